@@ -1,0 +1,2 @@
+export { baseUrl, chromiumPath, launchBrowser, newPage, screenshot } from './browser';
+export { apiSignIn, registerUser, signInWithForm, uniqueUser, type TestUser } from './users';

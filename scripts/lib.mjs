@@ -1,0 +1,91 @@
+// Helpers shared by the start and e2e scripts: web build freshness and the server process.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const appDir = path.join(root, 'app');
+
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json', '.env.local', 'babel.config.js'];
+const SKIP = new Set(['node_modules', '__snapshots__']);
+
+function newestMtime(target) {
+  if (!fs.existsSync(target)) return 0;
+  const stat = fs.statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = 0;
+  for (const entry of fs.readdirSync(target)) {
+    if (SKIP.has(entry)) continue;
+    newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  }
+  return newest;
+}
+
+/** True when the web build in `outDir` is missing or older than any app source. */
+export function webBuildIsStale(outDir, extraInputs = []) {
+  const index = path.join(outDir, 'index.html');
+  if (!fs.existsSync(index)) return true;
+  const built = fs.statSync(index).mtimeMs;
+  const inputs = [...SOURCES.map((s) => path.join(appDir, s)), ...extraInputs];
+  return inputs.some((input) => newestMtime(input) > built);
+}
+
+/** Builds the web app into `outDir` (relative to app/), with extra environment. */
+export function buildWeb(outDir, env = {}) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: appDir,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+}
+
+/**
+ * Starts the server as a child process and resolves once it logs that it listens.
+ * Resolves with { child, port, url, stop() }.
+ */
+export function startServer(env, { inherit = false, timeoutMs = 60000 } = {}) {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let buffer = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error('server did not start in time'));
+    }, timeoutMs);
+    const stop = () =>
+      new Promise((done) => {
+        if (child.exitCode !== null) return done();
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+        setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+      });
+    child.stdout.on('data', (chunk) => {
+      if (inherit) process.stdout.write(chunk);
+      buffer += chunk.toString();
+      let newline;
+      while ((newline = buffer.indexOf('\n')) >= 0) {
+        const line = buffer.slice(0, newline);
+        buffer = buffer.slice(newline + 1);
+        try {
+          const record = JSON.parse(line);
+          if (record.msg === 'server listening' && typeof record.port === 'number') {
+            clearTimeout(timer);
+            resolve({ child, port: record.port, url: record.url, stop });
+          }
+        } catch {
+          // not a JSON log line
+        }
+      }
+    });
+    child.stderr.on('data', (chunk) => process.stderr.write(chunk));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited early with code ${code}`));
+    });
+  });
+}
