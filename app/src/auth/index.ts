@@ -1,0 +1,1 @@
+export { AuthGate, type AuthGateProps } from './AuthGate';
