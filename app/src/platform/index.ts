@@ -1,3 +1,10 @@
 export { secureStore } from './secureStore';
 export type { SecureStore } from './SecureStore.types';
 export { TOKEN_KEY } from './tokenKey';
+export { share } from './share';
+export { setNavigationBarColor } from './navigationBar';
+export { relaunch } from './relaunch';
+export { clearCookies } from './cookies';
+export { appendFile } from './appendFile';
+export type { FileRecord, UploadableFile } from './FileRecord';
+export { DialogHost, showDialog, type DialogAnswer, type DialogButton, type DialogRequest } from './dialogs';
