@@ -48,7 +48,7 @@ export function DialogHost() {
   if (!dialog || hostId === undefined || hosts[0] !== hostId) return null;
   // The backdrop takes no presses and the back action is ignored: only a button closes it.
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={ignoreBack}>
+    <Modal testID="dialog" transparent visible animationType="fade" onRequestClose={ignoreBack}>
       <View style={styles.backdrop}>
         <DialogCard key={dialog.id} dialog={dialog} />
       </View>
