@@ -1,0 +1,31 @@
+import { runInAction } from 'mobx';
+import { unstable_batchedUpdates } from 'react-native';
+
+type UpdateRequest = () => void;
+
+let depth = 0;
+const held = new Set<UpdateRequest>();
+
+/** Carries out a re-render request now, or holds it until the running batch has returned. */
+export function requestUpdate(request: UpdateRequest): void {
+  if (depth > 0) held.add(request);
+  else request();
+}
+
+function flushHeld(): void {
+  if (held.size === 0) return;
+  const requests = [...held];
+  held.clear();
+  unstable_batchedUpdates(() => requests.forEach((request) => request()));
+}
+
+/** Runs `fn` at once; every re-render it causes is carried out together after it returns. */
+export function batchModel<T>(fn: () => T): T {
+  depth += 1;
+  try {
+    return runInAction(fn);
+  } finally {
+    depth -= 1;
+    if (depth === 0) flushHeld();
+  }
+}

@@ -1,0 +1,2 @@
+export { observer } from './observer';
+export { batchModel } from './batching';
