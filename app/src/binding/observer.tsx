@@ -2,7 +2,7 @@ import { Reaction } from 'mobx';
 import { memo, useLayoutEffect, useRef, useState, type FunctionComponent, type ReactNode } from 'react';
 import { requestUpdate } from './batching';
 
-type Render<P> = (props: P) => ReactNode;
+type Render<P> = FunctionComponent<P>;
 
 interface TrackedRender<P> {
   reaction: Reaction;
@@ -18,7 +18,7 @@ function createTrackedRender<P>(name: string, render: Render<P>, onChange: () =>
       let failure: { error: unknown } | null = null;
       reaction.track(() => {
         try {
-          output = render(props);
+          output = render(props) as ReactNode;
         } catch (error) {
           failure = { error };
         }
