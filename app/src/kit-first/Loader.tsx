@@ -1,0 +1,16 @@
+import { ActivityIndicator, type ActivityIndicatorProps, type ColorValue } from 'react-native';
+
+export interface LoaderProps extends Omit<ActivityIndicatorProps, 'size' | 'color'> {
+  /** Shows the spinner while set. */
+  loader?: boolean;
+  color?: ColorValue;
+  /** Accepted and not used: the spinner is always the large one. */
+  size?: unknown;
+}
+
+export const LOADER_COLOR = '#ee7933';
+
+export function Loader({ loader, color = LOADER_COLOR, size: _size, ...rest }: LoaderProps) {
+  if (!loader) return null;
+  return <ActivityIndicator {...rest} size="large" color={color} />;
+}

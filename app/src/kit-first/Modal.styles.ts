@@ -1,0 +1,38 @@
+import { sheet } from '../styles';
+
+const SIDES = { paddingTop: 10, paddingBottom: 10, paddingLeft: 20, paddingRight: 20 } as const;
+
+export const modalSheet = sheet({
+  root: { height: '100%', ...SIDES, flexDirection: 'row' },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, height: '100%', backgroundColor: 'rgba(0,0,0,0.5)' },
+  modal: {
+    flexShrink: 1,
+    backgroundColor: '#fff',
+    marginTop: 'auto',
+    marginBottom: 'auto',
+    marginLeft: 'auto',
+    marginRight: 'auto',
+    maxHeight: '95vh',
+    maxWidth: 776,
+    minWidth: 280,
+  },
+  cross: { position: 'absolute', top: 10, right: 10, zIndex: 5 },
+  title: { fontSize: 16, fontWeight: '600', flexShrink: 0, ...SIDES },
+  'title-padding': { paddingRight: 40 },
+  separator: { height: 1, backgroundColor: 'rgba(0,0,0,0.2)' },
+  main: { flexGrow: 0 },
+  content: { ...SIDES },
+  'content-padding': { paddingRight: 40 },
+  actions: { flexShrink: 0, flexDirection: 'row', justifyContent: 'flex-end', ...SIDES },
+  action: { marginLeft: 10 },
+  __viewportUnits: true,
+});
+
+/** The box's drop shadow. */
+export const modalShadow = {
+  shadowColor: '#000',
+  shadowOffset: { width: 0, height: 3 },
+  shadowRadius: 5,
+  shadowOpacity: 0.4,
+  elevation: 5,
+} as const;

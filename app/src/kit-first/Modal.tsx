@@ -1,0 +1,68 @@
+import { Children, isValidElement, type ReactNode } from 'react';
+import { Modal as NativeModal, Pressable, ScrollView, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { c, classStyles } from '../styles';
+import { observer } from './binding';
+import { Icon } from './Icon';
+import { modalShadow, modalSheet } from './Modal.styles';
+import { ModalActions } from './ModalActions';
+
+export interface ModalProps {
+  visible?: boolean;
+  /** One-line title at the top of the box. */
+  title?: string;
+  /** The wish to close: the dimmed area and the cross call it; with it the cross shows. */
+  onDismiss?: () => void;
+  onShow?: () => void;
+  /** The body; `Modal.Actions` children form the action area. */
+  children?: ReactNode;
+  /** Accepted and ignored: the dialog always fades over a transparent window. */
+  animationType?: unknown;
+  transparent?: unknown;
+}
+
+function splitChildren(children: ReactNode): { body: ReactNode[]; actions: ReactNode[] } {
+  const all = Children.toArray(children);
+  const isAction = (child: ReactNode) => isValidElement(child) && child.type === ModalActions;
+  return { body: all.filter((child) => !isAction(child)), actions: all.filter(isAction) };
+}
+
+function CloseCross({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable style={classStyles('cross', modalSheet)} onPress={onPress} accessibilityRole="button" accessibilityLabel="Close">
+      <Icon name="times" size={18} />
+    </Pressable>
+  );
+}
+
+function ModalView({ visible = false, title, onDismiss, onShow, children }: ModalProps) {
+  const { body, actions } = splitChildren(children);
+  const padding = { padding: onDismiss !== undefined };
+  const separator = classStyles('separator', modalSheet);
+  return (
+    <NativeModal visible={visible} transparent animationType="fade" onShow={onShow}>
+      <View style={classStyles('root', modalSheet)}>
+        <TouchableWithoutFeedback onPress={onDismiss} accessible={false}>
+          <View style={classStyles('overlay', modalSheet)} />
+        </TouchableWithoutFeedback>
+        <View style={[classStyles('modal', modalSheet), modalShadow]}>
+          {onDismiss === undefined ? null : <CloseCross onPress={onDismiss} />}
+          {title === undefined ? null : (
+            <>
+              <Text numberOfLines={1} style={classStyles(c('title', padding), modalSheet)}>
+                {title}
+              </Text>
+              <View style={separator} />
+            </>
+          )}
+          <ScrollView style={classStyles('main', modalSheet)}>
+            <View style={classStyles(c('content', padding), modalSheet)}>{body}</View>
+          </ScrollView>
+          <View style={separator} />
+          {actions}
+        </View>
+      </View>
+    </NativeModal>
+  );
+}
+
+export const Modal = Object.assign(observer(ModalView), { Actions: ModalActions });

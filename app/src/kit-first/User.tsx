@@ -1,0 +1,44 @@
+import { Image, Text, TouchableOpacity, View, type ColorValue, type ViewProps } from 'react-native';
+import { c, classStyles } from '../styles';
+import { observer } from './binding';
+import { Icon } from './Icon';
+import { userSheet } from './User.styles';
+
+export interface UserProps extends ViewProps {
+  name?: string;
+  /** Empty or absent shows the person icon. */
+  avatarUrl?: string;
+  variant?: 'top' | 'center';
+  size?: 'medium' | 'small';
+  /** "right" puts the avatar after the name. */
+  position?: 'left' | 'right';
+  onHandler?: () => void;
+  /** Colour of the person icon. */
+  color?: ColorValue;
+}
+
+const doNothing = () => undefined;
+
+function UserView(props: UserProps) {
+  const { name, avatarUrl, variant = 'top', size = 'medium', position = 'left', onHandler = doNothing } = props;
+  const { color = '#b7b7b7', style, ...rest } = props;
+  const styles = (classList: string) => classStyles(classList, userSheet);
+  return (
+    <View {...rest} style={[styles(c('root', position, variant)), style]}>
+      <View style={styles(c('avatarWrapper', position, variant))}>
+        <TouchableOpacity onPress={onHandler} accessibilityRole="imagebutton" accessibilityLabel={name}>
+          {avatarUrl ? (
+            <Image source={{ uri: avatarUrl }} style={styles(c('avatar', size, variant))} />
+          ) : (
+            <View style={styles('iconWrapper')}>
+              <Icon name="user" size={size === 'medium' ? 36 : 22} style={{ color }} />
+            </View>
+          )}
+        </TouchableOpacity>
+      </View>
+      <Text style={styles(c('name', variant))}>{name}</Text>
+    </View>
+  );
+}
+
+export const User = observer(UserView);

@@ -1,0 +1,7 @@
+import { library } from '@fortawesome/fontawesome-svg-core';
+import { faEllipsisH } from '@fortawesome/free-solid-svg-icons/faEllipsisH';
+import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
+import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
+
+// The glyphs the kit draws by name itself, so its own parts show whatever the app registers.
+library.add(faTimes, faUser, faEllipsisH);
