@@ -49,11 +49,3 @@ export const buttonSheet = sheet({
   'text-raised': { color: '#fff' },
 });
 
-/** The lift of a raised button. */
-export const raisedShadow = {
-  shadowColor: '#000',
-  shadowOffset: { width: 0, height: 3 },
-  shadowRadius: 5,
-  shadowOpacity: 0.4,
-  elevation: 3,
-} as const;

@@ -12,7 +12,8 @@ import {
 import { classStyles } from '../styles';
 import { observer } from './binding';
 import { iconColor, labelClasses, rootClasses, type ButtonColor, type ButtonLook, type ButtonVariant } from './buttonClasses';
-import { buttonSheet, raisedShadow } from './Button.styles';
+import { buttonSheet } from './Button.styles';
+import { dropShadow } from './dropShadow';
 import { Icon } from './Icon';
 
 const NO_BREAK_SPACE = '\u00A0';
@@ -41,7 +42,7 @@ function ButtonView({ variant = 'text', color = 'primary', disabled = false, com
   const { onPress, icon, iconType, iconSize, textColor, style, children, ...rest } = props;
   const look: ButtonLook = { variant, color, disabled, compact, square, vertical };
   const labelStyle = [classStyles(labelClasses(look), buttonSheet), textColor === undefined ? undefined : { color: textColor }];
-  const containerStyle = [classStyles(rootClasses(look), buttonSheet), variant === 'raised' ? raisedShadow : undefined, style];
+  const containerStyle = [classStyles(rootClasses(look), buttonSheet), variant === 'raised' ? dropShadow : undefined, style];
   const hasChildren = Children.count(children) > 0;
   const content = (
     <>

@@ -28,11 +28,3 @@ export const modalSheet = sheet({
   __viewportUnits: true,
 });
 
-/** The box's drop shadow. */
-export const modalShadow = {
-  shadowColor: '#000',
-  shadowOffset: { width: 0, height: 3 },
-  shadowRadius: 5,
-  shadowOpacity: 0.4,
-  elevation: 5,
-} as const;

@@ -2,8 +2,9 @@ import { Children, isValidElement, type ReactNode } from 'react';
 import { Modal as NativeModal, Pressable, ScrollView, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { c, classStyles } from '../styles';
 import { observer } from './binding';
+import { dropShadow } from './dropShadow';
 import { Icon } from './Icon';
-import { modalShadow, modalSheet } from './Modal.styles';
+import { modalSheet } from './Modal.styles';
 import { ModalActions } from './ModalActions';
 
 export interface ModalProps {
@@ -44,7 +45,7 @@ function ModalView({ visible = false, title, onDismiss, onShow, children }: Moda
         <TouchableWithoutFeedback onPress={onDismiss} accessible={false}>
           <View style={classStyles('overlay', modalSheet)} />
         </TouchableWithoutFeedback>
-        <View style={[classStyles('modal', modalSheet), modalShadow]}>
+        <View style={[classStyles('modal', modalSheet), dropShadow]}>
           {onDismiss === undefined ? null : <CloseCross onPress={onDismiss} />}
           {title === undefined ? null : (
             <>

@@ -1,11 +1,11 @@
 import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { View, type ViewProps } from 'react-native';
 import { classStyles } from '../styles';
 import { observer } from './binding';
 import { Button } from './Button';
 import { modalSheet } from './Modal.styles';
 
-export interface ModalActionsProps {
+export interface ModalActionsProps extends Omit<ViewProps, 'children'> {
   /** Own action elements, in place of the standard buttons. */
   children?: ReactNode;
   /** Shows a cancel button that calls it. */
@@ -16,11 +16,11 @@ export interface ModalActionsProps {
   onOkLabel?: string;
 }
 
-function ModalActionsView({ children, onDismiss, onOk, onDismissLabel = 'Cancel', onOkLabel = 'Ok' }: ModalActionsProps) {
+function ModalActionsView({ children, onDismiss, onOk, onDismissLabel = 'Cancel', onOkLabel = 'Ok', style, ...rest }: ModalActionsProps) {
   const actionStyle = classStyles('action', modalSheet);
   const own = Children.toArray(children);
   return (
-    <View style={classStyles('actions', modalSheet)}>
+    <View {...rest} style={[classStyles('actions', modalSheet), style]}>
       {own.length > 0
         ? own.map((child) => (isValidElement(child) ? cloneElement(child as ReactElement<{ style?: unknown }>, { style: actionStyle }) : child))
         : [
