@@ -1,8 +1,41 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import { observer, usePage } from '../binding';
+import { Loader } from '../kit-first';
+import { DialogHost } from '../platform';
+import { classStyles } from '../styles';
+import { AuthForm } from './AuthForm';
+import { authGateSheet } from './AuthGate.styles';
+import { checkStoredToken } from './storedTokenCheck';
+import type { FinishAction } from './UserRecord';
+
 export interface AuthGateProps {
   /** Signs the user in with the record the server returned. */
-  onFinish: (currentUser?: Record<string, unknown>) => void;
+  onFinish: FinishAction;
 }
 
-export function AuthGate(_props: AuthGateProps) {
-  return null;
+function AuthGateView({ onFinish }: AuthGateProps) {
+  const [busy] = usePage<boolean>('authLoader');
+  useEffect(() => {
+    void checkStoredToken(onFinish);
+    // Once per mount: a new gate (after a sign-out) checks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <View style={classStyles('root', authGateSheet)}>
+      {busy ? (
+        <View style={classStyles('loader', authGateSheet)}>
+          <Loader loader />
+        </View>
+      ) : null}
+      {/* Hidden, not unmounted, while a request runs: what was typed stays. */}
+      <View style={classStyles(busy ? 'form hidden' : 'form', authGateSheet)}>
+        <AuthForm onFinish={onFinish} />
+      </View>
+      <DialogHost />
+    </View>
+  );
 }
+
+/** The signed-out side: the stored-token check, then the sign-in and sign-up form. */
+export const AuthGate = observer(AuthGateView);

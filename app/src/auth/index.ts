@@ -1,1 +1,2 @@
 export { AuthGate, type AuthGateProps } from './AuthGate';
+export type { FinishAction, UserRecord } from './UserRecord';

@@ -1,0 +1,35 @@
+import { model } from '../binding';
+import { secureStore, TOKEN_KEY } from '../platform';
+import { httpClient } from '../services';
+import { AUTH_LOADER } from './authPaths';
+import { replyBody, type ServerReply } from './serverReply';
+import type { FinishAction, UserRecord } from './UserRecord';
+
+interface LoggedInReply extends ServerReply {
+  currentUser?: UserRecord;
+}
+
+/**
+ * Signs the user in at once when the token kept from an earlier run is still
+ * accepted. A refused token is removed; when the check itself fails (no
+ * network, a server error) the token is kept for the next start.
+ */
+export async function checkStoredToken(onFinish: FinishAction): Promise<void> {
+  model.set(AUTH_LOADER, true);
+  try {
+    const token = await secureStore.getItem(TOKEN_KEY);
+    // The token goes as it was stored, without a scheme word; none is sent when there is none.
+    const reply = await replyBody(httpClient.get<LoggedInReply>('/api/loggedIn', { headers: { Authorization: token } }));
+    if (reply.success === true) {
+      onFinish(reply.currentUser);
+    } else {
+      await secureStore.deleteItem(TOKEN_KEY);
+      model.set('_session.currentUser', {});
+      model.del('_session.loggedIn');
+    }
+  } catch (error) {
+    console.error('The stored sign-in could not be checked:', error);
+  } finally {
+    model.del(AUTH_LOADER);
+  }
+}

@@ -1,0 +1,17 @@
+import { sheet } from '../styles';
+
+export const addButtonSheet = sheet({
+  button: {
+    position: 'absolute',
+    zIndex: 10,
+    elevation: 10,
+    left: '50%',
+    marginLeft: -25,
+    bottom: 40,
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#ee7933',
+  },
+  icon: { color: '#fff', position: 'absolute', left: 10, top: 10 },
+});

@@ -1,0 +1,63 @@
+import { Component } from 'react';
+import { Dimensions, Platform, type EmitterSubscription, type ScaledSize } from 'react-native';
+import { Route, Routes } from 'react-router';
+import { orientationOf, type Orientation } from './orientation';
+import { RedirectOnce } from './RedirectOnce';
+import type { RouteEntry } from './RouteEntry';
+import { routerPattern } from './RouteEntry';
+import { RouteScreen } from './RouteScreen';
+import { SlideStack } from './SlideStack';
+
+export interface RouteRendererProps {
+  routes: readonly RouteEntry[];
+  /** Slides screens in from the side as the location changes. */
+  animate?: boolean;
+}
+
+interface RouteRendererState {
+  orientation: Orientation;
+}
+
+/** Shows the route that matches the location, and sends the first location to the journal. */
+export class RouteRenderer extends Component<RouteRendererProps, RouteRendererState> {
+  private dimensionsListener?: EmitterSubscription;
+
+  constructor(props: RouteRendererProps) {
+    super(props);
+    this.state = { orientation: orientationOf(Dimensions.get('screen')) };
+  }
+
+  override componentDidMount(): void {
+    if (Platform.OS === 'web') return;
+    this.dimensionsListener = Dimensions.addEventListener('change', this.onDimensionsChange);
+  }
+
+  override componentWillUnmount(): void {
+    this.dimensionsListener?.remove();
+  }
+
+  private onDimensionsChange = ({ screen }: { screen: ScaledSize }): void => {
+    const orientation = orientationOf(screen);
+    if (orientation !== this.state.orientation) this.setState({ orientation });
+  };
+
+  override render() {
+    const { routes, animate = false } = this.props;
+    const { orientation } = this.state;
+    const content = (
+      <>
+        <Routes>
+          {routes.map((entry) => (
+            <Route
+              key={entry.path}
+              path={routerPattern(entry)}
+              element={<RouteScreen entry={entry} orientation={orientation} />}
+            />
+          ))}
+        </Routes>
+        <RedirectOnce to="/journal" />
+      </>
+    );
+    return animate ? <SlideStack>{content}</SlideStack> : content;
+  }
+}

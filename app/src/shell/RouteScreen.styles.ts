@@ -1,0 +1,5 @@
+import { sheet } from '../styles';
+
+export const routeScreenSheet = sheet({
+  fill: { flex: 1 },
+});

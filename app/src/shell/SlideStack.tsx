@@ -1,0 +1,28 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Platform, useWindowDimensions } from 'react-native';
+import { useLocation } from 'react-router';
+import { routeScreenSheet } from './RouteScreen.styles';
+import { classStyles } from '../styles';
+
+const SLIDE_MS = 250;
+
+/** Slides its content in from the right each time the location changes (no swipe gestures). */
+export function SlideStack({ children }: { children?: ReactNode }) {
+  const { key } = useLocation();
+  const { width } = useWindowDimensions();
+  const offset = useRef(new Animated.Value(0)).current;
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    offset.setValue(width);
+    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [key, offset, width]);
+  return (
+    <Animated.View style={[classStyles('fill', routeScreenSheet), { transform: [{ translateX: offset }] }]}>
+      {children}
+    </Animated.View>
+  );
+}

@@ -1,0 +1,41 @@
+import { Text, View } from 'react-native';
+import { observer } from '../binding';
+import { Icon } from '../kit-first';
+import { classStyles } from '../styles';
+import { Link } from './Link';
+import { screenPathname } from './screenLocation';
+import { tabBarSheet } from './TabBar.styles';
+import { ACTIVE_TAB_COLOR, INACTIVE_TAB_COLOR, TAB_ITEMS, TAB_SEPARATOR, isTabActive, type TabItem } from './tabItems';
+
+export interface TabBarProps {
+  /** The attributes of the layout frame's content, through which the shown screen's location is known. */
+  props?: Readonly<Record<string, unknown>>;
+}
+
+function Tab({ item, active }: { item: TabItem; active: boolean }) {
+  const color = active ? ACTIVE_TAB_COLOR : INACTIVE_TAB_COLOR;
+  return (
+    <Link to={item.path} accessibilityLabel={item.title} aria-selected={active} style={classStyles('item', tabBarSheet)}>
+      <Icon icon={item.icon} style={{ color }} />
+      <Text style={[classStyles('title', tabBarSheet), { color }]}>{item.title}</Text>
+    </Link>
+  );
+}
+
+function TabBarView({ props }: TabBarProps) {
+  const currentPath = screenPathname(props);
+  return (
+    <View style={classStyles('bar', tabBarSheet)}>
+      {TAB_ITEMS.map((item) =>
+        item === TAB_SEPARATOR ? (
+          <View key={item} style={classStyles('separator', tabBarSheet)} />
+        ) : (
+          <Tab key={item.path} item={item} active={isTabActive(item.path, currentPath)} />
+        ),
+      )}
+    </View>
+  );
+}
+
+/** The four sections at the bottom, with a gap in the middle for the add button. */
+export const TabBar = observer(TabBarView);

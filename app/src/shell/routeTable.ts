@@ -1,0 +1,14 @@
+import { Feed } from '../screens/feed';
+import { Journal, JournalItem } from '../screens/journal';
+import { Progress } from '../screens/progress';
+import { Settings } from '../screens/settings';
+import type { RouteEntry } from './RouteEntry';
+
+/** The signed-in side's routes, in matching order; no two paths overlap. */
+export const ROUTE_TABLE: readonly RouteEntry[] = [
+  { path: '/progress', component: Progress, routes: [] },
+  { path: '/feed', component: Feed, routes: [] },
+  { path: '/settings', component: Settings, routes: [] },
+  { path: '/journal/:id', component: JournalItem, routes: [] },
+  { path: '/journal', exact: true, component: Journal, routes: [] },
+];

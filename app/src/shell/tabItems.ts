@@ -1,0 +1,34 @@
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import { faBookOpen } from '@fortawesome/free-solid-svg-icons/faBookOpen';
+import { faChartBar } from '@fortawesome/free-solid-svg-icons/faChartBar';
+import { faCommentAlt } from '@fortawesome/free-solid-svg-icons/faCommentAlt';
+import { faEllipsisH } from '@fortawesome/free-solid-svg-icons/faEllipsisH';
+
+export interface TabItem {
+  path: string;
+  title: string;
+  icon: IconDefinition;
+}
+
+/** The gap in the middle of the bar, under the floating add button. */
+export const TAB_SEPARATOR = 'separator';
+
+/** The bar's items, left to right. */
+export const TAB_ITEMS: readonly (TabItem | typeof TAB_SEPARATOR)[] = [
+  { path: '/journal', title: 'Journal', icon: faBookOpen },
+  { path: '/progress', title: 'Progress', icon: faChartBar },
+  TAB_SEPARATOR,
+  { path: '/feed', title: 'Feed', icon: faCommentAlt },
+  { path: '/settings', title: 'More', icon: faEllipsisH },
+];
+
+export const ACTIVE_TAB_COLOR = '#ee7933';
+export const INACTIVE_TAB_COLOR = '#9c9999';
+
+/**
+ * A tab is active when its path occurs anywhere in the current path, so
+ * "/journal" stays active on "/journal/<id>". Without a location none is.
+ */
+export function isTabActive(tabPath: string, currentPath: string | undefined): boolean {
+  return currentPath !== undefined && currentPath.includes(tabPath);
+}
