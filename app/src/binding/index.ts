@@ -1,2 +1,2 @@
 export { observer } from './observer';
-export { batchModel } from './batching';
+export { batchModel } from '../store';

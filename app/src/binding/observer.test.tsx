@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { observer } from './observer';
-import { batchModel } from './batching';
+import { batchModel } from '../store';
 
 function setup() {
   const data = observable({ a: 1, b: 1, show: true });

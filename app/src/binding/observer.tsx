@@ -1,6 +1,6 @@
 import { Reaction } from 'mobx';
 import { memo, useLayoutEffect, useRef, useState, type FunctionComponent, type ReactNode } from 'react';
-import { requestUpdate } from './batching';
+import { requestUpdate } from '../store';
 
 type Render<P> = FunctionComponent<P>;
 

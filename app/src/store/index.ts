@@ -1,0 +1,13 @@
+export { Model, createModel } from './Model';
+export { Query } from './Query';
+export { $root, resetRemote, closeConnection } from './root';
+export { attachModelClass, modelClassFor, type ModelClass } from './modelClasses';
+export { batchModel, requestUpdate } from './batching';
+export { configureChannel, isChannelConfigured, retryChannel, getConnection } from './remote/Channel';
+export type { ChannelOptions } from './remote/channelUrl';
+export type { TokenSource } from './remote/SocketAdapter';
+export type { QueryExpression } from './remote/queries';
+export { promised, type Completion } from './promised';
+export { deepCopy } from './values';
+export { splitPath, joinPath, isLocalName } from './paths';
+export { tree as rawTree } from './tree';

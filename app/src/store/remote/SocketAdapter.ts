@@ -1,0 +1,106 @@
+import ReconnectingWebSocket, { type Options } from 'reconnecting-websocket';
+
+export type TokenSource = () => Promise<string | null | undefined>;
+
+interface SocketEvents {
+  onopen: ((event?: unknown) => void) | null;
+  onclose: ((reason?: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((error: unknown) => void) | null;
+}
+
+const CONNECTING = 0;
+const OPEN = 1;
+const CLOSED = 3;
+export const AUTH_REJECTED_CODE = 4401;
+
+/**
+ * Sits between the reconnecting socket and the document connection. On every (re)connect
+ * it first sends the sign-in token and waits for the server's answer; only then does the
+ * document connection see the socket as open. A rejected token stops reconnecting until
+ * `restart` is called (a new token).
+ */
+export class SocketAdapter implements SocketEvents {
+  onopen: SocketEvents['onopen'] = null;
+  onclose: SocketEvents['onclose'] = null;
+  onmessage: SocketEvents['onmessage'] = null;
+  onerror: SocketEvents['onerror'] = null;
+  readyState = CONNECTING;
+  /** True once the server refused the token; cleared by `restart`. */
+  rejected = false;
+  private readonly socket: ReconnectingWebSocket;
+  private authorized = false;
+  private closing = false;
+
+  constructor(url: string, private readonly getToken: TokenSource, options: Options) {
+    this.socket = new ReconnectingWebSocket(url, [], { ...options, maxEnqueuedMessages: 0 });
+    this.socket.onopen = () => void this.authorize();
+    this.socket.onmessage = (event) => this.receive(event.data);
+    this.socket.onclose = (event) => this.closed(event.code);
+    this.socket.onerror = (event) => this.onerror?.(event);
+  }
+
+  send(data: string): void {
+    if (this.authorized) this.socket.send(data);
+  }
+
+  close(): void {
+    this.closing = true;
+    this.socket.close();
+  }
+
+  restart(): void {
+    this.rejected = false;
+    this.closing = false;
+    this.socket.reconnect();
+  }
+
+  private async authorize(): Promise<void> {
+    this.authorized = false;
+    let token: string | null | undefined;
+    try {
+      token = await this.getToken();
+    } catch (error) {
+      console.warn('Could not read the sign-in token', error);
+    }
+    if (!token) return this.reject();
+    this.socket.send(JSON.stringify({ a: 'auth', token }));
+  }
+
+  private receive(data: unknown): void {
+    if (this.authorized) return this.onmessage?.({ data });
+    const answer = parseAuthAnswer(data);
+    if (!answer) return;
+    if (!answer.ok) return this.reject();
+    this.authorized = true;
+    this.readyState = OPEN;
+    this.onopen?.();
+  }
+
+  private reject(): void {
+    this.rejected = true;
+    this.socket.close(AUTH_REJECTED_CODE);
+  }
+
+  private closed(code: number | undefined): void {
+    const wasOpen = this.authorized;
+    this.authorized = false;
+    if (code === AUTH_REJECTED_CODE) {
+      this.rejected = true;
+      this.socket.close();
+    }
+    const final = this.rejected || this.closing;
+    this.readyState = final ? CLOSED : CONNECTING;
+    if (wasOpen) this.onclose?.(this.closing ? 'closed' : this.rejected ? 'stopped' : 'disconnected');
+  }
+}
+
+function parseAuthAnswer(data: unknown): { ok: boolean } | undefined {
+  if (typeof data !== 'string') return undefined;
+  try {
+    const message = JSON.parse(data) as { a?: unknown; ok?: unknown };
+    return message.a === 'auth' ? { ok: message.ok === true } : undefined;
+  } catch {
+    return undefined;
+  }
+}

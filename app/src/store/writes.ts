@@ -1,0 +1,117 @@
+import { runInAction } from 'mobx';
+import { isIndex, isLocalName, type Segments } from './paths';
+import { deleteAt, readAt, writeAt } from './tree';
+import { deepCopy, deepEqual, isPlainRecord } from './values';
+import { json0Diff, type Json0Path } from './json0Diff';
+import { docFor, engineDone, type Done } from './remote/docs';
+
+export type Write =
+  | { kind: 'set'; value: unknown }
+  | { kind: 'setDiff'; value: unknown }
+  | { kind: 'setEach'; values: Record<string, unknown> }
+  | { kind: 'del' }
+  | { kind: 'push'; value: unknown };
+
+/** Carries out a write at an already resolved path: in the tree, or as an op on the document. */
+export function applyWrite(segments: Segments, write: Write, done: Done): void {
+  if (isLocalName(segments[0])) {
+    runInAction(() => writeLocal(segments, write));
+    return done(null);
+  }
+  if (segments.length < 2) return done(new Error(`Cannot write a whole collection: ${segments.join('.')}`));
+  writeRemote(segments, write, done);
+}
+
+function writeLocal(segments: Segments, write: Write): void {
+  switch (write.kind) {
+    case 'set':
+      return write.value === undefined ? deleteAt(segments) : writeAt(segments, write.value);
+    case 'setDiff':
+      if (!deepEqual(readAt(segments), write.value)) writeAt(segments, write.value);
+      return;
+    case 'setEach':
+      for (const [key, value] of Object.entries(write.values)) writeAt([...segments, key], value);
+      return;
+    case 'del':
+      return deleteAt(segments);
+    case 'push': {
+      const list = readAt(segments);
+      if (Array.isArray(list)) list.push(write.value);
+      else writeAt(segments, [write.value]);
+    }
+  }
+}
+
+/** The value a write leaves at its path, from the value before it. */
+function nextValue(before: unknown, write: Write): unknown {
+  switch (write.kind) {
+    case 'set':
+    case 'setDiff':
+      return deepCopy(write.value);
+    case 'setEach':
+      return { ...(isPlainRecord(before) ? before : {}), ...deepCopy(write.values) };
+    case 'del':
+      return undefined;
+    case 'push':
+      return [...(Array.isArray(before) ? before : []), deepCopy(write.value)];
+  }
+}
+
+function readIn(data: unknown, path: Segments): unknown {
+  let current = data;
+  for (const segment of path) {
+    if (current === null || typeof current !== 'object') return undefined;
+    current = (current as Record<string, unknown>)[segment];
+  }
+  return current;
+}
+
+/** json0 paths use numbers for list positions. */
+function json0Path(data: unknown, path: Segments): Json0Path {
+  let current = data;
+  return path.map((segment) => {
+    const inList = Array.isArray(current) && isIndex(segment);
+    current = current && typeof current === 'object' ? (current as Record<string, unknown>)[segment] : undefined;
+    return inList ? Number(segment) : segment;
+  });
+}
+
+/** The index of the first record missing on the way to the path's parent, or -1. */
+function firstMissingParent(data: unknown, path: Segments): number {
+  for (let index = 0; index < path.length - 1; index += 1) {
+    const value = readIn(data, path.slice(0, index + 1));
+    if (value === null || typeof value !== 'object') return index;
+  }
+  return -1;
+}
+
+function placeAt(path: Segments, value: unknown): unknown {
+  return path.reduceRight<unknown>((inner, segment) => ({ [segment]: inner }), value);
+}
+
+function writeRemote(segments: Segments, write: Write, done: Done): void {
+  const [collection, id, ...path] = segments;
+  const doc = docFor(collection, id);
+  if (doc.type === null) {
+    const value = nextValue(undefined, write);
+    if (value === undefined) return done(null);
+    const data = path.length === 0 ? value : { id, ...(placeAt(path, value) as object) };
+    return doc.create(data, engineDone(done));
+  }
+  if (path.length === 0 && write.kind === 'del') return doc.del({}, engineDone(done));
+  const missing = firstMissingParent(doc.data, path);
+  if (missing >= 0) {
+    const value = nextValue(undefined, write);
+    if (value === undefined) return done(null);
+    const lifted = path.slice(0, missing + 1);
+    const op = { p: json0Path(doc.data, lifted), oi: placeAt(path.slice(missing + 1), value) };
+    return doc.submitOp([op], {}, engineDone(done));
+  }
+  const before = readIn(doc.data, path);
+  const after = nextValue(deepCopy(before), write);
+  const jsonPath = json0Path(doc.data, path);
+  const parent = readIn(doc.data, path.slice(0, -1));
+  const ops = json0Diff(jsonPath, before, after, Array.isArray(parent));
+  if (ops.length === 0) return done(null);
+  doc.submitOp(ops, {}, engineDone(done));
+}
