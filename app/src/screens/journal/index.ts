@@ -1,0 +1,7 @@
+export function Journal() {
+  return null;
+}
+
+export function JournalItem() {
+  return null;
+}
