@@ -1,0 +1,34 @@
+import type { Query, QueryExpression } from '../../store';
+import type { ItemContext, SubscriptionItem } from './SubscriptionItem';
+
+/** The binding's slot shows the documents of a live query. */
+export class QueryItem implements SubscriptionItem {
+  readonly immediate = false;
+  private readonly query: Query;
+  private subscribed = false;
+
+  constructor(private readonly context: ItemContext, collection: string, expression: unknown) {
+    this.query = context.hooks.root.query(collection, (expression ?? {}) as QueryExpression);
+  }
+
+  async init(): Promise<void> {
+    this.subscribed = true;
+    await this.query.subscribeAsync();
+  }
+
+  cancel(): void {}
+
+  refModel(): void {
+    this.query.ref(this.context.hooks.path(this.context.bindingId));
+  }
+
+  unrefModel(): void {
+    this.context.hooks.removeRef(this.context.bindingId);
+  }
+
+  destroy(): void {
+    if (!this.subscribed) return;
+    this.subscribed = false;
+    this.query.unsubscribe(() => undefined);
+  }
+}
