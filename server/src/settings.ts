@@ -1,0 +1,92 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Everything the server can be told from outside, read once at start. */
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  publicUrl: string | undefined;
+  allowedOrigins: string[];
+  staticDir: string;
+  maxFileBytes: number;
+  maxFiles: number;
+  sessionIdleMs: number;
+  sessionMaxMs: number;
+  rateLimit: RateLimitSettings;
+  logLevel: string;
+  /** Reserved for the Postgres adapter; the server refuses to start with it until that exists. */
+  databaseUrl: string | undefined;
+  /** Reserved for pub/sub between several processes. */
+  redisUrl: string | undefined;
+}
+
+export interface RateLimitSettings {
+  enabled: boolean;
+  windowMs: number;
+  perAddress: number;
+  perEmail: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const defaultStaticDir = path.resolve(serverRoot, '..', 'app', 'dist');
+
+export function readSettings(env: Env = process.env): Settings {
+  return {
+    port: readInteger(env, 'PORT', 3000, 0),
+    host: env.HOST || '0.0.0.0',
+    dataDir: path.resolve(env.DATA_DIR || './data'),
+    publicUrl: readOrigin(env, 'PUBLIC_URL'),
+    allowedOrigins: readList(env.ALLOWED_ORIGINS),
+    staticDir: path.resolve(env.STATIC_DIR || defaultStaticDir),
+    maxFileBytes: readInteger(env, 'MAX_FILE_BYTES', 10 * 1024 * 1024, 1),
+    maxFiles: readInteger(env, 'MAX_FILES', 10, 1),
+    sessionIdleMs: readInteger(env, 'SESSION_IDLE_DAYS', 30, 1) * DAY_MS,
+    sessionMaxMs: readInteger(env, 'SESSION_MAX_DAYS', 90, 1) * DAY_MS,
+    rateLimit: {
+      enabled: !isTrue(env.RATE_LIMIT_DISABLED),
+      windowMs: readInteger(env, 'RATE_LIMIT_WINDOW_SECONDS', 15 * 60, 1) * 1000,
+      perAddress: readInteger(env, 'RATE_LIMIT_PER_ADDRESS', 100, 1),
+      perEmail: readInteger(env, 'RATE_LIMIT_PER_EMAIL', 10, 1),
+    },
+    logLevel: env.LOG_LEVEL || 'info',
+    databaseUrl: env.DATABASE_URL || undefined,
+    redisUrl: env.REDIS_URL || undefined,
+  };
+}
+
+function readInteger(env: Env, name: string, fallback: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+function readOrigin(env: Env, name: string): string | undefined {
+  const raw = env[name];
+  if (!raw) return undefined;
+  try {
+    return new URL(raw).origin;
+  } catch {
+    throw new Error(`${name} must be an absolute address such as https://example.org`);
+  }
+}
+
+function readList(raw: string | undefined): string[] {
+  if (!raw) return [];
+  return raw
+    .split(',')
+    .map((item) => item.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+}
+
+function isTrue(raw: string | undefined): boolean {
+  return raw !== undefined && ['1', 'true', 'yes'].includes(raw.toLowerCase());
+}

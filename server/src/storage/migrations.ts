@@ -1,0 +1,56 @@
+/**
+ * Schema steps, applied in order; the position of a step is its schema version. Never edit
+ * a released step: append a new one.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE snapshots (
+    collection TEXT NOT NULL,
+    doc_id TEXT NOT NULL,
+    version INTEGER NOT NULL,
+    doc_type TEXT,
+    data TEXT,
+    meta TEXT,
+    PRIMARY KEY (collection, doc_id)
+  );
+  CREATE TABLE ops (
+    collection TEXT NOT NULL,
+    doc_id TEXT NOT NULL,
+    version INTEGER NOT NULL,
+    op TEXT NOT NULL,
+    PRIMARY KEY (collection, doc_id, version)
+  );
+  CREATE INDEX snapshots_user_created ON snapshots (
+    collection, json_extract(data, '$.userId'), json_extract(data, '$.createdAt')
+  );
+  CREATE INDEX snapshots_user_type ON snapshots (
+    collection, json_extract(data, '$.userId'), json_extract(data, '$.type')
+  );
+  CREATE TABLE doc_owners (
+    collection TEXT NOT NULL,
+    doc_id TEXT NOT NULL,
+    owner_id TEXT NOT NULL,
+    PRIMARY KEY (collection, doc_id)
+  );
+  CREATE TABLE accounts (
+    id TEXT PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    last_used_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_account ON sessions (account_id);
+  CREATE TABLE files (
+    id TEXT PRIMARY KEY,
+    owner_id TEXT NOT NULL,
+    content_type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
+];
