@@ -24,7 +24,7 @@ function AuthGateView({ onFinish }: AuthGateProps) {
   return (
     <View style={classStyles('root', authGateSheet)}>
       {busy ? (
-        <View style={classStyles('loader', authGateSheet)}>
+        <View accessible role="progressbar" aria-label="Loading" style={classStyles('loader', authGateSheet)}>
           <Loader loader />
         </View>
       ) : null}

@@ -22,7 +22,7 @@ function LayoutView({ children }: LayoutProps) {
         <Text style={classStyles('title', layoutSheet)}>Tevarin</Text>
       </View>
       {loading ? (
-        <View style={classStyles('loader', layoutSheet)}>
+        <View accessible role="progressbar" aria-label="Loading" style={classStyles('loader', layoutSheet)}>
           <Loader loader />
         </View>
       ) : null}

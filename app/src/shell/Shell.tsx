@@ -1,20 +1,16 @@
 import { Component, useState } from 'react';
-import { model, subDoc, subLocal, subscribe } from '../binding';
+import { model, subDoc, subLocal, subscribe, type SubscribedProps } from '../binding';
 import { DialogHost } from '../platform';
 import { RouteRenderer } from './RouteRenderer';
 import { Router } from './Router';
 import { ROUTE_TABLE } from './routeTable';
 import { UrlEvents } from './UrlEvents';
 
-interface ShellViewProps {
-  scope: { userId?: string };
-}
-
-class ShellView extends Component<ShellViewProps> {
-  constructor(props: ShellViewProps) {
+class ShellView extends Component<SubscribedProps> {
+  constructor(props: SubscribedProps) {
     super(props);
     // Reads and writes of _session.user reach the signed-in user's document.
-    model.ref('_session.user', `users.${props.scope.userId}`);
+    model.ref('_session.user', `users.${String(props.scope.userId)}`);
   }
 
   override render() {

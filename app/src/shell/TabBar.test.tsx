@@ -14,9 +14,13 @@ function activeOnly(title?: string): Record<string, string> {
   return Object.fromEntries(TITLES.map((each) => [each, each === title ? ACTIVE_TAB_COLOR : INACTIVE_TAB_COLOR]));
 }
 
+function ShownScreen(_: { location: { pathname: string } }) {
+  return null;
+}
+
 // The layout frame hands the bar the attributes of its content: a container holding the screen.
 function contentWithScreenAt(pathname: string) {
-  return { children: <View {...{ location: { pathname } }} /> };
+  return { children: <ShownScreen location={{ pathname }} /> };
 }
 
 describe('which tab is active', () => {
