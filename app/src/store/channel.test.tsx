@@ -1,0 +1,179 @@
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import WebSocket from 'ws';
+import { observer } from '../binding';
+import { $root, configureChannel, resetRemote, retryChannel } from './index';
+import { startTestChannelServer, type TestChannelServer } from './remote/TestChannelServer';
+
+let server: TestChannelServer;
+let token = 'good-token';
+
+async function until(check: () => boolean, what: string, ms = 4000): Promise<void> {
+  const start = Date.now();
+  while (!check()) {
+    if (Date.now() - start > ms) throw new Error(`Timed out waiting for ${what}`);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+}
+
+function otherConnection() {
+  const connection = server.backend.connect() as unknown as {
+    get(collection: string, id: string): {
+      data: Record<string, unknown>;
+      create(data: object, cb: (error?: unknown) => void): void;
+      fetch(cb: (error?: unknown) => void): void;
+      subscribe(cb: (error?: unknown) => void): void;
+      submitOp(op: object[], options: object, cb: (error?: unknown) => void): void;
+    };
+  };
+  const call = (run: (cb: (error?: unknown) => void) => void) =>
+    new Promise<void>((resolve, reject) => run((error) => (error ? reject(error) : resolve())));
+  return {
+    async create(collection: string, id: string, data: object) {
+      await call((cb) => connection.get(collection, id).create(data, cb));
+    },
+    async submit(collection: string, id: string, op: object[]) {
+      const doc = connection.get(collection, id);
+      await call((cb) => doc.fetch(cb));
+      await call((cb) => doc.submitOp(op, {}, cb));
+    },
+    async read(collection: string, id: string) {
+      const doc = connection.get(collection, id);
+      await call((cb) => doc.fetch(cb));
+      return doc.data;
+    },
+    doc: (collection: string, id: string) => connection.get(collection, id),
+    call,
+  };
+}
+
+beforeAll(async () => {
+  server = await startTestChannelServer(['good-token']);
+});
+
+beforeEach(() => {
+  token = 'good-token';
+  configureChannel({
+    options: {
+      base: '/channel',
+      reconnect: true,
+      browserChannelOnly: false,
+      srvProtocol: 'http:',
+      srvHost: '127.0.0.1',
+      srvPort: server.port,
+      srvSecurePort: server.port,
+      timeout: 1000,
+      timeoutIncrement: 100,
+    },
+    getToken: async () => token,
+    WebSocket,
+  });
+});
+
+afterEach(() => resetRemote());
+afterAll(() => server.close());
+
+describe('the root model over the channel', () => {
+  it('sees a document added by another connection in a live query', async () => {
+    const query = $root.query('snaps', { userId: 'u1' });
+    await act(() => query.subscribeAsync());
+    expect(query.getIds()).toEqual([]);
+    await otherConnection().create('snaps', 's1', { id: 's1', userId: 'u1', title: 'Lunch' });
+    await until(() => query.getIds().includes('s1'), 'the new snap');
+    expect($root.get('snaps.s1.title')).toBe('Lunch');
+    await act(() => query.unsubscribeAsync());
+    expect($root.get('snaps.s1')).toBeUndefined();
+  });
+
+  it('re-renders only the reader of the field that another connection changed', async () => {
+    const other = otherConnection();
+    await other.create('snaps', 's2', { id: 's2', title: 'Soup', likes: [] });
+    await act(() => $root.subscribeAsync('snaps.s2'));
+    const renders: string[] = [];
+    const Field = observer(function Field({ name }: { name: string }) {
+      renders.push(name);
+      return <Text>{JSON.stringify($root.get(`snaps.s2.${name}`))}</Text>;
+    });
+    const screen = await render(
+      <>
+        <Field name="title" />
+        <Field name="likes" />
+      </>,
+    );
+    renders.length = 0;
+    await other.submit('snaps', 's2', [{ p: ['title'], od: 'Soup', oi: 'Salad' }]);
+    await until(() => screen.queryByText('"Salad"') !== null, 'the new title');
+    expect(renders).toEqual(['title']);
+    await screen.unmount();
+  });
+
+  it('keeps both entries when two connections push to one list at once', async () => {
+    const other = otherConnection();
+    await other.create('snaps', 's3', { id: 's3', likes: [] });
+    await act(() => $root.subscribeAsync('snaps.s3'));
+    const theirs = other.doc('snaps', 's3');
+    await other.call((cb) => theirs.fetch(cb));
+    const mine = $root.pushAsync('snaps.s3.likes', 'me');
+    const their = other.call((cb) => theirs.submitOp([{ p: ['likes', 0], li: 'them' }], {}, cb));
+    await act(() => Promise.all([mine, their]).then(() => undefined));
+    await until(() => ($root.get<string[]>('snaps.s3.likes') ?? []).length === 2, 'both likes');
+    const stored = (await other.read('snaps', 's3')).likes as string[];
+    expect([...stored].sort()).toEqual(['me', 'them']);
+    expect([...$root.getDeepCopy<string[]>('snaps.s3.likes')].sort()).toEqual(['me', 'them']);
+  });
+
+  it('turns a list set into item changes, so a like made elsewhere meanwhile is kept', async () => {
+    const other = otherConnection();
+    await other.create('snaps', 's4', { id: 's4', likes: ['a'] });
+    await act(() => $root.subscribeAsync('snaps.s4'));
+    const theirs = other.doc('snaps', 's4');
+    await other.call((cb) => theirs.fetch(cb));
+    const mine = $root.setAsync('snaps.s4.likes', ['a', 'me']);
+    const their = other.call((cb) => theirs.submitOp([{ p: ['likes', 1], li: 'them' }], {}, cb));
+    await act(() => Promise.all([mine, their]).then(() => undefined));
+    const stored = (await other.read('snaps', 's4')).likes as string[];
+    expect([...stored].sort()).toEqual(['a', 'me', 'them']);
+  });
+
+  it('sends a write made while the server is down once it is back', async () => {
+    const id = $root.add('actions', { title: 'Run' });
+    await until(() => $root.get(`actions.${id}.title`) === 'Run', 'the optimistic copy', 1000);
+    const other = otherConnection();
+    await act(() => $root.subscribeAsync(`actions.${id}`));
+    await server.pause();
+    $root.set(`actions.${id}.title`, 'Walk');
+    expect($root.get(`actions.${id}.title`)).toBe('Walk');
+    await server.resume();
+    let stored: Record<string, unknown> = {};
+    for (let attempt = 0; attempt < 80 && stored.title !== 'Walk'; attempt += 1) {
+      stored = await other.read('actions', id);
+      if (stored.title !== 'Walk') await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    }
+    expect(stored.title).toBe('Walk');
+  }, 12000);
+
+  it('drops every remote document from the tree at reset, and keeps local areas', async () => {
+    await otherConnection().create('usersList', 'u9', { id: 'u9', firstName: 'Ann' });
+    await act(() => $root.fetchAsync('usersList.u9'));
+    $root.set('_session.keep', 1);
+    expect($root.get('usersList.u9.firstName')).toBe('Ann');
+    resetRemote();
+    expect($root.get('usersList')).toBeUndefined();
+    expect($root.get('_session.keep')).toBe(1);
+  });
+
+  it('holds the document connection back while the token is refused, until a retry with a new one', async () => {
+    await otherConnection().create('usersList', 'u10', { id: 'u10', firstName: 'Bo' });
+    token = 'stolen';
+    let settled = false;
+    $root.fetch('usersList.u10', () => {
+      settled = true;
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    expect(settled).toBe(false);
+    token = 'good-token';
+    retryChannel();
+    await until(() => settled, 'the fetch after the retry');
+    expect($root.get('usersList.u10.firstName')).toBe('Bo');
+  });
+});
