@@ -1,0 +1,55 @@
+import { sheet } from '../styles';
+
+const PRIMARY = '#ff9800';
+const SECONDARY = '#e10050';
+const ACCENT = '#3ecf8e';
+const DISABLED = '#ccc';
+
+export const buttonSheet = sheet({
+  root: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 4,
+    minHeight: 36,
+    minWidth: 64,
+    paddingTop: 5,
+    paddingBottom: 5,
+    paddingLeft: 20,
+    paddingRight: 20,
+  },
+  'root-s': { minHeight: 28, paddingTop: 3, paddingBottom: 3, paddingLeft: 10, paddingRight: 10 },
+  'root-xs': { minHeight: 24, paddingTop: 0, paddingBottom: 0, paddingLeft: 5, paddingRight: 5 },
+  'root-vertical': { flexDirection: 'column' },
+  'root-compact': { paddingLeft: 10, paddingRight: 10, minWidth: 36 },
+  'root-square': { paddingLeft: 5, paddingRight: 5, minWidth: 36 },
+  'root-bleed': { paddingTop: 10, paddingBottom: 10, marginTop: -10, marginBottom: -10, minHeight: 0 },
+  'root-outlined': { borderWidth: 2 },
+  'root-outlined-primary': { borderColor: PRIMARY },
+  'root-outlined-secondary': { borderColor: SECONDARY },
+  'root-outlined-accent': { borderColor: ACCENT },
+  'root-outlined-disabled': { borderColor: DISABLED },
+  'root-flat-primary': { backgroundColor: PRIMARY },
+  'root-flat-secondary': { backgroundColor: SECONDARY },
+  'root-flat-accent': { backgroundColor: ACCENT },
+  'root-flat-disabled': { backgroundColor: DISABLED },
+  'root-raised-primary': { backgroundColor: PRIMARY },
+  'root-raised-secondary': { backgroundColor: SECONDARY },
+  'root-raised-accent': { backgroundColor: ACCENT },
+  'root-raised-disabled': { backgroundColor: DISABLED },
+  text: { letterSpacing: 1 },
+  'text-s': { fontSize: 12, lineHeight: 14.4 },
+  'text-xs': { fontSize: 10, lineHeight: 12 },
+  'text-text-primary': { color: PRIMARY },
+  'text-text-secondary': { color: SECONDARY },
+  'text-text-accent': { color: ACCENT },
+  'text-text-disabled': { color: DISABLED },
+  'text-text-unimportant': { color: undefined },
+  'text-outlined-primary': { color: PRIMARY },
+  'text-outlined-secondary': { color: SECONDARY },
+  'text-outlined-accent': { color: ACCENT },
+  'text-outlined-disabled': { color: DISABLED },
+  'text-outlined-unimportant': { color: undefined },
+  'text-flat': { color: '#fff' },
+  'text-raised': { color: '#fff' },
+});

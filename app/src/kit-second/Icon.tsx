@@ -1,0 +1,37 @@
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import { FontAwesomeIcon, type Props as IconSetProps } from '@fortawesome/react-native-fontawesome';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { observer } from './binding';
+import { lookUpIcon } from './iconLookup';
+import { iconSide } from './iconSize';
+import './kitIcons';
+
+export interface IconProps extends Omit<IconSetProps, 'icon' | 'size' | 'color' | 'style'> {
+  /** Plain glyph name: "times", "star", "arrow-left". */
+  name?: string;
+  /** Icon family ("solid", "brands", "regular", or a prefix); with it the name is looked up in that family. */
+  type?: string;
+  /** Side in pixels, or a size name ("xs" … "xxl"); "m" by default. */
+  size?: number | string;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  /** A ready icon definition; it wins over `name`. */
+  icon?: IconDefinition;
+}
+
+function IconView({ name, type, size = 'm', color, style, icon, ...rest }: IconProps) {
+  const definition = icon ?? (name === undefined ? undefined : lookUpIcon(name, type));
+  if (!definition) return null;
+  const side = iconSide(size);
+  return (
+    <FontAwesomeIcon
+      icon={definition}
+      {...(side === undefined ? {} : { size: side })}
+      style={style as IconSetProps['style']}
+      {...(color === undefined ? {} : { color })}
+      {...rest}
+    />
+  );
+}
+
+export const Icon = observer(IconView);

@@ -1,0 +1,12 @@
+export { c, cPrefix } from '../styles';
+export { colors, colorNamed } from './colors';
+export type { ColorName } from './colors';
+export { Icon } from './Icon';
+export type { IconProps } from './Icon';
+export type { IconSizeName } from './iconSize';
+export { Button } from './Button';
+export type { ButtonProps } from './Button';
+export type { ButtonColor, ButtonSize, ButtonVariant } from './buttonLook';
+export { TextInput } from './TextInput';
+export type { TextInputColor, TextInputProps, TextInputSize, TextInputVariant } from './TextInput';
+export type { Focusable, FocusHolder } from './focusChain';
