@@ -1,2 +1,2 @@
 // The kit's one link to the binding layer.
-export { observer } from '../binding';
+export { observer, subscribe, useModel, type SubscribedProps } from '../binding';

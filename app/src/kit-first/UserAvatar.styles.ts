@@ -1,0 +1,5 @@
+import { sheet } from '../styles';
+
+export const userAvatarSheet = sheet({
+  root: { justifyContent: 'center', alignItems: 'center' },
+});

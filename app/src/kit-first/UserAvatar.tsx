@@ -1,0 +1,25 @@
+import { Image, View, type ViewProps } from 'react-native';
+import { classStyles } from '../styles';
+import { avatarSide, type AvatarSizeName } from './avatarSize';
+import { observer } from './binding';
+import { SecondKitIcon } from './secondKit';
+import { userAvatarSheet } from './UserAvatar.styles';
+
+export interface UserAvatarProps extends ViewProps {
+  /** Picture address; without it the person icon shows. */
+  src?: string;
+  size?: AvatarSizeName;
+}
+
+/** A square picture, or the person icon, of a named size. */
+function UserAvatarView({ src, size = 'm', style, ...rest }: UserAvatarProps) {
+  const side = avatarSide(size);
+  const box = { width: side, height: side };
+  return (
+    <View {...rest} style={[classStyles('root', userAvatarSheet), box, style]}>
+      {src ? <Image source={{ uri: src }} style={box} /> : <SecondKitIcon name="user" size={size} color="#cccccc" />}
+    </View>
+  );
+}
+
+export const UserAvatar = observer(UserAvatarView);
