@@ -3,3 +3,17 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 require('react-native-gesture-handler/jestSetup');
+
+// d3 packages ship only ES modules (.mjs), which the preset leaves untransformed; load their UMD builds instead.
+const mockD3Build = (name: string): unknown =>
+  jest.requireActual(require('path').resolve(__dirname, '../../node_modules', name, 'dist', `${name}.js`));
+jest.mock('internmap', () => mockD3Build('internmap'));
+jest.mock('d3-array', () => mockD3Build('d3-array'));
+jest.mock('d3-color', () => mockD3Build('d3-color'));
+jest.mock('d3-format', () => mockD3Build('d3-format'));
+jest.mock('d3-interpolate', () => mockD3Build('d3-interpolate'));
+jest.mock('d3-path', () => mockD3Build('d3-path'));
+jest.mock('d3-scale', () => mockD3Build('d3-scale'));
+jest.mock('d3-shape', () => mockD3Build('d3-shape'));
+jest.mock('d3-time', () => mockD3Build('d3-time'));
+jest.mock('d3-time-format', () => mockD3Build('d3-time-format'));

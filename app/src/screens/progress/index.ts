@@ -1,3 +1,3 @@
-export function Progress() {
-  return null;
-}
+export { Progress } from './Progress';
+export { ProgressPanel } from './ProgressPanel';
+export { BreakfastTimeChart } from './BreakfastTimeChart';

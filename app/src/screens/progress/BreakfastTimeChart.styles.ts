@@ -1,0 +1,20 @@
+import { sheet } from '../../styles';
+
+export const breakfastTimeChartSheet = sheet({
+  row: { height: 150, flexDirection: 'row' },
+  plot: { flex: 1, marginLeft: 10 },
+  axis: { width: 50, height: 150 },
+  'axis-label': {
+    position: 'absolute',
+    right: 4,
+    height: 18,
+    lineHeight: 18,
+    color: '#fff',
+    fontWeight: 'bold',
+    fontSize: 14,
+  },
+});
+
+export const AXIS_LABEL_HEIGHT = 18;
+export const LINE_COLOR = '#fff';
+export const GRID_COLOR = 'rgba(255,255,255,0.3)';

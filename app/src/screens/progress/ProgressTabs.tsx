@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { Text, View, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
+import { observer } from '../../binding';
+import { classStyles } from '../../styles';
+import { PROGRESS_TAB_ROUTES, type ProgressTabKey } from './progressTabRoutes';
+import { TAB_COLORS, progressTabsSheet } from './ProgressTabs.styles';
+import { SevenDayPage } from './SevenDayPage';
+
+type TabRoute = { key: ProgressTabKey; title: string };
+const ROUTES: TabRoute[] = PROGRESS_TAB_ROUTES.map((route) => ({ ...route }));
+
+const styles = (classList: string) => classStyles(classList, progressTabsSheet);
+
+function TabPage({ route }: { route: TabRoute }) {
+  if (route.key === '1') return <SevenDayPage />;
+  return (
+    <View style={styles('page')}>
+      <Text>{route.key === '2' ? '30 days' : 'All Time'}</Text>
+    </View>
+  );
+}
+
+function PeriodTabBar(props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) {
+  return (
+    <TabBar
+      {...props}
+      scrollEnabled
+      tabStyle={styles('tab')}
+      activeColor={TAB_COLORS.active}
+      inactiveColor={TAB_COLORS.inactive}
+      pressColor={TAB_COLORS.press}
+      style={styles('bar')}
+      indicatorStyle={styles('indicator')}
+    />
+  );
+}
+
+/** Swipeable period pages under a sideways-scrolling tab bar; starts on "7 days" at every showing. */
+function ProgressTabsView() {
+  const [index, setIndex] = useState(0);
+  const { width } = useWindowDimensions();
+  return (
+    <TabView
+      navigationState={{ index, routes: ROUTES }}
+      onIndexChange={setIndex}
+      renderScene={({ route }) => <TabPage route={route} />}
+      renderTabBar={(props) => <PeriodTabBar {...props} />}
+      commonOptions={{ labelStyle: styles('label') }}
+      initialLayout={{ width }}
+      style={styles('view')}
+    />
+  );
+}
+
+export const ProgressTabs = observer(ProgressTabsView);
