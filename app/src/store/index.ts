@@ -1,7 +1,7 @@
 export { Model, createModel } from './Model';
 export { Query } from './Query';
 export { $root, resetRemote, closeConnection } from './root';
-export { attachModelClass, modelClassFor, type ModelClass } from './modelClasses';
+export { attachModelClass, modelClassFor, setFallbackModelClass, type ModelClass } from './modelClasses';
 export { batchModel, requestUpdate } from './batching';
 export { configureChannel, isChannelConfigured, retryChannel, getConnection } from './remote/Channel';
 export type { ChannelOptions } from './remote/channelUrl';

@@ -4,6 +4,12 @@ import type { Model } from './Model';
 export type ModelClass = new (path: string) => Model;
 
 const attached: Array<{ pattern: string[]; ModelClass: ModelClass }> = [];
+let fallback: ModelClass | undefined;
+
+/** The class of handles at paths that match no pattern. */
+export function setFallbackModelClass(ModelClass: ModelClass): void {
+  fallback = ModelClass;
+}
 
 function matches(pattern: string[], segments: string[]): boolean {
   return pattern.length === segments.length && pattern.every((part, index) => part === '*' || part === segments[index]);
@@ -14,11 +20,11 @@ export function attachModelClass(pattern: string, ModelClass: ModelClass): void 
   attached.push({ pattern: splitPath(pattern), ModelClass });
 }
 
-/** The class attached to the latest matching pattern, if any. */
+/** The class attached to the latest matching pattern, else the fallback class. */
 export function modelClassFor(path: string): ModelClass | undefined {
   const segments = splitPath(path);
   for (let index = attached.length - 1; index >= 0; index -= 1) {
     if (matches(attached[index].pattern, segments)) return attached[index].ModelClass;
   }
-  return undefined;
+  return fallback;
 }

@@ -8,6 +8,38 @@ const Backend = require('sharedb') as new (options?: object) => BackendLike;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const WebSocketJSONStream = require('@teamwork/websocket-json-stream') as new (socket: WebSocket) => unknown;
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const MemoryDB = require('sharedb/lib/db/memory') as new () => MemoryDBLike;
+
+interface MemoryDBLike {
+  _querySync(snapshots: Array<{ data: Record<string, unknown> }>, query: Record<string, unknown>): unknown;
+}
+
+type Condition = Record<string, unknown>;
+
+function fieldMatches(value: unknown, condition: unknown): boolean {
+  if (condition === null || typeof condition !== 'object') return value === condition;
+  const operators = condition as Condition;
+  return Object.entries(operators).every(([operator, operand]) => {
+    if (operator === '$eq') return value === operand;
+    if (operator === '$ne') return value !== operand;
+    if (operator === '$gte') return (value as number) >= (operand as number);
+    if (operator === '$lt') return (value as number) < (operand as number);
+    return false;
+  });
+}
+
+/** Memory storage that answers equality and range conditions, as the real server does. */
+function filteringMemoryDB(): MemoryDBLike {
+  const db = new MemoryDB();
+  db._querySync = (snapshots, query) => ({
+    snapshots: snapshots.filter((snapshot) =>
+      Object.entries(query).every(([field, condition]) => field.startsWith('$') || fieldMatches(snapshot.data?.[field], condition)),
+    ),
+  });
+  return db;
+}
+
 interface BackendLike {
   listen(stream: unknown): void;
   connect(): { get(collection: string, id: string): { fetch(cb: (error?: unknown) => void): void; data: unknown } };
@@ -27,7 +59,7 @@ export interface TestChannelServer {
 }
 
 export async function startTestChannelServer(tokens: string[] = ['good-token']): Promise<TestChannelServer> {
-  const backend = new Backend();
+  const backend = new Backend({ db: filteringMemoryDB() });
   const accepted = new Set(tokens);
   const sockets = new Set<WebSocket>();
   let server = http.createServer();
@@ -48,7 +80,9 @@ export async function startTestChannelServer(tokens: string[] = ['good-token']):
         return socket.close(4401);
       }
       socket.send(JSON.stringify({ a: 'auth', ok: true }));
-      backend.listen(new WebSocketJSONStream(socket));
+      const stream = new WebSocketJSONStream(socket) as { on(event: string, listener: () => void): void };
+      stream.on('error', () => undefined); // a socket dropped by a test
+      backend.listen(stream);
     });
   };
   wss.on('connection', onConnection);

@@ -1,0 +1,11 @@
+export { installModels, modelRegistry } from './registry';
+export { BaseModel } from './BaseModel';
+export { RootModel } from './RootModel';
+export { PinsModel } from './PinsModel';
+export { PinModel } from './PinModel';
+export * from './pinConstants';
+export { CommentsModel, COMMENT_LENGTH } from './CommentsModel';
+export { AuthModel } from './AuthModel';
+export { UserModel } from './UserModel';
+export { CategoryModel } from './CategoryModel';
+export { ListCollectionModel, SnapsModel, ActionsModel, UsersListModel } from './ListCollectionModel';
