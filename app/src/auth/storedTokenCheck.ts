@@ -18,8 +18,9 @@ export async function checkStoredToken(onFinish: FinishAction): Promise<void> {
   model.set(AUTH_LOADER, true);
   try {
     const token = await secureStore.getItem(TOKEN_KEY);
-    // The token goes as it was stored, without a scheme word; none is sent when there is none.
-    const reply = await replyBody(httpClient.get<LoggedInReply>('/api/loggedIn', { headers: { Authorization: token } }));
+    // The token goes as it was stored, without a scheme word; with none stored the header is left out.
+    const headers = token === null ? {} : { Authorization: token };
+    const reply = await replyBody(httpClient.get<LoggedInReply>('/api/loggedIn', { headers }));
     if (reply.success === true) {
       onFinish(reply.currentUser);
     } else {

@@ -1,0 +1,205 @@
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { model } from '../binding';
+import { secureStore, TOKEN_KEY } from '../platform';
+import { httpClient } from '../services';
+import { AuthGate } from './AuthGate';
+
+jest.mock('../startup/endpoint', () => ({ BASE_URL: 'http://server.test:3000' }), { virtual: true });
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    getItemAsync: async (key: string) => items.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void items.set(key, value),
+    deleteItemAsync: async (key: string) => void items.delete(key),
+  };
+});
+
+type Answer = { status: number; data: unknown } | Error;
+interface Sent {
+  url: string;
+  authorization: unknown;
+  body: unknown;
+}
+
+const ADA = { id: 'u1', firstName: 'Ada', lastName: 'Lovelace', avatar: '' };
+let sent: Sent[] = [];
+let answers: Record<string, () => Promise<Answer>> = {};
+
+// Answers each request from `answers` by path; a 4xx or 5xx answer fails as axios would.
+const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const url = config.url ?? '';
+  sent.push({ url, authorization: config.headers.get('Authorization'), body: config.data && JSON.parse(config.data) });
+  const answer = await (answers[url] ?? (async () => new Error(`no answer for ${url}`)))();
+  if (answer instanceof Error) throw answer;
+  const response: AxiosResponse = { ...answer, statusText: '', headers: {}, config };
+  if (answer.status >= 400) throw new AxiosError('refused', 'ERR_BAD_REQUEST', config, undefined, response);
+  return response;
+};
+
+function later() {
+  let answer: (value: Answer) => void = () => {};
+  const promise = new Promise<Answer>((resolve) => (answer = resolve));
+  return { promise: () => promise, answer };
+}
+
+const refused = async (): Promise<Answer> => ({ status: 401, data: { success: false, error: 'unknown token' } });
+const button = (name: string) => screen.queryByRole('button', { name });
+const loader = () => screen.queryByRole('progressbar', { name: 'Loading' });
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+
+beforeEach(async () => {
+  httpClient.defaults.adapter = adapter;
+  sent = [];
+  answers = { '/api/loggedIn': refused };
+  model.del('_page');
+  model.del('_session');
+  await secureStore.deleteItem(TOKEN_KEY);
+});
+
+async function showGate(onFinish = jest.fn()) {
+  await render(<AuthGate onFinish={onFinish} />);
+  return onFinish;
+}
+
+/** Lets pending request and storage completions run. */
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('the stored-token check', () => {
+  test('an accepted token signs in with the server record; until then the loader covers the form', async () => {
+    await secureStore.setItem(TOKEN_KEY, 'stored-token');
+    const check = later();
+    answers['/api/loggedIn'] = check.promise;
+    const onFinish = await showGate();
+    await settle();
+    expect(loader()).toBeTruthy();
+    expect(button('Sign In')).toBeNull();
+
+    await act(async () => check.answer({ status: 200, data: { success: true, currentUser: ADA } }));
+    await settle();
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(onFinish).toHaveBeenCalledWith(ADA);
+    expect(sent).toEqual([{ url: '/api/loggedIn', authorization: 'stored-token', body: undefined }]);
+  });
+
+  test.each([
+    { name: 'a refused token is removed and the session emptied', answer: refused, tokenAfter: null },
+    {
+      name: 'an answer without success counts as a refusal',
+      answer: async (): Promise<Answer> => ({ status: 200, data: { success: false } }),
+      tokenAfter: null,
+    },
+    { name: 'no reply keeps the token for the next start', answer: async () => new Error('offline'), tokenAfter: 'old-token' },
+    {
+      name: 'a server error keeps the token',
+      answer: async (): Promise<Answer> => ({ status: 500, data: { success: false } }),
+      tokenAfter: 'old-token',
+    },
+  ])('$name', async ({ answer, tokenAfter }) => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await secureStore.setItem(TOKEN_KEY, 'old-token');
+    model.set('_session.currentUser', ADA);
+    model.set('_session.loggedIn', false);
+    answers['/api/loggedIn'] = answer;
+    const onFinish = await showGate();
+    await settle();
+
+    expect(onFinish).not.toHaveBeenCalled();
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe(tokenAfter);
+    expect(loader()).toBeNull();
+    expect(button('Sign In')).toBeTruthy();
+    if (tokenAfter === null) {
+      expect(model.get('_session.currentUser')).toEqual({});
+      expect(model.get('_session.loggedIn')).toBeUndefined();
+      expect(logged).not.toHaveBeenCalled();
+    } else {
+      expect(logged).toHaveBeenCalled();
+    }
+    logged.mockRestore();
+  });
+
+  test('without a stored token the check is still made, without the header', async () => {
+    const onFinish = await showGate();
+    await settle();
+    expect(sent).toEqual([{ url: '/api/loggedIn', authorization: undefined, body: undefined }]);
+    expect(onFinish).not.toHaveBeenCalled();
+    expect(button('Sign Up')).toBeTruthy();
+  });
+});
+
+describe('the form', () => {
+  async function openMode(name: 'Sign In' | 'Sign Up') {
+    const onFinish = await showGate();
+    await settle();
+    await userEvent.setup().press(button(name)!);
+    return onFinish;
+  }
+
+  async function type(values: Record<string, string>) {
+    const user = userEvent.setup();
+    for (const [placeholder, text] of Object.entries(values)) await user.type(field(placeholder), text);
+  }
+
+  test('a running sign-in hides the form under the loader and keeps what was typed', async () => {
+    const signIn = later();
+    answers['/api/signIn'] = signIn.promise;
+    const onFinish = await openMode('Sign In');
+    await type({ Email: 'ada@example.test', Password: 'wrong' });
+    await userEvent.setup().press(button('Sign In')!);
+    expect(loader()).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Email')).toBeNull();
+
+    await act(async () => signIn.answer({ status: 401, data: { success: false } }));
+    await settle();
+    expect(loader()).toBeNull();
+    expect(field('Email').props.value).toBe('ada@example.test');
+    expect(field('Password').props.value).toBe('wrong');
+    expect(onFinish).not.toHaveBeenCalled();
+    expect(await secureStore.getItem(TOKEN_KEY)).toBeNull();
+  });
+
+  test('a successful sign-in stores the token and finishes with the user, sending no token itself', async () => {
+    answers['/api/signIn'] = async () => ({ status: 200, data: { success: true, token: 'new-token', currentUser: ADA } });
+    const onFinish = await openMode('Sign In');
+    await type({ Email: 'ada@example.test', Password: 'secret' });
+    await userEvent.setup().press(button('Sign In')!);
+    await settle();
+
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe('new-token');
+    expect(onFinish).toHaveBeenCalledWith(ADA);
+    expect(sent[1]).toEqual({
+      url: '/api/signIn',
+      authorization: undefined,
+      body: { email: 'ada@example.test', password: 'secret' },
+    });
+  });
+
+  test('a successful sign-up moves to sign-in mode with empty fields and no errors', async () => {
+    answers['/api/signUp'] = async () => ({ status: 200, data: { success: true } });
+    await openMode('Sign Up');
+    await type({ Email: 'ada@example.test', 'First name': 'Ada', 'Last name': 'L', Password: 'pw', 'Repeat password': 'pw' });
+    await userEvent.setup().press(button('Sign Up')!);
+    await settle();
+
+    expect(sent[1]).toEqual({
+      url: '/api/signUp',
+      authorization: undefined,
+      body: { email: 'ada@example.test', firstName: 'Ada', lastName: 'L', password: 'pw' },
+    });
+    expect(screen.getByText('Register')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('First name')).toBeNull();
+    expect(field('Email').props.value).toBe('');
+    expect(screen.queryByText(/^Type |do not match/)).toBeNull();
+  });
+
+  test('signing up with different passwords shows the mismatch and sends nothing', async () => {
+    await openMode('Sign Up');
+    await type({ Email: 'a@b.c', 'First name': 'Ada', 'Last name': 'L', Password: 'one', 'Repeat password': 'two' });
+    await userEvent.setup().press(button('Sign Up')!);
+    await settle();
+    expect(screen.getByText('Passwords do not match')).toBeTruthy();
+    expect(screen.queryByText(/^Type /)).toBeNull();
+    expect(sent.map((request) => request.url)).toEqual(['/api/loggedIn']);
+  });
+});
