@@ -17,3 +17,13 @@ jest.mock('d3-scale', () => mockD3Build('d3-scale'));
 jest.mock('d3-shape', () => mockD3Build('d3-shape'));
 jest.mock('d3-time', () => mockD3Build('d3-time'));
 jest.mock('d3-time-format', () => mockD3Build('d3-time-format'));
+
+// The device keychain, kept in memory for the run of one test file.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    getItemAsync: async (key: string) => items.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void items.set(key, value),
+    deleteItemAsync: async (key: string) => void items.delete(key),
+  };
+});

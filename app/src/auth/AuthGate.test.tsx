@@ -7,14 +7,6 @@ import { httpClient } from '../services';
 import { AuthGate } from './AuthGate';
 
 jest.mock('../startup/endpoint', () => ({ BASE_URL: 'http://server.test:3000' }), { virtual: true });
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => items.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void items.set(key, value),
-    deleteItemAsync: async (key: string) => void items.delete(key),
-  };
-});
 
 type Answer = { status: number; data: unknown } | Error;
 interface Sent {

@@ -1,13 +1,15 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 jest.mock('../startup/endpoint', () => ({ BASE_URL: 'http://server.test:3000' }), { virtual: true });
-jest.mock('expo-secure-store', () => ({ getItemAsync: async () => 'stored-token' }));
 
 // On phones FormData is React Native's, which takes { uri, name, type } records as file parts;
 // it must be in place before the HTTP client loads, as on a phone.
 globalThis.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 const { httpClient } = require('./httpClient') as typeof import('./httpClient');
 const { uploadFile } = require('./uploadFile') as typeof import('./uploadFile');
+const { secureStore, TOKEN_KEY } = require('../platform') as typeof import('../platform');
+
+beforeAll(() => secureStore.setItem(TOKEN_KEY, 'stored-token'));
 
 interface PhoneFormData {
   getParts(): Record<string, unknown>[];
