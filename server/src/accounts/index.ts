@@ -1,0 +1,3 @@
+export { AccountStore, DuplicateEmailError, normalizeEmail, type SessionPolicy } from './AccountStore.ts';
+export { RateLimiter } from './RateLimiter.ts';
+export { newId, ID_PATTERN } from './tokens.ts';

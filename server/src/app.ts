@@ -1,0 +1,111 @@
+import type { IncomingMessage } from 'node:http';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import type { Logger } from 'pino';
+import { AccountStore, RateLimiter } from './accounts/index.ts';
+import { ChannelServer, createBackend, ServerDocs } from './channel/index.ts';
+import { FileStore } from './files/index.ts';
+import { allowOrigins, registerAccountRoutes, registerFileRoutes, registerWebApp, replyWithError } from './http/index.ts';
+import type { ApiContext } from './http/index.ts';
+import { createLogger } from './logger.ts';
+import type { Settings } from './settings.ts';
+import { openDatabase, SqliteDb } from './storage/index.ts';
+
+export interface RunningServer {
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Opens the storage, starts HTTP and the channel, and listens as `settings` say. */
+export async function startServer(settings: Settings, logger: Logger = createLogger(settings.logLevel)): Promise<RunningServer> {
+  if (settings.databaseUrl) throw new Error('DATABASE_URL is not supported yet: this server stores its data in SQLite');
+  const sqlite = openDatabase(settings.dataDir);
+  const db = new SqliteDb(sqlite);
+  const backend = createBackend(db, sqlite);
+  const accounts = new AccountStore(sqlite, { idleMs: settings.sessionIdleMs, maxMs: settings.sessionMaxMs });
+  const serverDocs = new ServerDocs(backend);
+  const context: ApiContext = {
+    settings,
+    accounts,
+    serverDocs,
+    limiter: new RateLimiter(settings.rateLimit.windowMs),
+    files: new FileStore(sqlite, settings.dataDir),
+  };
+  const app = await buildHttp(context, logger);
+  const channel = new ChannelServer({
+    backend,
+    logger,
+    userForToken: (token) => accounts.accountForToken(token),
+    isOriginAllowed: (origin, request) => isOriginAllowed(origin, request, settings),
+  });
+  app.server.on('upgrade', (request, socket, head) => channel.handleUpgrade(request, socket, head));
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const port = listeningPort(app);
+  const url = `http://${displayHost(settings.host)}:${port}`;
+  logger.info({ port, url }, 'server listening');
+
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= (async () => {
+      await channel.close();
+      await app.close();
+      serverDocs.close();
+      await new Promise<void>((resolve) => backend.close(() => resolve()));
+      db.close();
+      logger.info('server stopped');
+    })();
+    return closing;
+  };
+  return { port, url, close };
+}
+
+async function buildHttp(context: ApiContext, logger: Logger): Promise<FastifyInstance> {
+  const { settings } = context;
+  const app = Fastify({
+    loggerInstance: logger as FastifyBaseLogger,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    bodyLimit: 64 * 1024,
+  });
+  app.setErrorHandler(replyWithError);
+  allowOrigins(app, settings.allowedOrigins);
+  await app.register(fastifyMultipart, {
+    limits: {
+      fileSize: settings.maxFileBytes,
+      files: settings.maxFiles,
+      fields: 20,
+      fieldSize: 1024,
+      parts: settings.maxFiles + 20,
+    },
+  });
+  registerAccountRoutes(app, context);
+  registerFileRoutes(app, context);
+  await registerWebApp(app, settings.staticDir);
+  return app;
+}
+
+/** A host name to reach the listener by; a wildcard address means this machine. */
+function displayHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+function listeningPort(app: FastifyInstance): number {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('server is not listening on a TCP port');
+  return address.port;
+}
+
+/** A browser page may open the channel from an allowed origin or from the server's own. */
+function isOriginAllowed(origin: string, request: IncomingMessage, settings: Settings): boolean {
+  if (settings.allowedOrigins.includes(origin)) return true;
+  if (settings.publicUrl && origin === settings.publicUrl) return true;
+  const host = request.headers.host;
+  if (!host) return false;
+  try {
+    return new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,107 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import WebSocketJSONStream from '@teamwork/websocket-json-stream';
+import type ShareDB from 'sharedb';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import type { Logger } from 'pino';
+import type { ChannelUser } from './accessMiddleware.ts';
+
+export const CHANNEL_PATH = '/channel';
+export const AUTH_REJECTED = 4401;
+const AUTH_TIMEOUT_MS = 10_000;
+const MAX_MESSAGE_BYTES = 2 * 1024 * 1024;
+
+export interface ChannelOptions {
+  backend: ShareDB;
+  /** The user id of a live sign-in token, else undefined. */
+  userForToken: (token: string) => string | undefined;
+  /** Whether a browser page of this origin may open the channel. */
+  isOriginAllowed: (origin: string, request: IncomingMessage) => boolean;
+  logger: Logger;
+}
+
+/**
+ * The real-time channel: a WebSocket at /channel whose first message must be
+ * `{"a":"auth","token":"..."}`. After `{"a":"auth","ok":true}` the socket carries the
+ * document protocol for that user.
+ */
+export class ChannelServer {
+  private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  /** The user each authorized upgrade request belongs to, read when its agent connects. */
+  private readonly users = new WeakMap<IncomingMessage, string>();
+
+  constructor(private readonly options: ChannelOptions) {
+    this.sockets.on('connection', (socket, request: IncomingMessage) => this.awaitAuth(socket, request));
+    options.backend.use('connect', (context, next) => {
+      const userId = context.req ? this.users.get(context.req as IncomingMessage) : undefined;
+      const custom: ChannelUser = userId ? { userId } : {};
+      context.agent.custom = custom;
+      next();
+    });
+  }
+
+  /** Takes over an HTTP upgrade request: the channel's, or refused. */
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (pathname !== CHANNEL_PATH) return refuse(socket, 404, 'Not Found');
+    const origin = request.headers.origin;
+    if (origin !== undefined && !this.options.isOriginAllowed(origin, request)) return refuse(socket, 403, 'Forbidden');
+    this.sockets.handleUpgrade(request, socket, head, (ws) => this.sockets.emit('connection', ws, request));
+  }
+
+  /** Closes every socket and stops accepting new ones. */
+  close(): Promise<void> {
+    for (const socket of this.sockets.clients) socket.close(1001, 'server stopping');
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        for (const socket of this.sockets.clients) socket.terminate();
+      }, 1000);
+      timer.unref();
+      this.sockets.close(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
+  private awaitAuth(socket: WebSocket, request: IncomingMessage): void {
+    const timer = setTimeout(() => socket.close(AUTH_REJECTED, 'no sign-in'), AUTH_TIMEOUT_MS);
+    const onFirstMessage = (data: RawData, isBinary: boolean) => {
+      clearTimeout(timer);
+      socket.off('message', onFirstMessage);
+      const userId = isBinary ? undefined : this.userFromAuthMessage(data.toString());
+      if (!userId) {
+        socket.send(JSON.stringify({ a: 'auth', ok: false }));
+        socket.close(AUTH_REJECTED, 'sign-in refused');
+        return;
+      }
+      socket.send(JSON.stringify({ a: 'auth', ok: true }));
+      this.attach(socket, request, userId);
+    };
+    socket.on('message', onFirstMessage);
+    socket.on('close', () => clearTimeout(timer));
+    socket.on('error', (error) => this.options.logger.warn({ err: error }, 'channel socket error'));
+  }
+
+  private userFromAuthMessage(text: string): string | undefined {
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+    if (typeof message !== 'object' || message === null) return undefined;
+    const { a, token } = message as { a?: unknown; token?: unknown };
+    if (a !== 'auth' || typeof token !== 'string') return undefined;
+    return this.options.userForToken(token);
+  }
+
+  private attach(socket: WebSocket, request: IncomingMessage, userId: string): void {
+    this.users.set(request, userId);
+    this.options.backend.listen(new WebSocketJSONStream(socket), request);
+  }
+}
+
+function refuse(socket: Duplex, status: number, text: string): void {
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}

@@ -1,0 +1,160 @@
+import type ShareDB from 'sharedb';
+import type { StoredSnapshot } from '../storage/index.ts';
+import {
+  hasOwnerField,
+  holdsCredentials,
+  mayRead,
+  mayWrite,
+  narrowQuery,
+  queryScope,
+  ruleOf,
+  type Rule,
+  type WriteKind,
+} from './accessPolicy.ts';
+import type { DocOwners } from './DocOwners.ts';
+
+export interface AccessLimits {
+  /** Largest document, as JSON text. */
+  maxDocBytes: number;
+  /** Largest single op, as JSON text. */
+  maxOpBytes: number;
+}
+
+/** What the channel keeps per connection: the signed-in user. */
+export interface ChannelUser {
+  userId?: string;
+}
+
+type Next = (error?: unknown) => void;
+type Agent = ShareDB.middleware.BaseContext['agent'];
+type Snapshot = { id: string; data?: unknown; type?: unknown };
+interface ReadSnapshotsRequest {
+  agent: Agent;
+  collection: string;
+  snapshots: Snapshot[];
+  rejectSnapshotRead(snapshot: Snapshot, error: Error): void;
+}
+
+class AccessError extends Error {
+  readonly code = 'ERR_ACCESS_DENIED';
+}
+
+const denied = (reason: string) => new AccessError(reason);
+
+/**
+ * Installs the access rules on every path by which documents enter or leave the channel:
+ * messages received, queries, snapshots read, ops sent out and changes committed.
+ */
+export function installAccessRules(backend: ShareDB, owners: DocOwners, limits: AccessLimits): void {
+  backend.use('receive', (context, next) => next(checkReceived(context.agent, context.data)));
+  backend.use('query', (context, next) => next(scopeQuery(context)));
+  backend.use('readSnapshots', (context, next) => {
+    checkSnapshots(context as unknown as ReadSnapshotsRequest, owners);
+    next();
+  });
+  backend.use('op', (context, next) => checkOutgoingOp(backend, owners, context, next));
+  backend.use('submit', (context, next) => next(checkOpSize(context, limits)));
+  backend.use('commit', (context, next) => next(checkCommit(context, owners, limits)));
+}
+
+function callerOf(agent: Agent): string | undefined {
+  const custom = agent.custom as ChannelUser | undefined;
+  return typeof custom?.userId === 'string' ? custom.userId : undefined;
+}
+
+/** The server's own connections (sign-up) are trusted; every other agent needs a user. */
+function isServer(agent: Agent): boolean {
+  return (agent.stream as { isServer?: boolean }).isServer === true;
+}
+
+/** Rule and caller for a request from a client, an error to refuse it, or null for the server. */
+function resolve(agent: Agent, collection: unknown): { rule: Rule; caller: string } | Error | null {
+  if (isServer(agent)) return null;
+  const caller = callerOf(agent);
+  if (!caller) return denied('not signed in');
+  const rule = typeof collection === 'string' ? ruleOf(collection) : undefined;
+  if (!rule) return denied('unknown collection');
+  return { rule, caller };
+}
+
+function checkReceived(agent: Agent, data: Record<string, unknown>): Error | undefined {
+  if (isServer(agent) || data.c === undefined) return undefined;
+  const access = resolve(agent, data.c);
+  return access instanceof Error ? access : undefined;
+}
+
+function scopeQuery(context: ShareDB.middleware.QueryContext): Error | undefined {
+  const access = resolve(context.agent, context.collection);
+  if (access === null) return undefined;
+  if (access instanceof Error) return access;
+  if (context.options?.db !== undefined) return denied('unknown database');
+  const scope = queryScope(access.rule, access.caller);
+  if (scope) context.query = narrowQuery(context.query, scope);
+  return undefined;
+}
+
+function checkSnapshots(request: ReadSnapshotsRequest, owners: DocOwners): void {
+  const access = resolve(request.agent, request.collection);
+  if (access === null) return;
+  for (const snapshot of request.snapshots) {
+    if (access instanceof Error) {
+      request.rejectSnapshotRead(snapshot, access);
+      continue;
+    }
+    const doc = { id: snapshot.id, owner: owners.get(request.collection, snapshot.id), data: snapshot.data };
+    if (!mayRead(access.rule, doc, access.caller)) request.rejectSnapshotRead(snapshot, denied('not yours'));
+  }
+}
+
+/** Ops reach a client by fetches and subscriptions from a version too: check them like snapshots. */
+function checkOutgoingOp(backend: ShareDB, owners: DocOwners, context: ShareDB.middleware.OpContext, next: Next): void {
+  const access = resolve(context.agent, context.collection);
+  if (access === null) return next();
+  if (access instanceof Error) return next(access);
+  const owner = owners.get(context.collection, context.id);
+  if (access.rule !== 'pins' || owner === access.caller) {
+    // Without the document at hand an owned document needs a known owner; other rules need none.
+    const allowed = access.rule === 'owned' ? owner === access.caller : mayRead(access.rule, { id: context.id, owner, data: undefined }, access.caller);
+    return next(allowed ? undefined : denied('not yours'));
+  }
+  backend.db.getSnapshot(context.collection, context.id, null, null, (error: Error | null, snapshot?: StoredSnapshot) => {
+    if (error) return next(error);
+    next(mayRead('pins', { id: context.id, owner, data: snapshot?.data }, access.caller) ? undefined : denied('not yours'));
+  });
+}
+
+function checkOpSize(context: ShareDB.middleware.SubmitContext, limits: AccessLimits): Error | undefined {
+  if (isServer(context.agent)) return undefined;
+  return JSON.stringify(context.op).length > limits.maxOpBytes ? denied('change too large') : undefined;
+}
+
+function checkCommit(context: ShareDB.middleware.CommitContext, owners: DocOwners, limits: AccessLimits): Error | undefined {
+  const { collection, id, op } = context;
+  const after = context.snapshot?.type ? context.snapshot.data : undefined;
+  if (after !== undefined && JSON.stringify(after).length > limits.maxDocBytes) return denied('document too large');
+  const kind: WriteKind = 'create' in op && op.create ? 'create' : 'del' in op && op.del ? 'delete' : 'edit';
+  const access = resolve(context.agent, collection);
+  if (access instanceof Error) return access;
+  const rule = access?.rule ?? ruleOf(collection);
+  if (!rule) return denied('unknown collection');
+  if ((rule === 'self' || rule === 'profile') && holdsCredentials(after)) return denied('credentials do not belong here');
+  if (access) {
+    const before = { id, owner: owners.get(collection, id), data: undefined };
+    if (!mayWrite(rule, kind, before, after, access.caller)) return denied('not allowed');
+  }
+  return claimOwner(rule, kind, collection, id, after, owners);
+}
+
+function claimOwner(
+  rule: Rule,
+  kind: WriteKind,
+  collection: string,
+  id: string,
+  after: unknown,
+  owners: DocOwners,
+): Error | undefined {
+  if (kind !== 'create' || !hasOwnerField(rule)) return undefined;
+  const owner = (after as { userId?: unknown } | undefined)?.userId;
+  if (typeof owner !== 'string') return denied('userId is required');
+  return owners.claim(collection, id, owner) ? undefined : denied('not allowed');
+}

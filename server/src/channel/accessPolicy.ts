@@ -1,0 +1,120 @@
+/**
+ * Who may read and write which documents of the channel. Each collection follows one rule:
+ *
+ * - owned (snaps, actions): only the user named in `userId`, which never changes;
+ * - self (users, auths): only the user whose id is the document id;
+ * - profile (usersList): everyone signed in reads; only the user of that id writes;
+ * - pins: public pins for everyone, private ones for their owner; the owner writes;
+ * - comments: everyone signed in reads; the author (`userId`) writes;
+ * - categories: everyone signed in reads; nobody writes through the channel.
+ */
+export type Rule = 'owned' | 'self' | 'profile' | 'pins' | 'comments' | 'readOnly';
+
+const rules: Readonly<Record<string, Rule>> = {
+  snaps: 'owned',
+  actions: 'owned',
+  users: 'self',
+  auths: 'self',
+  usersList: 'profile',
+  pins: 'pins',
+  comments: 'comments',
+  categories: 'readOnly',
+};
+
+export function ruleOf(collection: string): Rule | undefined {
+  return Object.hasOwn(rules, collection) ? rules[collection] : undefined;
+}
+
+/** Rules whose documents belong to the user named in their `userId` field. */
+export function hasOwnerField(rule: Rule): boolean {
+  return rule === 'owned' || rule === 'pins' || rule === 'comments';
+}
+
+export interface DocFacts {
+  id: string;
+  /** The user the document was created for, once it has been created. */
+  owner: string | undefined;
+  /** The current content, when there is one. */
+  data: unknown;
+}
+
+export function mayRead(rule: Rule, doc: DocFacts, caller: string): boolean {
+  switch (rule) {
+    case 'owned':
+      return (doc.owner ?? ownerField(doc.data) ?? caller) === caller;
+    case 'self':
+      return doc.id === caller;
+    case 'pins':
+      return (doc.owner ?? ownerField(doc.data) ?? caller) === caller || isPublic(doc.data);
+    default:
+      return true;
+  }
+}
+
+export type WriteKind = 'create' | 'edit' | 'delete';
+
+/**
+ * Whether `caller` may make this change. `before` holds the owner known before the change,
+ * `after` the content the change leaves (undefined after a delete).
+ */
+export function mayWrite(rule: Rule, kind: WriteKind, before: DocFacts, after: unknown, caller: string): boolean {
+  switch (rule) {
+    case 'owned':
+    case 'pins':
+    case 'comments': {
+      const ownerBefore = before.owner ?? (kind === 'create' ? undefined : ownerField(before.data));
+      if (ownerBefore !== undefined && ownerBefore !== caller) return false;
+      if (kind !== 'create' && ownerBefore === undefined) return false;
+      return kind === 'delete' || ownerField(after) === caller;
+    }
+    case 'self':
+    case 'profile':
+      return before.id === caller && kind !== 'delete';
+    default:
+      return false;
+  }
+}
+
+/** The condition a caller's query on `rule` is narrowed by, or undefined for none. */
+export function queryScope(rule: Rule, caller: string): Record<string, unknown> | undefined {
+  switch (rule) {
+    case 'owned':
+      return { userId: caller };
+    case 'self':
+      return { _id: caller };
+    case 'pins':
+      return { $or: [{ isPublic: true }, { userId: caller }] };
+    default:
+      return undefined;
+  }
+}
+
+const QUERY_OPTIONS = ['$sort', '$limit', '$skip'];
+
+/** `query` narrowed by `scope`, keeping its sorting and paging. */
+export function narrowQuery(query: unknown, scope: Record<string, unknown>): Record<string, unknown> {
+  const source = typeof query === 'object' && query !== null && !Array.isArray(query) ? (query as Record<string, unknown>) : {};
+  const options: Record<string, unknown> = {};
+  const filter: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(source)) (QUERY_OPTIONS.includes(key) ? options : filter)[key] = value;
+  const narrowed = Object.keys(filter).length === 0 ? { ...scope } : { $and: [filter, scope] };
+  return { ...narrowed, ...options };
+}
+
+/** Field names that would mean a document holds credentials. */
+const CREDENTIAL_FIELD = /pass(word)?|token|secret|hash|salt/i;
+
+export function holdsCredentials(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null) return false;
+  return Object.keys(data).some((key) => CREDENTIAL_FIELD.test(key));
+}
+
+function ownerField(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const userId = (data as { userId?: unknown }).userId;
+  return typeof userId === 'string' ? userId : undefined;
+}
+
+function isPublic(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && (data as { isPublic?: unknown }).isPublic === true;
+}

@@ -1,0 +1,74 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { ID_PATTERN, newId } from '../accounts/index.ts';
+import type { SqliteDatabase } from '../storage/index.ts';
+import type { ImageType } from './sniffImage.ts';
+
+export interface StoredFile {
+  id: string;
+  contentType: string;
+  size: number;
+}
+
+export interface IncomingFile {
+  bytes: Buffer;
+  contentType: ImageType;
+}
+
+/** Uploaded files: the bytes under `<dataDir>/files/<id>`, their records in the database. */
+export class FileStore {
+  private readonly folder: string;
+
+  constructor(
+    private readonly db: SqliteDatabase,
+    dataDir: string,
+  ) {
+    this.folder = path.join(dataDir, 'files');
+    fs.mkdirSync(this.folder, { recursive: true });
+  }
+
+  /** Stores all files or none; returns their new ids in the given order. */
+  async saveAll(ownerId: string, files: readonly IncomingFile[]): Promise<string[]> {
+    const ids = files.map(() => newId());
+    try {
+      await Promise.all(files.map((file, index) => this.writeDurably(ids[index] as string, file.bytes)));
+      const insert = this.db.prepare(
+        'INSERT INTO files (id, owner_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)',
+      );
+      this.db.transaction(() => {
+        files.forEach((file, index) => insert.run(ids[index], ownerId, file.contentType, file.bytes.length, Date.now()));
+      })();
+    } catch (error) {
+      await Promise.all(ids.map((id) => fs.promises.rm(this.pathOf(id), { force: true })));
+      throw error;
+    }
+    return ids;
+  }
+
+  /** The record of a stored file; ids not of our making are refused before any lookup. */
+  find(id: string): StoredFile | undefined {
+    if (!ID_PATTERN.test(id)) return undefined;
+    const row = this.db.prepare('SELECT id, content_type, size FROM files WHERE id = ?').get(id) as
+      | { id: string; content_type: string; size: number }
+      | undefined;
+    return row && { id: row.id, contentType: row.content_type, size: row.size };
+  }
+
+  open(file: StoredFile): fs.ReadStream {
+    return fs.createReadStream(this.pathOf(file.id));
+  }
+
+  private pathOf(id: string): string {
+    return path.join(this.folder, id);
+  }
+
+  private async writeDurably(id: string, bytes: Buffer): Promise<void> {
+    const handle = await fs.promises.open(this.pathOf(id), 'wx', 0o600);
+    try {
+      await handle.writeFile(bytes);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  }
+}

@@ -1,0 +1,2 @@
+export { FileStore, type StoredFile, type IncomingFile } from './FileStore.ts';
+export { sniffImage, type ImageType } from './sniffImage.ts';

@@ -1,0 +1,13 @@
+import type { AccountStore, RateLimiter } from '../accounts/index.ts';
+import type { ServerDocs } from '../channel/index.ts';
+import type { FileStore } from '../files/index.ts';
+import type { Settings } from '../settings.ts';
+
+/** What the HTTP routes work with. */
+export interface ApiContext {
+  settings: Settings;
+  accounts: AccountStore;
+  limiter: RateLimiter;
+  serverDocs: ServerDocs;
+  files: FileStore;
+}

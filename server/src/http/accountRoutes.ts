@@ -1,0 +1,94 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { DuplicateEmailError, normalizeEmail } from '../accounts/index.ts';
+import { ApiError } from './ApiError.ts';
+import type { ApiContext } from './ApiContext.ts';
+import { readToken } from './readToken.ts';
+
+interface SignInBody {
+  email: string;
+  password: string;
+}
+
+interface SignUpBody extends SignInBody {
+  firstName: string;
+  lastName: string;
+}
+
+const email = { type: 'string', maxLength: 254, pattern: '^\\s*[^\\s@]+@[^\\s@]+\\s*$' };
+const name = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' };
+const JSON_BODY_LIMIT = 16 * 1024;
+
+const signInSchema = {
+  body: {
+    type: 'object',
+    required: ['email', 'password'],
+    properties: { email, password: { type: 'string', minLength: 1, maxLength: 1024 } },
+  },
+};
+
+const signUpSchema = {
+  body: {
+    type: 'object',
+    required: ['email', 'firstName', 'lastName', 'password'],
+    properties: {
+      email,
+      firstName: name,
+      lastName: name,
+      password: { type: 'string', minLength: 8, maxLength: 1024 },
+    },
+  },
+};
+
+/** Stored-token check, sign-in and sign-up. */
+export function registerAccountRoutes(app: FastifyInstance, context: ApiContext): void {
+  app.get('/api/loggedIn', async (request) => {
+    const token = readToken(request);
+    const userId = token ? context.accounts.accountForToken(token) : undefined;
+    if (!userId) throw new ApiError(401, 'not signed in');
+    return { success: true, currentUser: await currentUser(context, userId) };
+  });
+
+  app.post<{ Body: SignInBody }>('/api/signIn', { schema: signInSchema, bodyLimit: JSON_BODY_LIMIT }, async (request) => {
+    limitAttempts(context, request, 'signIn', request.body.email);
+    const userId = await context.accounts.checkPassword(request.body.email, request.body.password);
+    if (!userId) throw new ApiError(401, 'wrong e-mail or password');
+    const token = context.accounts.startSession(userId);
+    return { success: true, token, currentUser: await currentUser(context, userId) };
+  });
+
+  app.post<{ Body: SignUpBody }>('/api/signUp', { schema: signUpSchema, bodyLimit: JSON_BODY_LIMIT }, async (request) => {
+    limitAttempts(context, request, 'signUp', request.body.email);
+    await signUp(context, request.body);
+    return { success: true };
+  });
+}
+
+async function signUp(context: ApiContext, body: SignUpBody): Promise<void> {
+  let id: string;
+  try {
+    id = await context.accounts.create({ email: body.email, password: body.password });
+  } catch (error) {
+    if (error instanceof DuplicateEmailError) throw new ApiError(409, 'e-mail already registered');
+    throw error;
+  }
+  const profile = { id, email: normalizeEmail(body.email), firstName: body.firstName.trim(), lastName: body.lastName.trim() };
+  try {
+    await context.serverDocs.createProfile(profile);
+  } catch (error) {
+    context.accounts.remove(id);
+    throw error;
+  }
+}
+
+function limitAttempts(context: ApiContext, request: FastifyRequest, action: string, emailAddress: string): void {
+  const { rateLimit } = context.settings;
+  if (!rateLimit.enabled) return;
+  const byAddress = context.limiter.take(`${action}:ip:${request.ip}`, rateLimit.perAddress);
+  const byEmail = context.limiter.take(`${action}:email:${normalizeEmail(emailAddress)}`, rateLimit.perEmail);
+  if (!byAddress || !byEmail) throw new ApiError(429, 'too many attempts, try again later');
+}
+
+async function currentUser(context: ApiContext, userId: string) {
+  const profile = await context.serverDocs.publicProfileOf(userId);
+  return { id: userId, email: context.accounts.emailOf(userId) ?? '', ...profile };
+}

@@ -1,0 +1,70 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { MultipartFile } from '@fastify/multipart';
+import { sniffImage, type IncomingFile } from '../files/index.ts';
+import { ApiError } from './ApiError.ts';
+import type { ApiContext } from './ApiContext.ts';
+import { publicOrigin } from './publicOrigin.ts';
+import { readToken } from './readToken.ts';
+
+const DOWNLOAD_PATH = '/api/download/';
+
+/** Picture uploads (several under "files", one under "media") and their downloads. */
+export function registerFileRoutes(app: FastifyInstance, context: ApiContext): void {
+  app.post('/api/image', async (request) => {
+    const ids = await receivePictures(context, request, 'files');
+    return { success: true, urls: ids.map((id) => addressOf(context, request, id)) };
+  });
+
+  app.post('/api/upload', async (request) => {
+    const ids = await receivePictures(context, request, 'media');
+    if (ids.length !== 1) throw new ApiError(400, 'exactly one file expected');
+    return { success: true, url: addressOf(context, request, ids[0] as string) };
+  });
+
+  app.get<{ Params: { id: string } }>(`${DOWNLOAD_PATH}:id`, async (request, reply) => {
+    const file = context.files.find(request.params.id);
+    if (!file) throw new ApiError(404, 'no such file');
+    return reply
+      .type(file.contentType)
+      .header('Content-Length', file.size)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'; sandbox")
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .send(context.files.open(file));
+  });
+}
+
+/** Reads every file part of `field`, refuses the whole request if one is not a picture. */
+async function receivePictures(context: ApiContext, request: FastifyRequest, field: string): Promise<string[]> {
+  const owner = authenticate(context, request);
+  if (!request.isMultipart()) throw new ApiError(400, 'multipart body expected');
+  const pictures: IncomingFile[] = [];
+  for await (const part of request.parts()) {
+    if (part.type !== 'file') continue;
+    if (part.fieldname !== field) {
+      part.file.resume();
+      throw new ApiError(400, `unexpected file field ${part.fieldname.slice(0, 40)}`);
+    }
+    pictures.push(await readPicture(part));
+  }
+  if (pictures.length === 0) throw new ApiError(400, `no file under "${field}"`);
+  return context.files.saveAll(owner, pictures);
+}
+
+async function readPicture(part: MultipartFile): Promise<IncomingFile> {
+  const bytes = await part.toBuffer();
+  const contentType = sniffImage(bytes);
+  if (!contentType) throw new ApiError(415, 'only JPEG, PNG, GIF, WebP or HEIC pictures are accepted');
+  return { bytes, contentType };
+}
+
+function authenticate(context: ApiContext, request: FastifyRequest): string {
+  const token = readToken(request);
+  const userId = token ? context.accounts.accountForToken(token) : undefined;
+  if (!userId) throw new ApiError(401, 'not signed in');
+  return userId;
+}
+
+function addressOf(context: ApiContext, request: FastifyRequest, id: string): string {
+  return `${publicOrigin(request, context.settings.publicUrl)}${DOWNLOAD_PATH}${id}`;
+}

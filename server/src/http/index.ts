@@ -1,0 +1,6 @@
+export { registerAccountRoutes } from './accountRoutes.ts';
+export { registerFileRoutes } from './fileRoutes.ts';
+export { registerWebApp } from './webApp.ts';
+export { allowOrigins } from './allowOrigins.ts';
+export { replyWithError, ApiError } from './ApiError.ts';
+export type { ApiContext } from './ApiContext.ts';
