@@ -6,7 +6,7 @@ import { secureStore, TOKEN_KEY } from '../platform';
 import { httpClient } from '../services';
 import { AuthGate } from './AuthGate';
 
-jest.mock('../startup/endpoint', () => ({ BASE_URL: 'http://server.test:3000' }), { virtual: true });
+jest.mock('../startup/endpoint', () => ({ BASE_URL: 'http://server.test:3000' }));
 
 type Answer = { status: number; data: unknown } | Error;
 interface Sent {

@@ -5,6 +5,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { RouteEntry, RouteScreenProps } from './RouteEntry';
 import { RouteRenderer } from './RouteRenderer';
 
+jest.mock('../startup/endpoint', () => ({ BASE_URL: 'http://server.test:3000' }));
+
 function named(name: string) {
   return function NamedScreen({ match, location }: RouteScreenProps) {
     const id = match.params.id ? ` ${match.params.id}` : '';

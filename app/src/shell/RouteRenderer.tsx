@@ -54,6 +54,8 @@ export class RouteRenderer extends Component<RouteRendererProps, RouteRendererSt
               element={<RouteScreen entry={entry} orientation={orientation} />}
             />
           ))}
+          {/* A location no entry matches shows nothing, not even the frame. */}
+          <Route path="*" element={null} />
         </Routes>
         <RedirectOnce to="/journal" />
       </>

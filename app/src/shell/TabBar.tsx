@@ -15,7 +15,7 @@ export interface TabBarProps {
 function Tab({ item, active }: { item: TabItem; active: boolean }) {
   const color = active ? ACTIVE_TAB_COLOR : INACTIVE_TAB_COLOR;
   return (
-    <Link to={item.path} accessibilityLabel={item.title} aria-selected={active} style={classStyles('item', tabBarSheet)}>
+    <Link to={item.path} accessibilityLabel={item.title} style={classStyles('item', tabBarSheet)}>
       <Icon icon={item.icon} style={{ color }} />
       <Text style={[classStyles('title', tabBarSheet), { color }]}>{item.title}</Text>
     </Link>
