@@ -1,0 +1,82 @@
+import { Connection, type Doc, type Query } from 'sharedb/lib/client/index.js';
+import WebSocket from 'ws';
+
+export function channelUrl(base: string): string {
+  return `${base.replace(/^http/, 'ws')}/channel`;
+}
+
+/** Opens the channel and does the sign-in handshake; resolves with the open socket and the answer. */
+export function openAuthorized(base: string, token: string, headers: Record<string, string> = {}): Promise<{ socket: WebSocket; answer: unknown }> {
+  const socket = new WebSocket(channelUrl(base), { headers });
+  return new Promise((resolve, reject) => {
+    socket.once('error', reject);
+    socket.once('open', () => socket.send(JSON.stringify({ a: 'auth', token })));
+    socket.once('message', (data) => resolve({ socket, answer: JSON.parse(data.toString()) }));
+  });
+}
+
+/** A document-client connection over a signed-in channel socket. */
+export async function connectAs(base: string, token: string): Promise<Connection> {
+  const { socket, answer } = await openAuthorized(base, token);
+  if ((answer as { ok?: unknown }).ok !== true) throw new Error('channel refused the token');
+  return new Connection(socket as unknown as ConstructorParameters<typeof Connection>[0]);
+}
+
+/** The raw protocol over a signed-in socket: send messages, collect everything received. */
+export class RawChannel {
+  readonly received: Array<Record<string, unknown>> = [];
+
+  private constructor(private readonly socket: WebSocket) {
+    socket.on('message', (data) => this.received.push(JSON.parse(data.toString()) as Record<string, unknown>));
+  }
+
+  static async open(base: string, token: string): Promise<RawChannel> {
+    const { socket } = await openAuthorized(base, token);
+    const channel = new RawChannel(socket);
+    channel.send({ a: 'hs', id: null, protocol: 1, protocolMinor: 2 });
+    await channel.waitFor((message) => message.a === 'hs');
+    return channel;
+  }
+
+  send(message: Record<string, unknown>): void {
+    this.socket.send(JSON.stringify(message));
+  }
+
+  async waitFor(match: (message: Record<string, unknown>) => boolean, timeoutMs = 3000): Promise<Record<string, unknown>> {
+    const started = Date.now();
+    for (;;) {
+      const found = this.received.find(match);
+      if (found) return found;
+      if (Date.now() - started > timeoutMs) throw new Error('no matching message arrived');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
+
+export function callback<T = void>(run: (done: (error?: unknown, value?: T) => void) => void): Promise<T> {
+  return new Promise((resolve, reject) => run((error, value) => (error ? reject(error) : resolve(value as T))));
+}
+
+export const createDoc = (doc: Doc, data: unknown) => callback((done) => doc.create(data, done));
+export const fetchDoc = (doc: Doc) => callback((done) => doc.fetch(done));
+export const subscribeDoc = (doc: Doc) => callback((done) => doc.subscribe(done));
+export const submitOp = (doc: Doc, op: unknown) => callback((done) => doc.submitOp(op, {}, done));
+export const deleteDoc = (doc: Doc) => callback((done) => doc.del({}, done));
+
+/** Runs a one-off query and resolves with its documents' ids. */
+export function fetchQueryIds(connection: Connection, collection: string, query: unknown): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    connection.createFetchQuery(collection, query, {}, (error, results) => (error ? reject(error) : resolve(results.map((doc) => doc.id))));
+  });
+}
+
+/** A live query that is ready (first results in). */
+export function subscribeQuery(connection: Connection, collection: string, query: unknown): Promise<Query> {
+  return new Promise((resolve, reject) => {
+    const live = connection.createSubscribeQuery(collection, query, {}, (error) => (error ? reject(error) : resolve(live)));
+  });
+}
