@@ -1,7 +1,7 @@
-export function Journal() {
-  return null;
-}
-
-export function JournalItem() {
-  return null;
-}
+export { Journal } from './Journal';
+export { JournalItem } from './JournalItem';
+export { ChoiceModal } from './ChoiceModal';
+export type { ChoiceModalProps } from './ChoiceModal';
+export { takePictures } from './takePictures';
+export { uploadImages } from './uploadImages';
+export type { PickedPicture } from './journalTypes';

@@ -1,0 +1,17 @@
+import { sheet } from '../../styles';
+
+export const activitieSheet = sheet({
+  row: { flexDirection: 'row', minHeight: 60 },
+  timeline: { width: 35, alignItems: 'center' },
+  glyph: { width: 30, height: 30, borderRadius: 15, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  icon: { color: '#767676' },
+  line: { flex: 1, width: 0.5, backgroundColor: '#c6c5c5' },
+  content: { flex: 1, paddingLeft: 8, paddingBottom: 16 },
+  header: { flexDirection: 'row', alignItems: 'flex-start' },
+  lines: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '500' },
+  add: { width: 30, height: 30, borderRadius: 15, backgroundColor: '#ee7933', alignItems: 'center', justifyContent: 'center' },
+  'add-disabled': { opacity: 0.6 },
+  'add-icon': { color: '#fff' },
+  picture: { width: '100%', height: 100, borderRadius: 10, marginTop: 8 },
+});

@@ -1,0 +1,77 @@
+import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
+import { Image, Pressable, Text, View } from 'react-native';
+import { observer, usePage } from '../../binding';
+import { H4, Icon } from '../../kit-first';
+import { Link } from '../../shell';
+import { c, classStyles } from '../../styles';
+import { actionIcon } from './actionIcons';
+import { needsEntry } from './daySlots';
+import type { ActionRecord, SnapModalState, SnapRecord } from './journalTypes';
+import { activitieSheet } from './Activitie.styles';
+import { isFutureSlot, shortTime } from './timeOfDay';
+
+export interface ActivitieProps {
+  action: ActionRecord;
+  snap?: SnapRecord;
+  lastItem?: boolean;
+}
+
+const styles = (classList: string) => classStyles(classList, activitieSheet);
+
+function AddEntryButton({ action }: { action: ActionRecord }) {
+  const [, $snapModal] = usePage<SnapModalState | undefined>('modals.snapModal');
+  const disabled = isFutureSlot(action.time, new Date());
+  const open = () => $snapModal.set({ actionId: action.id, type: action.type });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Add entry for ${action.name}`}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={open}
+      style={classStyles(c('add', { 'add-disabled': disabled }), activitieSheet)}
+    >
+      <Icon icon={faPlus} size={22} style={styles('add-icon')} />
+    </Pressable>
+  );
+}
+
+function SnapPictures({ snap }: { snap: SnapRecord }) {
+  return (
+    <Link to={`/journal/${snap.id}`}>
+      {(snap.pictures ?? []).map((address, position) => (
+        <Image key={position} source={{ uri: String(address) }} style={styles('picture')} accessibilityIgnoresInvertColors />
+      ))}
+    </Link>
+  );
+}
+
+/** One slot of the day's time line with today's entry for it. */
+function ActivitieView({ action, snap, lastItem = false }: ActivitieProps) {
+  const entry = snap ?? {};
+  const time = entry.createdAt !== undefined ? shortTime(entry.createdAt) : action.time;
+  return (
+    <View style={styles('row')}>
+      <View style={styles('timeline')}>
+        <View style={styles('glyph')}>
+          <Icon icon={actionIcon(action.icon)} size={20} style={styles('icon')} />
+        </View>
+        {lastItem ? null : <View style={styles('line')} />}
+      </View>
+      <View style={styles('content')}>
+        <View style={styles('header')}>
+          <View style={styles('lines')}>
+            <H4>
+              <Text style={styles('name')}>{`${action.name}  * `}</Text> {time}
+            </H4>
+            <Text>{entry.quantity ? `${entry.quantity} times` : ''}</Text>
+          </View>
+          {needsEntry(snap) ? <AddEntryButton action={action} /> : null}
+        </View>
+        {entry.pictures && entry.pictures.length > 0 ? <SnapPictures snap={entry} /> : null}
+      </View>
+    </View>
+  );
+}
+
+export const Activitie = observer(ActivitieView);

@@ -1,0 +1,62 @@
+import { Modal as NativeModal, Pressable, Text, View } from 'react-native';
+import { observer, usePage } from '../../binding';
+import { classStyles } from '../../styles';
+import { choiceModalSheet } from './ChoiceModal.styles';
+import type { PickedPicture } from './journalTypes';
+import { takePictures } from './takePictures';
+import { uploadImages } from './uploadImages';
+
+export interface ChoiceModalProps {
+  /** Receives the picked records, or with `isUpload` the uploaded addresses (nothing when the upload failed). */
+  onChange?: (value: PickedPicture[] | string[] | undefined) => void;
+  title?: string;
+  isSingle?: boolean;
+  isUpload?: boolean;
+}
+
+const styles = (classList: string) => classStyles(classList, choiceModalSheet);
+
+function SheetEntry({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles('entry')} onPress={onPress}>
+      <Text style={styles('entry-text')}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The picture-source sheet: camera or library, shown while `_page.modals.choiceModal` is set. */
+function ChoiceModalView({ onChange, title, isSingle = false, isUpload = false }: ChoiceModalProps) {
+  const [shown, $shown] = usePage<boolean>('modals.choiceModal');
+  if (!shown) return null;
+  const close = () => $shown.del();
+  const pick = async (kind: string) => {
+    const pictures = await takePictures(kind, isSingle);
+    if (!pictures) return;
+    close();
+    onChange?.(isUpload ? await uploadImages(pictures) : pictures);
+  };
+  return (
+    <NativeModal visible transparent animationType="fade" onRequestClose={close}>
+      <View style={styles('overlay')}>
+        <View style={styles('sheet')}>
+          <View style={styles('group')}>
+            {title ? (
+              <>
+                <Text style={styles('title')}>{title}</Text>
+                <View style={styles('separator')} />
+              </>
+            ) : null}
+            <SheetEntry label="Take Photo" onPress={() => void pick('camera')} />
+            <View style={styles('separator')} />
+            <SheetEntry label="Choose from library" onPress={() => void pick('picture')} />
+          </View>
+          <View style={styles('cancel')}>
+            <SheetEntry label="Cancel" onPress={close} />
+          </View>
+        </View>
+      </View>
+    </NativeModal>
+  );
+}
+
+export const ChoiceModal = observer(ChoiceModalView);

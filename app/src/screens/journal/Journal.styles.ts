@@ -1,0 +1,5 @@
+import { sheet } from '../../styles';
+
+export const journalSheet = sheet({
+  column: { flex: 1 },
+});

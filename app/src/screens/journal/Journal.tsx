@@ -1,0 +1,54 @@
+import { useCallback } from 'react';
+import { ScrollView } from 'react-native';
+import { observer, usePage, useQuery, useSession } from '../../binding';
+import { H2 } from '../../kit-first';
+import { classStyles } from '../../styles';
+import { Activitie } from './Activitie';
+import { combineSlots, goalList, indexSnaps, snapForSlot, sortByTimeOfDay } from './daySlots';
+import { GoalProgress } from './GoalProgress';
+import { journalSheet } from './Journal.styles';
+import type { ActionRecord, SnapRecord } from './journalTypes';
+import { ModalAction } from './ModalAction';
+import { ModalSnap } from './ModalSnap';
+import { startOfToday } from './timeOfDay';
+import { useScreenAddAction } from './useScreenAddAction';
+import { useWrittenWhenChanged } from './useWrittenWhenChanged';
+
+interface CurrentUser {
+  id?: string;
+}
+
+/** The day's time line: sample and own slots by time of day, each with today's entry. */
+function JournalView() {
+  const [currentUser] = useSession<CurrentUser | undefined>('currentUser');
+  const userId = currentUser?.id;
+  const [snapList] = useQuery<SnapRecord>('snaps', { userId, createdAt: { $gte: startOfToday() } });
+  const [actionList] = useQuery<ActionRecord>('actions', { userId });
+  const [, $modals] = usePage('modals');
+  const openActionModal = useCallback(() => $modals.set('actionModal', true), [$modals]);
+  useScreenAddAction(openActionModal);
+
+  // A list not yet delivered counts as empty, so the frame's loader is always switched off here.
+  const snaps = snapList ?? [];
+  const slots = combineSlots(actionList ?? []);
+  const index = indexSnaps(snaps);
+  const goals = goalList(slots, snaps);
+  const sorted = sortByTimeOfDay(slots);
+  useWrittenWhenChanged('_session.globalLoading', false);
+
+  return (
+    <>
+      <ModalAction />
+      <ModalSnap />
+      <ScrollView style={classStyles('column', journalSheet)}>
+        <H2>Today</H2>
+        <GoalProgress goals={goals} />
+        {sorted.map((slot, position) => (
+          <Activitie key={slot.id} action={slot} snap={snapForSlot(index, slot)} lastItem={position === sorted.length - 1} />
+        ))}
+      </ScrollView>
+    </>
+  );
+}
+
+export const Journal = observer(JournalView);

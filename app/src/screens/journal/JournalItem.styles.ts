@@ -1,0 +1,15 @@
+import { sheet } from '../../styles';
+
+export const journalItemSheet = sheet({
+  screen: { flex: 1 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
+  back: { padding: 4 },
+  'back-icon': { color: '#989a9c' },
+  add: { width: 24, height: 24, borderRadius: 12, backgroundColor: '#ee7933', alignItems: 'center', justifyContent: 'center' },
+  'add-icon': { color: '#fff' },
+  picture: { width: '100%', height: 350, borderRadius: 5, marginBottom: 10 },
+  title: { marginTop: 6 },
+  description: { marginTop: 4 },
+  share: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
+  heading: { fontWeight: 'bold', fontSize: 16, marginTop: 10, marginBottom: 6 },
+});

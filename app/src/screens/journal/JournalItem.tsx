@@ -1,0 +1,69 @@
+import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
+import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { observer, useDoc, usePage } from '../../binding';
+import { Icon, Span } from '../../kit-first';
+import { ProgressPanel } from '../progress';
+import { Link, type RouteScreenProps } from '../../shell';
+import { classStyles } from '../../styles';
+import { ChoiceModal } from './ChoiceModal';
+import { IngredientChips } from './IngredientChips';
+import type { SnapRecord } from './journalTypes';
+import { journalItemSheet } from './JournalItem.styles';
+import { ShareButton } from './ShareButton';
+import { entryTime } from './timeOfDay';
+import { useWrittenWhenChanged } from './useWrittenWhenChanged';
+
+const styles = (classList: string) => classStyles(classList, journalItemSheet);
+
+function TopRow() {
+  const [, $choice] = usePage('modals.choiceModal');
+  return (
+    <View style={styles('top')}>
+      <Link to="/journal" accessibilityLabel="Back to journal" style={styles('back')}>
+        <Icon icon={faArrowLeft} size={18} style={styles('back-icon')} />
+      </Link>
+      <Pressable accessibilityRole="button" accessibilityLabel="Add picture" style={styles('add')} onPress={() => $choice.set(true)}>
+        <Icon icon={faPlus} size={18} style={styles('add-icon')} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The full view of one entry: pictures, title and time, description, sharing, ingredients and habits. */
+function JournalItemView({ match }: Partial<RouteScreenProps>) {
+  const [doc, $doc] = useDoc<SnapRecord>('snaps', match?.params.id);
+  const snap = doc ?? {};
+  useWrittenWhenChanged('_session.globalLoading', false);
+  const appendPicture = (addresses: unknown) => {
+    const [address] = Array.isArray(addresses) ? addresses : [];
+    if (typeof address === 'string' && $doc) $doc.push('pictures', address);
+  };
+  return (
+    <ScrollView style={styles('screen')}>
+      <ChoiceModal isSingle isUpload onChange={appendPicture} />
+      <TopRow />
+      {(snap.pictures ?? []).map((address, position) => (
+        <Image key={position} source={{ uri: String(address) }} style={styles('picture')} testID="entry-picture" />
+      ))}
+      <Text style={styles('title')}>
+        <Span bold>{snap.name ?? ''}</Span> {entryTime(snap.createdAt)}
+      </Text>
+      <Text style={styles('description')}>{snap.description ?? ''}</Text>
+      <View style={styles('share')}>
+        <Text>Shared </Text>
+        <ShareButton />
+      </View>
+      {snap.ingredients ? (
+        <>
+          <Text style={styles('heading')}>Ingredients</Text>
+          <IngredientChips ingredients={snap.ingredients} look="soft" />
+        </>
+      ) : null}
+      <Text style={styles('heading')}>Habits</Text>
+      <ProgressPanel />
+    </ScrollView>
+  );
+}
+
+export const JournalItem = observer(JournalItemView);

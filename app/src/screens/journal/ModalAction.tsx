@@ -1,0 +1,78 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import { observer, usePage, useQuery, useSession } from '../../binding';
+import { Br, Button, Modal } from '../../kit-first';
+import { Picker, TextInput } from '../../kit-second';
+import type { ActionsModel } from '../../models';
+import { classStyles } from '../../styles';
+import { ACTION_KINDS, defaultPendingAction, isActionReady, withKind, type PendingAction } from './actionDocument';
+import { modalActionSheet } from './ModalAction.styles';
+import { TimePicker } from './TimePicker';
+
+const styles = (classList: string) => classStyles(classList, modalActionSheet);
+const ignoreRejection = (): void => undefined;
+
+interface CurrentUser {
+  id?: string;
+}
+
+/** Creates a new daily slot: its kind, name, target (for exercise) and time. */
+function ModalActionView() {
+  const [currentUser] = useSession<CurrentUser | undefined>('currentUser');
+  const [open, $open] = usePage<boolean | undefined>('modals.actionModal');
+  const [pending, $pending] = useSession<PendingAction | undefined>('actions');
+  const [, $actions] = useQuery('actions');
+  const userId = currentUser?.id;
+  useEffect(() => {
+    if (!pending) $pending.set(defaultPendingAction(userId));
+  }, [pending, $pending, userId]);
+  if (!open || !pending) return null;
+  const close = () => {
+    $pending.del();
+    $open.del();
+  };
+  const save = () => {
+    ($actions as ActionsModel).addNew({ ...pending }).catch(ignoreRejection);
+    close();
+  };
+  return (
+    <Modal visible onDismiss={close}>
+      <View style={styles('body')}>
+        <Picker
+          items={ACTION_KINDS}
+          selectedValue={pending.type}
+          onValueChange={(value) => $pending.set(withKind(pending, value === undefined ? undefined : String(value)))}
+        />
+        <Br />
+        <TextInput
+          variant="outlined"
+          label={pending.type === 'activitie' ? 'Name food' : 'Name exercise'}
+          value={pending.name}
+          onChangeText={(text) => $pending.set('name', text)}
+        />
+        {pending.type === 'goal' ? (
+          <TextInput
+            variant="outlined"
+            label="Total target (Destination)"
+            keyboardType="numeric"
+            value={pending.total ?? ''}
+            onChangeText={(text) => $pending.set('total', text)}
+          />
+        ) : null}
+        <Br />
+        <TimePicker time={pending.time} setTime={(time) => $pending.set('time', time)} />
+        <Br />
+        <View style={styles('buttons')}>
+          <Button variant="raised" color="primary" compact disabled={!isActionReady(pending)} onPress={save} style={styles('button')}>
+            Save
+          </Button>
+          <Button variant="text" color="primary" compact onPress={close} style={styles('button')}>
+            Cancel
+          </Button>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export const ModalAction = observer(ModalActionView);

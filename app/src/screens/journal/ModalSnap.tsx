@@ -1,0 +1,79 @@
+import { Text, View } from 'react-native';
+import { observer, usePage, useQuery, useSession, useValue } from '../../binding';
+import { Button, Loader, Modal } from '../../kit-first';
+import type { SnapsModel } from '../../models';
+import { classStyles } from '../../styles';
+import type { PickedPicture, SnapModalState, SnapRecord } from './journalTypes';
+import { modalSnapSheet } from './ModalSnap.styles';
+import { buildSnapDocument, isSnapReady } from './snapDocument';
+import { SnapEatingForm } from './SnapEatingForm';
+import { SnapGoalForm } from './SnapGoalForm';
+import { uploadImages } from './uploadImages';
+
+export const UPLOAD_FAILED_MESSAGE = 'The pictures could not be uploaded. Please try again.';
+
+const styles = (classList: string) => classStyles(classList, modalSnapSheet);
+
+interface CurrentUser {
+  id?: string;
+}
+
+/** Uploads the pending pictures of a meal; goals need none. Undefined when the upload failed. */
+async function storedPictures(pending: SnapRecord, type: string): Promise<string[] | undefined | null> {
+  if (type !== 'activitie') return null;
+  return uploadImages((pending.pictures ?? []) as PickedPicture[]);
+}
+
+const ignoreRejection = (): void => undefined;
+
+/** Records today's entry for the slot named by `_page.modals.snapModal`. */
+function ModalSnapView() {
+  const [currentUser] = useSession<CurrentUser | undefined>('currentUser');
+  const [state, $state] = usePage<SnapModalState | undefined>('modals.snapModal');
+  const [pending, $pending] = useSession<SnapRecord | undefined>('snap');
+  const [saving, $saving] = useValue<boolean>(false);
+  const [failed, $failed] = useValue<boolean>(false);
+  const [, $snaps] = useQuery('snaps');
+  if (!state) return null;
+  const snap = pending ?? {};
+  const close = () => {
+    $failed?.set(false);
+    $pending.del();
+    $state.del();
+  };
+  const save = async () => {
+    $saving?.set(true);
+    $failed?.set(false);
+    const pictures = await storedPictures(snap, state.type);
+    if (pictures === undefined) {
+      $saving?.set(false);
+      $failed?.set(true);
+      return;
+    }
+    const record = pictures === null ? snap : { ...snap, pictures };
+    ($snaps as SnapsModel).addNew(buildSnapDocument(record, state, currentUser?.id) as Record<string, unknown>).catch(ignoreRejection);
+    $saving?.set(false);
+    close();
+  };
+  const ready = isSnapReady(snap, state.type);
+  return (
+    <Modal visible onDismiss={saving ? undefined : close}>
+      {state.type === 'activitie' ? <SnapEatingForm isLoad={!!saving} /> : <SnapGoalForm />}
+      {failed ? (
+        <Text accessibilityRole="alert" style={styles('failure')}>
+          {UPLOAD_FAILED_MESSAGE}
+        </Text>
+      ) : null}
+      <View style={styles('buttons')}>
+        <Button variant="raised" color="primary" compact disabled={!ready || !!saving} onPress={() => void save()} style={styles('button')}>
+          {saving ? <Loader size="small" color="#fff" /> : 'Save'}
+        </Button>
+        <Button variant="text" color="primary" compact disabled={!!saving} onPress={close} style={styles('button')}>
+          Cancel
+        </Button>
+      </View>
+    </Modal>
+  );
+}
+
+export const ModalSnap = observer(ModalSnapView);

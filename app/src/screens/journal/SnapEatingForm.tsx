@@ -1,0 +1,57 @@
+import { Image, Text, View } from 'react-native';
+import { observer, usePage, useSession } from '../../binding';
+import { Button, TextInput } from '../../kit-first';
+import { classStyles } from '../../styles';
+import { ChoiceModal } from './ChoiceModal';
+import { IngredientChips } from './IngredientChips';
+import type { PickedPicture, SnapRecord } from './journalTypes';
+import { snapEatingFormSheet } from './SnapEatingForm.styles';
+
+const styles = (classList: string) => classStyles(classList, snapEatingFormSheet);
+
+function pathOf(picture: string | PickedPicture): string {
+  return typeof picture === 'string' ? picture : picture.path;
+}
+
+/** The meal form of the snap modal: title, description, pictures and ingredients of the pending snap. */
+function SnapEatingFormView({ isLoad = false }: { isLoad?: boolean }) {
+  const [pending, $pending] = useSession<SnapRecord | undefined>('snap');
+  const [, $choice] = usePage('modals.choiceModal');
+  const snap = pending ?? {};
+  const addPictures = (picked: PickedPicture[] | string[] | undefined) => {
+    if (!picked) return;
+    $pending.set('pictures', [...($pending.get<SnapRecord['pictures']>('pictures') ?? []), ...picked]);
+  };
+  return (
+    <View>
+      <ChoiceModal onChange={addPictures} />
+      <Text style={styles('title')}>Activities</Text>
+      <TextInput placeholder="Add title" value={snap.name ?? ''} onChangeText={(text) => $pending.set('name', text)} />
+      <TextInput
+        placeholder="Add description"
+        value={snap.description ?? ''}
+        onChangeText={(text) => $pending.set('description', text)}
+      />
+      <Button variant="raised" color="secondary" compact disabled={isLoad} onPress={() => $choice.set(true)}>
+        Create pictures
+      </Button>
+      {snap.pictures && snap.pictures.length > 0 ? (
+        <View style={styles('thumbnails')}>
+          {snap.pictures.map((picture, position) => (
+            <Image key={position} source={{ uri: pathOf(picture) }} style={styles('thumbnail')} testID="snap-thumbnail" />
+          ))}
+        </View>
+      ) : null}
+      {snap.ingredients ? <IngredientChips ingredients={snap.ingredients} look="round" /> : null}
+      <TextInput
+        variant="text"
+        placeholder="Comma separated"
+        accessibilityLabel="Ingredients"
+        value={snap.ingredients ?? ''}
+        onChangeText={(text) => $pending.set('ingredients', text)}
+      />
+    </View>
+  );
+}
+
+export const SnapEatingForm = observer(SnapEatingFormView);

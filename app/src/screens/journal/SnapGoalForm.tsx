@@ -1,0 +1,25 @@
+import { Text, View } from 'react-native';
+import { observer, useSession } from '../../binding';
+import { TextInput } from '../../kit-first';
+import { classStyles } from '../../styles';
+import type { SnapRecord } from './journalTypes';
+import { snapEatingFormSheet } from './SnapEatingForm.styles';
+
+/** The exercise form of the snap modal: the quantity done today. */
+function SnapGoalFormView() {
+  const [quantity, $quantity] = useSession<SnapRecord['quantity']>('snap.quantity');
+  return (
+    <View>
+      <Text style={classStyles('title', snapEatingFormSheet)}>Goal</Text>
+      <TextInput
+        placeholder="Add quantity"
+        autoFocus
+        keyboardType="numeric"
+        value={quantity ?? ''}
+        onChangeText={(text) => $quantity.set(text)}
+      />
+    </View>
+  );
+}
+
+export const SnapGoalForm = observer(SnapGoalFormView);

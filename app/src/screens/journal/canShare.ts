@@ -1,0 +1,4 @@
+/** Phones always have a share sheet. */
+export function canShare(): boolean {
+  return true;
+}
