@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
-import { createElement } from 'react';
+import { RootGate, registerApp } from './src/startup';
 
-registerRootComponent(() => createElement(Text, null, 'Tevarin'));
+registerApp(RootGate);

@@ -1,0 +1,22 @@
+import { LogBox } from 'react-native';
+import { PageFrame, Shell } from './signedInSide';
+import { AuthGate } from '../auth';
+import { observer, useSession } from '../binding';
+import { finish } from './finish';
+
+/** Shows the sign-in side or the signed-in side, by `_session.loggedIn`. */
+function RootGateView() {
+  useSession('currentUser');
+  const [loggedIn] = useSession<unknown>('loggedIn');
+  if (!loggedIn) return <AuthGate onFinish={finish} />;
+  return (
+    <PageFrame>
+      <Shell />
+    </PageFrame>
+  );
+}
+
+export const RootGate = observer(RootGateView);
+
+console.log('>>>>> NATIVE APP');
+LogBox.ignoreAllLogs(true);

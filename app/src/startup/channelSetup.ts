@@ -1,0 +1,3 @@
+import { connectChannel } from './connectChannel';
+
+connectChannel();

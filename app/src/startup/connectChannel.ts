@@ -1,0 +1,28 @@
+import { reaction } from 'mobx';
+import { $root, configureChannel, getConnection, resetRemote } from '../store';
+import { secureStore, TOKEN_KEY } from '../platform';
+import { channelOptions } from './endpoint';
+
+/** The sign-in token, read again at every (re)connect of the channel. */
+function readToken(): Promise<string | null> {
+  return secureStore.getItem(TOKEN_KEY);
+}
+
+let stopFollowing: (() => void) | undefined;
+
+/**
+ * Points the channel at the server and ties it to the session: it opens when
+ * `_session.loggedIn` becomes true and is closed, with every remote document dropped, when
+ * the flag is cleared.
+ */
+export function connectChannel(): void {
+  configureChannel({ options: channelOptions, getToken: readToken });
+  stopFollowing?.();
+  stopFollowing = reaction(
+    () => Boolean($root.get('_session.loggedIn')),
+    (loggedIn) => {
+      if (loggedIn) getConnection();
+      else resetRemote();
+    },
+  );
+}

@@ -1,0 +1,3 @@
+import { installModels } from '../models';
+
+installModels();

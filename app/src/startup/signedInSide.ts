@@ -1,0 +1,16 @@
+// The signed-in side, loaded in this order: endpoint and channel options, model classes with
+// the binding layer, the page sheet, the icons, the shell, then the side's own set-up.
+import './endpoint';
+import './channelSetup';
+import './modelSetup';
+import './PageFrame.styles';
+import './icons';
+import { Shell } from '../shell';
+import { LogBox } from 'react-native';
+import { $root } from '../store';
+import { PageFrame } from './PageFrame';
+
+(globalThis as { model?: unknown }).model = $root;
+LogBox.ignoreAllLogs(true);
+
+export { Shell, PageFrame };
