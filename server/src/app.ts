@@ -36,6 +36,7 @@ export async function startServer(settings: Settings, logger: Logger = createLog
   const channel = new ChannelServer({
     backend,
     logger,
+    authTimeoutMs: settings.channelAuthTimeoutMs,
     userForToken: (token) => accounts.accountForToken(token),
     isOriginAllowed: (origin, request) => isOriginAllowed(origin, request, settings),
   });

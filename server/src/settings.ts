@@ -15,6 +15,8 @@ export interface Settings {
   sessionMaxMs: number;
   rateLimit: RateLimitSettings;
   logLevel: string;
+  /** How long a new channel socket may stay silent before its sign-in message. */
+  channelAuthTimeoutMs: number;
   /** Reserved for the Postgres adapter; the server refuses to start with it until that exists. */
   databaseUrl: string | undefined;
   /** Reserved for pub/sub between several processes. */
@@ -54,6 +56,7 @@ export function readSettings(env: Env = process.env): Settings {
       perEmail: readInteger(env, 'RATE_LIMIT_PER_EMAIL', 10, 1),
     },
     logLevel: env.LOG_LEVEL || 'info',
+    channelAuthTimeoutMs: readInteger(env, 'CHANNEL_AUTH_TIMEOUT_MS', 10_000, 1),
     databaseUrl: env.DATABASE_URL || undefined,
     redisUrl: env.REDIS_URL || undefined,
   };

@@ -8,7 +8,6 @@ import type { ChannelUser } from './accessMiddleware.ts';
 
 export const CHANNEL_PATH = '/channel';
 export const AUTH_REJECTED = 4401;
-const AUTH_TIMEOUT_MS = 10_000;
 const MAX_MESSAGE_BYTES = 2 * 1024 * 1024;
 
 export interface ChannelOptions {
@@ -18,6 +17,8 @@ export interface ChannelOptions {
   /** Whether a browser page of this origin may open the channel. */
   isOriginAllowed: (origin: string, request: IncomingMessage) => boolean;
   logger: Logger;
+  /** How long a socket may stay silent before its sign-in message. */
+  authTimeoutMs: number;
 }
 
 /**
@@ -65,7 +66,7 @@ export class ChannelServer {
   }
 
   private awaitAuth(socket: WebSocket, request: IncomingMessage): void {
-    const timer = setTimeout(() => socket.close(AUTH_REJECTED, 'no sign-in'), AUTH_TIMEOUT_MS);
+    const timer = setTimeout(() => socket.close(AUTH_REJECTED, 'no sign-in'), this.options.authTimeoutMs);
     const onFirstMessage = (data: RawData, isBinary: boolean) => {
       clearTimeout(timer);
       socket.off('message', onFirstMessage);
