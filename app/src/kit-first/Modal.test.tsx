@@ -20,7 +20,10 @@ describe('Modal', () => {
       </Modal>,
     );
     expect(screen.queryByLabelText('Close')).toBeNull();
+    await userEvent.setup().press(screen.getByTestId('modal-overlay'));
+    expect(screen.getByText('Body')).toBeTruthy();
     expect(flatStyle(screen.getByText('Pick')).paddingRight).toBe(20);
+    expect(flatStyle(bodyContainer()!).paddingRight).toBe(20);
     expect(screen.getByText('Pick').props.numberOfLines).toBe(1);
     expect(separators()).toHaveLength(2);
   });
@@ -39,6 +42,8 @@ describe('Modal', () => {
     expect(body && flatStyle(body).paddingRight).toBe(40);
     await userEvent.setup().press(cross);
     expect(onDismiss).toHaveBeenCalledTimes(1);
+    await userEvent.setup().press(screen.getByTestId('modal-overlay'));
+    expect(onDismiss).toHaveBeenCalledTimes(2);
   });
 
   it('gives the title room for the cross when both show', async () => {

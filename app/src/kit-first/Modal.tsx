@@ -43,7 +43,7 @@ function ModalView({ visible = false, title, onDismiss, onShow, children }: Moda
     <NativeModal visible={visible} transparent animationType="fade" onShow={onShow}>
       <View style={classStyles('root', modalSheet)}>
         <TouchableWithoutFeedback onPress={onDismiss} accessible={false}>
-          <View style={classStyles('overlay', modalSheet)} />
+          <View testID="modal-overlay" style={classStyles('overlay', modalSheet)} />
         </TouchableWithoutFeedback>
         <View style={[classStyles('modal', modalSheet), dropShadow]}>
           {onDismiss === undefined ? null : <CloseCross onPress={onDismiss} />}

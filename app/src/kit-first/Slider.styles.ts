@@ -9,6 +9,7 @@ export const sliderSheet = sheet({
     right: 0,
     bottom: 0,
     zIndex: 1,
+    pointerEvents: 'box-none',
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',

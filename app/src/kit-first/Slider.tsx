@@ -79,7 +79,7 @@ function SliderView<Item>(props: SliderProps<Item>) {
   const atEnd = index === data.length - 1;
   return (
     <View style={classStyles('root', sliderSheet)}>
-      <View style={classStyles('buttonsRoot', sliderSheet)} pointerEvents="box-none">
+      <View style={classStyles('buttonsRoot', sliderSheet)}>
         <StepButton disabled={atStart} hidden={hideDisabledButton && atStart} label={prevButtonRender} accessibilityLabel="Previous" onPress={() => setIndex(index - 1)} />
         <StepButton disabled={atEnd} hidden={hideDisabledButton && atEnd} label={nextButtonRender} accessibilityLabel="Next" onPress={() => setIndex(index + 1)} />
       </View>

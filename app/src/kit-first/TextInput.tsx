@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
+import { useState, type ReactNode, type Ref, type RefObject } from 'react';
 import {
   Platform,
   Text,
@@ -13,6 +13,7 @@ import {
 import { c, classStyles } from '../styles';
 import { observer } from './binding';
 import { Icon } from './Icon';
+import { useMeasuredHeight } from './measuredHeight';
 import { textInputSheet } from './TextInput.styles';
 
 export type TextInputVariant = 'outlined' | 'text' | 'light';
@@ -47,40 +48,45 @@ const LIGHT_FIELD = {
   underlineColorAndroid: 'transparent',
 } as const;
 
+type ClassesOf = (base: string, flags?: Record<string, unknown>) => ReturnType<typeof classStyles>;
+
+function classesFor(variant: TextInputVariant, focused: boolean): ClassesOf {
+  return (base, flags = { focused }) => classStyles(c(base, variant, flags), textInputSheet);
+}
+
+/** The placeholder moves up here once the field holds text; the error stands at the end. */
+function LabelRow({ classes, label, error }: { classes: ClassesOf; label: string | undefined; error: string | undefined }) {
+  return (
+    <View style={classes('message-wrapper')}>
+      <Text style={classes('label')}>{label || ' '}</Text>
+      {error ? <Text style={classes('error')}>{error}</Text> : null}
+    </View>
+  );
+}
+
+function ownFieldSettings(variant: TextInputVariant, chained: boolean): Partial<NativeTextInputProps> {
+  return { ...FIELD, ...(chained ? NEXT_FIELD : {}), ...(variant === 'light' ? LIGHT_FIELD : {}) };
+}
+
 function TextInputView(props: TextInputProps) {
   const { variant = 'outlined', placeholder, value, error, icon, multiline = false, nextRef, style, className } = props;
-  const { onChangeText, onSubmitEditing, onFocus, onBlur, onLayout, children, ref, color: _c, forwardedRef: _f } = props;
-  const rest = fieldAttributes(props);
+  const { onChangeText, onSubmitEditing, onFocus, onBlur, onLayout, children, ref } = props;
   const [focused, setFocused] = useState(false);
-  const [measuredHeight, setMeasuredHeight] = useState<number | undefined>(undefined);
-  const fieldRef = useRef<NativeTextInput | null>(null);
-  const setFieldRef = useCallback((node: NativeTextInput | null) => {
-    fieldRef.current = node;
-    assignRef(ref, node);
-  }, [ref]);
-  const measure = () => {
-    if (Platform.OS !== 'web' || !multiline) return;
-    const height = scrollHeightOf(fieldRef.current);
-    if (height !== undefined) setMeasuredHeight(height);
-  };
-  const classes = (base: string, flags: Record<string, unknown> = { focused }) => classStyles(c(base, variant, flags), textInputSheet);
-  const ownSettings = { ...FIELD, ...(nextRef === undefined ? {} : NEXT_FIELD), ...(variant === 'light' ? LIGHT_FIELD : {}) };
+  const measured = useMeasuredHeight(multiline, ref);
+  const classes = classesFor(variant, focused);
   const rootProps = Platform.OS === 'web' && className !== undefined ? { className } : {};
   return (
     <View {...rootProps} style={[classes('root'), style]}>
-      <View style={classes('message-wrapper')}>
-        <Text style={classes('label')}>{value ? placeholder : ' '}</Text>
-        {error ? <Text style={classes('error')}>{error}</Text> : null}
-      </View>
+      <LabelRow classes={classes} label={value ? placeholder : undefined} error={error} />
       <View style={classes('wrapper', { error, focused })}>
         <NativeTextInput
-          ref={setFieldRef}
-          style={[classes('input'), { height: measuredHeight ?? 'auto' }]}
+          ref={measured.setRef}
+          style={[classes('input'), { height: measured.height ?? 'auto' }]}
           placeholder={placeholder}
           value={value}
           multiline={multiline}
-          {...ownSettings}
-          {...rest}
+          {...ownFieldSettings(variant, nextRef !== undefined)}
+          {...fieldAttributes(props)}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);
@@ -94,11 +100,11 @@ function TextInputView(props: TextInputProps) {
             nextRef?.current?.focus();
           }}
           onChangeText={(text) => {
-            measure();
+            measured.measure();
             onChangeText?.(text);
           }}
           onLayout={(event) => {
-            measure();
+            measured.measure();
             onLayout?.(event);
           }}
         />
@@ -117,16 +123,6 @@ const OWN_ATTRIBUTES = new Set<string>([
 /** The caller's attributes that go to the platform field unchanged. */
 function fieldAttributes(props: TextInputProps): Partial<NativeTextInputProps> {
   return Object.fromEntries(Object.entries(props).filter(([name]) => !OWN_ATTRIBUTES.has(name)));
-}
-
-function assignRef<T>(ref: Ref<T> | undefined, node: T | null): void {
-  if (typeof ref === 'function') ref(node);
-  else if (ref) (ref as { current: T | null }).current = node;
-}
-
-function scrollHeightOf(node: unknown): number | undefined {
-  const height = (node as { scrollHeight?: unknown } | null)?.scrollHeight;
-  return typeof height === 'number' ? height : undefined;
 }
 
 export const TextInput = observer(TextInputView);

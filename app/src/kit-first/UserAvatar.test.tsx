@@ -3,6 +3,9 @@ import { registerAppIcons } from './testIcons';
 import { drawnIcons, flatStyle, hostNodes } from './testTree';
 import { UserAvatar, type UserAvatarProps } from './UserAvatar';
 
+// The second kit reaches back into this kit, whose uploader needs the server settings.
+jest.mock('./services', () => ({ BASE_URL: 'https://srv.test', uploadFile: jest.fn(), alert: jest.fn() }));
+
 beforeAll(registerAppIcons);
 
 describe('UserAvatar', () => {

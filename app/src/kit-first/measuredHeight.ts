@@ -1,0 +1,34 @@
+import { useCallback, useRef, useState, type Ref } from 'react';
+import { Platform } from 'react-native';
+
+/**
+ * On the web a multi-line field does not grow with its text by itself: this keeps the
+ * content's height, measured after layout and after each change. Elsewhere it measures nothing.
+ */
+export function useMeasuredHeight<T>(active: boolean, outerRef: Ref<T> | undefined) {
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const node = useRef<T | null>(null);
+  const setRef = useCallback(
+    (current: T | null) => {
+      node.current = current;
+      assignRef(outerRef, current);
+    },
+    [outerRef],
+  );
+  const measure = () => {
+    if (Platform.OS !== 'web' || !active) return;
+    const measured = scrollHeightOf(node.current);
+    if (measured !== undefined) setHeight(measured);
+  };
+  return { height, setRef, measure };
+}
+
+function assignRef<T>(ref: Ref<T> | undefined, node: T | null): void {
+  if (typeof ref === 'function') ref(node);
+  else if (ref) (ref as { current: T | null }).current = node;
+}
+
+function scrollHeightOf(node: unknown): number | undefined {
+  const height = (node as { scrollHeight?: unknown } | null)?.scrollHeight;
+  return typeof height === 'number' ? height : undefined;
+}
