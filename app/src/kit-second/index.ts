@@ -21,3 +21,17 @@ export type { DropdownButtonItem, DropdownButtonProps, DropdownButtonValue } fro
 export { MenuItem } from './MenuItem';
 export type { MenuItemProps } from './MenuItem';
 export { MenuProvider } from './MenuProvider';
+export { Br } from './Br';
+export type { BrProps } from './Br';
+export { Hr } from './Hr';
+export type { HrProps } from './Hr';
+export { Row } from './Row';
+export type { RowProps } from './Row';
+export { Card } from './Card';
+export type { CardProps, CardVariant } from './Card';
+export { Content } from './Content';
+export type { ContentProps } from './Content';
+export { Main } from './Main';
+export type { MainProps } from './Main';
+export { Span, H1, H2, H3, H4, H5, P } from './Typography';
+export type { LineHeightName, TextComponentProps, TextLook, TextSize, TextTag } from './textComponent';

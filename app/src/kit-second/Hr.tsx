@@ -1,0 +1,25 @@
+import { Children, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { classStyles } from '../styles';
+import { observer } from './binding';
+import { hrSheet } from './Hr.styles';
+
+export interface HrProps {
+  lineStyle?: StyleProp<ViewStyle>;
+  /** Shown between two lines. */
+  children?: ReactNode;
+}
+
+function HrView({ lineStyle, children }: HrProps) {
+  const line = <View style={[classStyles('line', hrSheet), lineStyle]} />;
+  const hasChildren = Children.count(children) > 0;
+  return (
+    <View style={classStyles('root', hrSheet)}>
+      {line}
+      {hasChildren ? children : null}
+      {hasChildren ? line : null}
+    </View>
+  );
+}
+
+export const Hr = observer(HrView);
