@@ -21,8 +21,12 @@ export function connectChannel(): void {
   stopFollowing = reaction(
     () => Boolean($root.get('_session.loggedIn')),
     (loggedIn) => {
-      if (loggedIn) getConnection();
-      else resetRemote();
+      if (!loggedIn) return resetRemote();
+      try {
+        getConnection();
+      } catch (error) {
+        console.warn('The channel could not be opened:', error);
+      }
     },
   );
 }
