@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { Main } from './Main';
 import { statusBarLook } from './statusBarLook';
 import { flatStyle, hostNodes } from './testTree';
@@ -27,5 +27,20 @@ describe('Main', () => {
     expect(screen.getByText('body')).toBeTruthy();
     const strip = hostNodes(screen.toJSON()).filter((node) => flatStyle(node).top === -20);
     expect(strip.map(flatStyle)).toEqual([expect.objectContaining({ height: 20, backgroundColor: '#2e2e42', position: 'absolute' })]);
+  });
+});
+
+describe('Main on other systems', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(['android', 'web'] as const)('on %s draws no strip above the body', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await render(
+      <Main statusBar="gray" testID="main">
+        <Text>body</Text>
+      </Main>,
+    );
+    expect(hostNodes(screen.toJSON()).filter((node) => flatStyle(node).top === -20)).toEqual([]);
+    expect(screen.getByTestId('main')).toBeTruthy();
   });
 });
