@@ -29,7 +29,7 @@ function AddEntryButton({ action }: { action: ActionRecord }) {
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={open}
-      style={classStyles(c('add', { 'add-disabled': disabled }), activitieSheet)}
+      style={classStyles(c('add', { disabled }), activitieSheet)}
     >
       <Icon icon={faPlus} size={22} style={styles('add-icon')} />
     </Pressable>

@@ -1,0 +1,130 @@
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { launchImageLibraryAsync } from 'expo-image-picker';
+import { model } from '../../binding';
+import { installModels, SnapsModel } from '../../models';
+import { httpClient } from '../../services';
+import { ModalSnap, UPLOAD_FAILED_MESSAGE } from './ModalSnap';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: 'http://server.test:3000' } } } }));
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), launchCameraAsync: jest.fn() }));
+
+const post = jest.spyOn(httpClient, 'post');
+const addNew = jest.spyOn(SnapsModel.prototype, 'addNew');
+const library = jest.mocked(launchImageLibraryAsync);
+const asset = (uri: string) => ({ uri, mimeType: 'image/jpeg', width: 10, height: 10 });
+
+beforeAll(() => installModels());
+beforeEach(() => {
+  model.set('_session.currentUser', { id: 'me' });
+  addNew.mockResolvedValue('new-id');
+  library.mockResolvedValue({ canceled: false, assets: [asset('file:///one.jpg'), asset('file:///two.jpg')] } as never);
+});
+afterEach(() => {
+  post.mockReset();
+  addNew.mockReset();
+  model.del('_session.snap');
+  model.del('_page.modals');
+  model.del('_session.currentUser');
+});
+
+const saveButton = () => screen.getByRole('button', { name: 'SAVE' });
+
+async function openFor(state: { actionId: number | string; type: string }) {
+  model.set('_page.modals.snapModal', state);
+  await render(<ModalSnap />);
+  return userEvent.setup();
+}
+
+async function composeMeal(user: ReturnType<typeof userEvent.setup>) {
+  await user.type(screen.getByPlaceholderText('Add title'), 'Oats');
+  await user.type(screen.getByPlaceholderText('Add description'), 'Warm');
+  await user.press(screen.getByRole('button', { name: 'CREATE PICTURES' }));
+  await user.press(await screen.findByRole('button', { name: 'Choose from library' }));
+  await waitFor(() => expect(screen.getAllByTestId('snap-thumbnail')).toHaveLength(2));
+}
+
+describe('the snap modal for a meal', () => {
+  it('enables Save only with a title, a description and pictures', async () => {
+    const user = await openFor({ actionId: 1, type: 'activitie' });
+    expect(saveButton()).toBeDisabled();
+    await user.type(screen.getByPlaceholderText('Add title'), 'Oats');
+    await user.type(screen.getByPlaceholderText('Add description'), 'Warm');
+    expect(saveButton()).toBeDisabled();
+    await user.press(screen.getByRole('button', { name: 'CREATE PICTURES' }));
+    await user.press(await screen.findByRole('button', { name: 'Choose from library' }));
+    await waitFor(() => expect(saveButton()).toBeEnabled());
+  });
+
+  it('appends a second choice of pictures after the first', async () => {
+    const user = await openFor({ actionId: 1, type: 'activitie' });
+    await composeMeal(user);
+    library.mockResolvedValue({ canceled: false, assets: [asset('file:///three.jpg')] } as never);
+    await user.press(screen.getByRole('button', { name: 'CREATE PICTURES' }));
+    await user.press(await screen.findByRole('button', { name: 'Choose from library' }));
+    await waitFor(() => expect(screen.getAllByTestId('snap-thumbnail')).toHaveLength(3));
+    expect(model.get<Array<{ path: string }>>('_session.snap.pictures').map((p) => p.path)).toEqual([
+      'file:///one.jpg',
+      'file:///two.jpg',
+      'file:///three.jpg',
+    ]);
+  });
+
+  it('stores the uploaded addresses with the slot and the owner, then closes', async () => {
+    post.mockResolvedValue({ data: { success: true, urls: ['/f/1', '/f/2'] } });
+    const user = await openFor({ actionId: 1, type: 'activitie' });
+    await composeMeal(user);
+    await user.press(saveButton());
+    await waitFor(() => expect(addNew).toHaveBeenCalledTimes(1));
+    expect(addNew.mock.calls[0][0]).toEqual({
+      name: 'Oats',
+      description: 'Warm',
+      pictures: ['/f/1', '/f/2'],
+      comments: [],
+      likes: [],
+      userId: 'me',
+      actionId: 1,
+      type: 'activitie',
+    });
+    expect(model.get('_page.modals.snapModal')).toBeUndefined();
+    expect(model.get('_session.snap')).toBeUndefined();
+  });
+
+  it.each<[string, () => void]>([
+    ['rejected', () => post.mockResolvedValue({ data: { success: false } })],
+    ['failed', () => post.mockRejectedValue(new Error('Network Error'))],
+  ])('keeps everything open with a message when the upload is %s', async (_case, arrange) => {
+    arrange();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const user = await openFor({ actionId: 1, type: 'activitie' });
+    await composeMeal(user);
+    await user.press(saveButton());
+    expect(await screen.findByText(UPLOAD_FAILED_MESSAGE)).toBeOnTheScreen();
+    expect(addNew).not.toHaveBeenCalled();
+    expect(model.get('_session.snap.name')).toBe('Oats');
+    expect(screen.getAllByTestId('snap-thumbnail')).toHaveLength(2);
+    expect(saveButton()).toBeEnabled();
+    log.mockRestore();
+  });
+
+  it('forgets the pending snap on Cancel, so the next opening starts empty', async () => {
+    const user = await openFor({ actionId: 1, type: 'activitie' });
+    await composeMeal(user);
+    await user.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(model.get('_session.snap')).toBeUndefined();
+    expect(model.get('_page.modals.snapModal')).toBeUndefined();
+    model.set('_page.modals.snapModal', { actionId: 1, type: 'activitie' });
+    expect(await screen.findByPlaceholderText('Add title')).toHaveDisplayValue('');
+  });
+});
+
+describe('the snap modal for a goal', () => {
+  it('stores the typed quantity, "0" included, without any upload', async () => {
+    const user = await openFor({ actionId: 2, type: 'goal' });
+    expect(saveButton()).toBeDisabled();
+    await user.type(screen.getByPlaceholderText('Add quantity'), '0');
+    await user.press(saveButton());
+    await waitFor(() => expect(addNew).toHaveBeenCalledTimes(1));
+    expect(addNew.mock.calls[0][0]).toMatchObject({ quantity: '0', actionId: 2, type: 'goal', userId: 'me' });
+    expect(post).not.toHaveBeenCalled();
+  });
+});
