@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { unstable_batchedUpdates } from 'react-native';
+import { batchedUpdates } from './batchedUpdates';
 
 type UpdateRequest = () => void;
 
@@ -16,7 +16,7 @@ function flushHeld(): void {
   if (held.size === 0) return;
   const requests = [...held];
   held.clear();
-  unstable_batchedUpdates(() => requests.forEach((request) => request()));
+  batchedUpdates(() => requests.forEach((request) => request()));
 }
 
 /** Runs `fn` at once; every re-render it causes is carried out together after it returns. */

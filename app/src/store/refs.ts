@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { joinPath, splitPath, type Segments } from './paths';
 
 /** A path that stands for another path, or for the documents of a query's id list. */
@@ -9,11 +9,11 @@ export type RefTarget =
 const refs = observable.map<string, RefTarget>({}, { deep: false });
 
 export function setRef(from: string, target: RefTarget): void {
-  refs.set(from, target);
+  runInAction(() => refs.set(from, target));
 }
 
 export function removeRef(from: string): void {
-  refs.delete(from);
+  runInAction(() => refs.delete(from));
 }
 
 export function refAt(path: string): RefTarget | undefined {

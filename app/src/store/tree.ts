@@ -1,8 +1,12 @@
-import { observable } from 'mobx';
+import { configure, observable } from 'mobx';
 import { isIndex, type Segments } from './paths';
 import { isPlainRecord, type PlainRecord } from './values';
 
 type Container = PlainRecord | unknown[];
+
+// Every handle operation writes inside its own action; writes made during a render or from
+// an incoming message are allowed as well.
+configure({ enforceActions: 'never' });
 
 /** The one process-wide observable tree behind every model handle. */
 export const tree: PlainRecord = observable<PlainRecord>({}, undefined, { deep: true });

@@ -1,0 +1,71 @@
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { $root } from './index';
+import { observer } from '../binding';
+
+afterEach(() => {
+  $root.del('_page');
+  $root.removeRef('_page.user');
+});
+
+describe('local paths', () => {
+  it('reads and writes with subpaths, setEach, setDiff, push and del', () => {
+    const page = $root.at('_page');
+    page.set('form', { title: 'a', tags: [] });
+    page.setEach('form', { body: 'b' });
+    page.push('form.tags', 'x');
+    page.setDiff('form.title', 'a');
+    page.del('form.body');
+    expect($root.getDeepCopy('_page.form')).toEqual({ title: 'a', tags: ['x'] });
+    page.at('form').set('title', undefined);
+    expect($root.get('_page.form')).toEqual({ tags: ['x'] });
+  });
+
+  it('stores a function given as a value after a path', () => {
+    const action = jest.fn(() => 'pressed');
+    $root.scope('_page').set('onPress', action);
+    expect(($root.get('_page.onPress') as () => string)()).toBe('pressed');
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows a reference for reads and writes', () => {
+    $root.set('_page.users.u1', { name: 'Ann' });
+    const user = $root.ref('_page.user', '_page.users.u1');
+    expect(user.get('name')).toBe('Ann');
+    user.set('name', 'Bea');
+    expect($root.get('_page.users.u1.name')).toBe('Bea');
+    expect(user.resolvedPath('name')).toBe('_page.users.u1.name');
+  });
+
+  it('gives handles their path, leaf and fresh ids', () => {
+    const handle = $root.scope('_page.a').at('b');
+    expect([handle.path(), handle.leaf()]).toEqual(['_page.a.b', 'b']);
+    expect($root.id()).not.toBe($root.id());
+  });
+});
+
+describe('read tracking through handles', () => {
+  it('re-renders a reader of one field only, and once for a batch', async () => {
+    $root.set('_page.snap', { title: 'a', likes: [] });
+    const renders: string[] = [];
+    const Field = observer(function Field({ name }: { name: string }) {
+      renders.push(name);
+      return <Text>{JSON.stringify($root.get(`_page.snap.${name}`))}</Text>;
+    });
+    await render(
+      <>
+        <Field name="title" />
+        <Field name="likes" />
+      </>,
+    );
+    renders.length = 0;
+    await act(() => $root.push('_page.snap.likes', 'me'));
+    expect(renders).toEqual(['likes']);
+    renders.length = 0;
+    await act(() => $root.batch(() => {
+      $root.set('_page.snap.title', 'b');
+      $root.set('_page.snap.title', 'c');
+    }));
+    expect(renders).toEqual(['title']);
+  });
+});
