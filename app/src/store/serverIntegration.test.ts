@@ -1,0 +1,116 @@
+// Runs the root model against the real app server, started in a child process.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { act } from '@testing-library/react-native';
+import WebSocket from 'ws';
+import { $root, configureChannel, resetRemote } from './index';
+
+const serverDir = path.resolve(__dirname, '../../../server');
+let child: ChildProcess;
+let port = 0;
+let dataDir = '';
+
+function startServer(): Promise<number> {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevarin-store-'));
+  child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let buffer = '';
+    const timer = setTimeout(() => reject(new Error('The server did not start')), 20000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      buffer += chunk.toString();
+      for (const line of buffer.split('\n')) {
+        try {
+          const record = JSON.parse(line) as { msg?: string; port?: number };
+          if (record.msg === 'server listening' && record.port) {
+            clearTimeout(timer);
+            resolve(record.port);
+          }
+        } catch {
+          // a partial line
+        }
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`The server stopped with ${code}`)));
+  });
+}
+
+function post(pathName: string, body: object): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { host: '127.0.0.1', port, path: pathName, method: 'POST', headers: { 'content-type': 'application/json' } },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => resolve(JSON.parse(text || '{}') as Record<string, unknown>));
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
+}
+
+function useToken(token: string): void {
+  configureChannel({
+    options: {
+      base: '/channel', reconnect: true, browserChannelOnly: false, srvProtocol: 'http:', srvHost: '127.0.0.1',
+      srvPort: port, srvSecurePort: port, timeout: 2000, timeoutIncrement: 500,
+    },
+    getToken: async () => token,
+    WebSocket,
+  });
+}
+
+const canRun = fs.existsSync(path.join(serverDir, 'src/main.ts'));
+const describeWithServer = canRun ? describe : describe.skip;
+
+describeWithServer('the root model against the app server', () => {
+  let userId = '';
+  let token = '';
+
+  beforeAll(async () => {
+    port = await startServer();
+    const email = `store-${Date.now()}@example.com`;
+    await post('/api/signUp', { email, firstName: 'Sam', lastName: 'Lee', password: 'a long password 1' });
+    const signedIn = await post('/api/signIn', { email, password: 'a long password 1' });
+    token = String(signedIn.token);
+    userId = String((signedIn.currentUser as { id: string }).id);
+  }, 30000);
+
+  afterAll(() => {
+    resetRemote();
+    child?.kill('SIGTERM');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('adds a snap that the live query of own snaps shows and that is still there after a reconnect', async () => {
+    useToken(token);
+    const query = $root.query('snaps', { userId });
+    await act(() => query.subscribeAsync());
+    const id = await act(() => $root.addAsync('snaps', { userId, title: 'Porridge', likes: [] }));
+    await act(() => $root.pushAsync(`snaps.${id}.likes`, userId));
+    expect(query.getIds()).toContain(id);
+    resetRemote();
+    useToken(token);
+    await act(() => $root.fetchAsync(`snaps.${id}`));
+    expect($root.getDeepCopy(`snaps.${id}`)).toMatchObject({ title: 'Porridge', likes: [userId] });
+  }, 20000);
+
+  it('gets nothing with a token the server does not know', async () => {
+    resetRemote();
+    useToken('not-a-token');
+    let settled = false;
+    $root.fetch(`usersList.${userId}`, () => {
+      settled = true;
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    expect(settled).toBe(false);
+    resetRemote();
+  });
+});
