@@ -22,6 +22,7 @@ function GoalProgressView({ goals = [] }: { goals?: readonly GoalRecord[] }) {
           total={asNumber(goal.total)}
           title={goal.name}
           color={GOAL_BAR_COLOR}
+          testID="goal-bar"
           style={classStyles('bar', goalProgressSheet)}
         />
       ))}

@@ -1,0 +1,107 @@
+import { render, screen, userEvent, within } from '@testing-library/react-native';
+import { MemoryRouter } from 'react-router';
+import { $root, model, useQuery } from '../../binding';
+import { Journal } from './Journal';
+import type { ActionRecord, SnapRecord } from './journalTypes';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: 'http://server.test:3000' } } } }));
+jest.mock('../../binding', () => {
+  const actual = jest.requireActual('../../binding');
+  return { ...actual, useQuery: jest.fn() };
+});
+
+const EVENING = new Date(2026, 11, 23, 21, 30);
+const lists: { snaps: SnapRecord[]; actions: ActionRecord[] } = { snaps: [], actions: [] };
+const query = jest.mocked(useQuery);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: EVENING, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  lists.snaps = [];
+  lists.actions = [];
+  query.mockImplementation(((collection: 'snaps' | 'actions') => [lists[collection], $root.scope(collection), true]) as never);
+  model.set('_session.currentUser', { id: 'me' });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  model.del('_session');
+  model.del('_page');
+});
+
+async function showJournal() {
+  return render(
+    <MemoryRouter>
+      <Journal />
+    </MemoryRouter>,
+  );
+}
+
+/** Slot names in the order their rows are shown. */
+function rowNames(): string[] {
+  return screen.getAllByText(/ \*$/).map((node) => String(node.props.children).replace(/ {2}\* $/, ''));
+}
+
+/** Each goal bar's line: current, slash, total, title. */
+function goalBars(): string[][] {
+  return screen.getAllByTestId('goal-bar').map((bar) => within(bar).getAllByText(/./).map((node) => String(node.props.children)));
+}
+
+describe('the journal day screen', () => {
+  it('shows a new user the heading, the five sample rows in time order and Run at 0 of 2000', async () => {
+    await showJournal();
+    expect(screen.getByText('Today')).toBeOnTheScreen();
+    expect(rowNames()).toEqual(['Breakfast', 'Run', 'Lunch', 'Snack', 'Dinner']);
+    expect(goalBars()).toEqual([['0', '/', '2000', 'Run']]);
+    expect(model.get('_session.globalLoading')).toBe(false);
+  });
+
+  it("asks for today's own snaps from local midnight and the user's actions", async () => {
+    await showJournal();
+    expect(query).toHaveBeenCalledWith('snaps', { userId: 'me', createdAt: { $gte: new Date(2026, 11, 23).getTime() } });
+    expect(query).toHaveBeenCalledWith('actions', { userId: 'me' });
+  });
+
+  it("sorts the user's slots in, after a sample of the same time", async () => {
+    lists.actions = [
+      { id: 'a1', name: 'Tea', type: 'activitie', icon: 'faAppleAlt', time: '04:00 PM', userId: 'me' },
+      { id: 'a2', name: 'Intervals', type: 'goal', icon: 'faRunning', time: '10:00 AM', total: '10', userId: 'me' },
+    ];
+    await showJournal();
+    expect(rowNames()).toEqual(['Breakfast', 'Run', 'Intervals', 'Lunch', 'Snack', 'Tea', 'Dinner']);
+    expect(goalBars()).toEqual([
+      ['0', '/', '2000', 'Run'],
+      ['0', '/', '10', 'Intervals'],
+    ]);
+  });
+
+  it('shows a snap with the text id "2" in the Run row without counting it in the Run bar', async () => {
+    lists.snaps = [{ id: 's1', actionId: '2', type: 'goal', quantity: '7', createdAt: EVENING.getTime() - 60000 }];
+    await showJournal();
+    expect(screen.getByText('7 times')).toBeOnTheScreen();
+    expect(goalBars()).toEqual([['0', '/', '2000', 'Run']]);
+    expect(screen.queryByRole('button', { name: 'Add entry for Run' })).toBeNull();
+  });
+
+  it('counts a snap for the numeric id 2 in the bar', async () => {
+    lists.snaps = [{ id: 's1', actionId: 2, type: 'goal', quantity: '5', createdAt: EVENING.getTime() - 60000 }];
+    await showJournal();
+    expect(screen.getByText('5 times')).toBeOnTheScreen();
+    expect(goalBars()).toEqual([['5', '/', '2000', 'Run']]);
+  });
+
+  it("gives the frame's add button the action modal while shown, and takes it back when left", async () => {
+    const { unmount } = await showJournal();
+    jest.useRealTimers();
+    model.get<() => void>('_session.onAddButton')();
+    expect(model.get('_page.modals.actionModal')).toBe(true);
+    await unmount();
+    expect(model.get('_session.onAddButton')).toBeUndefined();
+  });
+
+  it('opens the snap modal from a row', async () => {
+    await showJournal();
+    jest.useRealTimers();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Add entry for Lunch' }));
+    expect(await screen.findByPlaceholderText('Add title')).toBeOnTheScreen();
+    expect(model.get('_page.modals.snapModal')).toEqual({ actionId: 3, type: 'activitie' });
+  });
+});
