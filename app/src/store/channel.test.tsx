@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import WebSocket from 'ws';
-import { observer } from '../binding';
+import { observer, useDoc } from '../binding';
 import { $root, configureChannel, resetRemote, retryChannel } from './index';
 import { startTestChannelServer, type TestChannelServer } from './remote/TestChannelServer';
 
@@ -151,6 +151,27 @@ describe('the root model over the channel', () => {
     }
     expect(stored.title).toBe('Walk');
   }, 12000);
+
+  it('useDoc keeps A on screen while B loads, then shows B and releases A', async () => {
+    const other = otherConnection();
+    await other.create('usersList', 'ua', { id: 'ua', firstName: 'Ann' });
+    await other.create('usersList', 'ub', { id: 'ub', firstName: 'Ben' });
+    const shown: string[] = [];
+    const Card = observer(function Card({ id }: { id: string }) {
+      const [user] = useDoc<{ firstName: string }>('usersList', id);
+      shown.push(user?.firstName ?? '-');
+      return <Text>{user?.firstName ?? '-'}</Text>;
+    });
+    const screen = await render(<Card id="ua" />);
+    await until(() => screen.queryByText('Ann') !== null, 'A');
+    await screen.rerender(<Card id="ub" />);
+    expect(screen.getByText('Ann')).toBeTruthy();
+    await until(() => screen.queryByText('Ben') !== null, 'B');
+    expect(shown.slice(shown.indexOf('Ann'))).not.toContain('-');
+    expect($root.get('usersList.ua')).toBeUndefined();
+    await screen.unmount();
+    expect($root.get('usersList.ub')).toBeUndefined();
+  });
 
   it('drops every remote document from the tree at reset, and keeps local areas', async () => {
     await otherConnection().create('usersList', 'u9', { id: 'u9', firstName: 'Ann' });

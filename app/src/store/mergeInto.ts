@@ -1,4 +1,4 @@
-import { isPlainRecord, type PlainRecord } from './values';
+import { deepEqual, isPlainRecord, type PlainRecord } from './values';
 
 type Container = PlainRecord | unknown[];
 
@@ -19,9 +19,18 @@ function mergeRecord(current: PlainRecord, next: PlainRecord): void {
   for (const key of Object.keys(next)) mergeInto(current, key, next[key]);
 }
 
+/** Items equal at the start and at the end stay; only the part between them changes. */
 function mergeList(current: unknown[], next: unknown[]): void {
-  const shared = Math.min(current.length, next.length);
-  for (let index = 0; index < shared; index += 1) mergeInto(current, index, next[index]);
-  if (current.length > next.length) current.splice(next.length);
-  else if (next.length > shared) current.push(...next.slice(shared));
+  let start = 0;
+  while (start < current.length && start < next.length && deepEqual(current[start], next[start])) start += 1;
+  let endCurrent = current.length;
+  let endNext = next.length;
+  while (endCurrent > start && endNext > start && deepEqual(current[endCurrent - 1], next[endNext - 1])) {
+    endCurrent -= 1;
+    endNext -= 1;
+  }
+  const shared = Math.min(endCurrent, endNext) - start;
+  for (let offset = 0; offset < shared; offset += 1) mergeInto(current, start + offset, next[start + offset]);
+  if (endCurrent - start > shared) current.splice(start + shared, endCurrent - start - shared);
+  else if (endNext - start > shared) current.splice(start + shared, 0, ...next.slice(start + shared, endNext));
 }

@@ -5,14 +5,15 @@ import type { ItemContext, SubscriptionItem } from './SubscriptionItem';
 export class DocItem implements SubscriptionItem {
   readonly immediate = false;
   private subscribed = false;
-  private readonly path: string;
+  /** Absent without an id: nothing is subscribed and the slot stays empty. */
+  private readonly path: string | undefined;
 
   constructor(private readonly context: ItemContext, collection: string, id: unknown) {
-    this.path = joinPath(collection, id == null ? undefined : String(id));
+    this.path = id == null || id === '' ? undefined : joinPath(collection, String(id));
   }
 
   async init(): Promise<void> {
-    if (!/\./.test(this.path)) return; // no id: nothing to subscribe, the slot stays empty
+    if (!this.path) return;
     this.subscribed = true;
     await this.context.hooks.root.subscribeAsync(this.path);
   }
@@ -20,7 +21,7 @@ export class DocItem implements SubscriptionItem {
   cancel(): void {}
 
   refModel(): void {
-    this.context.hooks.ref(this.context.bindingId, this.path);
+    if (this.path) this.context.hooks.ref(this.context.bindingId, this.path);
   }
 
   unrefModel(): void {
@@ -28,7 +29,7 @@ export class DocItem implements SubscriptionItem {
   }
 
   destroy(): void {
-    if (!this.subscribed) return;
+    if (!this.subscribed || !this.path) return;
     this.subscribed = false;
     this.context.hooks.root.unsubscribe(this.path, () => undefined);
   }
