@@ -44,6 +44,18 @@ function onlyActive(title: string): Record<string, string> {
   return Object.fromEntries(TABS.map((item) => [item.title, item.title === title ? ACTIVE : INACTIVE]));
 }
 
+/** Waits until only `title` is drawn active (the page re-renders just after the address changes). */
+async function expectActive(title: string, where: string): Promise<void> {
+  const expected = onlyActive(title);
+  const deadline = Date.now() + 5000;
+  let colours = await tabColours();
+  while (JSON.stringify(colours) !== JSON.stringify(expected) && Date.now() < deadline) {
+    await page.waitForTimeout(50);
+    colours = await tabColours();
+  }
+  assert.deepEqual(colours, expected, where);
+}
+
 async function waitForPath(pathname: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === pathname);
 }
@@ -53,7 +65,7 @@ describe('the signed-in shell', () => {
     await waitForPath('/journal');
     await page.getByText('Tevarin', { exact: true }).waitFor();
     for (const { title } of TABS) await tab(title).waitFor();
-    assert.deepEqual(await tabColours(), onlyActive('Journal'));
+    await expectActive('Journal', 'at the start');
     await screenshot(page, 'shell-journal');
   });
 
@@ -61,7 +73,7 @@ describe('the signed-in shell', () => {
     for (const { title, path } of [...TABS.slice(1), TABS[0]]) {
       await tab(title).click();
       await waitForPath(path);
-      assert.deepEqual(await tabColours(), onlyActive(title), `on ${path}`);
+      await expectActive(title, `on ${path}`);
       await page.getByText('Tevarin', { exact: true }).waitFor();
     }
   });
@@ -73,7 +85,7 @@ describe('the signed-in shell', () => {
     await waitForPath('/settings');
     await page.goBack();
     await waitForPath('/feed');
-    assert.deepEqual(await tabColours(), onlyActive('Feed'));
+    await expectActive('Feed', 'after going back');
   });
 
   test('a reload signs in again and starts at /journal', async () => {
@@ -81,6 +93,6 @@ describe('the signed-in shell', () => {
     await waitForPath('/progress');
     await page.reload();
     await waitForPath('/journal');
-    assert.deepEqual(await tabColours(), onlyActive('Journal'));
+    await expectActive('Journal', 'after the reload');
   });
 });
