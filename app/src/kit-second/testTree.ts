@@ -10,7 +10,8 @@ export interface HostNode {
 
 type Tree = HostNode | HostNode[] | null;
 
-function allNodes(tree: Tree): HostNode[] {
+/** Every host node of a tree, parents before their children. */
+export function allNodes(tree: Tree): HostNode[] {
   if (tree === null) return [];
   const roots = Array.isArray(tree) ? tree : [tree];
   return roots.flatMap((node) => [node, ...allNodes((node.children ?? []).filter((child): child is HostNode => typeof child !== 'string'))]);

@@ -1,0 +1,3 @@
+// The same component as the first kit's: a redirect of the router, to `to` or to a stored target.
+export { Redirect } from '../kit-first';
+export type { RedirectProps } from '../kit-first';
