@@ -1,7 +1,6 @@
 import { act, render } from '@testing-library/react-native';
-import WebSocket from 'ws';
-import { $root, configureChannel, resetRemote, type Model } from '../store';
-import { startTestChannelServer, type TestChannelServer } from '../store/remote/TestChannelServer';
+import { $root, resetRemote, type Model } from '../store';
+import { connectToTestServer, startTestChannelServer, type TestChannelServer } from '../store/remote/TestChannelServer';
 import { observer, useQuery } from '../binding';
 import { installModels } from './registry';
 import { BaseModel } from './BaseModel';
@@ -19,14 +18,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  configureChannel({
-    options: {
-      base: '/channel', reconnect: true, browserChannelOnly: false, srvProtocol: 'http:', srvHost: '127.0.0.1',
-      srvPort: server.port, srvSecurePort: server.port, timeout: 1000, timeoutIncrement: 100,
-    },
-    getToken: async () => 't',
-    WebSocket,
-  });
+  connectToTestServer(server.port, async () => 't');
   $root.set('_session.userId', 'me');
 });
 

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import WebSocket from 'ws';
-import { startTestChannelServer, type TestChannelServer } from '../store/remote/TestChannelServer';
+import { startTestChannelServer, testChannelOptions, type TestChannelServer } from '../store/remote/TestChannelServer';
 
 let server: TestChannelServer;
 const mockOptions = { current: {} as object };
@@ -17,10 +17,7 @@ jest.mock('../platform', () => ({
 
 beforeAll(async () => {
   server = await startTestChannelServer(['stored-token']);
-  mockOptions.current = {
-    base: '/channel', reconnect: true, browserChannelOnly: false, srvProtocol: 'http:', srvHost: '127.0.0.1',
-    srvPort: server.port, srvSecurePort: server.port, timeout: 1000, timeoutIncrement: 100,
-  };
+  mockOptions.current = testChannelOptions(server.port);
   (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
 });
 

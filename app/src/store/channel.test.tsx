@@ -1,9 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import WebSocket from 'ws';
 import { observer, useDoc } from '../binding';
-import { $root, configureChannel, resetRemote, retryChannel } from './index';
-import { startTestChannelServer, type TestChannelServer } from './remote/TestChannelServer';
+import { $root, resetRemote, retryChannel } from './index';
+import { connectToTestServer, startTestChannelServer, type TestChannelServer } from './remote/TestChannelServer';
 
 let server: TestChannelServer;
 let token = 'good-token';
@@ -53,21 +52,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   token = 'good-token';
-  configureChannel({
-    options: {
-      base: '/channel',
-      reconnect: true,
-      browserChannelOnly: false,
-      srvProtocol: 'http:',
-      srvHost: '127.0.0.1',
-      srvPort: server.port,
-      srvSecurePort: server.port,
-      timeout: 1000,
-      timeoutIncrement: 100,
-    },
-    getToken: async () => token,
-    WebSocket,
-  });
+  connectToTestServer(server.port, async () => token);
 });
 
 afterEach(() => resetRemote());

@@ -1,4 +1,4 @@
-import { observable, reaction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 import { mergeInto } from './mergeInto';
 
 /** Merges `next` into an observable copy of `start` and names the fields whose readers were notified. */
@@ -6,7 +6,7 @@ function notifiedBy(start: Record<string, unknown>, next: unknown, watched: Arra
   const holder = observable({ doc: start });
   const notified: number[] = [];
   const stops = watched.map((read, index) => reaction(() => read(holder.doc), () => notified.push(index)));
-  mergeInto(holder, 'doc', next);
+  runInAction(() => mergeInto(holder, 'doc', next));
   stops.forEach((stop) => stop());
   return { result: JSON.parse(JSON.stringify(holder.doc)), notified };
 }
@@ -35,7 +35,7 @@ describe('mergeInto', () => {
   it('keeps the items that did not move when one is put in front', () => {
     const holder = observable({ list: [{ id: 'b' }, { id: 'c' }] as Array<{ id: string }> });
     const kept = holder.list[1];
-    mergeInto(holder, 'list', [{ id: 'a' }, { id: 'b' }, { id: 'c' }]);
+    runInAction(() => mergeInto(holder, 'list', [{ id: 'a' }, { id: 'b' }, { id: 'c' }]));
     expect(holder.list[2]).toBe(kept);
   });
 });

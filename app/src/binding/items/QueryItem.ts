@@ -4,10 +4,10 @@ import type { ItemContext, SubscriptionItem } from './SubscriptionItem';
 /** The binding's slot shows the documents of a live query. */
 export class QueryItem implements SubscriptionItem {
   readonly immediate = false;
-  private readonly query: Query;
+  protected readonly query: Query;
   private subscribed = false;
 
-  constructor(private readonly context: ItemContext, collection: string, expression: unknown) {
+  constructor(protected readonly context: ItemContext, collection: string, expression: unknown) {
     this.query = context.hooks.root.query(collection, (expression ?? {}) as QueryExpression);
   }
 

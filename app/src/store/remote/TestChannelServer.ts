@@ -2,7 +2,9 @@
 // 127.0.0.1 that speaks the sign-in handshake before the document protocol.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { WebSocketServer, type WebSocket } from 'ws';
+import NodeWebSocket, { WebSocketServer, type WebSocket } from 'ws';
+import { configureChannel } from './Channel';
+import type { ChannelOptions } from './channelUrl';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const Backend = require('sharedb') as new (options?: object) => BackendLike;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -115,4 +117,24 @@ export async function startTestChannelServer(tokens: string[] = ['good-token']):
       await new Promise<void>((resolve) => backend.close(() => resolve()));
     },
   };
+}
+
+/** Channel options for a test server on 127.0.0.1, with short reconnect waits. */
+export function testChannelOptions(port: number): ChannelOptions {
+  return {
+    base: '/channel',
+    reconnect: true,
+    browserChannelOnly: false,
+    srvProtocol: 'http:',
+    srvHost: '127.0.0.1',
+    srvPort: port,
+    srvSecurePort: port,
+    timeout: 1000,
+    timeoutIncrement: 100,
+  };
+}
+
+/** Points the root model's channel at a test server. */
+export function connectToTestServer(port: number, getToken: () => Promise<string>): void {
+  configureChannel({ options: testChannelOptions(port), getToken, WebSocket: NodeWebSocket });
 }
