@@ -1,4 +1,6 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Hermes (the phone bundles) cannot compile `import(expression)`; the web keeps it.
+  const platform = api.caller((caller) => (caller && caller.platform) || 'native');
+  const plugins = platform === 'web' ? [] : [require('./babel/dynamicImportWithoutSpecifier')];
+  return { presets: ['babel-preset-expo'], plugins };
 };
