@@ -1,0 +1,9 @@
+import { sheet } from '../../styles';
+
+export const TOGGLE_COLOR = '#DCDBDB';
+
+export const commentListSheet = sheet({
+  line: { marginTop: 4 },
+  author: { fontWeight: 'bold' },
+  toggle: { height: 25, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+});

@@ -1,0 +1,40 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import { observer, useModel, useQuery, useSession } from '../../binding';
+import { classStyles } from '../../styles';
+import { FeedCard } from './FeedCard';
+import { feedSheet } from './Feed.styles';
+import type { FeedSnap, FeedUser } from './feedTypes';
+
+const doNothing = (): void => undefined;
+
+/** While the feed is shown the frame's add button is there but does nothing. */
+function useIdleAddButton(): void {
+  const onAddButton = useModel('_session.onAddButton');
+  useEffect(() => {
+    onAddButton.set(doNothing);
+    return () => onAddButton.del();
+  }, [onAddButton]);
+}
+
+/** The signed-in user's eating snaps as cards, live: changes from any device show at once. */
+function FeedView() {
+  const [currentUser] = useSession<FeedUser | undefined>('currentUser');
+  const [snaps] = useQuery<FeedSnap>('snaps', { userId: currentUser?.id, type: 'activitie' });
+  const globalLoading = useModel('_session.globalLoading');
+  const list = snaps ?? [];
+  useIdleAddButton();
+  useEffect(() => {
+    // A list not yet delivered counts as empty, so the feed never holds the frame's loader.
+    globalLoading.setDiff(false);
+  });
+  return (
+    <View style={classStyles('feed', feedSheet)}>
+      {list.map((snap) => (
+        <FeedCard key={snap.id} {...snap} currentUser={currentUser} />
+      ))}
+    </View>
+  );
+}
+
+export const Feed = observer(FeedView);

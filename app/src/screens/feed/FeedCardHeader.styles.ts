@@ -1,0 +1,14 @@
+import { sheet } from '../../styles';
+
+export const MORE_COLOR = '#DCDBDB';
+
+export const feedCardHeaderSheet = sheet({
+  bar: {
+    height: 50,
+    paddingHorizontal: 15,
+    paddingVertical: 2,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,19 @@
+import type { Model } from '../../store';
+import type { CommentEntry } from './feedTypes';
+import { isLiked, likePositionsLastFirst } from './likeRules';
+
+/**
+ * One heart press on the snap at `snap`. Likes change item by item (appended, or deleted by
+ * position), never by replacing the list, so a like made on another device at the same time stays.
+ */
+export function pressHeart(snap: Model, userId: string): void {
+  const likes = snap.get<string[] | undefined>('likes') ?? [];
+  if (!isLiked(likes, userId)) return snap.push('likes', userId);
+  for (const position of likePositionsLastFirst(likes, userId)) snap.del(`likes.${position}`);
+}
+
+/** Appends a comment; the date is kept in the JSON text form it travels in. */
+export function appendComment(snap: Model, userId: string, text: string, now: Date = new Date()): void {
+  const entry: CommentEntry = { id: userId, date: now.toISOString(), comment: text };
+  snap.push('comments', entry);
+}

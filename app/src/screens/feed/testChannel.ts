@@ -1,0 +1,76 @@
+// Test harness: the root model connected to an in-memory document server on 127.0.0.1, and
+// a second connection to that server standing in for another device.
+import { act } from '@testing-library/react-native';
+import WebSocket from 'ws';
+import { configureChannel, resetRemote } from '../../store';
+import { startTestChannelServer, type TestChannelServer } from '../../store/remote/TestChannelServer';
+
+type Callback = (error?: unknown) => void;
+interface OtherDoc {
+  data: Record<string, unknown> | undefined;
+  create(data: object, cb: Callback): void;
+  fetch(cb: Callback): void;
+  submitOp(op: object[], options: object, cb: Callback): void;
+}
+
+const TOKEN = 'device-token';
+
+function call(run: (cb: Callback) => void): Promise<void> {
+  return new Promise((resolve, reject) => run((error) => (error ? reject(error) : resolve())));
+}
+
+export interface TestChannel {
+  /** Creates a document as another device would. */
+  seed(collection: string, id: string, data: object): Promise<void>;
+  /** Submits ops on a document as another device would. */
+  submit(collection: string, id: string, op: object[]): Promise<void>;
+  /** The document as the server holds it. */
+  read(collection: string, id: string): Promise<Record<string, unknown> | undefined>;
+  close(): Promise<void>;
+}
+
+export async function openTestChannel(): Promise<TestChannel> {
+  const server: TestChannelServer = await startTestChannelServer([TOKEN]);
+  configureChannel({
+    options: {
+      base: '/channel',
+      reconnect: true,
+      browserChannelOnly: false,
+      srvProtocol: 'http:',
+      srvHost: '127.0.0.1',
+      srvPort: server.port,
+      srvSecurePort: server.port,
+      timeout: 1000,
+      timeoutIncrement: 100,
+    },
+    getToken: async () => TOKEN,
+    WebSocket,
+  });
+  const other = server.backend.connect() as unknown as { get(collection: string, id: string): OtherDoc };
+  const fetched = async (collection: string, id: string) => {
+    const doc = other.get(collection, id);
+    await call((cb) => doc.fetch(cb));
+    return doc;
+  };
+  return {
+    seed: (collection, id, data) => call((cb) => other.get(collection, id).create(data, cb)),
+    async submit(collection, id, op) {
+      const doc = await fetched(collection, id);
+      await call((cb) => doc.submitOp(op, {}, cb));
+    },
+    read: async (collection, id) => (await fetched(collection, id)).data,
+    async close() {
+      resetRemote();
+      await server.close();
+    },
+  };
+}
+
+/** Lets renders, socket messages and timers run until `check` holds. */
+export async function waitUntil(check: () => boolean | Promise<boolean>, what: string, ms = 4000): Promise<void> {
+  const start = Date.now();
+  while (!(await check())) {
+    if (Date.now() - start > ms) throw new Error(`Timed out waiting for ${what}`);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+}
