@@ -1,5 +1,5 @@
 import { Children, isValidElement, type ReactNode } from 'react';
-import { Modal as PlatformModal, Pressable, ScrollView, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Modal as PlatformModal, Pressable, type ModalProps as PlatformModalProps, ScrollView, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { Icon as FirstKitIcon } from '../kit-first';
 import { c, classStyles } from '../styles';
 import { observer } from './binding';
@@ -7,7 +7,7 @@ import { dropShadow } from './dropShadow';
 import { ModalActions } from './ModalActions';
 import { modalSheet } from './Modal.styles';
 
-export interface ModalProps {
+export interface ModalProps extends Omit<PlatformModalProps, 'visible' | 'onShow' | 'onRequestClose' | 'transparent' | 'animationType' | 'children'> {
   visible?: boolean;
   title?: string;
   onShow?: () => void;
@@ -28,12 +28,12 @@ function splitChildren(children: ReactNode): { body: ReactNode[]; actions: React
   return { body: all.filter((child) => !isActions(child)), actions: all.filter(isActions) };
 }
 
-function ModalView({ visible = false, title, onShow, onDismiss, children }: ModalProps) {
+function ModalView({ visible = false, title, onShow, onDismiss, children, ...rest }: ModalProps) {
   const { body, actions } = splitChildren(children);
   const styleOf = (classList: string) => classStyles(classList, modalSheet);
   const hasTitle = title !== undefined;
   return (
-    <PlatformModal visible={visible} transparent animationType="fade" onShow={onShow} onRequestClose={ignoreCloseRequest}>
+    <PlatformModal {...rest} visible={visible} transparent animationType="fade" onShow={onShow} onRequestClose={ignoreCloseRequest}>
       <View style={styleOf('indentation')}>
         <TouchableWithoutFeedback onPress={onDismiss} accessible={false}>
           <View style={styleOf('overlay')} />

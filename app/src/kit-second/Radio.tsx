@@ -1,10 +1,10 @@
 import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
-import { Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, TouchableOpacity, View, type StyleProp, type TouchableOpacityProps, type ViewStyle } from 'react-native';
 import { classStyles } from '../styles';
 import { observer } from './binding';
 import { radioSheet } from './Radio.styles';
 
-export interface RadioProps<V = unknown> {
+export interface RadioProps<V = unknown> extends Omit<TouchableOpacityProps, 'onPress' | 'style' | 'children'> {
   /** The value this button stands for. */
   value?: V;
   label?: string;
@@ -23,13 +23,14 @@ export function circleDiameter(size: string | undefined): number {
   return size !== undefined && Object.prototype.hasOwnProperty.call(DIAMETERS, size) ? DIAMETERS[size] : DIAMETERS.m;
 }
 
-function RadioView<V>({ value, label, checked = false, size = 'm', onPress, style, children }: RadioProps<V>) {
+function RadioView<V>({ value, label, checked = false, size = 'm', onPress, style, children, ...rest }: RadioProps<V>) {
   const diameter = circleDiameter(size);
   const dot = diameter / 2;
   return (
     <TouchableOpacity
       accessibilityRole="radio"
       accessibilityState={{ checked }}
+      {...rest}
       onPress={() => onPress?.(value)}
       style={[classStyles('root', radioSheet), style]}
     >

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { c, classStyles } from '../styles';
 import { observer } from './binding';
 import { colors } from './colors';
 import { Icon } from './Icon';
 import { ratingSheet } from './Rating.styles';
 
-export interface RatingProps {
+export interface RatingProps extends ViewProps {
   /** Number of stars selected at first. */
   initial?: number;
   /** Number of stars when editable. */
@@ -20,13 +20,13 @@ export interface RatingProps {
   style?: StyleProp<ViewStyle>;
 }
 
-function RatingView({ initial = 0, count = 5, size, readonly = false, onChange, style }: RatingProps) {
+function RatingView({ initial = 0, count = 5, size, readonly = false, onChange, style, ...rest }: RatingProps) {
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
   const lastSelected = selectedIndex ?? initial - 1;
   const shown = readonly ? initial : count;
   const starStyle = classStyles(c('star', size), ratingSheet);
   return (
-    <View style={[classStyles('root', ratingSheet), style]}>
+    <View {...rest} style={[classStyles('root', ratingSheet), style]}>
       {Array.from({ length: Math.max(shown, 0) }, (_, index) => (
         <Pressable
           key={index}

@@ -1,9 +1,9 @@
-import { Image, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Text, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { c, classStyles } from '../styles';
 import { observer } from './binding';
 import { userSheet } from './User.styles';
 
-export interface UserProps {
+export interface UserProps extends ViewProps {
   name?: string;
   avatarUrl?: string;
   /** "top" (default) or "center". */
@@ -15,10 +15,10 @@ export interface UserProps {
   style?: StyleProp<ViewStyle>;
 }
 
-function UserView({ name, avatarUrl, variant = 'top', size = 'm', position = 'left', style }: UserProps) {
+function UserView({ name, avatarUrl, variant = 'top', size = 'm', position = 'left', style, ...rest }: UserProps) {
   const styles = (classList: string) => classStyles(classList, userSheet);
   return (
-    <View style={[styles(c('root', position, variant)), style]}>
+    <View {...rest} style={[styles(c('root', position, variant)), style]}>
       <View style={styles(c('avatarWrapper', position, variant, size))}>
         <Image accessibilityIgnoresInvertColors source={avatarUrl === undefined ? undefined : { uri: avatarUrl }} style={styles(c('avatar', size, variant))} />
       </View>
