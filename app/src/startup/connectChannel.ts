@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { $root, configureChannel, getConnection, resetRemote } from '../store';
+import { $root, configureChannel, getConnection, resetRemote, retryChannel } from '../store';
 import { secureStore, TOKEN_KEY } from '../platform';
 import { channelOptions } from './endpoint';
 
@@ -24,6 +24,7 @@ export function connectChannel(): void {
       if (!loggedIn) return resetRemote();
       try {
         getConnection();
+        retryChannel(); // a connection tried before sign-in was refused; the new token may pass
       } catch (error) {
         console.warn('The channel could not be opened:', error);
       }

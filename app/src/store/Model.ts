@@ -116,7 +116,7 @@ export class Model {
     const id = typeof data.id === 'string' && data.id ? data.id : this.id();
     data.id = id;
     const collection = this.resolvedPath(subpath as string | undefined);
-    applyWrite([...splitPath(collection), id], { kind: 'set', value: data }, (error) => done(error, id as never));
+    applyWrite([...splitPath(collection), id], { kind: 'set', value: data }, (error) => done(error, id as never), true);
     return id;
   }
 

@@ -158,6 +158,13 @@ describe('the root model over the channel', () => {
     expect($root.get('usersList.ub')).toBeUndefined();
   });
 
+  it('loads a document it never saw before writing a field of it', async () => {
+    const other = otherConnection();
+    await other.create('users', 'u20', { id: 'u20', email: 'e@x', boardId: 'b' });
+    await act(() => $root.setAsync('users.u20.fullname', 'Ann Lee'));
+    expect(await other.read('users', 'u20')).toEqual({ id: 'u20', email: 'e@x', boardId: 'b', fullname: 'Ann Lee' });
+  });
+
   it('drops every remote document from the tree at reset, and keeps local areas', async () => {
     await otherConnection().create('usersList', 'u9', { id: 'u9', firstName: 'Ann' });
     await act(() => $root.fetchAsync('usersList.u9'));

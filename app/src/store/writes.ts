@@ -12,14 +12,22 @@ export type Write =
   | { kind: 'del' }
   | { kind: 'push'; value: unknown };
 
-/** Carries out a write at an already resolved path: in the tree, or as an op on the document. */
-export function applyWrite(segments: Segments, write: Write, done: Done): void {
+/**
+ * Carries out a write at an already resolved path: in the tree, or as an op on the document.
+ * `creating` marks a new document (a fresh id), which is created at once without asking the
+ * server whether it exists.
+ */
+export function applyWrite(segments: Segments, write: Write, done: Done, creating = false): void {
   if (isLocalName(segments[0])) {
     runInAction(() => writeLocal(segments, write));
     return done(null);
   }
   if (segments.length < 2) return done(new Error(`Cannot write a whole collection: ${segments.join('.')}`));
-  writeRemote(segments, write, done);
+  const [collection, id] = segments;
+  const doc = docFor(collection, id);
+  if (creating || doc.version !== null) return writeRemote(segments, write, done);
+  // A document this device has never loaded may exist on the server: load it first.
+  doc.fetch(engineDone((error) => (error ? done(error) : writeRemote(segments, write, done))));
 }
 
 function writeLocal(segments: Segments, write: Write): void {

@@ -50,9 +50,9 @@ export function hasConnection(): boolean {
   return open !== undefined;
 }
 
-/** Tries again after the server refused the token (call it when the token has changed). */
+/** Tries again if the server refused the token (call it when the token has changed). */
 export function retryChannel(): void {
-  open?.socket.restart();
+  if (open?.socket.rejected) open.socket.restart();
 }
 
 /** Closes the connection; the next `getConnection` opens a new one. */
