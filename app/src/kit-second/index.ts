@@ -1,4 +1,5 @@
 export { c, cPrefix } from '../styles';
+export { alert, confirm } from './dialogs';
 export { colors, colorNamed } from './colors';
 export type { ColorName } from './colors';
 export { Icon } from './Icon';
