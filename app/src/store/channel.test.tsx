@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { observer, useDoc } from '../binding';
 import { $root, resetRemote, retryChannel } from './index';
+import { hasConnection } from './remote/Channel';
 import { connectToTestServer, startTestChannelServer, type TestChannelServer } from './remote/TestChannelServer';
 
 let server: TestChannelServer;
@@ -163,6 +164,14 @@ describe('the root model over the channel', () => {
     await other.create('users', 'u20', { id: 'u20', email: 'e@x', boardId: 'b' });
     await act(() => $root.setAsync('users.u20.fullname', 'Ann Lee'));
     expect(await other.read('users', 'u20')).toEqual({ id: 'u20', email: 'e@x', boardId: 'b', fullname: 'Ann Lee' });
+  });
+
+  it('opens no new connection when a subscription ends after the reset', async () => {
+    await otherConnection().create('usersList', 'u11', { id: 'u11' });
+    await act(() => $root.subscribeAsync('usersList.u11'));
+    resetRemote();
+    await act(() => $root.unsubscribeAsync('usersList.u11'));
+    expect(hasConnection()).toBe(false);
   });
 
   it('drops every remote document from the tree at reset, and keeps local areas', async () => {

@@ -1,7 +1,7 @@
 import type { Doc } from 'sharedb/lib/client';
 import { batchModel } from '../batching';
 import type { Json0Component } from '../json0Diff';
-import { getConnection } from './Channel';
+import { getConnection, hasConnection } from './Channel';
 import { dropMirror, isMirrored, mirrorOp, mirrorWhole } from './mirror';
 
 export type Done = (error?: Error | null) => void;
@@ -75,6 +75,8 @@ export function subscribeDoc(collection: string, id: string, done: Done): void {
 }
 
 export function unsubscribeDoc(collection: string, id: string, done: Done): void {
+  // After the connection was closed nothing is held any more; do not open a new one for this.
+  if (!hasConnection()) return done(null);
   const doc = docFor(collection, id);
   const count = (subscriptions.get(keyOf(doc)) ?? 0) - 1;
   if (count < 0) return done(null);
@@ -92,6 +94,7 @@ export function fetchDoc(collection: string, id: string, done: Done): void {
 }
 
 export function unfetchDoc(collection: string, id: string, done: Done): void {
+  if (!hasConnection()) return done(null);
   const doc = docFor(collection, id);
   if (holds.has(keyOf(doc))) release(doc);
   done(null);
