@@ -45,6 +45,36 @@ async function signUpFields(page: Page, user: TestUser, repeat = user.password):
   });
 }
 
+// Runs in the page; kept as text because the test runner's compiler adds helpers the page lacks.
+const READ_INDEXED_DB = `(async () => {
+  const settle = (request) => new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const asText = (value) => {
+    if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return new TextDecoder().decode(value);
+    if (typeof value === 'string') return value;
+    if (value && typeof value === 'object') return Object.values(value).map(asText).join(' ');
+    return '';
+  };
+  const texts = [];
+  for (const { name } of await indexedDB.databases()) {
+    if (!name) continue;
+    const db = await settle(indexedDB.open(name));
+    for (const storeName of Array.from(db.objectStoreNames)) {
+      const values = await settle(db.transaction(storeName).objectStore(storeName).getAll());
+      texts.push(...values.map(asText));
+    }
+    db.close();
+  }
+  return texts.join('\\n');
+})()`;
+
+/** Everything the page keeps in IndexedDB, as text (binary values decoded as UTF-8). */
+async function indexedDbText(page: Page): Promise<string> {
+  return page.evaluate<string>(READ_INDEXED_DB);
+}
+
 async function expectShell(page: Page): Promise<void> {
   await page.getByText('Tevarin', { exact: true }).waitFor();
   assert.equal(new URL(page.url()).pathname, '/journal');
@@ -103,6 +133,9 @@ describe('the stored token', () => {
 
     const visibleStorage = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + document.cookie);
     assert.ok(!visibleStorage.includes(token), 'the token is readable from web storage or cookies');
+    const stored = await indexedDbText(page);
+    assert.ok(stored.length > 0, 'nothing is kept in IndexedDB, where the sealed token belongs');
+    assert.ok(!stored.includes(token), 'the token is kept in IndexedDB in plain text');
   });
 
   test('that the server refuses sends the user back to the form and is removed', async () => {
