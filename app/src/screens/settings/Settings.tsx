@@ -1,0 +1,42 @@
+import { Pressable, Text, TouchableOpacity, View } from 'react-native';
+import { observer, usePage, useSession, useValue } from '../../binding';
+import { User } from '../../kit-first';
+import { classStyles } from '../../styles';
+import { ChoiceModal } from '../journal';
+import { logOut } from './logOut';
+import { firstAddress, replaceAvatar } from './replaceAvatar';
+import type { SessionUser } from './sessionUser';
+import { settingsSheet } from './Settings.styles';
+
+const styles = (classList: string) => classStyles(classList, settingsSheet);
+
+export const AVATAR_FAILED = 'The new avatar could not be uploaded. Please try again.';
+
+/** The "More" tab: the user's avatar and name, a new avatar from the camera or library, and Logout. */
+function SettingsView() {
+  const [user, $user] = useSession<SessionUser | undefined>('currentUser');
+  const [, session] = useSession();
+  const [, $choiceModal] = usePage<boolean>('modals.choiceModal');
+  const [failed = false, $failed] = useValue<boolean>(false);
+  const openSheet = () => $choiceModal.set(true);
+  const onUploaded = async (value: unknown) => {
+    const avatar = firstAddress(value);
+    const replaced = avatar !== undefined && (await replaceAvatar($user, avatar));
+    $failed?.set(!replaced);
+  };
+  const name = `${user?.firstName ?? ''} ${user?.lastName ?? ''}`;
+  return (
+    <View style={styles('screen')}>
+      <ChoiceModal isSingle isUpload onChange={(value) => void onUploaded(value)} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Change avatar" onPress={openSheet}>
+        <User name={name} avatarUrl={user?.avatar ?? ''} variant="center" position="left" onHandler={openSheet} />
+      </Pressable>
+      {failed ? <Text style={styles('failure')}>{AVATAR_FAILED}</Text> : null}
+      <TouchableOpacity accessibilityRole="button" style={styles('logout')} onPress={() => void logOut(session).catch(console.log)}>
+        <Text style={styles('logout-text')}>Logout</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export const Settings = observer(SettingsView);
