@@ -53,6 +53,8 @@ const LIGHT_FIELD_SETTINGS = {
   underlineColorAndroid: 'transparent',
 } as const;
 const ICON_SIDE = 25;
+// A browser's text area starts two rows high; one row lets the measured height follow the content from the start.
+const CONTENT_HEIGHT_START = { rows: 1 } as const;
 
 /** Label line text: the label, or the placeholder once there is text; a space keeps the line's height. */
 export function labelLineText(label: string | undefined, placeholder: string | undefined, value: string | undefined): string {
@@ -86,6 +88,7 @@ function TextInputView(props: TextInputProps) {
       multiline={multiline}
       {...ownSettings}
       {...(nextRef === undefined ? {} : NEXT_FIELD_SETTINGS)}
+      {...(followsContent ? CONTENT_HEIGHT_START : {})}
       {...(variant === 'pure' && className !== undefined ? { className } : {})}
       {...passThrough}
       style={[
