@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPage, registerUser, screenshot, signInWithForm } from './support';
+
+const SAMPLE_ORDER = ['Breakfast', 'Run', 'Lunch', 'Snack', 'Dinner'];
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+/** Today at 10:45 PM on the browser's clock: every slot of the day has passed. */
+function lateEvening(): Date {
+  const date = new Date();
+  date.setHours(22, 45, 0, 0);
+  return date;
+}
+
+function crc32(bytes: Buffer): number {
+  let crc = ~0;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit += 1) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return ~crc >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A small single-colour PNG. */
+function solidPng(rgb: [number, number, number], side = 8): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: side }, () => rgb).flat())]);
+  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: side }, () => row)));
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, pngChunk('IHDR', header), pngChunk('IDAT', pixels), pngChunk('IEND', Buffer.alloc(0))]);
+}
+
+before(async () => {
+  browser = await launchBrowser();
+  ({ context, page } = await newPage(browser));
+  await page.clock.setFixedTime(lateEvening());
+  await signInWithForm(page, await registerUser('journal'));
+  await page.waitForURL((url) => url.pathname === '/journal');
+});
+
+after(async () => {
+  await context.close();
+  await browser.close();
+});
+
+const addEntry = (name: string) => page.getByRole('button', { name: `Add entry for ${name}`, exact: true });
+const goalBar = (name: string) => page.getByTestId('goal-bar').filter({ hasText: name });
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+/** Slot names in the order their rows' add buttons appear. */
+async function rowOrder(): Promise<string[]> {
+  const labels = await page.getByRole('button', { name: /^Add entry for / }).evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('aria-label') ?? ''),
+  );
+  return labels.map((label) => label.replace('Add entry for ', ''));
+}
+
+/** Slot names in the order their headings appear, entries or not. */
+async function headingOrder(): Promise<string[]> {
+  const text = await page.locator('body').innerText();
+  return [...text.matchAll(/^(.+?) {1,2}\* /gm)].map((match) => match[1].trim());
+}
+
+describe('the journal in the browser', () => {
+  test('a new user sees the five sample rows in time order and Run at 0 of 2000', async () => {
+    await page.getByText('Today', { exact: true }).waitFor();
+    await addEntry('Dinner').waitFor();
+    assert.deepEqual(await rowOrder(), SAMPLE_ORDER);
+    assert.equal(await goalBar('Run').textContent(), '0/2000Run');
+    await screenshot(page, 'journal-new-user');
+  });
+
+  test('recording a Run quantity of 5 shows "5 times" and the bar at 5', async () => {
+    await addEntry('Run').click();
+    await page.getByPlaceholder('Add quantity').fill('5');
+    await button('SAVE').click();
+    await page.getByText('5 times', { exact: true }).waitFor();
+    assert.equal(await goalBar('Run').textContent(), '5/2000Run');
+    assert.equal(await addEntry('Run').count(), 0);
+    await screenshot(page, 'journal-run-recorded');
+  });
+
+  test('a new Eating action "Tea" at 04:00 PM is sorted in before Dinner', async () => {
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByText('Name food').waitFor();
+    await page.getByRole('textbox').first().fill('Tea');
+    await button('SET TIME').click();
+    await page.locator('input[type="time"]').fill('16:00');
+    await button('CONFIRM').click();
+    await button('04:00 PM').waitFor();
+    await screenshot(page, 'journal-action-modal');
+    await button('SAVE').click();
+    await addEntry('Tea').waitFor();
+    assert.deepEqual(await headingOrder(), ['Breakfast', 'Run', 'Lunch', 'Snack', 'Tea', 'Dinner']);
+  });
+
+  test('a meal with two uploaded pictures opens its entry screen from the row', async () => {
+    await addEntry('Breakfast').click();
+    await page.getByPlaceholder('Add title').fill('Porridge');
+    await page.getByPlaceholder('Add description').fill('Oats with berries');
+    await page.getByPlaceholder('Comma separated').fill('oats,milk,berries');
+    await button('CREATE PICTURES').click();
+    const chooser = page.waitForEvent('filechooser');
+    await button('Choose from library').click();
+    await (await chooser).setFiles([
+      { name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) },
+      { name: 'green.png', mimeType: 'image/png', buffer: solidPng([40, 200, 60]) },
+    ]);
+    await page.waitForFunction(() => document.querySelectorAll('img').length >= 2);
+    await screenshot(page, 'journal-snap-modal');
+    await button('SAVE').click();
+    const link = page.getByRole('link').filter({ has: page.locator('img') });
+    await link.waitFor();
+    assert.equal(await link.locator('img').count(), 2);
+    assert.equal(await addEntry('Breakfast').count(), 0);
+    await screenshot(page, 'journal-meal-recorded');
+
+    await link.click();
+    await page.waitForURL((url) => /^\/journal\/[^/]+$/.test(url.pathname));
+    await page.getByText('Habits', { exact: true }).waitFor();
+    await page.getByText('Porridge', { exact: true }).waitFor();
+    await page.getByText('Oats with berries', { exact: true }).waitFor();
+    assert.equal(await page.locator('img').count(), 2);
+    const sources = await page.locator('img').evaluateAll((nodes) => nodes.map((node) => (node as HTMLImageElement).src));
+    for (const source of sources) {
+      const response = await page.request.get(source);
+      assert.equal(response.headers()['content-type'], 'image/png');
+    }
+    for (const chip of ['oats', 'milk', 'berries']) await page.getByText(chip, { exact: true }).waitFor();
+    await screenshot(page, 'journal-entry');
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await page.getByRole('link', { name: 'Back to journal' }).click();
+    await page.waitForURL((url) => url.pathname === '/journal');
+  });
+
+  test('the Progress tab shows its tabs, texts and charts', async () => {
+    await page.getByRole('link', { name: 'Progress', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/progress');
+    for (const text of ['Breakfast time', 'Goal: 9.00 am', 'Vegetables', 'Target: 50% of daily intake', '7 am', '11 am']) {
+      await page.getByText(text, { exact: true }).first().waitFor();
+    }
+    for (const title of ['7 days', '30 days', 'All time']) await page.getByRole('tab', { name: title }).waitFor();
+    assert.equal(await page.locator('svg path[stroke="#fff"]').count() > 0, true);
+    assert.equal(await page.locator('svg rect[fill="#fff"]').count(), 7);
+    await screenshot(page, 'progress');
+    await page.getByRole('tab', { name: 'All time' }).click();
+    await page.getByText('All Time', { exact: true }).waitFor();
+  });
+});
