@@ -1,7 +1,9 @@
 import { Worker } from 'node:worker_threads';
 import type { ClientSpec, WorkerCommand, WorkerMessage } from './clientMessages.ts';
 
-const WORKER_FILE = new URL('./channelClientWorker.ts', import.meta.url);
+const WORKER_FILE = new URL('./channelClientWorker.ts', import.meta.url).href;
+/** Worker threads do not inherit the TypeScript loader: the worker registers it, then loads its module. */
+const WORKER_BOOT = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(WORKER_FILE)}); })`;
 const DEFAULT_TIMEOUT_MS = 60_000;
 
 interface Pending {
@@ -22,7 +24,7 @@ export class ClientPool {
 
   constructor(readonly size: number) {
     this.workers = Array.from({ length: size }, () => {
-      const worker = new Worker(WORKER_FILE);
+      const worker = new Worker(WORKER_BOOT, { eval: true });
       worker.on('message', (message: WorkerMessage) => this.handle(message));
       worker.on('error', (error) => this.failAll(error));
       return worker;

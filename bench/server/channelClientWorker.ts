@@ -1,5 +1,5 @@
 import { parentPort } from 'node:worker_threads';
-import { Connection, type Doc, type Query } from 'sharedb/lib/client/index.js';
+import { Connection, type Doc } from 'sharedb/lib/client/index.js';
 import WebSocket from 'ws';
 import { sharedClock, STAMP_FIELD, type ClientSpec, type Stamp, type WorkerCommand, type WorkerMessage, type WorkerRequest } from './clientMessages.ts';
 
@@ -12,7 +12,6 @@ interface Client {
   connection: Connection;
   /** The document this client writes, once created. */
   own?: Doc;
-  live?: Query;
 }
 
 const clients = new Map<number, Client>();
@@ -85,7 +84,6 @@ function subscribeOwnSnaps(client: Client, startOfDay: number): Promise<void> {
       resolve();
     });
     live.on('insert', (docs: Doc[]) => docs.forEach(timeArrivals));
-    client.live = live;
   });
 }
 
@@ -116,9 +114,12 @@ async function writeLoop(indexes: number[], durationMs: number, maxOps: number):
   return counts.reduce((sum, count) => sum + count, 0);
 }
 
+/**
+ * Closes the sockets without unsubscribing first: the server does not survive a socket that
+ * closes while a reply to it is under way.
+ */
 function closeAll(): void {
   for (const client of clients.values()) {
-    client.live?.destroy();
     client.connection.close();
     client.socket.close();
   }
