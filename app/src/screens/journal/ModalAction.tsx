@@ -39,6 +39,7 @@ function ModalActionView() {
     <Modal visible onDismiss={close}>
       <View style={styles('body')}>
         <Picker
+          testID="action-kind"
           items={ACTION_KINDS}
           selectedValue={pending.type}
           onValueChange={(value) => $pending.set(withKind(pending, value === undefined ? undefined : String(value)))}

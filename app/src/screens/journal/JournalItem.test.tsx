@@ -1,0 +1,82 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { Share } from 'react-native';
+import { MemoryRouter } from 'react-router';
+import { model, useDoc } from '../../binding';
+import { JournalItem } from './JournalItem';
+import type { SnapRecord } from './journalTypes';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: 'http://server.test:3000' } } } }));
+jest.mock('../../binding', () => {
+  const actual = jest.requireActual('../../binding');
+  return { ...actual, useDoc: jest.fn() };
+});
+
+const shown: { snap: SnapRecord | undefined } = { snap: undefined };
+const doc = jest.mocked(useDoc);
+const match = { params: { id: 's1' }, path: '/journal/:id', url: '/journal/s1', isExact: true };
+
+beforeEach(() => {
+  doc.mockImplementation(((_collection: string, id: string) => [shown.snap, model.scope(`snaps.${id}`), true]) as never);
+});
+afterEach(() => {
+  model.del('_session');
+  model.del('_page');
+  jest.restoreAllMocks();
+});
+
+async function showEntry(snap: SnapRecord | undefined) {
+  shown.snap = snap;
+  await render(
+    <MemoryRouter>
+      <JournalItem match={match} />
+    </MemoryRouter>,
+  );
+}
+
+describe('the entry screen', () => {
+  it.each<[string, Date, string]>([
+    ['morning', new Date(2026, 11, 23, 9, 5), '09:05 AM'],
+    ['evening', new Date(2026, 11, 23, 21, 30), '21:30 PM'],
+  ])('writes a %s creation time on the 24-hour clock with AM/PM', async (_case, createdAt, text) => {
+    await showEntry({ id: 's1', name: 'Porridge', createdAt: createdAt.getTime() });
+    expect(screen.getByText(new RegExp(`Porridge ${text}$`))).toBeOnTheScreen();
+  });
+
+  it('shows one chip per comma-cut piece, an empty last one included', async () => {
+    await showEntry({ id: 's1', name: 'Omelette', ingredients: 'egg,milk,' });
+    expect(screen.getByText('Ingredients')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('ingredient-chip')).toHaveLength(3);
+  });
+
+  it('shows a missing snap as an empty record with the habits panel', async () => {
+    await showEntry(undefined);
+    expect(screen.queryAllByTestId('entry-picture')).toHaveLength(0);
+    expect(screen.queryByText('Ingredients')).toBeNull();
+    expect(screen.getByText('Habits')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: '7 days' })).toBeOnTheScreen();
+  });
+
+  it('opens the share sheet with "Share with" and changes nothing', async () => {
+    const snap = { id: 's1', name: 'Porridge', pictures: ['/f/1'] };
+    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
+    await showEntry(snap);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Share' }));
+    expect(sheet).toHaveBeenCalledWith({ message: 'Share with' });
+    expect(snap).toEqual({ id: 's1', name: 'Porridge', pictures: ['/f/1'] });
+  });
+
+  it('logs a share failure and shows nothing', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no share target'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await showEntry({ id: 's1' });
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Share' }));
+    expect(log).toHaveBeenCalledWith('no share target');
+  });
+
+  it('opens the picture sheet from the add-picture button and links back to the journal', async () => {
+    await showEntry({ id: 's1' });
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Add picture' }));
+    expect(await screen.findByRole('button', { name: 'Choose from library' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Back to journal' })).toBeOnTheScreen();
+  });
+});

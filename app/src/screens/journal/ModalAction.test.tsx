@@ -1,0 +1,101 @@
+import { fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { model } from '../../binding';
+import { ActionsModel, installModels } from '../../models';
+import { ModalAction } from './ModalAction';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: 'http://server.test:3000' } } } }));
+// The system time picker: "pick 4 PM" confirms 16:00 of some day.
+jest.mock('react-native-modal-datetime-picker', () => {
+  const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');
+  return function MockTimePicker({ isVisible, onConfirm }: { isVisible: boolean; onConfirm: (date: Date) => void }) {
+    if (!isVisible) return null;
+    return (
+      <MockPressable accessibilityRole="button" onPress={() => onConfirm(new Date(2026, 0, 5, 16, 0))}>
+        <MockText>pick 4 PM</MockText>
+      </MockPressable>
+    );
+  };
+});
+
+const addNew = jest.spyOn(ActionsModel.prototype, 'addNew');
+
+beforeAll(() => installModels());
+beforeEach(() => {
+  model.set('_session.currentUser', { id: 'me' });
+  addNew.mockResolvedValue('new-id');
+});
+afterEach(() => {
+  addNew.mockReset();
+  model.del('_session');
+  model.del('_page');
+});
+
+const save = () => screen.getByRole('button', { name: 'SAVE' });
+
+async function openModal() {
+  await render(<ModalAction />);
+  model.set('_page.modals.actionModal', true);
+  await screen.findByText('Name food');
+  return userEvent.setup();
+}
+
+async function chooseKind(value: string) {
+  fireEvent(screen.getByTestId('action-kind'), 'valueChange', value, 1);
+  await screen.findByText(value === 'goal' ? 'Name exercise' : 'Name food');
+}
+
+async function pickFourPm(user: ReturnType<typeof userEvent.setup>) {
+  await user.press(screen.getByRole('button', { name: 'SET TIME' }));
+  await user.press(screen.getByRole('button', { name: 'pick 4 PM' }));
+}
+
+describe('the action modal', () => {
+  it('stores an Eating slot with the user id and starts from the default again', async () => {
+    const user = await openModal();
+    await user.type(screen.getByDisplayValue(''), 'Tea');
+    expect(save()).toBeDisabled();
+    await pickFourPm(user);
+    expect(screen.getByRole('button', { name: '04:00 PM' })).toBeOnTheScreen();
+    await user.press(save());
+    expect(addNew).toHaveBeenCalledWith({ name: 'Tea', type: 'activitie', icon: 'faAppleAlt', time: '04:00 PM', userId: 'me' });
+    expect(model.get('_page.modals.actionModal')).toBeUndefined();
+    model.set('_page.modals.actionModal', true);
+    expect(await screen.findByRole('button', { name: 'SET TIME' })).toBeOnTheScreen();
+    expect(screen.getByText('Name food')).toBeOnTheScreen();
+    await waitFor(() => expect(model.get('_session.actions')).toEqual({ name: '', type: 'activitie', icon: 'faAppleAlt', time: '', userId: 'me' }));
+  });
+
+  it('keeps Save disabled for Exercise until name, target and time are given', async () => {
+    const user = await openModal();
+    await chooseKind('goal');
+    const [name, target] = screen.getAllByDisplayValue('');
+    await user.type(name, 'Swim');
+    await pickFourPm(user);
+    expect(save()).toBeDisabled();
+    await user.type(target, '20');
+    expect(save()).toBeEnabled();
+  });
+
+  it('clears the name but keeps the target when switching from Exercise to Eating', async () => {
+    const user = await openModal();
+    await chooseKind('goal');
+    const [name, target] = screen.getAllByDisplayValue('');
+    await user.type(name, 'Swim');
+    await user.type(target, '20');
+    await chooseKind('activitie');
+    expect(model.get('_session.actions')).toMatchObject({ type: 'activitie', name: '', total: '20', icon: 'faAppleAlt' });
+    await user.type(screen.getByDisplayValue(''), 'Soup');
+    await pickFourPm(user);
+    await user.press(save());
+    expect(addNew).toHaveBeenCalledWith(expect.objectContaining({ name: 'Soup', type: 'activitie', total: '20' }));
+  });
+
+  it('closes on Cancel and forgets the pending action', async () => {
+    const user = await openModal();
+    await user.type(screen.getByDisplayValue(''), 'Tea');
+    await user.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(model.get('_page.modals.actionModal')).toBeUndefined();
+    await waitFor(() => expect(model.get('_session.actions.name')).toBe(''));
+    expect(addNew).not.toHaveBeenCalled();
+  });
+});
