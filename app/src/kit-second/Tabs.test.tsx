@@ -1,4 +1,5 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render as renderNow, screen, userEvent } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Tabs } from './Tabs';
 import { styleOf } from './testTree';
@@ -8,6 +9,12 @@ const PERIODS = [
   { label: 'Month', value: 'month' },
   { label: 'Year', value: 'year' },
 ];
+
+/** Renders, then lets the tab view draw its other pages, which it does one tick later. */
+async function render(element: ReactElement) {
+  await renderNow(element);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
 
 /** The label of the tab the bar marks as selected. */
 function selectedTab(): string {
