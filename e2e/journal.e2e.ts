@@ -146,6 +146,14 @@ describe('the journal in the browser', () => {
     for (const chip of ['oats', 'milk', 'berries']) await page.getByText(chip, { exact: true }).waitFor();
     await screenshot(page, 'journal-entry');
     await page.getByRole('button', { name: 'Share', exact: true }).click();
+
+    await page.getByRole('button', { name: 'Add picture', exact: true }).click();
+    const oneMore = page.waitForEvent('filechooser');
+    await button('Choose from library').click();
+    const single = await oneMore;
+    assert.equal(single.isMultiple(), false);
+    await single.setFiles([{ name: 'blue.png', mimeType: 'image/png', buffer: solidPng([40, 60, 220]) }]);
+    await page.waitForFunction(() => document.querySelectorAll('img').length === 3);
     await page.getByRole('link', { name: 'Back to journal' }).click();
     await page.waitForURL((url) => url.pathname === '/journal');
   });
