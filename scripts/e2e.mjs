@@ -37,7 +37,7 @@ const server = await startServer({
   STATIC_DIR: outDir,
   // The browser tests sign many users in from one address.
   RATE_LIMIT_DISABLED: '1',
-  LOG_LEVEL: process.env.LOG_LEVEL || 'warn',
+  LOG_LEVEL: process.env.LOG_LEVEL || 'info',
 });
 let status = 1;
 try {
