@@ -35,22 +35,27 @@ function useFrameSize(): [{ width: number; height: number }, (event: LayoutChang
   return [size, onLayout];
 }
 
-/** A looping carousel of charts over a picture: breakfast times, then lunch, then dinner. */
+/**
+ * A looping carousel of charts over a picture: breakfast times, then lunch, then dinner. It takes
+ * its share of the room the picture leaves above the chart button, so it never spills out of the picture.
+ */
 function FeedChartsOverlayView({ modal = false }: FeedChartsOverlayProps) {
   const [size, onLayout] = useFrameSize();
   if (!modal) return <View style={styles('space')} />;
   return (
-    <View style={styles('overlay')}>
-      <GestureHandlerRootView testID="chart-frame" style={styles('frame')} onLayout={onLayout}>
-        {size.width > 0 ? (
-          <Carousel
-            loop
-            style={{ width: size.width, height: size.height }}
-            data={[...PAGES]}
-            renderItem={({ item }) => <ChartPage page={item} />}
-          />
-        ) : null}
-      </GestureHandlerRootView>
+    <View style={styles('space')}>
+      <View style={styles('overlay')}>
+        <GestureHandlerRootView testID="chart-frame" style={styles('frame')} onLayout={onLayout}>
+          {size.width > 0 ? (
+            <Carousel
+              loop
+              style={{ width: size.width, height: size.height }}
+              data={[...PAGES]}
+              renderItem={({ item }) => <ChartPage page={item} />}
+            />
+          ) : null}
+        </GestureHandlerRootView>
+      </View>
     </View>
   );
 }

@@ -28,7 +28,7 @@ function SettingsView() {
   return (
     <View style={styles('screen')}>
       <ChoiceModal isSingle isUpload onChange={(value) => void onUploaded(value)} />
-      <Pressable accessibilityRole="button" accessibilityLabel="Change avatar" onPress={openSheet}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Change avatar" style={styles('avatar')} onPress={openSheet}>
         <User name={name} avatarUrl={user?.avatar ?? ''} variant="center" position="left" onHandler={openSheet} />
       </Pressable>
       {failed ? <Text style={styles('failure')}>{AVATAR_FAILED}</Text> : null}

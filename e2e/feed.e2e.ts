@@ -1,0 +1,202 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { Connection } from 'sharedb/lib/client';
+import WebSocket from 'ws';
+import { apiSignIn, baseUrl, launchBrowser, newPage, registerUser, screenshot, signInWithForm, type TestUser } from './support';
+
+/** A 16 × 16 orange PNG: the meal's picture. */
+const MEAL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGN4V2lMEmIY1TCqYfhqAACy3JoQ6YaeDAAAAABJRU5ErkJggg==';
+
+type ShareDoc = ReturnType<Connection['get']>;
+
+/** A document connection for `token`, after the channel's sign-in handshake. */
+function openChannel(token: string): Promise<{ connection: Connection; close(): void }> {
+  const socket = new WebSocket(`${baseUrl().replace(/^http/, 'ws')}/channel`);
+  return new Promise((resolve, reject) => {
+    socket.onerror = (event) => reject(new Error(`channel: ${event.message}`));
+    socket.onopen = () => socket.send(JSON.stringify({ a: 'auth', token }));
+    socket.onmessage = ({ data }) => {
+      const reply = JSON.parse(String(data)) as { a?: string; ok?: boolean };
+      if (reply.a !== 'auth' || reply.ok !== true) return reject(new Error(`channel refused: ${String(data)}`));
+      // From here on the socket speaks the document protocol; the connection takes its handlers over.
+      const connection = new Connection(socket as unknown as ConstructorParameters<typeof Connection>[0]);
+      resolve({ connection, close: () => connection.close() });
+    };
+  });
+}
+
+function settle(run: (done: (error?: unknown) => void) => void): Promise<void> {
+  return new Promise((resolve, reject) => run((error) => (error ? reject(error) : resolve())));
+}
+
+async function uploadPicture(token: string): Promise<string> {
+  const form = new FormData();
+  form.append('files', new Blob([Buffer.from(MEAL_PNG, 'base64')], { type: 'image/png' }), 'meal.png');
+  const response = await fetch(`${baseUrl()}/api/image`, { method: 'POST', headers: { Authorization: token }, body: form });
+  const reply = (await response.json()) as { success?: boolean; urls?: string[] };
+  assert.equal(reply.success, true, `upload: ${JSON.stringify(reply)}`);
+  return reply.urls![0];
+}
+
+/** Another device of the same user, speaking to the channel directly. */
+class OtherDevice {
+  private constructor(
+    readonly userId: string,
+    private readonly token: string,
+    private readonly channel: { connection: Connection; close(): void },
+  ) {}
+
+  static async of(user: TestUser): Promise<OtherDevice> {
+    const { token, currentUser } = await apiSignIn(user);
+    return new OtherDevice(String(currentUser.id), token, await openChannel(token));
+  }
+
+  /** Records an eating snap with one uploaded picture, as the journal would. */
+  async recordMeal(name: string): Promise<string> {
+    const id = randomUUID();
+    const picture = await uploadPicture(this.token);
+    const data = { id, name, description: 'e2e', pictures: [picture], comments: [], likes: [], userId: this.userId, actionId: 1, type: 'activitie', createdAt: Date.now() };
+    await settle((done) => this.channel.connection.get('snaps', id).create(data, done));
+    return id;
+  }
+
+  async snap(id: string): Promise<Record<string, unknown>> {
+    const doc: ShareDoc = this.channel.connection.get('snaps', id);
+    await settle((done) => doc.fetch(done));
+    return doc.data as Record<string, unknown>;
+  }
+
+  close(): void {
+    this.channel.close();
+  }
+}
+
+async function waitFor<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string, ms = 10000): Promise<T> {
+  const start = Date.now();
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() - start > ms) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+let user: TestUser;
+let device: OtherDevice;
+let first: Page;
+let second: Page;
+
+async function signedInPage(): Promise<Page> {
+  const { context, page } = await newPage(browser);
+  contexts.push(context);
+  await signInWithForm(page, user);
+  await page.getByRole('link', { name: 'Feed', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/feed');
+  return page;
+}
+
+/** The card of the meal called `name` is the one holding its picture; the tests give each page one card. */
+const heart = (page: Page) => page.getByRole('button', { name: /^(Like|Unlike)$/ });
+
+before(async () => {
+  browser = await launchBrowser();
+  user = await registerUser('feed');
+  device = await OtherDevice.of(user);
+  first = await signedInPage();
+  second = await signedInPage();
+});
+
+after(async () => {
+  device.close();
+  await Promise.all(contexts.map((context) => context.close()));
+  await browser.close();
+});
+
+describe('the feed on two devices of one user', () => {
+  let snapId: string;
+
+  test('starts empty, and a meal recorded elsewhere appears on both without a reload', async () => {
+    assert.equal(await heart(first).count(), 0);
+    snapId = await device.recordMeal('Porridge');
+    for (const page of [first, second]) {
+      await page.getByRole('button', { name: 'Like', exact: true }).waitFor();
+      await page.getByText(`${user.firstName} ${user.lastName}`).waitFor();
+    }
+    await screenshot(first, 'feed-card');
+  });
+
+  test('likes pressed on both at once are both kept; one Unlike removes every one of mine', async () => {
+    await Promise.all([first, second].map((page) => page.getByRole('button', { name: 'Like', exact: true }).click()));
+    const snap = await waitFor(() => device.snap(snapId), (data) => (data.likes as string[]).length === 2, 'two likes');
+    assert.deepEqual(snap.likes, [device.userId, device.userId]);
+    await first.getByText('Liked by User').waitFor();
+    await second.getByRole('button', { name: 'Unlike', exact: true }).waitFor();
+    await screenshot(first, 'feed-liked');
+
+    await first.getByRole('button', { name: 'Unlike', exact: true }).click();
+    await waitFor(() => device.snap(snapId), (data) => (data.likes as string[]).length === 0, 'no likes');
+    await second.getByRole('button', { name: 'Like', exact: true }).waitFor();
+  });
+
+  test('comments sent on both at once are both kept and shown on both', async () => {
+    const texts = ['Looks great', 'Too much sugar'];
+    for (const [index, page] of [first, second].entries()) {
+      await page.getByRole('button', { name: 'Comment', exact: true }).click();
+      await page.getByPlaceholder('Comment', { exact: true }).fill(texts[index]);
+    }
+    await Promise.all([first, second].map((page) => page.getByRole('button', { name: 'Send comment', exact: true }).click()));
+    const snap = await waitFor(() => device.snap(snapId), (data) => (data.comments as unknown[]).length === 2, 'two comments');
+    const stored = snap.comments as Array<{ id: string; date: string; comment: string }>;
+    assert.deepEqual(stored.map((entry) => entry.comment).sort(), [...texts].sort());
+    assert.ok(stored.every((entry) => entry.id === device.userId && !Number.isNaN(Date.parse(entry.date))));
+    for (const page of [first, second]) {
+      for (const text of texts) await page.getByText(text, { exact: false }).waitFor();
+      assert.equal(await page.getByPlaceholder('Comment', { exact: true }).count(), 0, 'the row closes after sending');
+    }
+    await screenshot(first, 'feed-comments');
+  });
+
+  test('the Enter key sends a comment', async () => {
+    await first.getByRole('button', { name: 'Comment', exact: true }).click();
+    await first.getByPlaceholder('Comment', { exact: true }).fill('Sent with Enter');
+    await first.getByPlaceholder('Comment', { exact: true }).press('Enter');
+    await waitFor(() => device.snap(snapId), (data) => (data.comments as unknown[]).length === 3, 'the third comment');
+    await second.getByText('Sent with Enter', { exact: false }).waitFor();
+  });
+
+  test('the chart button lays the chart carousel over the picture', async () => {
+    await first.getByRole('button', { name: 'Show charts', exact: true }).click();
+    await first.getByText('Breakfast time', { exact: true }).first().waitFor();
+    await first.getByText('Goal: 9.00 am', { exact: true }).first().waitFor();
+    await screenshot(first, 'feed-charts');
+    await first.getByRole('button', { name: 'Show charts', exact: true }).click();
+    await first.getByText('Breakfast time', { exact: true }).first().waitFor({ state: 'detached' });
+  });
+});
+
+describe('the feed after logout', () => {
+  test('the next user on the device sees none of the first user\'s cards, and their own appear live', async () => {
+    const page = first;
+    await page.getByRole('link', { name: 'More', exact: true }).click();
+    await page.getByText('Logout', { exact: true }).click();
+    await page.getByPlaceholder('Email').waitFor();
+    const next = await registerUser('feed-next');
+    await signInWithForm(page, next);
+    await page.getByRole('link', { name: 'Feed', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/feed');
+    const nextDevice = await OtherDevice.of(next);
+    try {
+      await nextDevice.recordMeal('Toast');
+      await page.getByRole('button', { name: 'Like', exact: true }).waitFor();
+      assert.equal(await heart(page).count(), 1, 'only the new user\'s meal');
+      assert.equal(await page.getByText(`${user.firstName} ${user.lastName}`).count(), 0);
+      assert.equal(await page.getByText('Looks great', { exact: false }).count(), 0);
+    } finally {
+      nextDevice.close();
+    }
+  });
+});

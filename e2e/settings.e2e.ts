@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPage, registerUser, screenshot, signInWithForm, type TestUser } from './support';
+
+/** A 16 × 16 blue PNG: the new avatar. */
+const AVATAR_PNG = 'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGMITT5CEmIY1TCqYfhqAACWG3wQVP08AgAAAABJRU5ErkJggg==';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let user: TestUser;
+
+before(async () => {
+  browser = await launchBrowser();
+  ({ context, page } = await newPage(browser));
+  user = await registerUser('settings');
+  await signInWithForm(page, user);
+});
+
+after(async () => {
+  await context.close();
+  await browser.close();
+});
+
+const fullName = (someone: TestUser) => `${someone.firstName} ${someone.lastName}`;
+const avatarButton = () => page.getByRole('button', { name: 'Change avatar', exact: true });
+
+async function openSettings(): Promise<void> {
+  await page.getByRole('link', { name: 'More', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/settings');
+  await avatarButton().waitFor();
+}
+
+/** The address of the avatar picture, or null while the placeholder glyph is shown. */
+async function avatarAddress(): Promise<string | null> {
+  const picture = avatarButton().locator('img');
+  return (await picture.count()) === 0 ? null : picture.first().getAttribute('src');
+}
+
+describe('settings', () => {
+  test('shows the name with the placeholder glyph, Logout, and no add button', async () => {
+    await openSettings();
+    await page.getByText(fullName(user), { exact: true }).waitFor();
+    await page.getByText('Logout', { exact: true }).waitFor();
+    assert.equal(await avatarAddress(), null);
+    assert.equal(await page.getByRole('button', { name: 'Add', exact: true }).count(), 0);
+    await screenshot(page, 'settings-placeholder');
+  });
+
+  test('a new avatar from the library shows at once and survives a reload', async () => {
+    await avatarButton().click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Choose from library', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: Buffer.from(AVATAR_PNG, 'base64') });
+    await avatarButton().locator('img').waitFor({ state: 'attached' });
+    const address = await avatarAddress();
+    assert.ok(address && !address.startsWith('blob:'), `an uploaded address, got ${address}`);
+    assert.equal(await page.getByText('Take Photo', { exact: true }).count(), 0, 'the sheet has closed');
+    await screenshot(page, 'settings-avatar');
+
+    await page.reload();
+    await page.getByText('Tevarin', { exact: true }).waitFor();
+    await openSettings();
+    await avatarButton().locator('img').waitFor({ state: 'attached' });
+    assert.equal(await avatarAddress(), address);
+  });
+
+  test('Logout returns to the sign-in side, a reload stays there, and the next user sees only their own data', async () => {
+    await page.getByText('Logout', { exact: true }).click();
+    await page.getByRole('button', { name: 'Sign In', exact: true }).first().waitFor();
+    assert.equal(await page.getByText('Tevarin', { exact: true }).count(), 0);
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Sign In', exact: true }).first().waitFor();
+    await page.waitForTimeout(1000); // the stored-token check has had its chance
+    assert.equal(await page.getByText('Tevarin', { exact: true }).count(), 0, 'still signed out after a reload');
+
+    const next = await registerUser('settings-next');
+    await signInWithForm(page, next);
+    await openSettings();
+    await page.getByText(fullName(next), { exact: true }).waitFor();
+    assert.equal(await page.getByText(fullName(user), { exact: true }).count(), 0);
+    assert.equal(await avatarAddress(), null, 'no avatar of the first user');
+  });
+});
