@@ -25,6 +25,8 @@ export async function connectAs(base: string, token: string): Promise<Connection
 /** The raw protocol over a signed-in socket: send messages, collect everything received. */
 export class RawChannel {
   readonly received: Array<Record<string, unknown>> = [];
+  /** The client id the server gave this connection in its handshake. */
+  clientId = '';
 
   private constructor(private readonly socket: WebSocket) {
     socket.on('message', (data) => this.received.push(JSON.parse(data.toString()) as Record<string, unknown>));
@@ -34,7 +36,8 @@ export class RawChannel {
     const { socket } = await openAuthorized(base, token);
     const channel = new RawChannel(socket);
     channel.send({ a: 'hs', id: null, protocol: 1, protocolMinor: 2 });
-    await channel.waitFor((message) => message.a === 'hs');
+    const handshake = await channel.waitFor((message) => message.a === 'hs');
+    channel.clientId = String(handshake.id);
     return channel;
   }
 
