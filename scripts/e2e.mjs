@@ -4,26 +4,30 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
-import { appDir, buildWeb, root, startServer, webBuildIsStale } from './lib.mjs';
+import { appDir, buildWeb, freePort, root, startServer, webBuildIsStale } from './lib.mjs';
 
-const port = Number(process.env.E2E_PORT || 39123);
+// The web build has its server address baked in, so each port gets a build of its own; a busy
+// default port (another run at the same time) moves this run to the next free one.
+const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort(39123);
 const baseUrl = `http://127.0.0.1:${port}`;
-const outDir = path.join(appDir, 'dist-e2e');
-const stamp = path.join(outDir, 'base-url.txt');
+const outName = `dist-e2e-${port}`;
+const outDir = path.join(appDir, outName);
 
-const builtFor = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8') : '';
-if (builtFor !== baseUrl || webBuildIsStale(outDir)) {
+if (webBuildIsStale(outDir)) {
   console.log(`Building the web app for ${baseUrl} ...`);
-  buildWeb('dist-e2e', { BASE_URL: baseUrl });
-  fs.writeFileSync(stamp, baseUrl);
+  buildWeb(outName, { BASE_URL: baseUrl });
 }
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevarin-e2e-'));
-const files = fs
-  .readdirSync(path.join(root, 'e2e'))
-  .filter((name) => name.endsWith('.e2e.ts'))
-  .sort()
-  .map((name) => path.join('e2e', name));
+// `npm run e2e -- e2e/feed.e2e.ts` runs the named files only.
+const named = process.argv.slice(2).filter((arg) => arg.endsWith('.e2e.ts'));
+const files = named.length
+  ? named
+  : fs
+      .readdirSync(path.join(root, 'e2e'))
+      .filter((name) => name.endsWith('.e2e.ts'))
+      .sort()
+      .map((name) => path.join('e2e', name));
 
 if (files.length === 0) {
   console.log('No browser tests found.');

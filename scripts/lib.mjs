@@ -1,6 +1,7 @@
 // Helpers shared by the start and e2e scripts: web build freshness and the server process.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -88,4 +89,20 @@ export function startServer(env, { inherit = false, timeoutMs = 60000 } = {}) {
       reject(new Error(`server exited early with code ${code}`));
     });
   });
+}
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** The first port from `start` on that nothing listens on at 127.0.0.1. */
+export async function freePort(start) {
+  for (let port = start; port < start + 100; port += 1) {
+    if (await portIsFree(port)) return port;
+  }
+  throw new Error(`no free port from ${start}`);
 }
