@@ -55,6 +55,14 @@ export class RawChannel {
     }
   }
 
+  sendText(text: string): void {
+    this.socket.send(text);
+  }
+
+  onClose(listener: (code: number) => void): void {
+    this.socket.once('close', listener);
+  }
+
   close(): void {
     this.socket.close();
   }

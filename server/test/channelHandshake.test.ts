@@ -63,6 +63,15 @@ describe('channel sign-in handshake', () => {
     });
   }
 
+  it('drops a signed-in socket that sends text that is not JSON, and keeps serving others', async () => {
+    const broken = await RawChannel.open(server.url, user.token);
+    const closed = new Promise((resolve) => broken.onClose(resolve));
+    broken.sendText('not json');
+    await closed;
+    const healthy = await RawChannel.open(server.url, user.token);
+    healthy.close();
+  });
+
   it('closes a socket that stays silent', async () => {
     const { messages, code } = await firstExchange(undefined);
     assert.deepEqual(messages, []);

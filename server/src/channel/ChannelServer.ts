@@ -99,7 +99,13 @@ export class ChannelServer {
 
   private attach(socket: WebSocket, request: IncomingMessage, userId: string): void {
     this.users.set(request, userId);
-    this.options.backend.listen(new WebSocketJSONStream(socket), request);
+    const stream = new WebSocketJSONStream(socket);
+    // A message that is not JSON, or a write after the peer left, ends this socket only.
+    stream.on('error', (error: Error) => {
+      this.options.logger.debug({ err: error }, 'channel stream ended with an error');
+      socket.terminate();
+    });
+    this.options.backend.listen(stream, request);
   }
 }
 

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Connection, Query } from 'sharedb/lib/client/index.js';
+import { signUpAndIn, type SignedInUser } from './apiClient.ts';
+import { connectAs, createDoc, subscribeQuery } from './channelClient.ts';
+import { removeDataDir, startTestServer, type TestServer } from './testServer.ts';
+
+let server: TestServer;
+let user: SignedInUser;
+let stranger: SignedInUser;
+let watcher: Connection;
+let writer: Connection;
+let strangerConnection: Connection;
+
+before(async () => {
+  server = await startTestServer();
+  user = await signUpAndIn(server.url);
+  stranger = await signUpAndIn(server.url);
+  watcher = await connectAs(server.url, user.token);
+  writer = await connectAs(server.url, user.token);
+  strangerConnection = await connectAs(server.url, stranger.token);
+});
+after(async () => {
+  for (const connection of [watcher, writer, strangerConnection]) connection.close();
+  await server.close();
+  removeDataDir(server.dataDir);
+});
+
+/** Resolves with the query's ids once `predicate` holds for them, or rejects after a while. */
+function resultsBecome(query: Query, predicate: (ids: string[]) => boolean): Promise<string[]> {
+  const ids = () => query.results.map((doc) => doc.id);
+  return new Promise((resolve, reject) => {
+    if (predicate(ids())) return resolve(ids());
+    const timer = setTimeout(() => reject(new Error(`results stayed ${JSON.stringify(ids())}`)), 3000);
+    query.on('changed', () => {
+      if (!predicate(ids())) return;
+      clearTimeout(timer);
+      resolve(ids());
+    });
+  });
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+describe('live queries deliver documents added by another connection', () => {
+  const startOfDay = Date.now() - 60_000;
+  const cases: Array<[string, string, () => Record<string, unknown>, Record<string, unknown>]> = [
+    ["today's snaps", 'snaps', () => ({ userId: user.id, createdAt: { $gte: startOfDay } }), { type: 'goal', createdAt: Date.now() }],
+    ['the eating snaps of the feed', 'snaps', () => ({ userId: user.id, type: 'activitie' }), { type: 'activitie', createdAt: 1 }],
+    ["the user's actions", 'actions', () => ({ userId: { $eq: user.id } }), { type: 'goal', time: '07:30 AM' }],
+    ['a query without conditions (narrowed to the caller)', 'snaps', () => ({}), { type: 'goal', createdAt: 2 }],
+  ];
+  for (const [name, collection, query, fields] of cases) {
+    it(name, async () => {
+      const live = await subscribeQuery(watcher, collection, query());
+      const id = `live-${name.replace(/\W+/g, '-')}`;
+      await createDoc(writer.get(collection, id), { userId: user.id, ...fields });
+      const ids = await resultsBecome(live, (results) => results.includes(id));
+      assert.ok(ids.includes(id));
+      live.destroy();
+    });
+  }
+
+  it("does not deliver a document that misses the conditions, nor another user's", async () => {
+    const live = await subscribeQuery(watcher, 'snaps', { userId: user.id, createdAt: { $gte: startOfDay } });
+    await createDoc(writer.get('snaps', 'yesterday'), { userId: user.id, createdAt: startOfDay - 1 });
+    await createDoc(strangerConnection.get('snaps', 'strangers-today'), { userId: stranger.id, createdAt: Date.now() });
+    await settle();
+    const ids = live.results.map((doc) => doc.id);
+    assert.ok(!ids.includes('yesterday') && !ids.includes('strangers-today'), JSON.stringify(ids));
+    live.destroy();
+  });
+
+  it("keeps another user's new documents out of a stranger's narrowed query", async () => {
+    const live = await subscribeQuery(strangerConnection, 'snaps', {});
+    await createDoc(writer.get('snaps', 'private-new'), { userId: user.id, createdAt: Date.now() });
+    await settle();
+    assert.ok(!live.results.some((doc) => doc.id === 'private-new'));
+    live.destroy();
+  });
+
+  it('follows a field change that makes a document match', async () => {
+    const live = await subscribeQuery(watcher, 'snaps', { userId: user.id, type: 'activitie' });
+    const doc = writer.get('snaps', 'becomes-eating');
+    await createDoc(doc, { userId: user.id, type: 'goal' });
+    await new Promise<void>((resolve, reject) =>
+      doc.submitOp([{ p: ['type'], od: 'goal', oi: 'activitie' }], {}, (error) => (error ? reject(error) : resolve())),
+    );
+    assert.ok((await resultsBecome(live, (ids) => ids.includes('becomes-eating'))).includes('becomes-eating'));
+    live.destroy();
+  });
+});
