@@ -11,13 +11,12 @@ const DOWNLOAD_PATH = '/api/download/';
 /** Picture uploads (several under "files", one under "media") and their downloads. */
 export function registerFileRoutes(app: FastifyInstance, context: ApiContext): void {
   app.post('/api/image', async (request) => {
-    const ids = await receivePictures(context, request, 'files');
+    const ids = await receivePictures(context, request, 'files', context.settings.maxFiles);
     return { success: true, urls: ids.map((id) => addressOf(context, request, id)) };
   });
 
   app.post('/api/upload', async (request) => {
-    const ids = await receivePictures(context, request, 'media');
-    if (ids.length !== 1) throw new ApiError(400, 'exactly one file expected');
+    const ids = await receivePictures(context, request, 'media', 1);
     return { success: true, url: addressOf(context, request, ids[0] as string) };
   });
 
@@ -34,8 +33,11 @@ export function registerFileRoutes(app: FastifyInstance, context: ApiContext): v
   });
 }
 
-/** Reads every file part of `field`, refuses the whole request if one is not a picture. */
-async function receivePictures(context: ApiContext, request: FastifyRequest, field: string): Promise<string[]> {
+/**
+ * Reads every file part of `field` and stores them; refuses the whole request, storing
+ * nothing, if one is not a picture or there are more than `maxCount`.
+ */
+async function receivePictures(context: ApiContext, request: FastifyRequest, field: string, maxCount: number): Promise<string[]> {
   const owner = authenticate(context, request);
   if (!request.isMultipart()) throw new ApiError(400, 'multipart body expected');
   const pictures: IncomingFile[] = [];
@@ -44,6 +46,10 @@ async function receivePictures(context: ApiContext, request: FastifyRequest, fie
     if (part.fieldname !== field) {
       part.file.resume();
       throw new ApiError(400, `unexpected file field ${part.fieldname.slice(0, 40)}`);
+    }
+    if (pictures.length === maxCount) {
+      part.file.resume();
+      throw new ApiError(maxCount === 1 ? 400 : 413, maxCount === 1 ? 'exactly one file expected' : 'too many files');
     }
     pictures.push(await readPicture(part));
   }

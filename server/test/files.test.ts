@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { request, signUpAndIn, type SignedInUser } from './apiClient.ts';
+import { removeDataDir, startTestServer, type TestServer } from './testServer.ts';
+
+const MAX_FILE_BYTES = 64 * 1024;
+const MAX_FILES = 3;
+
+let server: TestServer;
+let user: SignedInUser;
+before(async () => {
+  server = await startTestServer({
+    MAX_FILE_BYTES: String(MAX_FILE_BYTES),
+    MAX_FILES: String(MAX_FILES),
+    PUBLIC_URL: 'https://pictures.example.test',
+  });
+  user = await signUpAndIn(server.url);
+});
+after(async () => {
+  await server.close();
+  removeDataDir(server.dataDir);
+});
+
+/** A PNG signature followed by random bytes: sniffed as PNG, unique per call. */
+function png(size = 256): Buffer {
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), randomBytes(size)]);
+}
+const jpeg = () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(128)]);
+
+interface Part {
+  field: string;
+  bytes: Buffer;
+  name: string;
+  type: string;
+}
+
+function upload(pathname: string, parts: Part[], headers: Record<string, string> = { Authorization: user.token }) {
+  const form = new FormData();
+  for (const part of parts) form.append(part.field, new Blob([new Uint8Array(part.bytes)], { type: part.type }), part.name);
+  return request(server.url, pathname, { method: 'POST', body: form, headers });
+}
+
+const picture = (bytes: Buffer, field = 'files', name = 'photo.png', type = 'image/png'): Part => ({ field, bytes, name, type });
+
+/** Turns an address handed out under PUBLIC_URL into one on the test server. */
+const local = (address: string) => address.replace('https://pictures.example.test', server.url);
+
+function storedFileCount(): number {
+  return fs.readdirSync(path.join(server.dataDir, 'files')).length;
+}
+
+describe('picture uploads', () => {
+  it('stores pictures and serves each back byte for byte, in the order sent', async () => {
+    const sent = [png(), jpeg(), png(MAX_FILE_BYTES - 8)];
+    const reply = await upload('/api/image', [
+      picture(sent[0] as Buffer),
+      picture(sent[1] as Buffer, 'files', 'b.jpg', 'image/jpeg'),
+      picture(sent[2] as Buffer),
+    ]);
+    assert.equal(reply.status, 200);
+    assert.equal(reply.body.success, true);
+    const urls = reply.body.urls as string[];
+    assert.equal(urls.length, 3);
+    for (const [index, url] of urls.entries()) {
+      assert.match(url, /^https:\/\/pictures\.example\.test\/api\/download\/[A-Za-z0-9_-]{22}$/);
+      const response = await fetch(local(url));
+      assert.equal(response.status, 200);
+      assert.deepEqual(Buffer.from(await response.arrayBuffer()), sent[index]);
+      assert.equal(response.headers.get('content-type'), index === 1 ? 'image/jpeg' : 'image/png');
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+      assert.match(response.headers.get('cache-control') ?? '', /immutable/);
+    }
+  });
+
+  it('answers /api/upload with one address, typed by the bytes rather than the declared type', async () => {
+    const bytes = jpeg();
+    const reply = await upload('/api/upload', [picture(bytes, 'media', 'avatar.png', 'image/png')]);
+    assert.equal(reply.body.success, true);
+    const response = await fetch(local(reply.body.url as string));
+    assert.equal(response.headers.get('content-type'), 'image/jpeg');
+    assert.deepEqual(Buffer.from(await response.arrayBuffer()), bytes);
+  });
+
+  it('accepts the token with a Bearer prefix too', async () => {
+    const reply = await upload('/api/image', [picture(png())], { Authorization: `Bearer ${user.token}` });
+    assert.equal(reply.body.success, true);
+  });
+
+  const refused: Array<[string, () => ReturnType<typeof upload>, number]> = [
+    ['a text file named .png', () => upload('/api/image', [picture(Buffer.from('just some text'), 'files', 'fake.png')]), 415],
+    ['an HTML page declared as a picture', () => upload('/api/upload', [picture(Buffer.from('<html><script></script>'), 'media', 'x.gif', 'image/gif')]), 415],
+    ['one bad file among good ones', () => upload('/api/image', [picture(png()), picture(Buffer.from('nope'))]), 415],
+    ['more files than allowed', () => upload('/api/image', Array.from({ length: MAX_FILES + 1 }, () => picture(png()))), 413],
+    ['a file over the size limit', () => upload('/api/image', [picture(png(MAX_FILE_BYTES))]), 413],
+    ['no file at all', () => upload('/api/image', []), 400],
+    ['a file under another field', () => upload('/api/image', [picture(png(), 'other')]), 400],
+    ['two files on /api/upload', () => upload('/api/upload', [picture(png(), 'media'), picture(png(), 'media')]), 400],
+    ['no token', () => upload('/api/image', [picture(png())], {}), 401],
+    ['an unknown token', () => upload('/api/image', [picture(png())], { Authorization: 'C'.repeat(43) }), 401],
+    ['a JSON body', () => request(server.url, '/api/image', { method: 'POST', headers: { Authorization: user.token, 'Content-Type': 'application/json' }, body: '{}' }), 400],
+  ];
+  for (const [name, send, status] of refused) {
+    it(`refuses ${name} and stores nothing`, async () => {
+      const before = storedFileCount();
+      const reply = await send();
+      assert.equal(reply.status, status);
+      assert.equal(reply.body.success, false);
+      assert.equal(storedFileCount(), before);
+    });
+  }
+});
+
+describe('downloads', () => {
+  const cases: Array<[string, string]> = [
+    ['a path climbing out of the files folder', '/api/download/..%2F..%2Ftevarin.sqlite'],
+    ['an id with a dot', '/api/download/abcdefghijklmnopqrstu.'],
+    ['the database file name', '/api/download/tevarin.sqlite'],
+    ['a well-formed id that was never handed out', `/api/download/${'x'.repeat(22)}`],
+  ];
+  for (const [name, pathname] of cases) {
+    it(`answers 404 for ${name}`, async () => {
+      const reply = await request(server.url, pathname);
+      assert.equal(reply.status, 404);
+      assert.equal(reply.body.success, false);
+    });
+  }
+});
