@@ -3,8 +3,9 @@ import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
 // BASE_URL is fixed at build time. It comes from app/.env.local (a copy of
-// .env.local.example); an environment variable of the same name is the fallback.
+// .env.local.example); an environment variable of the same name, set for one build, wins.
 function readBaseUrl(): string | undefined {
+  if (process.env.BASE_URL) return process.env.BASE_URL;
   const file = path.join(__dirname, '.env.local');
   if (fs.existsSync(file)) {
     for (const line of fs.readFileSync(file, 'utf8').split(/\r?\n/)) {
@@ -12,7 +13,7 @@ function readBaseUrl(): string | undefined {
       if (match) return match[1].replace(/^(['"])(.*)\1$/, '$2');
     }
   }
-  return process.env.BASE_URL || undefined;
+  return undefined;
 }
 
 const config: ExpoConfig = {
