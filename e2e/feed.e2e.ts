@@ -99,8 +99,32 @@ async function signedInPage(): Promise<Page> {
   return page;
 }
 
-/** The card of the meal called `name` is the one holding its picture; the tests give each page one card. */
+/** The heart of the one card each page shows. */
 const heart = (page: Page) => page.getByRole('button', { name: /^(Like|Unlike)$/ });
+
+const CHART_PAGES = ['Breakfast time', 'Lunch time', 'Dinner time'];
+
+/** The carousel page whose title sits in the left half of the overlay (the others wait beside it, clipped). */
+async function shownChartPage(page: Page): Promise<string> {
+  const overlay = (await page.getByRole('button', { name: 'Show charts', exact: true }).boundingBox())!;
+  const width = page.viewportSize()!.width;
+  for (const title of CHART_PAGES) {
+    const box = await page.getByText(title, { exact: true }).first().boundingBox();
+    if (box && box.x >= overlay.x - 10 && box.x < width / 2) return title;
+  }
+  return 'none';
+}
+
+async function swipeLeft(page: Page): Promise<void> {
+  const button = (await page.getByRole('button', { name: 'Show charts', exact: true }).boundingBox())!;
+  const y = button.y - 120;
+  await page.mouse.move(300, y);
+  await page.mouse.down();
+  await page.mouse.move(200, y, { steps: 8 });
+  await page.mouse.move(80, y, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForTimeout(1000); // the page settles
+}
 
 before(async () => {
   browser = await launchBrowser();
@@ -168,11 +192,17 @@ describe('the feed on two devices of one user', () => {
     await second.getByText('Sent with Enter', { exact: false }).waitFor();
   });
 
-  test('the chart button lays the chart carousel over the picture', async () => {
+  test('the chart button lays a looping carousel of charts over the picture', async () => {
     await first.getByRole('button', { name: 'Show charts', exact: true }).click();
     await first.getByText('Breakfast time', { exact: true }).first().waitFor();
     await first.getByText('Goal: 9.00 am', { exact: true }).first().waitFor();
     await screenshot(first, 'feed-charts');
+    const shown: string[] = [await shownChartPage(first)];
+    for (let swipe = 0; swipe < 3; swipe += 1) {
+      await swipeLeft(first);
+      shown.push(await shownChartPage(first));
+    }
+    assert.deepEqual(shown, ['Breakfast time', 'Lunch time', 'Dinner time', 'Breakfast time']);
     await first.getByRole('button', { name: 'Show charts', exact: true }).click();
     await first.getByText('Breakfast time', { exact: true }).first().waitFor({ state: 'detached' });
   });

@@ -102,6 +102,25 @@ describe('Feed', () => {
     expect(screen.getByText(/from afar/)).toBeTruthy();
   });
 
+  it('a like and a comment made on another device at the same moment are kept beside mine', async () => {
+    const { userId, snapId } = await seedUserWithSnap();
+    await showFeedOf(userId);
+    const submitElsewhere = await channel.holdVersion('snaps', snapId);
+    await press('Like');
+    await press('Comment');
+    await userEvent.setup().type(screen.getByPlaceholderText('Comment'), 'mine');
+    await press('Send comment');
+    await submitElsewhere([
+      { p: ['likes', 0], li: 'friend' },
+      { p: ['comments', 0], li: { id: 'friend', date: '2026-03-01T08:00:00.000Z', comment: 'theirs' } },
+    ]);
+    await waitUntil(async () => ((await serverSnap(snapId))?.likes as string[]).length === 2, 'both likes on the server');
+    const snap = await serverSnap(snapId);
+    expect([...(snap?.likes as string[])].sort()).toEqual(['friend', userId].sort());
+    expect((snap?.comments as Array<{ comment: string }>).map((entry) => entry.comment).sort()).toEqual(['mine', 'theirs']);
+    await waitUntil(() => screen.queryByText(/theirs/) !== null && screen.queryByText(/mine/) !== null, 'both comments here');
+  });
+
   it('sends a typed comment with my id and the time, then empties and closes the row', async () => {
     const { userId, snapId } = await seedUserWithSnap({ comments: [{ id: 'friend', date: '2026-03-01T08:00:00.000Z', comment: 'first' }] });
     await showFeedOf(userId);

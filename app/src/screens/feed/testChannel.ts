@@ -24,6 +24,11 @@ export interface TestChannel {
   seed(collection: string, id: string, data: object): Promise<void>;
   /** Submits ops on a document as another device would. */
   submit(collection: string, id: string, op: object[]): Promise<void>;
+  /**
+   * Loads the document on the other device now and returns a submit that does not load it
+   * again: its ops are made against this version, concurrent with anything submitted meanwhile.
+   */
+  holdVersion(collection: string, id: string): Promise<(op: object[]) => Promise<void>>;
   /** The document as the server holds it. */
   read(collection: string, id: string): Promise<Record<string, unknown> | undefined>;
   close(): Promise<void>;
@@ -57,6 +62,10 @@ export async function openTestChannel(): Promise<TestChannel> {
     async submit(collection, id, op) {
       const doc = await fetched(collection, id);
       await call((cb) => doc.submitOp(op, {}, cb));
+    },
+    async holdVersion(collection, id) {
+      const doc = await fetched(collection, id);
+      return (op) => call((cb) => doc.submitOp(op, {}, cb));
     },
     read: async (collection, id) => (await fetched(collection, id)).data,
     async close() {
