@@ -38,6 +38,15 @@ async function avatarAddress(): Promise<string | null> {
   return (await picture.count()) === 0 ? null : picture.first().getAttribute('src');
 }
 
+const FAILURE_TEXT = /could not be uploaded/;
+
+async function chooseAvatarFile(): Promise<void> {
+  await avatarButton().click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Choose from library', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: Buffer.from(AVATAR_PNG, 'base64') });
+}
+
 describe('settings', () => {
   test('shows the name with the placeholder glyph, Logout, and no add button', async () => {
     await openSettings();
@@ -48,12 +57,21 @@ describe('settings', () => {
     await screenshot(page, 'settings-placeholder');
   });
 
+  test('a failed upload keeps the placeholder and says so', async () => {
+    await page.route('**/api/image', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"success":false}' }));
+    try {
+      await chooseAvatarFile();
+      await page.getByText(FAILURE_TEXT).waitFor();
+      assert.equal(await avatarAddress(), null);
+    } finally {
+      await page.unroute('**/api/image');
+    }
+  });
+
   test('a new avatar from the library shows at once and survives a reload', async () => {
-    await avatarButton().click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('Choose from library', { exact: true }).click();
-    await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: Buffer.from(AVATAR_PNG, 'base64') });
+    await chooseAvatarFile();
     await avatarButton().locator('img').waitFor({ state: 'attached' });
+    assert.equal(await page.getByText(FAILURE_TEXT).count(), 0, 'the failure message has gone');
     const address = await avatarAddress();
     assert.ok(address && !address.startsWith('blob:'), `an uploaded address, got ${address}`);
     assert.equal(await page.getByText('Take Photo', { exact: true }).count(), 0, 'the sheet has closed');
