@@ -4,6 +4,8 @@ import { readBenchMode, type BenchMode } from './benchMode.ts';
 import { formatTable } from './printTable.ts';
 import { fanOutRows } from './server/fanOut.ts';
 import { throughputRows } from './server/throughput.ts';
+import { twoProcessRows } from './server/twoProcesses.ts';
+import { webSizeRows } from './web/webSize.ts';
 
 interface Benchmark {
   /** Name for `--only`. */
@@ -15,6 +17,8 @@ interface Benchmark {
 const benchmarks: readonly Benchmark[] = [
   { key: 'throughput', title: 'server throughput', rows: throughputRows },
   { key: 'fan-out', title: 'fan-out', rows: fanOutRows },
+  { key: 'processes', title: 'two server processes', rows: twoProcessRows },
+  { key: 'web', title: 'web build size', rows: webSizeRows },
 ];
 
 const RESULTS_FILE = new URL('./results.json', import.meta.url);

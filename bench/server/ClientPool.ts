@@ -60,8 +60,8 @@ export class ClientPool {
   }
 
   /** Opens every client's signed-in connection in the worker it belongs to. */
-  async connect(url: string, clients: readonly ClientSpec[]): Promise<void> {
-    await this.all((worker) => ({ kind: 'connect', url, clients: clients.filter((client) => this.workerOf(client.index) === worker) }));
+  async connect(clients: readonly ClientSpec[]): Promise<void> {
+    await this.all((worker) => ({ kind: 'connect', clients: clients.filter((client) => this.workerOf(client.index) === worker) }));
   }
 
   async close(): Promise<void> {

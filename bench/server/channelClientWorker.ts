@@ -34,11 +34,11 @@ function openSignedIn(url: string, token: string): Promise<WebSocket> {
   });
 }
 
-async function connectAll(url: string, specs: ClientSpec[]): Promise<void> {
+async function connectAll(specs: ClientSpec[]): Promise<void> {
   for (let start = 0; start < specs.length; start += CONNECT_BATCH) {
     await Promise.all(
       specs.slice(start, start + CONNECT_BATCH).map(async (spec) => {
-        const socket = await openSignedIn(url, spec.token);
+        const socket = await openSignedIn(spec.url, spec.token);
         const connection = new Connection(socket as unknown as ConstructorParameters<typeof Connection>[0]);
         clients.set(spec.index, { spec, socket, connection });
       }),
@@ -129,7 +129,7 @@ function closeAll(): void {
 async function run(command: WorkerCommand): Promise<number | undefined> {
   switch (command.kind) {
     case 'connect':
-      return void (await connectAll(command.url, command.clients));
+      return void (await connectAll(command.clients));
     case 'create':
       return void (await create(command.index, command.docId, command.data));
     case 'subscribe':

@@ -4,10 +4,12 @@ export interface ClientSpec {
   index: number;
   userId: string;
   token: string;
+  /** The channel address this client connects to. */
+  url: string;
 }
 
 export type WorkerCommand =
-  | { kind: 'connect'; url: string; clients: ClientSpec[] }
+  | { kind: 'connect'; clients: ClientSpec[] }
   | { kind: 'create'; index: number; docId: string; data: Record<string, unknown> }
   | { kind: 'subscribe'; startOfDay: number }
   | { kind: 'write'; index: number; writeId: number }

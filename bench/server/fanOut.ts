@@ -3,7 +3,7 @@ import { formatNumber, formatRatio, notMeasured, type BenchRow } from '../BenchR
 import { bySize, type BenchMode } from '../benchMode.ts';
 import { withScratchDir } from '../scratchDir.ts';
 import { percentile } from '../stats.ts';
-import { startBenchChannel } from './BenchChannel.ts';
+import { startBenchChannel, type BenchChannel } from './BenchChannel.ts';
 import { ClientPool, clientWorkerCount } from './ClientPool.ts';
 import type { ClientSpec } from './clientMessages.ts';
 import { fanOutConfigurations, type StorageConfiguration } from './storageConfigurations.ts';
@@ -33,10 +33,10 @@ function startOfToday(): number {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
 }
 
-function clientSpecs(clients: number, tokenFor: (userId: string) => string): ClientSpec[] {
+function clientSpecs(clients: number, channel: BenchChannel): ClientSpec[] {
   return Array.from({ length: clients }, (_, index) => {
     const userId = `bench-user-${Math.floor(index / CLIENTS_PER_USER)}`;
-    return { index, userId, token: tokenFor(userId) };
+    return { index, userId, token: channel.tokenFor(userId), url: channel.url };
   });
 }
 
@@ -96,8 +96,8 @@ async function measure(configuration: StorageConfiguration, plan: Plan): Promise
     const channel = await startBenchChannel(await configuration.open(dir));
     const pool = new ClientPool(clientWorkerCount(plan.clients, os.cpus().length));
     try {
-      const specs = clientSpecs(plan.clients, (userId) => channel.tokenFor(userId));
-      await pool.connect(channel.url, specs);
+      const specs = clientSpecs(plan.clients, channel);
+      await pool.connect(specs);
       const writers = specs.filter((spec) => spec.index % CLIENTS_PER_USER === 0);
       await Promise.all(
         writers.map((spec) =>
