@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { notMeasured, type BenchRow } from './BenchRow.ts';
 import { readBenchMode, type BenchMode } from './benchMode.ts';
+import { clientRows } from './client/clientBench.ts';
 import { formatTable } from './printTable.ts';
 import { fanOutRows } from './server/fanOut.ts';
 import { throughputRows } from './server/throughput.ts';
@@ -18,6 +19,7 @@ const benchmarks: readonly Benchmark[] = [
   { key: 'throughput', title: 'server throughput', rows: throughputRows },
   { key: 'fan-out', title: 'fan-out', rows: fanOutRows },
   { key: 'processes', title: 'two server processes', rows: twoProcessRows },
+  { key: 'client', title: 'client', rows: clientRows },
   { key: 'web', title: 'web build size', rows: webSizeRows },
 ];
 

@@ -1,3 +1,8 @@
+/** Milliseconds with sub-millisecond resolution (the test environment rounds `performance.now`). */
+export function now(): number {
+  return Number(process.hrtime.bigint()) / 1e6;
+}
+
 /**
  * Watches renders until every expected item has shown its target value, and notes when
  * the last one did.
@@ -28,7 +33,7 @@ export class Arrivals {
     if (value !== this.target || this.reached.has(key) || this.expected === 0) return;
     this.reached.add(key);
     if (this.reached.size < this.expected) return;
-    this.finishedAt = performance.now();
+    this.finishedAt = now();
     this.expected = 0;
     this.resolve?.();
   }

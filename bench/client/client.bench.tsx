@@ -4,12 +4,13 @@
 import fs from 'node:fs';
 import { Profiler, useEffect, useState } from 'react';
 import { Text, unstable_batchedUpdates } from 'react-native';
-import { act, render } from '@testing-library/react-native';
+// The pure entry: the screen stays mounted across the cases instead of being cleaned up after each.
+import { act, render } from '@testing-library/react-native/pure';
 import ShareDB from 'sharedb';
 import { Connection, type Doc } from 'sharedb/lib/client';
 import { observer } from '../../app/src/binding';
 import { $root, batchModel, configureChannel, resetRemote } from '../../app/src/store';
-import { Arrivals } from './Arrivals';
+import { Arrivals, now } from './Arrivals';
 import { LoopbackSocket, loopbackSockets, useLoopbackBackend } from './LoopbackSocket';
 
 const short = Boolean(process.env.BENCH_SHORT && process.env.BENCH_SHORT !== '0');
@@ -106,7 +107,7 @@ function deliverOnePerTask(socket: LoopbackSocket, messages: readonly string[]):
 async function timeDelivery(socket: LoopbackSocket, arrivals: Arrivals, target: number): Promise<number> {
   const messages = socket.heldOps.splice(0);
   const arrived = arrivals.start(target, DOCS);
-  const started = performance.now();
+  const started = now();
   deliverOnePerTask(socket, messages);
   await arrived;
   return arrivals.finishedAt - started;
@@ -136,6 +137,7 @@ describe('client benchmarks', () => {
   let plainDocs: Doc[] = [];
   let mirrorSocket: LoopbackSocket;
   let plainSocket: LoopbackSocket;
+  let unmountScreen: () => Promise<void> | void = () => undefined;
 
   beforeAll(async () => {
     useLoopbackBackend(backend);
@@ -159,11 +161,13 @@ describe('client benchmarks', () => {
     plainDocs = ids.map((id) => plain.get('snaps', id));
     await Promise.all(plainDocs.map((doc) => settle((done) => doc.subscribe(done))));
     $root.set('_page.bench', Object.fromEntries(Array.from({ length: FIELDS }, (_, index) => [`f${index}`, 0])));
-    await render(<Screen ids={ids} docs={plainDocs} />);
+    const screen = await render(<Screen ids={ids} docs={plainDocs} />);
+    unmountScreen = () => screen.unmount();
   }, 120_000);
 
   afterAll(async () => {
     fs.writeFileSync(process.env.BENCH_CLIENT_OUT ?? '/dev/null', JSON.stringify(results));
+    await unmountScreen();
     resetRemote();
     await new Promise<void>((resolve) => backend.close(() => resolve()));
   });
@@ -210,12 +214,10 @@ describe('client benchmarks', () => {
         counts.fieldViews = 0;
         counts.fieldCommits = 0;
         let arrived = mirrorArrivals.start(round, FIELDS);
-        let started = performance.now();
+        let started = now();
         batchModel(() => {
           for (let index = 0; index < FIELDS; index += 1) $root.set(`_page.bench.f${index}`, round);
         });
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        console.log('after batch', counts.fieldViews, $root.get('_page.bench.f1'));
         await arrived;
         mirrorMs.push(mirrorArrivals.finishedAt - started);
         for (let tick = 0; tick < 5; tick += 1) await nextTask();
@@ -223,7 +225,7 @@ describe('client benchmarks', () => {
         commits.push(counts.fieldCommits);
 
         arrived = plainArrivals.start(round, FIELDS);
-        started = performance.now();
+        started = now();
         unstable_batchedUpdates(() => plainSetters.forEach((setValue) => setValue(round)));
         await arrived;
         plainMs.push(plainArrivals.finishedAt - started);

@@ -58,6 +58,7 @@ async function buildBlank(outputDir: string): Promise<Size> {
     return await exportWeb(projectDir, outputDir);
   } finally {
     fs.rmSync(projectDir, { recursive: true, force: true });
+    if (fs.readdirSync(BLANK_PARENT).length === 0) fs.rmdirSync(BLANK_PARENT);
   }
 }
 
