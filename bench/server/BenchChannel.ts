@@ -1,10 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type ShareDB from 'sharedb';
 import { ChannelServer, createBackend } from '../../server/src/channel/index.ts';
 import { createLogger } from '../../server/src/logger.ts';
-import type { SqliteDb } from '../../server/src/storage/index.ts';
 import type { OpenedStorage } from './storageConfigurations.ts';
 
 /** The server's real-time channel on 127.0.0.1, on the storage of one configuration. */
@@ -16,23 +14,12 @@ export interface BenchChannel {
 }
 
 /**
- * The channel's backend with its access rules, as the server builds it. The builder takes
- * our SQLite adapter by type but only asks it for its ShareDB form, which every
- * configuration has.
- */
-function channelBackend(storage: OpenedStorage): ShareDB {
-  if (storage.pubsub) throw new Error('the channel backend cannot be given a pub/sub yet');
-  const adapter = { asShareDb: () => storage.db } as unknown as SqliteDb;
-  return createBackend(adapter, storage.sqlite);
-}
-
-/**
  * What the server runs for /channel (the sign-in handshake, the access rules, the document
  * protocol) without the HTTP API: sign-in tokens are handed out here, so no password
  * hashing sits in the set-up of a benchmark.
  */
 export async function startBenchChannel(storage: OpenedStorage): Promise<BenchChannel> {
-  const backend = channelBackend(storage);
+  const backend = createBackend(storage.db, storage.records, { pubsub: storage.pubsub });
   const users = new Map<string, string>();
   const channel = new ChannelServer({
     backend,

@@ -149,7 +149,7 @@ async function rowsForSize(plan: Plan): Promise<BenchRow[]> {
   const base = await measure(yardstick, plan);
   const rows: BenchRow[] = [];
   for (const configuration of others) {
-    const reason = await configuration.unavailable();
+    const reason = configuration.unavailable();
     if (reason) {
       rows.push(notMeasured(`fan-out p99 ${configuration.name} / MemoryDB, ${plan.clients} clients`, '≤ 1.00×', reason));
       continue;

@@ -1,15 +1,17 @@
-import ShareDB from 'sharedb';
-import { openDatabase, SqliteDb, type SqliteDatabase } from '../../server/src/storage/index.ts';
+import type ShareDB from 'sharedb';
+import { RedisLink } from '../../server/src/pubsub/index.ts';
+import { openSqliteStorage, openStorage, type RecordStore } from '../../server/src/storage/index.ts';
 import { FilteringMemoryDb } from './FilteringMemoryDb.ts';
 
 /** A document database opened for one benchmark case, in its own scratch folder. */
 export interface OpenedStorage {
-  /** Where the backend keeps documents and ops. */
+  /** Where the backend keeps documents and ops; the backend closes it when it closes. */
   db: ShareDB.DB;
+  /** The server's own records (document owners among them). */
+  records: RecordStore;
   /** Pub/sub between server processes; the backend's in-memory one when absent. */
   pubsub?: ShareDB.PubSub;
-  /** The server's own SQLite file: accounts and document owners live there in every configuration. */
-  sqlite: SqliteDatabase;
+  /** Releases what is left once the backend has closed. */
   close(): Promise<void>;
 }
 
@@ -17,55 +19,46 @@ export interface OpenedStorage {
 export interface StorageConfiguration {
   name: string;
   /** Why this configuration cannot run on this machine now, or undefined when it can. */
-  unavailable(): Promise<string | undefined>;
+  unavailable(): string | undefined;
   open(dataDir: string): Promise<OpenedStorage>;
 }
 
-const closeSqlite = (sqlite: SqliteDatabase) => async () => {
-  if (sqlite.open) sqlite.close();
-};
-
 export const sqliteConfiguration: StorageConfiguration = {
   name: 'SQLite',
-  unavailable: async () => undefined,
-  async open(dataDir) {
-    const sqlite = openDatabase(dataDir);
-    // The adapter closes the SQLite file it was given; closing twice is harmless.
-    return { db: new SqliteDb(sqlite).asShareDb(), sqlite, close: closeSqlite(sqlite) };
-  },
+  unavailable: () => undefined,
+  open: async (dataDir) => openSqliteStorage(dataDir),
 };
 
+/** MemoryDB for documents; the server's records stay in SQLite, as they are not what is compared. */
 export const memoryConfiguration: StorageConfiguration = {
   name: 'MemoryDB',
-  unavailable: async () => undefined,
+  unavailable: () => undefined,
   async open(dataDir) {
-    const sqlite = openDatabase(dataDir);
-    return { db: new FilteringMemoryDb().asShareDb(), sqlite, close: closeSqlite(sqlite) };
+    const sqlite = openSqliteStorage(dataDir);
+    return { db: new FilteringMemoryDb().asShareDb(), records: sqlite.records, close: () => sqlite.close() };
   },
 };
 
-/** The constructor the storage folder is expected to export once the Postgres adapter lands. */
-const POSTGRES_ADAPTER_EXPORT = 'PostgresDb';
-
-async function postgresAdapter(): Promise<unknown> {
-  const storage: Record<string, unknown> = await import('../../server/src/storage/index.ts');
-  return storage[POSTGRES_ADAPTER_EXPORT];
+/** Why Postgres+Redis cannot be measured: it needs both addresses. */
+export function postgresRedisUnavailable(env = process.env): string | undefined {
+  return env.DATABASE_URL && env.REDIS_URL ? undefined : 'DATABASE_URL and REDIS_URL are not set';
 }
 
-/**
- * Postgres for documents, Redis for pub/sub. Reported as not available until the storage
- * folder exports its Postgres adapter and DATABASE_URL and REDIS_URL are set; then `open`
- * needs the adapter's real construction (and its close) filled in.
- */
+/** Postgres (DATABASE_URL) for documents and records, Redis (REDIS_URL) for pub/sub. */
 export const postgresRedisConfiguration: StorageConfiguration = {
   name: 'Postgres+Redis',
-  async unavailable() {
-    if (!process.env.DATABASE_URL || !process.env.REDIS_URL) return 'DATABASE_URL and REDIS_URL are not set';
-    if (!(await postgresAdapter())) return `the storage folder exports no ${POSTGRES_ADAPTER_EXPORT} yet`;
-    return undefined;
-  },
-  async open() {
-    throw new Error(`opening ${POSTGRES_ADAPTER_EXPORT} with sharedb-redis-pubsub is not written yet`);
+  unavailable: () => postgresRedisUnavailable(),
+  async open(dataDir) {
+    const storage = await openStorage({ dataDir, databaseUrl: process.env.DATABASE_URL });
+    const link = await RedisLink.open(process.env.REDIS_URL ?? '');
+    return {
+      ...storage,
+      pubsub: link.pubsub,
+      close: async () => {
+        await link.close();
+        await storage.close();
+      },
+    };
   },
 };
 

@@ -6,7 +6,7 @@ import { ClientPool, clientWorkerCount } from './ClientPool.ts';
 import type { ClientSpec } from './clientMessages.ts';
 import { startServerProcess, type ServerProcess } from './serverProcess.ts';
 import { signUpAndIn } from './signUp.ts';
-import { postgresRedisConfiguration } from './storageConfigurations.ts';
+import { postgresRedisUnavailable } from './storageConfigurations.ts';
 
 const WRITERS = 50;
 const GOAL = 1.8;
@@ -82,7 +82,7 @@ async function measure(durationMs: number): Promise<BenchRow> {
  * two processes on the same Postgres database and Redis.
  */
 export async function twoProcessRows(mode: BenchMode): Promise<BenchRow[]> {
-  const reason = await postgresRedisConfiguration.unavailable();
+  const reason = postgresRedisUnavailable();
   if (reason) return [notMeasured(ROW_NAME, `≥ ${GOAL.toFixed(2)}×`, reason)];
   return [await measure(bySize(mode, 5_000, 500))];
 }
