@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import os from 'node:os';
 import { formatNumber, formatRatio, notMeasured, type BenchRow } from '../BenchRow.ts';
 import { bySize, type BenchMode } from '../benchMode.ts';
@@ -33,9 +34,10 @@ function startOfToday(): number {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
 }
 
-function clientSpecs(clients: number, channel: BenchChannel): ClientSpec[] {
+/** Names of users and documents are new in every case: a database server keeps them between cases. */
+function clientSpecs(clients: number, channel: BenchChannel, caseId: string): ClientSpec[] {
   return Array.from({ length: clients }, (_, index) => {
-    const userId = `bench-user-${Math.floor(index / CLIENTS_PER_USER)}`;
+    const userId = `bench-${caseId}-user-${Math.floor(index / CLIENTS_PER_USER)}`;
     return { index, userId, token: channel.tokenFor(userId), url: channel.url };
   });
 }
@@ -96,7 +98,8 @@ async function measure(configuration: StorageConfiguration, plan: Plan): Promise
     const channel = await startBenchChannel(await configuration.open(dir));
     const pool = new ClientPool(clientWorkerCount(plan.clients, os.cpus().length));
     try {
-      const specs = clientSpecs(plan.clients, channel);
+      const caseId = randomBytes(4).toString('hex');
+      const specs = clientSpecs(plan.clients, channel, caseId);
       await pool.connect(specs);
       const writers = specs.filter((spec) => spec.index % CLIENTS_PER_USER === 0);
       await Promise.all(
@@ -104,7 +107,7 @@ async function measure(configuration: StorageConfiguration, plan: Plan): Promise
           pool.request(pool.workerOf(spec.index), {
             kind: 'create',
             index: spec.index,
-            docId: `snap-${spec.index}`,
+            docId: `snap-${caseId}-${spec.index}`,
             data: { userId: spec.userId, createdAt: Date.now(), type: 'activitie', title: 'Porridge', likes: [], stamp: null },
           }),
         ),

@@ -8,9 +8,8 @@ import { startServerProcess, type ServerProcess } from './serverProcess.ts';
 import { signUpAndIn } from './signUp.ts';
 import { postgresRedisUnavailable } from './storageConfigurations.ts';
 
-const WRITERS = 50;
 const GOAL = 1.8;
-const ROW_NAME = `throughput 2 processes / 1, Postgres+Redis, ${WRITERS} writers`;
+const rowName = (writers: number) => `throughput 2 processes / 1, Postgres+Redis, ${writers} writers`;
 
 interface Tally {
   ops: number;
@@ -53,18 +52,18 @@ async function measureSpread(servers: readonly ServerProcess[], users: ReadonlyA
 
 const perSecond = (tally: Tally) => (tally.ops * 1000) / tally.ms;
 
-async function measure(durationMs: number): Promise<BenchRow> {
+async function measure(writers: number, durationMs: number): Promise<BenchRow> {
   return withScratchDir('processes', async (dir) => {
     const env = { DATABASE_URL: process.env.DATABASE_URL ?? '', REDIS_URL: process.env.REDIS_URL ?? '' };
     const servers = [await startServerProcess({ ...env, DATA_DIR: `${dir}/a` }), await startServerProcess({ ...env, DATA_DIR: `${dir}/b` })];
     try {
       const first = servers[0] as ServerProcess;
-      const users = await Promise.all(Array.from({ length: WRITERS }, (_, index) => signUpAndIn(first.url, `writer${index}`)));
+      const users = await Promise.all(Array.from({ length: writers }, (_, index) => signUpAndIn(first.url, `writer${index}`)));
       const one = await measureSpread([first], users, 'one', durationMs);
       const two = await measureSpread(servers, users, 'two', durationMs);
       const ratio = perSecond(two) / perSecond(one);
       return {
-        name: ROW_NAME,
+        name: rowName(writers),
         figure: formatRatio(ratio),
         raw: `2 processes ${formatNumber(perSecond(two))} ops/s; 1 process ${formatNumber(perSecond(one))} ops/s`,
         goal: `≥ ${GOAL.toFixed(2)}×`,
@@ -78,11 +77,13 @@ async function measure(durationMs: number): Promise<BenchRow> {
 }
 
 /**
- * Throughput of 50 writers over the channel against one server process, then spread over
+ * Throughput of 50 writers (10 in short mode) over the channel against one server process, then spread over
  * two processes on the same Postgres database and Redis.
  */
 export async function twoProcessRows(mode: BenchMode): Promise<BenchRow[]> {
+  // Short mode signs up fewer writers: every sign-up hashes a password.
+  const writers = bySize(mode, 50, 10);
   const reason = postgresRedisUnavailable();
-  if (reason) return [notMeasured(ROW_NAME, `≥ ${GOAL.toFixed(2)}×`, reason)];
-  return [await measure(bySize(mode, 5_000, 500))];
+  if (reason) return [notMeasured(rowName(writers), `≥ ${GOAL.toFixed(2)}×`, reason)];
+  return [await measure(writers, bySize(mode, 5_000, 500))];
 }
