@@ -2,14 +2,15 @@ import type { IncomingMessage } from 'node:http';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import type { Logger } from 'pino';
-import { AccountStore, RateLimiter } from './accounts/index.ts';
+import { AccountStore, RateLimiter, SharedRateLimiter, type AttemptLimiter } from './accounts/index.ts';
 import { ChannelServer, createBackend, ServerDocs } from './channel/index.ts';
 import { FileStore } from './files/index.ts';
 import { allowOrigins, registerAccountRoutes, registerFileRoutes, registerWebApp, replyWithError } from './http/index.ts';
 import type { ApiContext } from './http/index.ts';
 import { createLogger } from './logger.ts';
 import type { Settings } from './settings.ts';
-import { openDatabase, SqliteDb } from './storage/index.ts';
+import { RedisLink } from './pubsub/index.ts';
+import { openStorage, type Storage } from './storage/index.ts';
 
 export interface RunningServer {
   port: number;
@@ -19,18 +20,17 @@ export interface RunningServer {
 
 /** Opens the storage, starts HTTP and the channel, and listens as `settings` say. */
 export async function startServer(settings: Settings, logger: Logger = createLogger(settings.logLevel)): Promise<RunningServer> {
-  if (settings.databaseUrl) throw new Error('DATABASE_URL is not supported yet: this server stores its data in SQLite');
-  const sqlite = openDatabase(settings.dataDir);
-  const db = new SqliteDb(sqlite);
-  const backend = createBackend(db, sqlite);
-  const accounts = new AccountStore(sqlite, { idleMs: settings.sessionIdleMs, maxMs: settings.sessionMaxMs });
+  const storage = await openStorage(settings, { onIdleError: (error) => logger.warn({ err: error }, 'database connection lost') });
+  const redis = settings.redisUrl ? await openRedis(settings.redisUrl, storage, logger) : undefined;
+  const backend = createBackend(storage.db, storage.records, { pubsub: redis?.pubsub });
+  const accounts = new AccountStore(storage.records, { idleMs: settings.sessionIdleMs, maxMs: settings.sessionMaxMs });
   const serverDocs = new ServerDocs(backend);
   const context: ApiContext = {
     settings,
     accounts,
     serverDocs,
-    limiter: new RateLimiter(settings.rateLimit.windowMs),
-    files: new FileStore(sqlite, settings.dataDir),
+    limiter: attemptLimiter(settings, redis),
+    files: new FileStore(storage.records, settings.dataDir),
   };
   const app = await buildHttp(context, logger);
   const channel = new ChannelServer({
@@ -54,12 +54,28 @@ export async function startServer(settings: Settings, logger: Logger = createLog
       await app.close();
       serverDocs.close();
       await new Promise<void>((resolve) => backend.close(() => resolve()));
-      db.close();
+      await redis?.close();
+      await storage.close();
       logger.info('server stopped');
     })();
     return closing;
   };
   return { port, url, close };
+}
+
+async function openRedis(url: string, storage: Storage, logger: Logger): Promise<RedisLink> {
+  try {
+    return await RedisLink.open(url, { onError: (error) => logger.warn({ err: error }, 'redis connection trouble') });
+  } catch (error) {
+    await storage.close();
+    throw error;
+  }
+}
+
+/** With several processes the attempts are counted in Redis, so every process sees them all. */
+function attemptLimiter(settings: Settings, redis: RedisLink | undefined): AttemptLimiter {
+  const { windowMs } = settings.rateLimit;
+  return redis ? new SharedRateLimiter(redis, windowMs) : new RateLimiter(windowMs);
 }
 
 async function buildHttp(context: ApiContext, logger: Logger): Promise<FastifyInstance> {

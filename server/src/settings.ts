@@ -17,9 +17,9 @@ export interface Settings {
   logLevel: string;
   /** How long a new channel socket may stay silent before its sign-in message. */
   channelAuthTimeoutMs: number;
-  /** Reserved for the Postgres adapter; the server refuses to start with it until that exists. */
+  /** A postgres:// address: documents and records in Postgres instead of the data folder's SQLite file. */
   databaseUrl: string | undefined;
-  /** Reserved for pub/sub between several processes. */
+  /** A redis:// address: ops and rate-limit counts shared with the other server processes. */
   redisUrl: string | undefined;
 }
 
@@ -57,8 +57,8 @@ export function readSettings(env: Env = process.env): Settings {
     },
     logLevel: env.LOG_LEVEL || 'info',
     channelAuthTimeoutMs: readInteger(env, 'CHANNEL_AUTH_TIMEOUT_MS', 10_000, 1),
-    databaseUrl: env.DATABASE_URL || undefined,
-    redisUrl: env.REDIS_URL || undefined,
+    databaseUrl: readUrl(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
+    redisUrl: readUrl(env, 'REDIS_URL', ['redis:', 'rediss:']),
   };
 }
 
@@ -80,6 +80,22 @@ function readOrigin(env: Env, name: string): string | undefined {
   } catch {
     throw new Error(`${name} must be an absolute address such as https://example.org`);
   }
+}
+
+/** An address of one of `protocols`; the message never repeats it, as it may hold a password. */
+function readUrl(env: Env, name: string, protocols: readonly string[]): string | undefined {
+  const raw = env[name];
+  if (!raw) return undefined;
+  let protocol: string | undefined;
+  try {
+    protocol = new URL(raw).protocol;
+  } catch {
+    protocol = undefined;
+  }
+  if (!protocol || !protocols.includes(protocol)) {
+    throw new Error(`${name} must be an address starting with ${protocols.map((item) => `${item}//`).join(' or ')}`);
+  }
+  return raw;
 }
 
 function readList(raw: string | undefined): string[] {

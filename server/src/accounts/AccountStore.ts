@@ -1,4 +1,4 @@
-import type { SqliteDatabase } from '../storage/index.ts';
+import type { AccountRecords } from '../storage/index.ts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from './passwords.ts';
 import { hashToken, newId, newToken, TOKEN_PATTERN } from './tokens.ts';
 
@@ -18,17 +18,6 @@ export class DuplicateEmailError extends Error {
   }
 }
 
-interface AccountRow {
-  id: string;
-  password_hash: string;
-}
-
-interface SessionRow {
-  account_id: string;
-  created_at: number;
-  last_used_at: number;
-}
-
 /** Sessions are touched at most this often, so a busy client does not write at every request. */
 const TOUCH_INTERVAL_MS = 60_000;
 
@@ -39,7 +28,7 @@ export function normalizeEmail(email: string): string {
 /** Accounts (e-mail and password hash) and their sign-in sessions. */
 export class AccountStore {
   constructor(
-    private readonly db: SqliteDatabase,
+    private readonly records: AccountRecords,
     private readonly policy: SessionPolicy,
     private readonly now: () => number = Date.now,
   ) {}
@@ -47,69 +36,49 @@ export class AccountStore {
   /** Creates the account and returns its id; throws DuplicateEmailError when the e-mail is taken. */
   async create(account: NewAccount): Promise<string> {
     const email = normalizeEmail(account.email);
-    if (this.findByEmail(email)) throw new DuplicateEmailError();
+    if (await this.records.accountByEmail(email)) throw new DuplicateEmailError();
     const passwordHash = await hashPassword(account.password);
     const id = newId();
-    try {
-      this.db
-        .prepare('INSERT INTO accounts (id, email, password_hash, created_at) VALUES (?, ?, ?, ?)')
-        .run(id, email, passwordHash, this.now());
-    } catch (error) {
-      if (isUniqueViolation(error)) throw new DuplicateEmailError();
-      throw error;
-    }
+    const stored = await this.records.insertAccount({ id, email, passwordHash, createdAt: this.now() });
+    if (!stored) throw new DuplicateEmailError();
     return id;
   }
 
-  remove(id: string): void {
-    this.db.prepare('DELETE FROM accounts WHERE id = ?').run(id);
+  remove(id: string): Promise<void> {
+    return this.records.deleteAccount(id);
   }
 
   /** The account id when e-mail and password match, else undefined (same time either way). */
   async checkPassword(email: string, password: string): Promise<string | undefined> {
-    const row = this.findByEmail(normalizeEmail(email));
-    if (!row) return void (await verifyAgainstNothing(password));
-    return (await verifyPassword(password, row.password_hash)) ? row.id : undefined;
+    const account = await this.records.accountByEmail(normalizeEmail(email));
+    if (!account) return void (await verifyAgainstNothing(password));
+    return (await verifyPassword(password, account.passwordHash)) ? account.id : undefined;
   }
 
-  emailOf(id: string): string | undefined {
-    return this.db.prepare('SELECT email FROM accounts WHERE id = ?').pluck().get(id) as string | undefined;
+  async emailOf(id: string): Promise<string | undefined> {
+    return (await this.records.accountById(id))?.email;
   }
 
   /** Starts a session and returns its token; the token itself is not kept. */
-  startSession(accountId: string): string {
+  async startSession(accountId: string): Promise<string> {
     const token = newToken();
     const now = this.now();
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
-      .run(hashToken(token), accountId, now, now);
+    await this.records.insertSession({ tokenHash: hashToken(token), accountId, createdAt: now, lastUsedAt: now });
     return token;
   }
 
   /** The account id of a live session, refreshing its idle time; expired sessions are removed. */
-  accountForToken(token: string): string | undefined {
+  async accountForToken(token: string): Promise<string | undefined> {
     if (!TOKEN_PATTERN.test(token)) return undefined;
     const tokenHash = hashToken(token);
-    const row = this.db
-      .prepare('SELECT account_id, created_at, last_used_at FROM sessions WHERE token_hash = ?')
-      .get(tokenHash) as SessionRow | undefined;
-    if (!row) return undefined;
+    const session = await this.records.sessionByTokenHash(tokenHash);
+    if (!session) return undefined;
     const now = this.now();
-    if (now - row.last_used_at > this.policy.idleMs || now - row.created_at > this.policy.maxMs) {
-      this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+    if (now - session.lastUsedAt > this.policy.idleMs || now - session.createdAt > this.policy.maxMs) {
+      await this.records.deleteSession(tokenHash);
       return undefined;
     }
-    if (now - row.last_used_at > TOUCH_INTERVAL_MS) {
-      this.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash);
-    }
-    return row.account_id;
+    if (now - session.lastUsedAt > TOUCH_INTERVAL_MS) await this.records.touchSession(tokenHash, now);
+    return session.accountId;
   }
-
-  private findByEmail(email: string): AccountRow | undefined {
-    return this.db.prepare('SELECT id, password_hash FROM accounts WHERE email = ?').get(email) as AccountRow | undefined;
-  }
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }

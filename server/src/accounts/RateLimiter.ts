@@ -1,8 +1,10 @@
+import type { AttemptLimiter } from './AttemptLimiter.ts';
+
 /**
- * Counts attempts per key in fixed windows. `take` answers false once a key has used up
- * its attempts for the current window.
+ * Counts attempts per key in fixed windows, in this process's memory. `take` answers false
+ * once a key has used up its attempts for the current window.
  */
-export class RateLimiter {
+export class RateLimiter implements AttemptLimiter {
   private readonly windows = new Map<string, { start: number; count: number }>();
 
   constructor(
@@ -10,7 +12,7 @@ export class RateLimiter {
     private readonly now: () => number = Date.now,
   ) {}
 
-  take(key: string, limit: number): boolean {
+  async take(key: string, limit: number): Promise<boolean> {
     const now = this.now();
     let window = this.windows.get(key);
     if (!window || now - window.start >= this.windowMs) {

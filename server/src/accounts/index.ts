@@ -1,3 +1,5 @@
 export { AccountStore, DuplicateEmailError, normalizeEmail, type SessionPolicy } from './AccountStore.ts';
 export { RateLimiter } from './RateLimiter.ts';
 export { newId, ID_PATTERN } from './tokens.ts';
+export type { AttemptLimiter } from './AttemptLimiter.ts';
+export { SharedRateLimiter, type WindowCounter } from './SharedRateLimiter.ts';

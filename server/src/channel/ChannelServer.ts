@@ -13,7 +13,7 @@ const MAX_MESSAGE_BYTES = 2 * 1024 * 1024;
 export interface ChannelOptions {
   backend: ShareDB;
   /** The user id of a live sign-in token, else undefined. */
-  userForToken: (token: string) => string | undefined;
+  userForToken: (token: string) => string | undefined | Promise<string | undefined>;
   /** Whether a browser page of this origin may open the channel. */
   isOriginAllowed: (origin: string, request: IncomingMessage) => boolean;
   logger: Logger;
@@ -70,21 +70,31 @@ export class ChannelServer {
     const onFirstMessage = (data: RawData, isBinary: boolean) => {
       clearTimeout(timer);
       socket.off('message', onFirstMessage);
-      const userId = isBinary ? undefined : this.userFromAuthMessage(data.toString());
-      if (!userId) {
-        socket.send(JSON.stringify({ a: 'auth', ok: false }));
-        socket.close(AUTH_REJECTED, 'sign-in refused');
-        return;
-      }
-      socket.send(JSON.stringify({ a: 'auth', ok: true }));
-      this.attach(socket, request, userId);
+      const signIn = isBinary ? undefined : this.userFromAuthMessage(data.toString());
+      Promise.resolve(signIn)
+        .then((userId) => this.answerAuth(socket, request, userId))
+        .catch((error: unknown) => {
+          this.options.logger.error({ err: error }, 'channel sign-in failed');
+          socket.terminate();
+        });
     };
     socket.on('message', onFirstMessage);
     socket.on('close', () => clearTimeout(timer));
     socket.on('error', (error) => this.options.logger.warn({ err: error }, 'channel socket error'));
   }
 
-  private userFromAuthMessage(text: string): string | undefined {
+  private answerAuth(socket: WebSocket, request: IncomingMessage, userId: string | undefined): void {
+    if (socket.readyState !== WebSocket.OPEN) return;
+    if (!userId) {
+      socket.send(JSON.stringify({ a: 'auth', ok: false }));
+      socket.close(AUTH_REJECTED, 'sign-in refused');
+      return;
+    }
+    socket.send(JSON.stringify({ a: 'auth', ok: true }));
+    this.attach(socket, request, userId);
+  }
+
+  private userFromAuthMessage(text: string): string | undefined | Promise<string | undefined> {
     let message: unknown;
     try {
       message = JSON.parse(text);

@@ -1,26 +1,52 @@
-import type { SqliteDatabase } from '../storage/index.ts';
+import type { OwnerRecords } from '../storage/index.ts';
 
 /**
  * Remembers who each owned document was created for, for good: a document's ops stay
  * with its first owner even after it is deleted, so nobody can re-create the id and then
- * read the earlier owner's history.
+ * read the earlier owner's history. An owner never changes once recorded, so owners
+ * found are kept in memory (bounded), which stays true with several server processes.
  */
 export class DocOwners {
-  private readonly select;
-  private readonly insert;
+  private readonly known = new Map<string, string>();
+  /** Lookups under way: asking again joins the same one, so answers come back in order. */
+  private readonly pending = new Map<string, Promise<string | undefined>>();
 
-  constructor(db: SqliteDatabase) {
-    this.select = db.prepare('SELECT owner_id FROM doc_owners WHERE collection = ? AND doc_id = ?').pluck();
-    this.insert = db.prepare('INSERT OR IGNORE INTO doc_owners (collection, doc_id, owner_id) VALUES (?, ?, ?)');
-  }
+  constructor(
+    private readonly records: OwnerRecords,
+    private readonly maxKnown = 100_000,
+  ) {}
 
-  get(collection: string, id: string): string | undefined {
-    return this.select.get(collection, id) as string | undefined;
+  async get(collection: string, id: string): Promise<string | undefined> {
+    const key = `${collection}/${id}`;
+    const remembered = this.known.get(key);
+    if (remembered !== undefined) return remembered;
+    let lookup = this.pending.get(key);
+    if (!lookup) {
+      lookup = this.lookUp(key, collection, id);
+      this.pending.set(key, lookup);
+    }
+    return lookup;
   }
 
   /** Records `owner` unless the document already has one; answers whether `owner` is it. */
-  claim(collection: string, id: string, owner: string): boolean {
-    this.insert.run(collection, id, owner);
-    return this.get(collection, id) === owner;
+  async claim(collection: string, id: string, owner: string): Promise<boolean> {
+    const current = await this.records.claimDocOwner(collection, id, owner);
+    this.remember(`${collection}/${id}`, current);
+    return current === owner;
+  }
+
+  private async lookUp(key: string, collection: string, id: string): Promise<string | undefined> {
+    try {
+      const owner = await this.records.docOwner(collection, id);
+      if (owner !== undefined) this.remember(key, owner);
+      return owner;
+    } finally {
+      this.pending.delete(key);
+    }
+  }
+
+  private remember(key: string, owner: string): void {
+    if (this.known.size >= this.maxKnown) this.known.clear();
+    this.known.set(key, owner);
   }
 }

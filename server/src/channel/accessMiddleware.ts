@@ -49,12 +49,21 @@ export function installAccessRules(backend: ShareDB, owners: DocOwners, limits: 
   backend.use('receive', (context, next) => next(checkReceived(context.agent, context.data)));
   backend.use('query', (context, next) => next(scopeQuery(context)));
   backend.use('readSnapshots', (context, next) => {
-    checkSnapshots(context as unknown as ReadSnapshotsRequest, owners);
-    next();
+    settle(checkSnapshots(context as unknown as ReadSnapshotsRequest, owners), next);
   });
   backend.use('op', (context, next) => checkOutgoingOp(backend, owners, context, next));
   backend.use('submit', (context, next) => next(checkOpSize(context, limits)));
-  backend.use('commit', (context, next) => next(checkCommit(context, owners, limits)));
+  backend.use('commit', (context, next) => {
+    settle(checkCommit(context, owners, limits), next);
+  });
+}
+
+/** Hands the outcome of a check to the middleware chain outside the promise, so a throw there is not swallowed. */
+function settle(check: Promise<Error | undefined | void>, next: Next): void {
+  check.then(
+    (error) => process.nextTick(next, error ?? undefined),
+    (error: unknown) => process.nextTick(next, error),
+  );
 }
 
 function callerOf(agent: Agent): string | undefined {
@@ -93,17 +102,18 @@ function scopeQuery(context: ShareDB.middleware.QueryContext): Error | undefined
   return undefined;
 }
 
-function checkSnapshots(request: ReadSnapshotsRequest, owners: DocOwners): void {
+async function checkSnapshots(request: ReadSnapshotsRequest, owners: DocOwners): Promise<void> {
   const access = resolve(request.agent, request.collection);
   if (access === null) return;
-  for (const snapshot of request.snapshots) {
-    if (access instanceof Error) {
-      request.rejectSnapshotRead(snapshot, access);
-      continue;
-    }
-    const doc = { id: snapshot.id, owner: owners.get(request.collection, snapshot.id), data: snapshot.data };
-    if (!mayRead(access.rule, doc, access.caller)) request.rejectSnapshotRead(snapshot, denied('not yours'));
+  if (access instanceof Error) {
+    for (const snapshot of request.snapshots) request.rejectSnapshotRead(snapshot, access);
+    return;
   }
+  const found = await Promise.all(request.snapshots.map((snapshot) => owners.get(request.collection, snapshot.id)));
+  request.snapshots.forEach((snapshot, index) => {
+    const doc = { id: snapshot.id, owner: found[index], data: snapshot.data };
+    if (!mayRead(access.rule, doc, access.caller)) request.rejectSnapshotRead(snapshot, denied('not yours'));
+  });
 }
 
 /** Ops reach a client by fetches and subscriptions from a version too: check them like snapshots. */
@@ -111,7 +121,19 @@ function checkOutgoingOp(backend: ShareDB, owners: DocOwners, context: ShareDB.m
   const access = resolve(context.agent, context.collection);
   if (access === null) return next();
   if (access instanceof Error) return next(access);
-  const owner = owners.get(context.collection, context.id);
+  owners.get(context.collection, context.id).then(
+    (owner) => process.nextTick(checkOpOwner, backend, context, access, owner, next),
+    (error: unknown) => process.nextTick(next, error),
+  );
+}
+
+function checkOpOwner(
+  backend: ShareDB,
+  context: ShareDB.middleware.OpContext,
+  access: { rule: Rule; caller: string },
+  owner: string | undefined,
+  next: Next,
+): void {
   if (access.rule !== 'pins' || owner === access.caller) {
     // Without the document at hand an owned document needs a known owner; other rules need none.
     const allowed = access.rule === 'owned' ? owner === access.caller : mayRead(access.rule, { id: context.id, owner, data: undefined }, access.caller);
@@ -128,7 +150,7 @@ function checkOpSize(context: ShareDB.middleware.SubmitContext, limits: AccessLi
   return JSON.stringify(context.op).length > limits.maxOpBytes ? denied('change too large') : undefined;
 }
 
-function checkCommit(context: ShareDB.middleware.CommitContext, owners: DocOwners, limits: AccessLimits): Error | undefined {
+async function checkCommit(context: ShareDB.middleware.CommitContext, owners: DocOwners, limits: AccessLimits): Promise<Error | undefined> {
   const { collection, id, op } = context;
   const after = context.snapshot?.type ? context.snapshot.data : undefined;
   if (after !== undefined && JSON.stringify(after).length > limits.maxDocBytes) return denied('document too large');
@@ -139,22 +161,22 @@ function checkCommit(context: ShareDB.middleware.CommitContext, owners: DocOwner
   if (!rule) return denied('unknown collection');
   if ((rule === 'self' || rule === 'profile') && holdsCredentials(after)) return denied('credentials do not belong here');
   if (access) {
-    const before = { id, owner: owners.get(collection, id), data: undefined };
+    const before = { id, owner: await owners.get(collection, id), data: undefined };
     if (!mayWrite(rule, kind, before, after, access.caller)) return denied('not allowed');
   }
   return claimOwner(rule, kind, collection, id, after, owners);
 }
 
-function claimOwner(
+async function claimOwner(
   rule: Rule,
   kind: WriteKind,
   collection: string,
   id: string,
   after: unknown,
   owners: DocOwners,
-): Error | undefined {
+): Promise<Error | undefined> {
   if (kind !== 'create' || !hasOwnerField(rule)) return undefined;
   const owner = (after as { userId?: unknown } | undefined)?.userId;
   if (typeof owner !== 'string') return denied('userId is required');
-  return owners.claim(collection, id, owner) ? undefined : denied('not allowed');
+  return (await owners.claim(collection, id, owner)) ? undefined : denied('not allowed');
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { ID_PATTERN, newId } from '../accounts/index.ts';
-import type { SqliteDatabase } from '../storage/index.ts';
+import type { FileRecords } from '../storage/index.ts';
 import type { ImageType } from './sniffImage.ts';
 
 export interface StoredFile {
@@ -20,7 +20,7 @@ export class FileStore {
   private readonly folder: string;
 
   constructor(
-    private readonly db: SqliteDatabase,
+    private readonly records: FileRecords,
     dataDir: string,
   ) {
     this.folder = path.join(dataDir, 'files');
@@ -32,12 +32,10 @@ export class FileStore {
     const ids = files.map(() => newId());
     try {
       await Promise.all(files.map((file, index) => this.writeDurably(ids[index] as string, file.bytes)));
-      const insert = this.db.prepare(
-        'INSERT INTO files (id, owner_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)',
+      const createdAt = Date.now();
+      await this.records.insertFiles(
+        files.map((file, index) => ({ id: ids[index] as string, ownerId, contentType: file.contentType, size: file.bytes.length, createdAt })),
       );
-      this.db.transaction(() => {
-        files.forEach((file, index) => insert.run(ids[index], ownerId, file.contentType, file.bytes.length, Date.now()));
-      })();
     } catch (error) {
       await Promise.all(ids.map((id) => fs.promises.rm(this.pathOf(id), { force: true })));
       throw error;
@@ -46,12 +44,10 @@ export class FileStore {
   }
 
   /** The record of a stored file; ids not of our making are refused before any lookup. */
-  find(id: string): StoredFile | undefined {
+  async find(id: string): Promise<StoredFile | undefined> {
     if (!ID_PATTERN.test(id)) return undefined;
-    const row = this.db.prepare('SELECT id, content_type, size FROM files WHERE id = ?').get(id) as
-      | { id: string; content_type: string; size: number }
-      | undefined;
-    return row && { id: row.id, contentType: row.content_type, size: row.size };
+    const record = await this.records.fileById(id);
+    return record && { id: record.id, contentType: record.contentType, size: record.size };
   }
 
   open(file: StoredFile): fs.ReadStream {

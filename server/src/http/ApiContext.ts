@@ -1,4 +1,4 @@
-import type { AccountStore, RateLimiter } from '../accounts/index.ts';
+import type { AccountStore, AttemptLimiter } from '../accounts/index.ts';
 import type { ServerDocs } from '../channel/index.ts';
 import type { FileStore } from '../files/index.ts';
 import type { Settings } from '../settings.ts';
@@ -7,7 +7,7 @@ import type { Settings } from '../settings.ts';
 export interface ApiContext {
   settings: Settings;
   accounts: AccountStore;
-  limiter: RateLimiter;
+  limiter: AttemptLimiter;
   serverDocs: ServerDocs;
   files: FileStore;
 }

@@ -43,21 +43,21 @@ const signUpSchema = {
 export function registerAccountRoutes(app: FastifyInstance, context: ApiContext): void {
   app.get('/api/loggedIn', async (request) => {
     const token = readToken(request);
-    const userId = token ? context.accounts.accountForToken(token) : undefined;
+    const userId = token ? await context.accounts.accountForToken(token) : undefined;
     if (!userId) throw new ApiError(401, 'not signed in');
     return { success: true, currentUser: await currentUser(context, userId) };
   });
 
   app.post<{ Body: SignInBody }>('/api/signIn', { schema: signInSchema, bodyLimit: JSON_BODY_LIMIT }, async (request) => {
-    limitAttempts(context, request, 'signIn', request.body.email);
+    await limitAttempts(context, request, 'signIn', request.body.email);
     const userId = await context.accounts.checkPassword(request.body.email, request.body.password);
     if (!userId) throw new ApiError(401, 'wrong e-mail or password');
-    const token = context.accounts.startSession(userId);
+    const token = await context.accounts.startSession(userId);
     return { success: true, token, currentUser: await currentUser(context, userId) };
   });
 
   app.post<{ Body: SignUpBody }>('/api/signUp', { schema: signUpSchema, bodyLimit: JSON_BODY_LIMIT }, async (request) => {
-    limitAttempts(context, request, 'signUp', request.body.email);
+    await limitAttempts(context, request, 'signUp', request.body.email);
     await signUp(context, request.body);
     return { success: true };
   });
@@ -75,20 +75,22 @@ async function signUp(context: ApiContext, body: SignUpBody): Promise<void> {
   try {
     await context.serverDocs.createProfile(profile);
   } catch (error) {
-    context.accounts.remove(id);
+    await context.accounts.remove(id);
     throw error;
   }
 }
 
-function limitAttempts(context: ApiContext, request: FastifyRequest, action: string, emailAddress: string): void {
+async function limitAttempts(context: ApiContext, request: FastifyRequest, action: string, emailAddress: string): Promise<void> {
   const { rateLimit } = context.settings;
   if (!rateLimit.enabled) return;
-  const byAddress = context.limiter.take(`${action}:ip:${request.ip}`, rateLimit.perAddress);
-  const byEmail = context.limiter.take(`${action}:email:${normalizeEmail(emailAddress)}`, rateLimit.perEmail);
+  const [byAddress, byEmail] = await Promise.all([
+    context.limiter.take(`${action}:ip:${request.ip}`, rateLimit.perAddress),
+    context.limiter.take(`${action}:email:${normalizeEmail(emailAddress)}`, rateLimit.perEmail),
+  ]);
   if (!byAddress || !byEmail) throw new ApiError(429, 'too many attempts, try again later');
 }
 
 async function currentUser(context: ApiContext, userId: string) {
   const profile = await context.serverDocs.publicProfileOf(userId);
-  return { id: userId, email: context.accounts.emailOf(userId) ?? '', ...profile };
+  return { id: userId, email: (await context.accounts.emailOf(userId)) ?? '', ...profile };
 }

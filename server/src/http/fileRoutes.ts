@@ -21,7 +21,7 @@ export function registerFileRoutes(app: FastifyInstance, context: ApiContext): v
   });
 
   app.get<{ Params: { id: string } }>(`${DOWNLOAD_PATH}:id`, async (request, reply) => {
-    const file = context.files.find(request.params.id);
+    const file = await context.files.find(request.params.id);
     if (!file) throw new ApiError(404, 'no such file');
     return reply
       .type(file.contentType)
@@ -38,7 +38,7 @@ export function registerFileRoutes(app: FastifyInstance, context: ApiContext): v
  * nothing, if one is not a picture or there are more than `maxCount`.
  */
 async function receivePictures(context: ApiContext, request: FastifyRequest, field: string, maxCount: number): Promise<string[]> {
-  const owner = authenticate(context, request);
+  const owner = await authenticate(context, request);
   if (!request.isMultipart()) throw new ApiError(400, 'multipart body expected');
   const pictures: IncomingFile[] = [];
   for await (const part of request.parts()) {
@@ -64,9 +64,9 @@ async function readPicture(part: MultipartFile): Promise<IncomingFile> {
   return { bytes, contentType };
 }
 
-function authenticate(context: ApiContext, request: FastifyRequest): string {
+async function authenticate(context: ApiContext, request: FastifyRequest): Promise<string> {
   const token = readToken(request);
-  const userId = token ? context.accounts.accountForToken(token) : undefined;
+  const userId = token ? await context.accounts.accountForToken(token) : undefined;
   if (!userId) throw new ApiError(401, 'not signed in');
   return userId;
 }

@@ -1,16 +1,18 @@
 import ShareDB from 'sharedb';
+import {
+  wantsMetadata,
+  type AdapterCallback as Callback,
+  type CommitSnapshot,
+  type ReadFields as Fields,
+  type ReadOptions as Options,
+  type StoredOp,
+  type StoredSnapshot,
+} from './adapterShapes.ts';
 import type { SqliteDatabase } from './openDatabase.ts';
 import { sqliteDialect } from './sqlDialect.ts';
 import { matchesDocAlone, translateQuery } from './translateQuery.ts';
 
-/** A document as ShareDB expects it back from a database adapter. */
-export interface StoredSnapshot {
-  id: string;
-  v: number;
-  type: string | null;
-  data: unknown;
-  m?: unknown;
-}
+export type { StoredSnapshot } from './adapterShapes.ts';
 
 interface SnapshotRow {
   doc_id: string;
@@ -19,23 +21,6 @@ interface SnapshotRow {
   data: string | null;
   meta: string | null;
 }
-
-interface CommitSnapshot {
-  v: number;
-  type: string | null;
-  data?: unknown;
-  m?: unknown;
-}
-
-interface StoredOp {
-  v: number;
-  m?: unknown;
-  [key: string]: unknown;
-}
-
-type Callback<T> = (error: Error | null, result?: T, extra?: unknown) => void;
-type Options = { metadata?: boolean } | null | undefined;
-type Fields = { $submit?: boolean } | null | undefined;
 
 const SNAPSHOT_COLUMNS = 'doc_id, version, doc_type, data, meta';
 
@@ -213,8 +198,4 @@ function toSnapshot(row: SnapshotRow, metadata: boolean): StoredSnapshot {
   };
   snapshot.m = metadata && row.meta ? JSON.parse(row.meta) : null;
   return snapshot;
-}
-
-function wantsMetadata(fields: Fields, options: Options): boolean {
-  return Boolean(fields?.$submit || options?.metadata);
 }

@@ -1,5 +1,12 @@
 export { openDatabase, schemaVersion, type SqliteDatabase } from './openDatabase.ts';
-export { SqliteDb, type StoredSnapshot } from './SqliteDb.ts';
+export { SqliteDb } from './SqliteDb.ts';
+export type { StoredSnapshot } from './adapterShapes.ts';
 export { translateQuery, matchesDocAlone, type SqlQuery } from './translateQuery.ts';
 export { sqliteDialect, type SqlDialect, type ValueKind } from './sqlDialect.ts';
 export { QueryError } from './QueryError.ts';
+export { openStorage, type StorageSettings } from './openStorage.ts';
+export { openSqliteStorage } from './openSqliteStorage.ts';
+export { SqliteRecords } from './SqliteRecords.ts';
+export type { Storage } from './Storage.ts';
+export type { AccountRecord, AccountRecords, FileRecord, FileRecords, OwnerRecords, RecordStore, SessionRecord } from './RecordStore.ts';
+export { PostgresDb, PostgresRecords, openPostgresStorage, postgresDialect, type PostgresStorageOptions } from './postgres/index.ts';

@@ -1,0 +1,1 @@
+export { RedisLink, type RedisLinkOptions } from './RedisLink.ts';

@@ -1,0 +1,52 @@
+/** An account as stored: the e-mail already normalized, the password only as its hash. */
+export interface AccountRecord {
+  id: string;
+  email: string;
+  passwordHash: string;
+  createdAt: number;
+}
+
+/** A sign-in session, found by the SHA-256 of its token. */
+export interface SessionRecord {
+  tokenHash: string;
+  accountId: string;
+  createdAt: number;
+  lastUsedAt: number;
+}
+
+/** What is known about an uploaded file; its bytes live in the data folder. */
+export interface FileRecord {
+  id: string;
+  ownerId: string;
+  contentType: string;
+  size: number;
+  createdAt: number;
+}
+
+export interface AccountRecords {
+  /** Stores the account; answers false, storing nothing, when its e-mail is taken. */
+  insertAccount(account: AccountRecord): Promise<boolean>;
+  /** Removes the account and its sessions. */
+  deleteAccount(id: string): Promise<void>;
+  accountByEmail(email: string): Promise<AccountRecord | undefined>;
+  accountById(id: string): Promise<AccountRecord | undefined>;
+  insertSession(session: SessionRecord): Promise<void>;
+  sessionByTokenHash(tokenHash: string): Promise<SessionRecord | undefined>;
+  deleteSession(tokenHash: string): Promise<void>;
+  touchSession(tokenHash: string, lastUsedAt: number): Promise<void>;
+}
+
+export interface FileRecords {
+  /** Stores all the records or none. */
+  insertFiles(files: readonly FileRecord[]): Promise<void>;
+  fileById(id: string): Promise<FileRecord | undefined>;
+}
+
+export interface OwnerRecords {
+  docOwner(collection: string, id: string): Promise<string | undefined>;
+  /** Records `owner` unless the document already has one; answers the owner it has now. */
+  claimDocOwner(collection: string, id: string, owner: string): Promise<string>;
+}
+
+/** The server's own records beside the documents, kept in the same database as they are. */
+export interface RecordStore extends AccountRecords, FileRecords, OwnerRecords {}

@@ -1,0 +1,121 @@
+import type { SqliteDatabase } from './openDatabase.ts';
+import type { AccountRecord, FileRecord, RecordStore, SessionRecord } from './RecordStore.ts';
+
+interface AccountRow {
+  id: string;
+  email: string;
+  password_hash: string;
+  created_at: number;
+}
+
+interface SessionRow {
+  token_hash: string;
+  account_id: string;
+  created_at: number;
+  last_used_at: number;
+}
+
+interface FileRow {
+  id: string;
+  owner_id: string;
+  content_type: string;
+  size: number;
+  created_at: number;
+}
+
+const ACCOUNT_COLUMNS = 'id, email, password_hash, created_at';
+
+/**
+ * The server's records in its SQLite file. The calls are synchronous underneath; they
+ * answer promises so that the stores above work the same on every database.
+ */
+export class SqliteRecords implements RecordStore {
+  private readonly statements;
+  private readonly insertFileRows: (files: readonly FileRecord[]) => void;
+
+  constructor(db: SqliteDatabase) {
+    this.statements = {
+      insertAccount: db.prepare('INSERT INTO accounts (id, email, password_hash, created_at) VALUES (?, ?, ?, ?)'),
+      deleteAccount: db.prepare('DELETE FROM accounts WHERE id = ?'),
+      accountByEmail: db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE email = ?`),
+      accountById: db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id = ?`),
+      insertSession: db.prepare('INSERT INTO sessions (token_hash, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)'),
+      session: db.prepare('SELECT token_hash, account_id, created_at, last_used_at FROM sessions WHERE token_hash = ?'),
+      deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+      touchSession: db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?'),
+      insertFile: db.prepare('INSERT INTO files (id, owner_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)'),
+      file: db.prepare('SELECT id, owner_id, content_type, size, created_at FROM files WHERE id = ?'),
+      owner: db.prepare('SELECT owner_id FROM doc_owners WHERE collection = ? AND doc_id = ?').pluck(),
+      claimOwner: db.prepare('INSERT OR IGNORE INTO doc_owners (collection, doc_id, owner_id) VALUES (?, ?, ?)'),
+    };
+    const insertFile = this.statements.insertFile;
+    this.insertFileRows = db.transaction((files: readonly FileRecord[]) => {
+      for (const file of files) insertFile.run(file.id, file.ownerId, file.contentType, file.size, file.createdAt);
+    });
+  }
+
+  async insertAccount(account: AccountRecord): Promise<boolean> {
+    try {
+      this.statements.insertAccount.run(account.id, account.email, account.passwordHash, account.createdAt);
+      return true;
+    } catch (error) {
+      if (isUniqueViolation(error)) return false;
+      throw error;
+    }
+  }
+
+  async deleteAccount(id: string): Promise<void> {
+    this.statements.deleteAccount.run(id);
+  }
+
+  async accountByEmail(email: string): Promise<AccountRecord | undefined> {
+    return toAccount(this.statements.accountByEmail.get(email) as AccountRow | undefined);
+  }
+
+  async accountById(id: string): Promise<AccountRecord | undefined> {
+    return toAccount(this.statements.accountById.get(id) as AccountRow | undefined);
+  }
+
+  async insertSession(session: SessionRecord): Promise<void> {
+    this.statements.insertSession.run(session.tokenHash, session.accountId, session.createdAt, session.lastUsedAt);
+  }
+
+  async sessionByTokenHash(tokenHash: string): Promise<SessionRecord | undefined> {
+    const row = this.statements.session.get(tokenHash) as SessionRow | undefined;
+    return row && { tokenHash: row.token_hash, accountId: row.account_id, createdAt: row.created_at, lastUsedAt: row.last_used_at };
+  }
+
+  async deleteSession(tokenHash: string): Promise<void> {
+    this.statements.deleteSession.run(tokenHash);
+  }
+
+  async touchSession(tokenHash: string, lastUsedAt: number): Promise<void> {
+    this.statements.touchSession.run(lastUsedAt, tokenHash);
+  }
+
+  async insertFiles(files: readonly FileRecord[]): Promise<void> {
+    this.insertFileRows(files);
+  }
+
+  async fileById(id: string): Promise<FileRecord | undefined> {
+    const row = this.statements.file.get(id) as FileRow | undefined;
+    return row && { id: row.id, ownerId: row.owner_id, contentType: row.content_type, size: row.size, createdAt: row.created_at };
+  }
+
+  async docOwner(collection: string, id: string): Promise<string | undefined> {
+    return this.statements.owner.get(collection, id) as string | undefined;
+  }
+
+  async claimDocOwner(collection: string, id: string, owner: string): Promise<string> {
+    this.statements.claimOwner.run(collection, id, owner);
+    return this.statements.owner.get(collection, id) as string;
+  }
+}
+
+function toAccount(row: AccountRow | undefined): AccountRecord | undefined {
+  return row && { id: row.id, email: row.email, passwordHash: row.password_hash, createdAt: row.created_at };
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}

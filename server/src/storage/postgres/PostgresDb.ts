@@ -1,0 +1,199 @@
+import type { Pool } from 'pg';
+import ShareDB from 'sharedb';
+import {
+  wantsMetadata,
+  type AdapterCallback as Callback,
+  type CommitSnapshot,
+  type ReadFields as Fields,
+  type ReadOptions as Options,
+  type StoredOp,
+  type StoredSnapshot,
+} from '../adapterShapes.ts';
+import { matchesDocAlone, translateQuery } from '../translateQuery.ts';
+import { postgresDialect } from './postgresDialect.ts';
+
+interface SnapshotRow {
+  doc_id: string;
+  version: number;
+  doc_type: string | null;
+  data: unknown;
+  meta: unknown;
+}
+
+const SNAPSHOT_COLUMNS = 'doc_id, version, doc_type, data, meta';
+
+/** A unique key was already taken: another commit stored this version first. */
+const UNIQUE_VIOLATION = '23505';
+
+/**
+ * The snapshot is written only when it is the next version of the stored one, or the first
+ * version of a document not stored yet.
+ */
+const UPSERT_SNAPSHOT = `
+  INSERT INTO snapshots (collection, doc_id, version, doc_type, data, meta)
+  SELECT $1, $2, $3::integer, $4::text, $5::jsonb, $6::jsonb
+  WHERE $3::integer = 1 OR EXISTS (SELECT 1 FROM snapshots WHERE collection = $1 AND doc_id = $2)
+  ON CONFLICT (collection, doc_id) DO UPDATE SET
+    version = excluded.version, doc_type = excluded.doc_type, data = excluded.data, meta = excluded.meta
+  WHERE snapshots.version = excluded.version - 1`;
+
+/** ShareDB's base adapter supplies the derived reads built on the methods below. */
+const ShareDbAdapterBase = ShareDB.DB as unknown as new () => object;
+
+/**
+ * ShareDB storage on Postgres: one row per document with its current snapshot (JSONB), one
+ * row per op. A commit stores its op under the unique (collection, doc, version) key and
+ * the snapshot only over its previous version, in one transaction: of two processes
+ * committing the same version, one succeeds and the other is told to retry.
+ *
+ * The pool belongs to whoever made it; closing the adapter leaves it open.
+ */
+export class PostgresDb extends ShareDbAdapterBase {
+  readonly projectsSnapshots = false;
+  readonly disableSubscribe = false;
+
+  constructor(private readonly pool: Pool) {
+    super();
+  }
+
+  commit(collection: string, id: string, op: StoredOp, snapshot: CommitSnapshot, _options: unknown, callback: Callback<boolean>): void {
+    respond(callback, this.commitNow(collection, id, op, snapshot));
+  }
+
+  getSnapshot(collection: string, id: string, fields: Fields, options: Options, callback: Callback<StoredSnapshot>): void {
+    respond(callback, this.readSnapshots(collection, [id], wantsMetadata(fields, options)).then((found) => found[id] as StoredSnapshot));
+  }
+
+  getSnapshotBulk(collection: string, ids: string[], fields: Fields, options: Options, callback: Callback<Record<string, StoredSnapshot>>): void {
+    respond(callback, this.readSnapshots(collection, ids, wantsMetadata(fields, options)));
+  }
+
+  getOps(collection: string, id: string, from: number | null, to: number | null, options: Options, callback: Callback<StoredOp[]>): void {
+    respond(callback, this.readOps(collection, id, from ?? 0, to, Boolean(options?.metadata)));
+  }
+
+  query(collection: string, query: unknown, fields: Fields, options: Options, callback: Callback<StoredSnapshot[]>): void {
+    const metadata = wantsMetadata(fields, options);
+    respond(
+      callback,
+      this.selectRows<SnapshotRow>(collection, query, SNAPSHOT_COLUMNS).then((rows) => rows.map((row) => toSnapshot(row, metadata))),
+    );
+  }
+
+  queryPoll(collection: string, query: unknown, _options: unknown, callback: Callback<string[]>): void {
+    respond(
+      callback,
+      this.selectRows<{ doc_id: string }>(collection, query, 'doc_id').then((rows) => rows.map((row) => row.doc_id)),
+    );
+  }
+
+  canPollDoc(_collection?: string, query?: unknown): boolean {
+    return matchesDocAlone(query);
+  }
+
+  queryPollDoc(collection: string, id: string, query: unknown, _options: unknown, callback: Callback<boolean>): void {
+    respond(callback, this.matchesDoc(collection, id, query));
+  }
+
+  /** This adapter as the backend's database option. */
+  asShareDb(): ShareDB.DB {
+    return this as unknown as ShareDB.DB;
+  }
+
+  close(callback?: (error?: Error) => void): void {
+    if (callback) process.nextTick(callback);
+  }
+
+  private async commitNow(collection: string, id: string, op: StoredOp, snapshot: CommitSnapshot): Promise<boolean> {
+    if (snapshot.v !== op.v + 1) return false;
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      const opStored = await client.query(
+        'INSERT INTO ops (collection, doc_id, version, op) VALUES ($1, $2, $3, $4::jsonb) ON CONFLICT DO NOTHING',
+        [collection, id, op.v, JSON.stringify(op)],
+      );
+      const snapshotStored =
+        opStored.rowCount === 1 &&
+        (await client.query(UPSERT_SNAPSHOT, [collection, id, snapshot.v, snapshot.type, toJson(snapshot.type ? snapshot.data : undefined), toJson(snapshot.m)]))
+          .rowCount === 1;
+      await client.query(snapshotStored ? 'COMMIT' : 'ROLLBACK');
+      return snapshotStored;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      if (isUniqueViolation(error)) return false;
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  private async readSnapshots(collection: string, ids: readonly string[], metadata: boolean): Promise<Record<string, StoredSnapshot>> {
+    const result = await this.pool.query<SnapshotRow>(
+      `SELECT ${SNAPSHOT_COLUMNS} FROM snapshots WHERE collection = $1 AND doc_id = ANY($2::text[])`,
+      [collection, ids],
+    );
+    const found: Record<string, StoredSnapshot> = Object.create(null);
+    for (const id of ids) found[id] = { id, v: 0, type: null, data: undefined, m: null };
+    for (const row of result.rows) found[row.doc_id] = toSnapshot(row, metadata);
+    return found;
+  }
+
+  private async readOps(collection: string, id: string, from: number, to: number | null, metadata: boolean): Promise<StoredOp[]> {
+    const params: unknown[] = [collection, id, from];
+    let text = 'SELECT op FROM ops WHERE collection = $1 AND doc_id = $2 AND version >= $3';
+    if (to !== null) {
+      params.push(to);
+      text += ' AND version < $4';
+    }
+    const result = await this.pool.query<{ op: StoredOp }>(`${text} ORDER BY version`, params);
+    const ops = result.rows.map((row) => row.op);
+    if (!metadata) for (const op of ops) delete op.m;
+    return ops;
+  }
+
+  private async selectRows<Row extends object>(collection: string, query: unknown, columns: string): Promise<Row[]> {
+    const sql = translateQuery(query, postgresDialect, [collection]);
+    let text = `SELECT ${columns} FROM snapshots WHERE collection = $1 AND doc_type IS NOT NULL AND ${sql.where}`;
+    text += ` ORDER BY ${sql.orderBy ? `${sql.orderBy}, seq` : 'seq'}`;
+    if (sql.limit !== undefined) text += ` LIMIT ${sql.limit}`;
+    if (sql.skip !== undefined) text += ` OFFSET ${sql.skip}`;
+    return (await this.pool.query<Row>(text, sql.params)).rows;
+  }
+
+  private async matchesDoc(collection: string, id: string, query: unknown): Promise<boolean> {
+    const sql = translateQuery(query, postgresDialect, [collection, id]);
+    const result = await this.pool.query(
+      `SELECT 1 FROM snapshots WHERE collection = $1 AND doc_id = $2 AND doc_type IS NOT NULL AND ${sql.where}`,
+      sql.params,
+    );
+    return result.rowCount === 1;
+  }
+}
+
+/** Settles on a later tick and outside the promise, so an error thrown by `callback` is not swallowed. */
+function respond<T>(callback: Callback<T>, work: Promise<T>): void {
+  work.then(
+    (result) => process.nextTick(callback, null, result),
+    (error: unknown) => process.nextTick(callback, error instanceof Error ? error : new Error(String(error))),
+  );
+}
+
+function toSnapshot(row: SnapshotRow, metadata: boolean): StoredSnapshot {
+  return {
+    id: row.doc_id,
+    v: row.version,
+    type: row.doc_type,
+    data: row.data === null ? undefined : row.data,
+    m: metadata && row.meta !== null ? row.meta : null,
+  };
+}
+
+/** JSON text for a JSONB parameter; the driver would turn a JS list into a Postgres array. */
+function toJson(value: unknown): string | null {
+  return value === undefined || value === null ? null : JSON.stringify(value);
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === UNIQUE_VIOLATION;
+}

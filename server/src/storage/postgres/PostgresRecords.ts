@@ -1,0 +1,133 @@
+import type { Pool } from 'pg';
+import type { AccountRecord, FileRecord, RecordStore, SessionRecord } from '../RecordStore.ts';
+
+interface AccountRow {
+  id: string;
+  email: string;
+  password_hash: string;
+  created_at: string;
+}
+
+interface SessionRow {
+  token_hash: string;
+  account_id: string;
+  created_at: string;
+  last_used_at: string;
+}
+
+interface FileRow {
+  id: string;
+  owner_id: string;
+  content_type: string;
+  size: number;
+  created_at: string;
+}
+
+const ACCOUNT_COLUMNS = 'id, email, password_hash, created_at';
+const UNIQUE_VIOLATION = '23505';
+
+/** The server's records in Postgres. Times are milliseconds in bigint columns, read back as numbers. */
+export class PostgresRecords implements RecordStore {
+  constructor(private readonly pool: Pool) {}
+
+  async insertAccount(account: AccountRecord): Promise<boolean> {
+    try {
+      await this.pool.query('INSERT INTO accounts (id, email, password_hash, created_at) VALUES ($1, $2, $3, $4)', [
+        account.id,
+        account.email,
+        account.passwordHash,
+        account.createdAt,
+      ]);
+      return true;
+    } catch (error) {
+      if ((error as { code?: unknown }).code === UNIQUE_VIOLATION) return false;
+      throw error;
+    }
+  }
+
+  async deleteAccount(id: string): Promise<void> {
+    await this.pool.query('DELETE FROM accounts WHERE id = $1', [id]);
+  }
+
+  async accountByEmail(email: string): Promise<AccountRecord | undefined> {
+    return this.oneAccount(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE email = $1`, email);
+  }
+
+  async accountById(id: string): Promise<AccountRecord | undefined> {
+    return this.oneAccount(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id = $1`, id);
+  }
+
+  async insertSession(session: SessionRecord): Promise<void> {
+    await this.pool.query('INSERT INTO sessions (token_hash, account_id, created_at, last_used_at) VALUES ($1, $2, $3, $4)', [
+      session.tokenHash,
+      session.accountId,
+      session.createdAt,
+      session.lastUsedAt,
+    ]);
+  }
+
+  async sessionByTokenHash(tokenHash: string): Promise<SessionRecord | undefined> {
+    const result = await this.pool.query<SessionRow>(
+      'SELECT token_hash, account_id, created_at, last_used_at FROM sessions WHERE token_hash = $1',
+      [tokenHash],
+    );
+    const row = result.rows[0];
+    return (
+      row && { tokenHash: row.token_hash, accountId: row.account_id, createdAt: Number(row.created_at), lastUsedAt: Number(row.last_used_at) }
+    );
+  }
+
+  async deleteSession(tokenHash: string): Promise<void> {
+    await this.pool.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+  }
+
+  async touchSession(tokenHash: string, lastUsedAt: number): Promise<void> {
+    await this.pool.query('UPDATE sessions SET last_used_at = $1 WHERE token_hash = $2', [lastUsedAt, tokenHash]);
+  }
+
+  /** One statement for all rows, so they are stored together or not at all. */
+  async insertFiles(files: readonly FileRecord[]): Promise<void> {
+    await this.pool.query(
+      `INSERT INTO files (id, owner_id, content_type, size, created_at)
+       SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::integer[], $5::bigint[])`,
+      [
+        files.map((file) => file.id),
+        files.map((file) => file.ownerId),
+        files.map((file) => file.contentType),
+        files.map((file) => file.size),
+        files.map((file) => file.createdAt),
+      ],
+    );
+  }
+
+  async fileById(id: string): Promise<FileRecord | undefined> {
+    const result = await this.pool.query<FileRow>('SELECT id, owner_id, content_type, size, created_at FROM files WHERE id = $1', [id]);
+    const row = result.rows[0];
+    return row && { id: row.id, ownerId: row.owner_id, contentType: row.content_type, size: row.size, createdAt: Number(row.created_at) };
+  }
+
+  async docOwner(collection: string, id: string): Promise<string | undefined> {
+    const result = await this.pool.query<{ owner_id: string }>('SELECT owner_id FROM doc_owners WHERE collection = $1 AND doc_id = $2', [
+      collection,
+      id,
+    ]);
+    return result.rows[0]?.owner_id;
+  }
+
+  /** Two statements: the read must see an owner that a concurrent claim stored first. */
+  async claimDocOwner(collection: string, id: string, owner: string): Promise<string> {
+    await this.pool.query('INSERT INTO doc_owners (collection, doc_id, owner_id) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING', [
+      collection,
+      id,
+      owner,
+    ]);
+    const current = await this.docOwner(collection, id);
+    if (current === undefined) throw new Error(`no owner stored for ${collection}/${id}`);
+    return current;
+  }
+
+  private async oneAccount(text: string, value: string): Promise<AccountRecord | undefined> {
+    const row = (await this.pool.query<AccountRow>(text, [value])).rows[0];
+    return row && { id: row.id, email: row.email, passwordHash: row.password_hash, createdAt: Number(row.created_at) };
+  }
+}

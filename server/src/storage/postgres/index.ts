@@ -1,0 +1,5 @@
+export { PostgresDb } from './PostgresDb.ts';
+export { PostgresRecords } from './PostgresRecords.ts';
+export { openPostgresStorage, type PostgresStorageOptions } from './openPostgresStorage.ts';
+export { migratePostgres, postgresSchemaVersion } from './migratePostgres.ts';
+export { postgresDialect } from './postgresDialect.ts';

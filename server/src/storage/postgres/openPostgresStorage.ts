@@ -1,0 +1,28 @@
+import pg from 'pg';
+import type { Storage } from '../Storage.ts';
+import { migratePostgres } from './migratePostgres.ts';
+import { PostgresDb } from './PostgresDb.ts';
+import { PostgresRecords } from './PostgresRecords.ts';
+
+export interface PostgresStorageOptions {
+  /** Told about a connection the pool lost while it sat idle (the pool replaces it). */
+  onIdleError?: (error: Error) => void;
+  maxConnections?: number;
+}
+
+/** Documents and records in the Postgres database at `url`, its schema brought up to date first. */
+export async function openPostgresStorage(url: string, options: PostgresStorageOptions = {}): Promise<Storage> {
+  const pool = new pg.Pool({ connectionString: url, max: options.maxConnections ?? 10 });
+  pool.on('error', (error) => options.onIdleError?.(error));
+  try {
+    await migratePostgres(pool);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  return {
+    db: new PostgresDb(pool).asShareDb(),
+    records: new PostgresRecords(pool),
+    close: () => pool.end(),
+  };
+}
