@@ -16,11 +16,8 @@ export interface AuthGateProps {
 
 function AuthGateView({ onFinish }: AuthGateProps) {
   const [busy] = usePage<boolean>('authLoader');
-  useEffect(() => {
-    void checkStoredToken(onFinish);
-    // Once per mount: a new gate (after a sign-out) checks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once per mount: a new gate (after a sign-out) checks again.
+  useEffect(() => void checkStoredToken(onFinish), []);
   return (
     <View style={classStyles('root', authGateSheet)}>
       {busy ? (
