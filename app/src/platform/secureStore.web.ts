@@ -31,9 +31,13 @@ function openDatabase(): Promise<IDBDatabase> {
   return settle(request);
 }
 
+// Opened once and reused; a failed open is tried again at the next use.
 let database: Promise<IDBDatabase> | undefined;
 function db(): Promise<IDBDatabase> {
-  database ??= openDatabase();
+  database ??= openDatabase().catch((error: unknown) => {
+    database = undefined;
+    throw error;
+  });
   return database;
 }
 
