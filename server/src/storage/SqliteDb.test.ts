@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { openDatabase, schemaVersion } from './openDatabase.ts';
-import { SqliteDb, type StoredSnapshot } from './SqliteDb.ts';
+import { databaseFixtures, type DocumentAdapter, type OpenedDatabase, type TestDatabase } from '../../test/storageFixtures.ts';
+import type { StoredSnapshot } from './SqliteDb.ts';
 
 const JSON0 = 'http://sharejs.org/types/JSONv0';
 
 /** The adapter methods these tests drive, as promises. */
-function promised(db: SqliteDb) {
+function promised(db: DocumentAdapter) {
   const call = <T>(run: (done: (error: Error | null, value?: T) => void) => void) =>
     new Promise<T>((resolve, reject) => run((error, value) => (error ? reject(error) : resolve(value as T))));
   return {
@@ -27,18 +24,20 @@ function promised(db: SqliteDb) {
   };
 }
 
-describe('SqliteDb', () => {
-  let dataDir: string;
-  let db: SqliteDb;
+for (const fixture of databaseFixtures) describe(`document adapter on ${fixture.name}`, { skip: fixture.skip }, () => {
+  let database: TestDatabase;
+  let opened: OpenedDatabase;
+  let db: DocumentAdapter;
   let store: ReturnType<typeof promised>;
-  before(() => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevarin-db-'));
-    db = new SqliteDb(openDatabase(dataDir));
+  before(async () => {
+    database = await fixture.create();
+    opened = await database.open();
+    db = opened.adapter;
     store = promised(db);
   });
-  after(() => {
-    db.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+  after(async () => {
+    await opened.close();
+    await database.dispose();
   });
 
   it('stores a document version by version and refuses a commit for a version already taken', async () => {
@@ -101,11 +100,11 @@ describe('SqliteDb', () => {
   });
 
   it('keeps what was committed after reopening, with its schema version', async () => {
-    db.close();
-    const sqlite = openDatabase(dataDir);
-    db = new SqliteDb(sqlite);
+    await opened.close();
+    opened = await database.open();
+    db = opened.adapter;
     store = promised(db);
-    assert.equal(schemaVersion(sqlite), 1);
+    assert.equal(await database.schemaVersion(), 1);
     assert.deepEqual((await store.snapshot('snaps', 'd1')).data, { n: 'a' });
   });
 });

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import { createTestSchema, postgresSkip, type TestSchema } from '../../test/testDatabases.ts';
+import { postgresDialect } from './postgres/index.ts';
 import { QueryError } from './QueryError.ts';
-import { sqliteDialect } from './sqlDialect.ts';
-import { matchesDocAlone, translateQuery } from './translateQuery.ts';
+import { sqliteDialect, type SqlDialect } from './sqlDialect.ts';
+import { matchesDocAlone, translateQuery, type SqlQuery } from './translateQuery.ts';
 
 const docs: Record<string, unknown> = {
   a: { userId: 'u1', createdAt: 100, type: 'activitie', done: true, meta: { level: 2 } },
@@ -20,15 +22,72 @@ function openFixture(): Database.Database {
   return db;
 }
 
-function run(query: unknown): string[] {
-  const db = openFixture();
-  const sql = translateQuery(query, sqliteDialect, ['snaps']);
-  let text = `SELECT doc_id FROM snapshots WHERE collection = ? AND ${sql.where} ORDER BY ${sql.orderBy ?? 'rowid'}`;
-  if (sql.limit !== undefined || sql.skip !== undefined) text += ` LIMIT ${sql.limit ?? -1} OFFSET ${sql.skip ?? 0}`;
-  return db.prepare(text).pluck().all(...sql.params) as string[];
+/** The fixture in a schema of its own; `seq` keeps insertion order as SQLite's rowid does. */
+async function openPostgresFixture(): Promise<TestSchema> {
+  const schema = await createTestSchema();
+  await schema.pool.query('CREATE TABLE snapshots (collection text, doc_id text, data jsonb, seq serial)');
+  for (const [id, data] of Object.entries(docs)) {
+    await schema.pool.query("INSERT INTO snapshots (collection, doc_id, data) VALUES ('snaps', $1, $2::jsonb)", [id, JSON.stringify(data)]);
+  }
+  return schema;
 }
 
-describe('translateQuery', () => {
+function selectIds(sql: SqlQuery, placeholder: string, insertionOrder: string): string {
+  let text = `SELECT doc_id FROM snapshots WHERE collection = ${placeholder} AND ${sql.where}`;
+  text += ` ORDER BY ${sql.orderBy ? `${sql.orderBy}, ${insertionOrder}` : insertionOrder}`;
+  if (sql.limit !== undefined || sql.skip !== undefined) text += ` LIMIT ${sql.limit ?? -1} OFFSET ${sql.skip ?? 0}`;
+  return text;
+}
+
+interface QueryTarget {
+  name: string;
+  dialect: SqlDialect;
+  skip: string | false;
+  open(): Promise<{ run(query: unknown): Promise<string[]>; close(): Promise<void> }>;
+}
+
+const targets: QueryTarget[] = [
+  {
+    name: 'SQLite',
+    dialect: sqliteDialect,
+    skip: false,
+    async open() {
+      const db = openFixture();
+      return {
+        run: async (query) => {
+          const sql = translateQuery(query, sqliteDialect, ['snaps']);
+          return db.prepare(selectIds(sql, '?', 'rowid')).pluck().all(...sql.params) as string[];
+        },
+        close: async () => void db.close(),
+      };
+    },
+  },
+  {
+    name: 'Postgres',
+    dialect: postgresDialect,
+    skip: postgresSkip,
+    async open() {
+      const schema = await openPostgresFixture();
+      return {
+        run: async (query) => {
+          const sql = translateQuery(query, postgresDialect, ['snaps']);
+          const text = selectIds(sql, '$1', 'seq').replace('LIMIT -1', 'LIMIT ALL');
+          return (await schema.pool.query<{ doc_id: string }>(text, sql.params)).rows.map((row) => row.doc_id);
+        },
+        close: () => schema.drop(),
+      };
+    },
+  },
+];
+
+for (const target of targets) describe(`translateQuery on ${target.name}`, { skip: target.skip }, () => {
+  let fixture: Awaited<ReturnType<QueryTarget['open']>>;
+  before(async () => {
+    fixture = await target.open();
+  });
+  after(() => fixture.close());
+  const run = (query: unknown) => fixture.run(query);
+
   const cases: Array<[string, unknown, string[]]> = [
     ['empty query matches all', {}, ['a', 'b', 'c', 'd']],
     ['plain equality', { userId: 'u1' }, ['a', 'b']],
@@ -50,7 +109,7 @@ describe('translateQuery', () => {
     ['$sort descending with $limit and $skip', { $sort: { createdAt: -1 }, $limit: 2, $skip: 1 }, ['c', 'b']],
   ];
   for (const [name, query, expected] of cases) {
-    it(name, () => assert.deepEqual(run(query), expected));
+    it(name, async () => assert.deepEqual(await run(query), expected));
   }
 
   const refused: Array<[string, unknown]> = [
@@ -67,11 +126,11 @@ describe('translateQuery', () => {
     ['not an object', ['a']],
   ];
   for (const [name, query] of refused) {
-    it(`refuses ${name}`, () => assert.throws(() => translateQuery(query, sqliteDialect), QueryError));
+    it(`refuses ${name}`, () => assert.throws(() => translateQuery(query, target.dialect), QueryError));
   }
 
   it('binds values as parameters, never as SQL text', () => {
-    const sql = translateQuery({ name: "x'); DROP TABLE snapshots; --" }, sqliteDialect);
+    const sql = translateQuery({ name: "x'); DROP TABLE snapshots; --" }, target.dialect);
     assert.ok(!sql.where.includes('DROP'));
     assert.deepEqual(sql.params, ["x'); DROP TABLE snapshots; --"]);
   });
