@@ -9,6 +9,8 @@ export interface ChildServer {
   url: string;
   /** Resolves with the exit code (or the signal that ended it). */
   exited: Promise<number | NodeJS.Signals | null>;
+  /** Everything the process wrote to stdout so far. */
+  output(): string;
 }
 
 /** Runs the server as its own process, as `npm start` does, and waits for it to listen. */
@@ -24,13 +26,15 @@ export function startChildServer(env: Record<string, string>): Promise<ChildServ
       reject(new Error('server did not start'));
     }, 30_000);
     let buffer = '';
+    let output = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       buffer += chunk.toString();
+      output += chunk.toString();
       for (const line of buffer.split('\n').slice(0, -1)) {
         const record = parseLine(line);
         if (record?.msg === 'server listening' && typeof record.port === 'number') {
           clearTimeout(timer);
-          resolve({ child, url: `http://127.0.0.1:${record.port}`, exited });
+          resolve({ child, url: `http://127.0.0.1:${record.port}`, exited, output: () => output });
         }
       }
       buffer = buffer.slice(buffer.lastIndexOf('\n') + 1);
