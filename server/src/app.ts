@@ -84,6 +84,7 @@ async function buildHttp(context: ApiContext, logger: Logger): Promise<FastifyIn
     loggerInstance: logger as FastifyBaseLogger,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     bodyLimit: 64 * 1024,
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
   });
   app.setErrorHandler(replyWithError);
   allowOrigins(app, settings.allowedOrigins);
@@ -100,6 +101,11 @@ async function buildHttp(context: ApiContext, logger: Logger): Promise<FastifyIn
   registerFileRoutes(app, context);
   await registerWebApp(app, settings.staticDir);
   return app;
+}
+
+/** Believes the forwarding headers of the nearest `count` proxies. */
+function trustHops(count: number): (address: string, hop: number) => boolean {
+  return (_address, hop) => hop < count;
 }
 
 /** A host name to reach the listener by; a wildcard address means this machine. */

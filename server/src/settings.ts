@@ -15,6 +15,12 @@ export interface Settings {
   sessionMaxMs: number;
   rateLimit: RateLimitSettings;
   logLevel: string;
+  /**
+   * Which proxies in front of the server to believe about the client's address and scheme
+   * (X-Forwarded-For, X-Forwarded-Proto): false (none, the default), true (any), a hop
+   * count, or a comma list of addresses and subnets.
+   */
+  trustProxy: boolean | number | string[];
   /** How long a new channel socket may stay silent before its sign-in message. */
   channelAuthTimeoutMs: number;
   /** A postgres:// address: documents and records in Postgres instead of the data folder's SQLite file. */
@@ -56,6 +62,7 @@ export function readSettings(env: Env = process.env): Settings {
       perEmail: readInteger(env, 'RATE_LIMIT_PER_EMAIL', 10, 1),
     },
     logLevel: env.LOG_LEVEL || 'info',
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
     channelAuthTimeoutMs: readInteger(env, 'CHANNEL_AUTH_TIMEOUT_MS', 10_000, 1),
     databaseUrl: readUrl(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
     redisUrl: readUrl(env, 'REDIS_URL', ['redis:', 'rediss:']),
@@ -104,6 +111,13 @@ function readList(raw: string | undefined): string[] {
     .split(',')
     .map((item) => item.trim().replace(/\/+$/, ''))
     .filter(Boolean);
+}
+
+function readTrustProxy(raw: string | undefined): boolean | number | string[] {
+  if (!raw || ['0', 'false', 'no'].includes(raw.toLowerCase())) return false;
+  if (isTrue(raw)) return true;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  return readList(raw);
 }
 
 function isTrue(raw: string | undefined): boolean {

@@ -128,3 +128,26 @@ describe('downloads', () => {
     });
   }
 });
+
+describe('addresses handed out without PUBLIC_URL', () => {
+  const cases: Array<[string, Record<string, string>, Record<string, string>, (base: string) => string]> = [
+    ['use the request’s own origin', {}, {}, (base) => base],
+    ['ignore forwarding headers from an untrusted peer', {}, { 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'app.example.test' }, (base) => base],
+    ['follow a trusted proxy’s scheme and host', { TRUST_PROXY: '1' }, { 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'app.example.test' }, () => 'https://app.example.test'],
+  ];
+  for (const [name, env, headers, expectedOrigin] of cases) {
+    it(name, async () => {
+      const plain = await startTestServer(env);
+      try {
+        const owner = await signUpAndIn(plain.url);
+        const form = new FormData();
+        form.append('media', new Blob([new Uint8Array(png())], { type: 'image/png' }), 'a.png');
+        const reply = await request(plain.url, '/api/upload', { method: 'POST', body: form, headers: { Authorization: owner.token, ...headers } });
+        assert.match(reply.body.url as string, new RegExp(`^${expectedOrigin(plain.url).replace(/\./g, '\\.')}/api/download/[A-Za-z0-9_-]{22}$`));
+      } finally {
+        await plain.close();
+        removeDataDir(plain.dataDir);
+      }
+    });
+  }
+});
