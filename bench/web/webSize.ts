@@ -51,13 +51,16 @@ async function exportWeb(projectDir: string, outputDir: string): Promise<Size> {
 }
 
 async function buildBlank(outputDir: string): Promise<Size> {
-  fs.mkdirSync(BLANK_PARENT, { recursive: true });
-  const projectDir = fs.mkdtempSync(path.join(BLANK_PARENT, 'blank-app-'));
   try {
-    writeBlankApp(projectDir, REPO_ROOT);
-    return await exportWeb(projectDir, outputDir);
+    return await withScratchDir(
+      'blank-app',
+      async (projectDir) => {
+        writeBlankApp(projectDir, REPO_ROOT);
+        return exportWeb(projectDir, outputDir);
+      },
+      BLANK_PARENT,
+    );
   } finally {
-    fs.rmSync(projectDir, { recursive: true, force: true });
     if (fs.readdirSync(BLANK_PARENT).length === 0) fs.rmdirSync(BLANK_PARENT);
   }
 }
