@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import pg from 'pg';
+import { createTestSchema, postgresSkip, type TestSchema } from '../../../test/testDatabases.ts';
+import { translateQuery } from '../translateQuery.ts';
+import { migratePostgres } from './migratePostgres.ts';
+import { postgresDialect } from './postgresDialect.ts';
+import { PostgresDb } from './PostgresDb.ts';
+
+const JSON0 = 'http://sharejs.org/types/JSONv0';
+
+function commit(db: PostgresDb, id: string, v: number, data: unknown): Promise<boolean> {
+  return new Promise((resolve, reject) =>
+    db.commit('snaps', id, { v: v - 1, src: 'test', seq: v }, { v, type: JSON0, data }, null, (error, stored) =>
+      error ? reject(error) : resolve(stored === true),
+    ),
+  );
+}
+
+describe('PostgresDb across processes', { skip: postgresSkip }, () => {
+  let schema: TestSchema;
+  /** Two pools stand for two server processes on one database. */
+  let pools: pg.Pool[];
+  let dbs: PostgresDb[];
+  before(async () => {
+    schema = await createTestSchema();
+    pools = [1, 2].map(() => new pg.Pool({ connectionString: schema.url, max: 4 }));
+    await migratePostgres(pools[0] as pg.Pool);
+    dbs = pools.map((pool) => new PostgresDb(pool));
+  });
+  after(async () => {
+    await Promise.all(pools.map((pool) => pool.end()));
+    await schema.drop();
+  });
+
+  it('stores exactly one of many commits racing for one version, whichever process sends them', async () => {
+    assert.equal(await commit(dbs[0] as PostgresDb, 'race', 1, { n: 0 }), true);
+    const attempts = Array.from({ length: 8 }, (_, index) => commit(dbs[index % 2] as PostgresDb, 'race', 2, { n: index }));
+    const stored = await Promise.all(attempts);
+    assert.equal(stored.filter(Boolean).length, 1, `stored: ${stored.join(', ')}`);
+    const ops = await schema.pool.query("SELECT version FROM ops WHERE doc_id = 'race' ORDER BY version");
+    assert.deepEqual(ops.rows.map((row) => row.version), [0, 1]);
+  });
+
+  it('refuses a first commit that claims a later version of a document not stored', async () => {
+    assert.equal(await commit(dbs[1] as PostgresDb, 'fresh', 3, { n: 3 }), false);
+    const left = await schema.pool.query("SELECT 1 FROM snapshots WHERE doc_id = 'fresh' UNION ALL SELECT 1 FROM ops WHERE doc_id = 'fresh'");
+    assert.equal(left.rowCount, 0);
+  });
+
+  it('keeps texts that JSONB must escape and numbers beyond 32 bits', async () => {
+    const data = { title: 'quote " backslash \\ emoji 🍎 tab \t', createdAt: 1_798_000_000_123, ratio: 0.1 };
+    assert.equal(await commit(dbs[0] as PostgresDb, 'texts', 1, data), true);
+    const snapshot = await new Promise((resolve, reject) =>
+      dbs[1]?.getSnapshot('snaps', 'texts', null, null, (error, found) => (error ? reject(error) : resolve(found?.data))),
+    );
+    assert.deepEqual(snapshot, data);
+  });
+});
+
+describe('Postgres indexes for the app queries', { skip: postgresSkip }, () => {
+  let schema: TestSchema;
+  let pool: pg.Pool;
+  before(async () => {
+    schema = await createTestSchema();
+    const url = new URL(schema.url);
+    url.searchParams.set('options', `${url.searchParams.get('options')} -c enable_seqscan=off`);
+    pool = new pg.Pool({ connectionString: url.toString(), max: 1 });
+    await migratePostgres(pool);
+    await pool.query(`
+      INSERT INTO snapshots (collection, doc_id, version, doc_type, data)
+      SELECT CASE WHEN n % 3 = 0 THEN 'actions' ELSE 'snaps' END, 'd' || n, 1, 'json0',
+             jsonb_build_object('userId', 'u' || (n % 50), 'createdAt', 1798000000000 + n, 'type', CASE WHEN n % 2 = 0 THEN 'activitie' ELSE 'eating' END)
+      FROM generate_series(1, 2000) AS n`);
+    await pool.query('ANALYZE snapshots');
+  });
+  after(async () => {
+    await pool.end();
+    await schema.drop();
+  });
+
+  // The queries as they reach the database: the app's filter narrowed to the caller's own documents.
+  const cases: Array<[string, string, unknown, RegExp]> = [
+    ['journal: my snaps since today', 'snaps', { $and: [{ userId: 'u7', createdAt: { $gte: 1798000000500 } }, { userId: 'u7' }] }, /snapshots_user_created/],
+    ['feed: my snaps of one type', 'snaps', { $and: [{ userId: 'u7', type: 'activitie' }, { userId: 'u7' }] }, /snapshots_user_type/],
+    ['journal: my actions', 'actions', { $and: [{ userId: 'u7' }, { userId: 'u7' }] }, /snapshots_user_(created|type)/],
+  ];
+  for (const [name, collection, query, index] of cases) {
+    it(`${name} uses its index`, async () => {
+      const sql = translateQuery(query, postgresDialect, [collection]);
+      const text = `EXPLAIN SELECT doc_id FROM snapshots WHERE collection = $1 AND doc_type IS NOT NULL AND ${sql.where}`;
+      const plan = (await pool.query<{ 'QUERY PLAN': string }>(text, sql.params)).rows.map((row) => row['QUERY PLAN']).join('\n');
+      assert.match(plan, index, plan);
+    });
+  }
+});
