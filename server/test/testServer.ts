@@ -1,3 +1,4 @@
+import { after, before } from 'node:test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,4 +27,24 @@ export async function startTestServer(env: Record<string, string> = {}, dataDir?
 
 export function removeDataDir(dir: string): void {
   fs.rmSync(dir, { recursive: true, force: true });
+}
+
+/**
+ * Starts a test server before the tests of the enclosing suite (or file) and stops it,
+ * removing its data, after them. Call the returned function inside tests to reach it.
+ */
+export function serverForSuite(env: Record<string, string> = {}): () => TestServer {
+  let server: TestServer | undefined;
+  before(async () => {
+    server = await startTestServer(env);
+  });
+  after(async () => {
+    if (!server) return;
+    await server.close();
+    removeDataDir(server.dataDir);
+  });
+  return () => {
+    if (!server) throw new Error('the test server has not started');
+    return server;
+  };
 }

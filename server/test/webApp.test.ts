@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { removeDataDir, startTestServer, type TestServer } from './testServer.ts';
+import { removeDataDir, serverForSuite, startTestServer, type TestServer } from './testServer.ts';
 
 const INDEX = '<!doctype html><title>Tevarin</title><div id="root"></div>';
 
@@ -46,25 +46,18 @@ describe('web app', () => {
 });
 
 describe('web app not built', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
-    await server.close();
-    removeDataDir(server.dataDir);
-  });
+  const server = serverForSuite();
 
   it('says so at / and at app routes', async () => {
     for (const pathname of ['/', '/journal']) {
-      const response = await fetch(`${server.url}${pathname}`);
+      const response = await fetch(`${server().url}${pathname}`);
       assert.equal(response.status, 404);
       assert.match(await response.text(), /web app is not built/);
     }
   });
 
   it('still answers unknown API paths as JSON', async () => {
-    const response = await fetch(`${server.url}/api/unknown`);
+    const response = await fetch(`${server().url}/api/unknown`);
     assert.deepEqual(await response.json(), { success: false, error: 'not found' });
   });
 });
