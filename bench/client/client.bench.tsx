@@ -113,11 +113,28 @@ async function timeDelivery(socket: LoopbackSocket, arrivals: Arrivals, target: 
   return arrivals.finishedAt - started;
 }
 
+/** Delivers recorded messages all in one task, as a burst after a reconnect arrives. */
+async function timeBurst(socket: LoopbackSocket, arrivals: Arrivals, target: number): Promise<{ applyMs: number; renderedMs: number }> {
+  const messages = socket.heldOps.splice(0);
+  const arrived = arrivals.start(target, DOCS);
+  const started = now();
+  for (const message of messages) socket.deliver(message);
+  const applied = now();
+  await arrived;
+  return { applyMs: applied - started, renderedMs: arrivals.finishedAt - started };
+}
+
+/** A field write in the form the app's own writes send it (a json0 replace). */
+function replaceQuantity(doc: Doc): unknown[] {
+  const quantity = (doc.data as { quantity: number }).quantity;
+  return [{ p: ['quantity'], od: quantity, oi: quantity + 1 }];
+}
+
 async function recordIncomingOps(serverDocs: Doc[], sockets: LoopbackSocket[]): Promise<void> {
   for (const socket of sockets) socket.holding = true;
   // One op per document at a time: ops waiting on the same document would be sent as one.
   for (let sweep = 0; sweep < INCOMING_OPS / DOCS; sweep += 1) {
-    await Promise.all(serverDocs.map((doc) => settle((done) => doc.submitOp([{ p: ['quantity'], na: 1 }], {}, done))));
+    await Promise.all(serverDocs.map((doc) => settle((done) => doc.submitOp(replaceQuantity(doc), {}, done))));
   }
   const giveUpAt = Date.now() + 10_000;
   while (sockets.some((socket) => socket.heldOps.length < INCOMING_OPS)) {
@@ -203,6 +220,24 @@ describe('client benchmarks', () => {
         plainMs.push(await timeDelivery(plainSocket, plainArrivals, target));
       }
       results.incoming = { mirrorMs, plainMs, mirrorRenders };
+    }, 120_000);
+
+    it('applies one burst of incoming ops to the mirror and to plain React state', async () => {
+      const mirror: Array<{ applyMs: number; renderedMs: number }> = [];
+      const plain: Array<{ applyMs: number; renderedMs: number }> = [];
+      const start = (INCOMING_ROUNDS * INCOMING_OPS) / DOCS;
+      for (let round = 0; round < INCOMING_ROUNDS; round += 1) {
+        await recordIncomingOps(serverDocs, [mirrorSocket, plainSocket]);
+        const target = start + ((round + 1) * INCOMING_OPS) / DOCS;
+        mirror.push(await timeBurst(mirrorSocket, mirrorArrivals, target));
+        plain.push(await timeBurst(plainSocket, plainArrivals, target));
+      }
+      results.burst = {
+        mirrorApplyMs: mirror.map((round) => round.applyMs),
+        mirrorRenderedMs: mirror.map((round) => round.renderedMs),
+        plainApplyMs: plain.map((round) => round.applyMs),
+        plainRenderedMs: plain.map((round) => round.renderedMs),
+      };
     }, 120_000);
 
     it('writes 100 fields in one batch, and sets 100 React states in one batch', async () => {

@@ -20,6 +20,7 @@ interface ClientFigures {
   fields: number;
   oneWriteRenders: number;
   incoming: { mirrorMs: number[]; plainMs: number[]; mirrorRenders: number[] };
+  burst: { mirrorApplyMs: number[]; mirrorRenderedMs: number[]; plainApplyMs: number[]; plainRenderedMs: number[] };
   batched: { mirrorMs: number[]; plainMs: number[]; renders: number[]; commits: number[] };
 }
 
@@ -76,7 +77,7 @@ function renderRows(figures: ClientFigures): BenchRow[] {
 }
 
 function timingRows(figures: ClientFigures): BenchRow[] {
-  const { incoming, batched } = figures;
+  const { incoming, burst, batched } = figures;
   const incomingRatio = median(incoming.mirrorMs) / median(incoming.plainMs);
   const batchedRatio = median(batched.mirrorMs) / median(batched.plainMs);
   return [
@@ -86,6 +87,15 @@ function timingRows(figures: ClientFigures): BenchRow[] {
       raw:
         `mirror median ${ms(median(incoming.mirrorMs))} (${formatNumber((median(incoming.mirrorMs) * 1000) / figures.incomingOps)} µs/op); ` +
         `ShareDB doc + useState median ${ms(median(incoming.plainMs))}; ${incoming.mirrorMs.length} rounds, until rendered`,
+      goal: 'none set',
+      met: null,
+    },
+    {
+      name: `client ${figures.incomingOps} incoming ops in one burst, mirror / plain ShareDB doc`,
+      figure: formatRatio(median(burst.mirrorApplyMs) / median(burst.plainApplyMs)),
+      raw:
+        `applied: mirror median ${ms(median(burst.mirrorApplyMs))}, ShareDB doc + useState median ${ms(median(burst.plainApplyMs))}; ` +
+        `until rendered: ${ms(median(burst.mirrorRenderedMs))} and ${ms(median(burst.plainRenderedMs))}; ${burst.mirrorApplyMs.length} rounds`,
       goal: 'none set',
       met: null,
     },

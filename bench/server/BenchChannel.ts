@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ChannelServer, createBackend } from '../../server/src/channel/index.ts';
 import { createLogger } from '../../server/src/logger.ts';
+import { readSettings } from '../../server/src/settings.ts';
 import type { OpenedStorage } from './storageConfigurations.ts';
 
 /** The server's real-time channel on 127.0.0.1, on the storage of one configuration. */
@@ -21,10 +22,12 @@ export interface BenchChannel {
 export async function startBenchChannel(storage: OpenedStorage): Promise<BenchChannel> {
   const backend = createBackend(storage.db, storage.records, { pubsub: storage.pubsub });
   const users = new Map<string, string>();
+  const defaults = readSettings({});
   const channel = new ChannelServer({
     backend,
     logger: createLogger('silent'),
-    authTimeoutMs: 10_000,
+    authTimeoutMs: defaults.channelAuthTimeoutMs,
+    heartbeatMs: defaults.channelHeartbeatMs,
     userForToken: (token) => users.get(token),
     isOriginAllowed: () => false,
   });
