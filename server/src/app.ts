@@ -37,6 +37,7 @@ export async function startServer(settings: Settings, logger: Logger = createLog
     backend,
     logger,
     authTimeoutMs: settings.channelAuthTimeoutMs,
+    heartbeatMs: settings.channelHeartbeatMs,
     userForToken: (token) => accounts.accountForToken(token),
     isOriginAllowed: (origin, request) => isOriginAllowed(origin, request, settings),
   });

@@ -23,6 +23,8 @@ export interface Settings {
   trustProxy: boolean | number | string[];
   /** How long a new channel socket may stay silent before its sign-in message. */
   channelAuthTimeoutMs: number;
+  /** How often channel sockets are pinged; one that misses a ping is dropped at the next. */
+  channelHeartbeatMs: number;
   /** A postgres:// address: documents and records in Postgres instead of the data folder's SQLite file. */
   databaseUrl: string | undefined;
   /** A redis:// address: ops and rate-limit counts shared with the other server processes. */
@@ -64,6 +66,7 @@ export function readSettings(env: Env = process.env): Settings {
     logLevel: env.LOG_LEVEL || 'info',
     trustProxy: readTrustProxy(env.TRUST_PROXY),
     channelAuthTimeoutMs: readInteger(env, 'CHANNEL_AUTH_TIMEOUT_MS', 10_000, 1),
+    channelHeartbeatMs: readInteger(env, 'CHANNEL_HEARTBEAT_MS', 30_000, 1),
     databaseUrl: readUrl(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
     redisUrl: readUrl(env, 'REDIS_URL', ['redis:', 'rediss:']),
   };

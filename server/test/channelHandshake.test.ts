@@ -8,7 +8,11 @@ import { removeDataDir, startTestServer, type TestServer } from './testServer.ts
 let server: TestServer;
 let user: SignedInUser;
 before(async () => {
-  server = await startTestServer({ CHANNEL_AUTH_TIMEOUT_MS: '300', ALLOWED_ORIGINS: 'https://app.example.test' });
+  server = await startTestServer({
+    CHANNEL_AUTH_TIMEOUT_MS: '300',
+    CHANNEL_HEARTBEAT_MS: '150',
+    ALLOWED_ORIGINS: 'https://app.example.test',
+  });
   user = await signUpAndIn(server.url);
 });
 after(async () => {
@@ -77,6 +81,27 @@ describe('channel sign-in handshake', () => {
     assert.deepEqual(messages, []);
     assert.equal(code, 4401);
   });
+});
+
+describe('channel heartbeat', () => {
+  /** A signed-in socket that answers pings or not; resolves when the server drops it, or after a while. */
+  function staysOpen(answersPings: boolean): Promise<boolean> {
+    const socket = new WebSocket(channelUrl(server.url), { autoPong: answersPings });
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        socket.close();
+        resolve(true);
+      }, 1000);
+      socket.once('open', () => socket.send(JSON.stringify({ a: 'auth', token: user.token })));
+      socket.once('close', () => {
+        clearTimeout(timer);
+        resolve(false);
+      });
+    });
+  }
+
+  it('keeps a socket that answers pings', async () => assert.equal(await staysOpen(true), true));
+  it('drops a socket that stops answering', async () => assert.equal(await staysOpen(false), false));
 });
 
 describe('channel upgrade checks', () => {

@@ -19,6 +19,8 @@ export interface ChannelOptions {
   logger: Logger;
   /** How long a socket may stay silent before its sign-in message. */
   authTimeoutMs: number;
+  /** How often sockets are pinged; one that missed the previous ping is dropped. */
+  heartbeatMs: number;
 }
 
 /**
@@ -30,9 +32,18 @@ export class ChannelServer {
   private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   /** The user each authorized upgrade request belongs to, read when its agent connects. */
   private readonly users = new WeakMap<IncomingMessage, string>();
+  /** Sockets that answered the last ping (or are new): a phone that vanished stops answering. */
+  private readonly answered = new WeakSet<WebSocket>();
+  private readonly heartbeat: NodeJS.Timeout;
 
   constructor(private readonly options: ChannelOptions) {
-    this.sockets.on('connection', (socket, request: IncomingMessage) => this.awaitAuth(socket, request));
+    this.sockets.on('connection', (socket, request: IncomingMessage) => {
+      this.answered.add(socket);
+      socket.on('pong', () => this.answered.add(socket));
+      this.awaitAuth(socket, request);
+    });
+    this.heartbeat = setInterval(() => this.pingAll(), options.heartbeatMs);
+    this.heartbeat.unref();
     options.backend.use('connect', (context, next) => {
       const userId = context.req ? this.users.get(context.req as IncomingMessage) : undefined;
       const custom: ChannelUser = userId ? { userId } : {};
@@ -52,6 +63,7 @@ export class ChannelServer {
 
   /** Closes every socket and stops accepting new ones. */
   close(): Promise<void> {
+    clearInterval(this.heartbeat);
     for (const socket of this.sockets.clients) socket.close(1001, 'server stopping');
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
@@ -63,6 +75,18 @@ export class ChannelServer {
         resolve();
       });
     });
+  }
+
+  /** Drops the sockets that did not answer the previous ping, and pings the others. */
+  private pingAll(): void {
+    for (const socket of this.sockets.clients) {
+      if (!this.answered.has(socket)) {
+        socket.terminate();
+        continue;
+      }
+      this.answered.delete(socket);
+      socket.ping();
+    }
   }
 
   private awaitAuth(socket: WebSocket, request: IncomingMessage): void {
