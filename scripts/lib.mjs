@@ -32,9 +32,14 @@ export function webBuildIsStale(outDir, extraInputs = []) {
   return inputs.some((input) => newestMtime(input) > built);
 }
 
-/** Builds the web app into `outDir` (relative to app/), with extra environment. */
+/**
+ * Builds the web app into `outDir` (relative to app/), with extra environment. The bundler's
+ * cache is cleared first: it would otherwise keep the app config, and so BASE_URL, of an
+ * earlier build.
+ */
 export function buildWeb(outDir, env = {}) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const result = spawnSync('npx', args, {
     cwd: appDir,
     stdio: 'inherit',
     env: { ...process.env, ...env },
