@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Dimensions, Text } from 'react-native';
 import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { act, render, screen } from '@testing-library/react-native';
-import type { RouteEntry, RouteScreenProps } from './RouteEntry';
+import type { RouteEntry, RouteScreenProps } from '../navigation';
 import { RouteRenderer } from './RouteRenderer';
 
 jest.mock('../startup/endpoint', () => ({ BASE_URL: 'http://server.test:3000' }));

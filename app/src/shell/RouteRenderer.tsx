@@ -3,8 +3,8 @@ import { Dimensions, Platform, type EmitterSubscription, type ScaledSize } from 
 import { Route, Routes } from 'react-router';
 import { orientationOf, type Orientation } from './orientation';
 import { RedirectOnce } from './RedirectOnce';
-import type { RouteEntry } from './RouteEntry';
-import { routerPattern } from './RouteEntry';
+import type { RouteEntry } from '../navigation';
+import { routerPattern } from '../navigation';
 import { RouteScreen } from './RouteScreen';
 import { SlideStack } from './SlideStack';
 

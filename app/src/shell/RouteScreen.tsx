@@ -4,7 +4,7 @@ import { useLocation, useNavigate, useParams } from 'react-router';
 import { classStyles } from '../styles';
 import { Layout } from './Layout';
 import type { Orientation } from './orientation';
-import type { RouteEntry, RouteHistory } from './RouteEntry';
+import type { RouteEntry, RouteHistory } from '../navigation';
 import { routeScreenSheet } from './RouteScreen.styles';
 
 export interface RouteScreenProps {

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 import { observer } from '../binding';
 import { Icon } from '../kit-first';
 import { classStyles } from '../styles';
-import { Link } from './Link';
+import { Link } from '../navigation';
 import { screenPathname } from './screenLocation';
 import { tabBarSheet } from './TabBar.styles';
 import { ACTIVE_TAB_COLOR, INACTIVE_TAB_COLOR, TAB_ITEMS, TAB_SEPARATOR, isTabActive, type TabItem } from './tabItems';

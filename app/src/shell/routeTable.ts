@@ -2,7 +2,7 @@ import { Feed } from '../screens/feed';
 import { Journal, JournalItem } from '../screens/journal';
 import { Progress } from '../screens/progress';
 import { Settings } from '../screens/settings';
-import type { RouteEntry } from './RouteEntry';
+import type { RouteEntry } from '../navigation';
 
 /** The signed-in side's routes, in matching order; no two paths overlap. */
 export const ROUTE_TABLE: readonly RouteEntry[] = [

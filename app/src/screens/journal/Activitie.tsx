@@ -2,7 +2,7 @@ import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { Image, Pressable, Text, View } from 'react-native';
 import { observer, usePage } from '../../binding';
 import { H4, Icon } from '../../kit-first';
-import { Link } from '../../shell';
+import { Link } from '../../navigation';
 import { c, classStyles } from '../../styles';
 import { actionIcon } from './actionIcons';
 import { needsEntry } from './daySlots';

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { observer, useDoc, usePage } from '../../binding';
 import { Icon, Span } from '../../kit-first';
 import { ProgressPanel } from '../progress';
-import { Link, type RouteScreenProps } from '../../shell';
+import { Link, type RouteScreenProps } from '../../navigation';
 import { classStyles } from '../../styles';
 import { ChoiceModal } from './ChoiceModal';
 import { IngredientChips } from './IngredientChips';

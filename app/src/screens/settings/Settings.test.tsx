@@ -4,8 +4,6 @@ import { secureStore, TOKEN_KEY } from '../../platform';
 import { httpClient } from '../../services';
 import { $root } from '../../store';
 import { openTestChannel, waitUntil, type TestChannel } from '../feed/testChannel';
-// The shell first, as the app loads it: the journal's screens and the shell import each other.
-import '../../shell';
 import { AVATAR_FAILED, Settings } from './Settings';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: 'http://server.test:3000' } } } }));
