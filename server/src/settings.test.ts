@@ -1,0 +1,33 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { readSettings } from './settings.ts';
+
+describe('database and Redis addresses', () => {
+  const accepted: Array<[string, Record<string, string>, Partial<Record<'databaseUrl' | 'redisUrl', string | undefined>>]> = [
+    ['neither: SQLite and one process', {}, { databaseUrl: undefined, redisUrl: undefined }],
+    ['postgres://', { DATABASE_URL: 'postgres://app@db.internal:5432/tevarin' }, { databaseUrl: 'postgres://app@db.internal:5432/tevarin' }],
+    ['postgresql:// with a password', { DATABASE_URL: 'postgresql://app:pw@db/tevarin' }, { databaseUrl: 'postgresql://app:pw@db/tevarin' }],
+    ['redis://', { REDIS_URL: 'redis://127.0.0.1:6379' }, { redisUrl: 'redis://127.0.0.1:6379' }],
+    ['rediss:// (TLS)', { REDIS_URL: 'rediss://cache.internal:6380' }, { redisUrl: 'rediss://cache.internal:6380' }],
+  ];
+  for (const [name, env, expected] of accepted) {
+    it(`accepts ${name}`, () => {
+      const settings = readSettings(env);
+      for (const [key, value] of Object.entries(expected)) assert.equal(settings[key as keyof typeof expected], value);
+    });
+  }
+
+  const refused: Array<[string, Record<string, string>, RegExp]> = [
+    ['a MySQL address', { DATABASE_URL: 'mysql://app:secret-pw@db/tevarin' }, /DATABASE_URL/],
+    ['a bare host name', { DATABASE_URL: 'db.internal' }, /DATABASE_URL/],
+    ['an HTTP address for Redis', { REDIS_URL: 'http://secret-pw@cache' }, /REDIS_URL/],
+  ];
+  for (const [name, env, message] of refused) {
+    it(`refuses ${name} without repeating it`, () => {
+      assert.throws(
+        () => readSettings(env),
+        (error: Error) => message.test(error.message) && !error.message.includes('secret-pw') && !error.message.includes('db.internal'),
+      );
+    });
+  }
+});
