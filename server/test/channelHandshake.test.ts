@@ -76,6 +76,18 @@ describe('channel sign-in handshake', () => {
     healthy.close();
   });
 
+  it('refuses a deeply nested message and keeps serving', async () => {
+    const hostile = await RawChannel.open(server.url, user.token);
+    const depth = 200_000;
+    const deep = `${'['.repeat(depth)}${']'.repeat(depth)}`;
+    hostile.sendText(`{"a":"op","c":"snaps","d":"x","v":0,"seq":1,"create":{"type":"json0","data":{"userId":"${user.id}","x":${deep}}}}`);
+    const closed = new Promise((resolve) => hostile.onClose(resolve));
+    await Promise.race([closed, hostile.waitFor((message) => message.a === 'op' && message.error !== undefined)]);
+    hostile.close();
+    const healthy = await RawChannel.open(server.url, user.token);
+    healthy.close();
+  });
+
   it('closes a socket that stays silent', async () => {
     const { messages, code } = await firstExchange(undefined);
     assert.deepEqual(messages, []);

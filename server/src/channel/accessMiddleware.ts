@@ -12,6 +12,10 @@ import {
   type WriteKind,
 } from './accessPolicy.ts';
 import type { DocOwners } from './DocOwners.ts';
+import { nestsDeeperThan } from './nestingDepth.ts';
+
+/** Deeper than any document the app makes; past it a message is refused before anything walks it. */
+const MAX_NESTING = 64;
 
 export interface AccessLimits {
   /** Largest document, as JSON text. */
@@ -87,7 +91,9 @@ function resolve(agent: Agent, collection: unknown): { rule: Rule; caller: strin
 }
 
 function checkReceived(agent: Agent, data: Record<string, unknown>): Error | undefined {
-  if (isServer(agent) || data.c === undefined) return undefined;
+  if (isServer(agent)) return undefined;
+  if (nestsDeeperThan(data, MAX_NESTING)) return denied('message nested too deeply');
+  if (data.c === undefined) return undefined;
   const access = resolve(agent, data.c);
   return access instanceof Error ? access : undefined;
 }
