@@ -114,10 +114,7 @@ async function writeLoop(indexes: number[], durationMs: number, maxOps: number):
   return counts.reduce((sum, count) => sum + count, 0);
 }
 
-/**
- * Closes the sockets without unsubscribing first: the server does not survive a socket that
- * closes while a reply to it is under way.
- */
+/** Closes every socket; the server drops a connection's subscriptions with it. */
 function closeAll(): void {
   for (const client of clients.values()) {
     client.connection.close();
