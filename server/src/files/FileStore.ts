@@ -32,6 +32,7 @@ export class FileStore {
     const ids = files.map(() => newId());
     try {
       await Promise.all(files.map((file, index) => this.writeDurably(ids[index] as string, file.bytes)));
+      await this.syncFolder();
       const createdAt = Date.now();
       await this.records.insertFiles(
         files.map((file, index) => ({ id: ids[index] as string, ownerId, contentType: file.contentType, size: file.bytes.length, createdAt })),
@@ -56,6 +57,16 @@ export class FileStore {
 
   private pathOf(id: string): string {
     return path.join(this.folder, id);
+  }
+
+  /** Makes the new names in the files folder durable too, not only the bytes behind them. */
+  private async syncFolder(): Promise<void> {
+    const handle = await fs.promises.open(this.folder, 'r');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
   }
 
   private async writeDurably(id: string, bytes: Buffer): Promise<void> {
