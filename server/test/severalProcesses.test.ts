@@ -129,6 +129,13 @@ describe('several server processes on one Postgres and Redis', { skip: scaleOutS
     await queryHolds(live, (ids) => ids.includes(later));
   });
 
+  it('refuse to start when Postgres or Redis cannot be reached, instead of running on alone', async () => {
+    const unreachable: Array<Record<string, string>> = [{ DATABASE_URL: 'postgresql://nobody@127.0.0.1:1/none' }, { REDIS_URL: 'redis://127.0.0.1:1' }];
+    for (const broken of unreachable) {
+      await assert.rejects(startChildServer({ ...env, ...broken }), /exited early \(1\)/, JSON.stringify(broken));
+    }
+  });
+
   it('count sign-in attempts made through every process against one limit', async () => {
     const limits = { RATE_LIMIT_DISABLED: '', RATE_LIMIT_PER_EMAIL: '3', RATE_LIMIT_PER_ADDRESS: '1000' };
     const [one, two] = await Promise.all([start(limits), start(limits)]);

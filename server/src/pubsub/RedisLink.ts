@@ -4,6 +4,8 @@ import type ShareDB from 'sharedb';
 
 type RedisClient = ReturnType<typeof createClient>;
 
+const MAX_RETRY_DELAY_MS = 5000;
+
 export interface RedisLinkOptions {
   /** Told about connection trouble; the clients keep reconnecting on their own. */
   onError?: (error: Error) => void;
@@ -20,8 +22,16 @@ export class RedisLink {
     private readonly commands: RedisClient,
   ) {}
 
+  /**
+   * Connects, or fails when Redis cannot be reached at start: a process running without it
+   * would keep its changes to itself. Once connected, lost connections are retried.
+   */
   static async open(url: string, options: RedisLinkOptions = {}): Promise<RedisLink> {
-    const clients = [createClient({ url }), createClient({ url }), createClient({ url })] as const;
+    let connected = false;
+    const socket = {
+      reconnectStrategy: (retries: number, cause: Error) => (connected ? Math.min(100 * 2 ** retries, MAX_RETRY_DELAY_MS) : cause),
+    };
+    const clients = [createClient({ url, socket }), createClient({ url, socket }), createClient({ url, socket })] as const;
     for (const client of clients) client.on('error', (error: Error) => options.onError?.(error));
     try {
       await Promise.all(clients.map((client) => client.connect()));
@@ -29,6 +39,7 @@ export class RedisLink {
       await Promise.all(clients.map((client) => client.isOpen && client.close()));
       throw error;
     }
+    connected = true;
     const [publisher, observer, commands] = clients;
     return new RedisLink(new RedisPubSub({ client: publisher, observer }), commands);
   }
