@@ -40,6 +40,14 @@ export function registerFileRoutes(app: FastifyInstance, context: ApiContext): v
 async function receivePictures(context: ApiContext, request: FastifyRequest, field: string, maxCount: number): Promise<string[]> {
   const owner = await authenticate(context, request);
   if (!request.isMultipart()) throw new ApiError(400, 'multipart body expected');
+  const pictures = await readParts(request, field, maxCount).catch((error: unknown) => {
+    throw asRefusal(error);
+  });
+  if (pictures.length === 0) throw new ApiError(400, `no file under "${field}"`);
+  return context.files.saveAll(owner, pictures);
+}
+
+async function readParts(request: FastifyRequest, field: string, maxCount: number): Promise<IncomingFile[]> {
   const pictures: IncomingFile[] = [];
   for await (const part of request.parts()) {
     if (part.type !== 'file') continue;
@@ -53,8 +61,16 @@ async function receivePictures(context: ApiContext, request: FastifyRequest, fie
     }
     pictures.push(await readPicture(part));
   }
-  if (pictures.length === 0) throw new ApiError(400, `no file under "${field}"`);
-  return context.files.saveAll(owner, pictures);
+  return pictures;
+}
+
+/**
+ * The multipart reader throws plain errors, without a status, for a body it cannot parse
+ * (no boundary, a part cut short): those are the client's fault, not ours.
+ */
+function asRefusal(error: unknown): unknown {
+  if (error instanceof Error && typeof (error as { statusCode?: unknown }).statusCode === 'number') return error;
+  return new ApiError(400, 'malformed multipart body');
 }
 
 async function readPicture(part: MultipartFile): Promise<IncomingFile> {
