@@ -59,6 +59,7 @@ start() {
   chmod 755 "$dir"
   pg_port="$(free_port)"
   redis_port="$(free_port)"
+  while [ "$redis_port" = "$pg_port" ]; do redis_port="$(free_port)"; done
   # Written first, so `stop` can clean up after a start that failed half-way.
   printf 'TEVARIN_SERVICES_DIR=%s\n' "$dir" >"$ENV_FILE"
   start_postgres "$dir" "$pg_port"
