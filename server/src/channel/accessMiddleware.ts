@@ -13,6 +13,7 @@ import {
 } from './accessPolicy.ts';
 import type { DocOwners } from './DocOwners.ts';
 import { nestsDeeperThan } from './nestingDepth.ts';
+import { invalidEdit } from './opPaths.ts';
 
 /** Deeper than any document the app makes; past it a message is refused before anything walks it. */
 const MAX_NESTING = 64;
@@ -45,6 +46,10 @@ class AccessError extends Error {
 
 const denied = (reason: string) => new AccessError(reason);
 
+class EditShapeError extends Error {
+  readonly code = 'ERR_OT_OP_NOT_APPLIED';
+}
+
 /**
  * Installs the access rules on every path by which documents enter or leave the channel:
  * messages received, queries, snapshots read, ops sent out and changes committed.
@@ -57,6 +62,7 @@ export function installAccessRules(backend: ShareDB, owners: DocOwners, limits: 
   });
   backend.use('op', (context, next) => checkOutgoingOp(backend, owners, context, next));
   backend.use('submit', (context, next) => next(checkOpSize(context, limits)));
+  backend.use('apply', (context, next) => next(checkEditShape(context)));
   backend.use('commit', (context, next) => {
     settle(checkCommit(context, owners, limits), next);
   });
@@ -154,6 +160,13 @@ function checkOpOwner(
 function checkOpSize(context: ShareDB.middleware.SubmitContext, limits: AccessLimits): Error | undefined {
   if (isServer(context.agent)) return undefined;
   return JSON.stringify(context.op).length > limits.maxOpBytes ? denied('change too large') : undefined;
+}
+
+function checkEditShape(context: ShareDB.middleware.ApplyContext): Error | undefined {
+  const edit = (context.op as { op?: unknown }).op;
+  if (edit === undefined) return undefined;
+  const reason = invalidEdit(context.snapshot?.data, edit);
+  return reason ? new EditShapeError(reason) : undefined;
 }
 
 async function checkCommit(context: ShareDB.middleware.CommitContext, owners: DocOwners, limits: AccessLimits): Promise<Error | undefined> {
