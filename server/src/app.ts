@@ -38,6 +38,7 @@ export async function startServer(settings: Settings, logger: Logger = createLog
     logger,
     authTimeoutMs: settings.channelAuthTimeoutMs,
     heartbeatMs: settings.channelHeartbeatMs,
+    sessionCheckMs: settings.channelSessionCheckMs,
     userForToken: (token) => accounts.accountForToken(token),
     isOriginAllowed: (origin, request) => isOriginAllowed(origin, request, settings),
   });

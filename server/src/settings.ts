@@ -25,6 +25,8 @@ export interface Settings {
   channelAuthTimeoutMs: number;
   /** How often channel sockets are pinged; one that misses a ping is dropped at the next. */
   channelHeartbeatMs: number;
+  /** How often the sessions of open channel sockets are looked at again; an ended one closes its socket. */
+  channelSessionCheckMs: number;
   /** A postgres:// address: documents and records in Postgres instead of the data folder's SQLite file. */
   databaseUrl: string | undefined;
   /** A redis:// address: ops and rate-limit counts shared with the other server processes. */
@@ -55,8 +57,8 @@ export function readSettings(env: Env = process.env): Settings {
     staticDir: path.resolve(env.STATIC_DIR || defaultStaticDir),
     maxFileBytes: readInteger(env, 'MAX_FILE_BYTES', 10 * 1024 * 1024, 1),
     maxFiles: readInteger(env, 'MAX_FILES', 10, 1),
-    sessionIdleMs: readInteger(env, 'SESSION_IDLE_DAYS', 30, 1) * DAY_MS,
-    sessionMaxMs: readInteger(env, 'SESSION_MAX_DAYS', 90, 1) * DAY_MS,
+    sessionIdleMs: readDuration(env, 'SESSION_IDLE', 30),
+    sessionMaxMs: readDuration(env, 'SESSION_MAX', 90),
     rateLimit: {
       enabled: !isTrue(env.RATE_LIMIT_DISABLED),
       windowMs: readInteger(env, 'RATE_LIMIT_WINDOW_SECONDS', 15 * 60, 1) * 1000,
@@ -67,6 +69,7 @@ export function readSettings(env: Env = process.env): Settings {
     trustProxy: readTrustProxy(env.TRUST_PROXY),
     channelAuthTimeoutMs: readInteger(env, 'CHANNEL_AUTH_TIMEOUT_MS', 10_000, 1),
     channelHeartbeatMs: readInteger(env, 'CHANNEL_HEARTBEAT_MS', 30_000, 1),
+    channelSessionCheckMs: readInteger(env, 'CHANNEL_SESSION_CHECK_MS', 60_000, 1),
     databaseUrl: readUrl(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
     redisUrl: readUrl(env, 'REDIS_URL', ['redis:', 'rediss:']),
   };
@@ -80,6 +83,12 @@ function readInteger(env: Env, name: string, fallback: number, min: number): num
     throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
   }
   return value;
+}
+
+/** `<NAME>_MS` in milliseconds when set (short sessions for tests), else `<NAME>_DAYS` in days. */
+function readDuration(env: Env, name: string, fallbackDays: number): number {
+  if (env[`${name}_MS`]) return readInteger(env, `${name}_MS`, 0, 1);
+  return readInteger(env, `${name}_DAYS`, fallbackDays, 1) * DAY_MS;
 }
 
 function readOrigin(env: Env, name: string): string | undefined {

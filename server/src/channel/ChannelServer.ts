@@ -21,6 +21,8 @@ export interface ChannelOptions {
   authTimeoutMs: number;
   /** How often sockets are pinged; one that missed the previous ping is dropped. */
   heartbeatMs: number;
+  /** How often the token of each signed-in socket is checked again; an ended session closes it. */
+  sessionCheckMs: number;
 }
 
 /**
@@ -35,6 +37,9 @@ export class ChannelServer {
   /** Sockets that answered the last ping (or are new): a phone that vanished stops answering. */
   private readonly answered = new WeakSet<WebSocket>();
   private readonly heartbeat: NodeJS.Timeout;
+  /** The sign-in token of each signed-in socket, looked at again while the socket is open. */
+  private readonly tokens = new Map<WebSocket, string>();
+  private readonly sessionCheck: NodeJS.Timeout;
 
   constructor(private readonly options: ChannelOptions) {
     this.sockets.on('connection', (socket, request: IncomingMessage) => {
@@ -44,6 +49,8 @@ export class ChannelServer {
     });
     this.heartbeat = setInterval(() => this.pingAll(), options.heartbeatMs);
     this.heartbeat.unref();
+    this.sessionCheck = setInterval(() => void this.closeEndedSessions(), options.sessionCheckMs);
+    this.sessionCheck.unref();
     options.backend.use('connect', (context, next) => {
       const userId = context.req ? this.users.get(context.req as IncomingMessage) : undefined;
       const custom: ChannelUser = userId ? { userId } : {};
@@ -64,6 +71,7 @@ export class ChannelServer {
   /** Closes every socket and stops accepting new ones. */
   close(): Promise<void> {
     clearInterval(this.heartbeat);
+    clearInterval(this.sessionCheck);
     for (const socket of this.sockets.clients) socket.close(1001, 'server stopping');
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
@@ -89,14 +97,28 @@ export class ChannelServer {
     }
   }
 
+  /** Closes the sockets whose session expired since they signed in. */
+  private async closeEndedSessions(): Promise<void> {
+    for (const [socket, token] of [...this.tokens]) {
+      let userId: string | undefined;
+      try {
+        userId = await this.options.userForToken(token);
+      } catch (error) {
+        this.options.logger.warn({ err: error }, 'channel session check failed');
+        continue;
+      }
+      if (!userId && socket.readyState === WebSocket.OPEN) socket.close(AUTH_REJECTED, 'session ended');
+    }
+  }
+
   private awaitAuth(socket: WebSocket, request: IncomingMessage): void {
     const timer = setTimeout(() => socket.close(AUTH_REJECTED, 'no sign-in'), this.options.authTimeoutMs);
     const onFirstMessage = (data: RawData, isBinary: boolean) => {
       clearTimeout(timer);
       socket.off('message', onFirstMessage);
-      const signIn = isBinary ? undefined : this.userFromAuthMessage(data.toString());
-      Promise.resolve(signIn)
-        .then((userId) => this.answerAuth(socket, request, userId))
+      const token = isBinary ? undefined : tokenOfAuthMessage(data.toString());
+      Promise.resolve(token === undefined ? undefined : this.options.userForToken(token))
+        .then((userId) => this.answerAuth(socket, request, userId ? { userId, token: token as string } : undefined))
         .catch((error: unknown) => {
           this.options.logger.error({ err: error }, 'channel sign-in failed');
           socket.terminate();
@@ -107,28 +129,17 @@ export class ChannelServer {
     socket.on('error', (error) => this.options.logger.warn({ err: error }, 'channel socket error'));
   }
 
-  private answerAuth(socket: WebSocket, request: IncomingMessage, userId: string | undefined): void {
+  private answerAuth(socket: WebSocket, request: IncomingMessage, session: { userId: string; token: string } | undefined): void {
     if (socket.readyState !== WebSocket.OPEN) return;
-    if (!userId) {
+    if (!session) {
       socket.send(JSON.stringify({ a: 'auth', ok: false }));
       socket.close(AUTH_REJECTED, 'sign-in refused');
       return;
     }
     socket.send(JSON.stringify({ a: 'auth', ok: true }));
-    this.attach(socket, request, userId);
-  }
-
-  private userFromAuthMessage(text: string): string | undefined | Promise<string | undefined> {
-    let message: unknown;
-    try {
-      message = JSON.parse(text);
-    } catch {
-      return undefined;
-    }
-    if (typeof message !== 'object' || message === null) return undefined;
-    const { a, token } = message as { a?: unknown; token?: unknown };
-    if (a !== 'auth' || typeof token !== 'string') return undefined;
-    return this.options.userForToken(token);
+    this.tokens.set(socket, session.token);
+    socket.once('close', () => this.tokens.delete(socket));
+    this.attach(socket, request, session.userId);
   }
 
   private attach(socket: WebSocket, request: IncomingMessage, userId: string): void {
@@ -141,6 +152,19 @@ export class ChannelServer {
     });
     this.options.backend.listen(stream, request);
   }
+}
+
+/** The token of a `{"a":"auth","token":"..."}` message, else undefined. */
+function tokenOfAuthMessage(text: string): string | undefined {
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof message !== 'object' || message === null) return undefined;
+  const { a, token } = message as { a?: unknown; token?: unknown };
+  return a === 'auth' && typeof token === 'string' ? token : undefined;
 }
 
 function refuse(socket: Duplex, status: number, text: string): void {
