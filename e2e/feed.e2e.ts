@@ -4,10 +4,8 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { Connection } from 'sharedb/lib/client';
 import WebSocket from 'ws';
-import { apiSignIn, baseUrl, launchBrowser, newPage, registerUser, screenshot, signInWithForm, type TestUser } from './support';
+import { apiSignIn, baseUrl, launchBrowser, newPage, registerUser, screenshot, signInWithForm, solidPng, type TestUser } from './support';
 
-/** A 16 × 16 orange PNG: the meal's picture. */
-const MEAL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGN4V2lMEmIY1TCqYfhqAACy3JoQ6YaeDAAAAABJRU5ErkJggg==';
 
 type ShareDoc = ReturnType<Connection['get']>;
 
@@ -33,7 +31,7 @@ function settle(run: (done: (error?: unknown) => void) => void): Promise<void> {
 
 async function uploadPicture(token: string): Promise<string> {
   const form = new FormData();
-  form.append('files', new Blob([Buffer.from(MEAL_PNG, 'base64')], { type: 'image/png' }), 'meal.png');
+  form.append('files', new Blob([new Uint8Array(solidPng([240, 120, 50], 16))], { type: 'image/png' }), 'meal.png');
   const response = await fetch(`${baseUrl()}/api/image`, { method: 'POST', headers: { Authorization: token }, body: form });
   const reply = (await response.json()) as { success?: boolean; urls?: string[] };
   assert.equal(reply.success, true, `upload: ${JSON.stringify(reply)}`);

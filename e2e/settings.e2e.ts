@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPage, registerUser, screenshot, signInWithForm, type TestUser } from './support';
+import { launchBrowser, newPage, registerUser, screenshot, signInWithForm, solidPng, type TestUser } from './support';
 
-/** A 16 × 16 blue PNG: the new avatar. */
-const AVATAR_PNG = 'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGMITT5CEmIY1TCqYfhqAACWG3wQVP08AgAAAABJRU5ErkJggg==';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -44,7 +42,7 @@ async function chooseAvatarFile(): Promise<void> {
   await avatarButton().click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Choose from library', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: Buffer.from(AVATAR_PNG, 'base64') });
+  await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: solidPng([60, 90, 220], 16) });
 }
 
 describe('settings', () => {
