@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { $root, resetRemote, type Model } from '../store';
-import { connectToTestServer, startTestChannelServer, type TestChannelServer } from '../store/remote/TestChannelServer';
+import { connectToTestServer, startTestChannelServer, type TestChannelServer } from '../../test/TestChannelServer';
 import { observer, useQuery } from '../binding';
 import { installModels } from './registry';
 import { BaseModel } from './BaseModel';

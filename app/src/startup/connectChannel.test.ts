@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import WebSocket from 'ws';
-import { startTestChannelServer, testChannelOptions, type TestChannelServer } from '../store/remote/TestChannelServer';
+import { startTestChannelServer, testChannelOptions, type TestChannelServer } from '../../test/TestChannelServer';
 
 let server: TestChannelServer;
 const mockOptions = { current: {} as object };

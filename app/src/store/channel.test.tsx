@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { observer, useDoc } from '../binding';
 import { $root, resetRemote, retryChannel } from './index';
 import { hasConnection } from './remote/Channel';
-import { connectToTestServer, startTestChannelServer, type TestChannelServer } from './remote/TestChannelServer';
+import { connectToTestServer, startTestChannelServer, type TestChannelServer } from '../../test/TestChannelServer';
 
 let server: TestChannelServer;
 let token = 'good-token';

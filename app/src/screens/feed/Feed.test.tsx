@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { $root } from '../../store';
 import { Feed } from './Feed';
-import { openTestChannel, waitUntil, type TestChannel } from './testChannel';
+import { openTestChannel, waitUntil, type TestChannel } from '../../../test/testChannel';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: 'http://server.test:3000' } } } }));
 

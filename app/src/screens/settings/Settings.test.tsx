@@ -3,7 +3,7 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 import { secureStore, TOKEN_KEY } from '../../platform';
 import { httpClient } from '../../services';
 import { $root } from '../../store';
-import { openTestChannel, waitUntil, type TestChannel } from '../feed/testChannel';
+import { openTestChannel, waitUntil, type TestChannel } from '../../../test/testChannel';
 import { AVATAR_FAILED, Settings } from './Settings';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: 'http://server.test:3000' } } } }));

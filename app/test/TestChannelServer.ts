@@ -3,8 +3,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import NodeWebSocket, { WebSocketServer, type WebSocket } from 'ws';
-import { configureChannel } from './Channel';
-import type { ChannelOptions } from './channelUrl';
+import { configureChannel, type ChannelOptions } from '../src/store';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const Backend = require('sharedb') as new (options?: object) => BackendLike;
 // eslint-disable-next-line @typescript-eslint/no-require-imports

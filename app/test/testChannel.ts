@@ -2,8 +2,8 @@
 // a second connection to that server standing in for another device.
 import { act } from '@testing-library/react-native';
 import WebSocket from 'ws';
-import { configureChannel, resetRemote } from '../../store';
-import { startTestChannelServer, type TestChannelServer } from '../../store/remote/TestChannelServer';
+import { configureChannel, resetRemote } from '../src/store';
+import { startTestChannelServer, type TestChannelServer } from './TestChannelServer';
 
 type Callback = (error?: unknown) => void;
 interface OtherDoc {

@@ -1,0 +1,52 @@
+// A TCP proxy on 127.0.0.1 between a client and a server that a test can cut and restore,
+// as a phone losing and finding its network would.
+import net from 'node:net';
+
+export class CutProxy {
+  private readonly sockets = new Set<net.Socket>();
+  private cut = false;
+  private readonly listener: net.Server;
+
+  private constructor(private readonly targetPort: number) {
+    this.listener = net.createServer((client) => this.accept(client));
+  }
+
+  static async start(targetPort: number): Promise<CutProxy> {
+    const proxy = new CutProxy(targetPort);
+    await new Promise<void>((resolve) => proxy.listener.listen(0, '127.0.0.1', resolve));
+    return proxy;
+  }
+
+  get port(): number {
+    return (this.listener.address() as net.AddressInfo).port;
+  }
+
+  /** Drops every open connection and refuses new ones until `restore`. */
+  disconnect(): void {
+    this.cut = true;
+    for (const socket of this.sockets) socket.destroy();
+  }
+
+  restore(): void {
+    this.cut = false;
+  }
+
+  async close(): Promise<void> {
+    this.disconnect();
+    await new Promise<void>((resolve) => this.listener.close(() => resolve()));
+  }
+
+  private accept(client: net.Socket): void {
+    if (this.cut) return void client.destroy();
+    const upstream = net.connect(this.targetPort, '127.0.0.1');
+    for (const socket of [client, upstream]) {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+      socket.on('error', () => undefined);
+    }
+    client.on('close', () => upstream.destroy());
+    upstream.on('close', () => client.destroy());
+    client.pipe(upstream);
+    upstream.pipe(client);
+  }
+}
