@@ -2,6 +2,7 @@
 // plain HTTP and channel calls a test needs to reach it as another device.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
@@ -44,13 +45,22 @@ export function startServerProcess(): Promise<ServerProcess> {
 }
 
 export async function signUpAndIn(port: number, email: string): Promise<{ token: string; userId: string }> {
-  const post = async (route: string, body: object) => {
-    const response = await fetch(`http://127.0.0.1:${port}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    return (await response.json()) as Record<string, unknown>;
-  };
+  const post = (route: string, body: object) => postJson(port, route, body);
   await post('/api/signUp', { email, firstName: 'Ida', lastName: 'Offline', password: 'a long password 1' });
   const signedIn = await post('/api/signIn', { email, password: 'a long password 1' });
   return { token: String(signedIn.token), userId: String((signedIn.currentUser as { id: string }).id) };
+}
+
+function postJson(port: number, route: string, body: object): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const request = http.request({ host: '127.0.0.1', port, path: route, method: 'POST', headers: { 'content-type': 'application/json' } }, (response) => {
+      let text = '';
+      response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      response.on('end', () => resolve(JSON.parse(text || '{}') as Record<string, unknown>));
+    });
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
 }
 
 /** A signed-in channel socket straight to the server, for a document client of another device. */
