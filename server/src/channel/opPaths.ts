@@ -38,8 +38,15 @@ function invalidAtEnd(parent: unknown, last: Key, component: Component): string 
   if ('na' in component) return isNumber(child(parent, last)) && isNumber(component.na) ? undefined : 'only a number can be added to';
   if ('si' in component || 'sd' in component) return typeof parent === 'string' && typeof last === 'number' && last <= parent.length ? undefined : 'text changes need a text and an offset in it';
   if ('li' in component || 'ld' in component || 'lm' in component) return invalidListChange(parent, last, component);
-  if ('oi' in component || 'od' in component) return isObject(parent) && typeof last === 'string' ? undefined : 'object changes need an object and a name';
+  if ('oi' in component || 'od' in component) return invalidFieldChange(parent, last, component);
   return 'unknown kind of change';
+}
+
+/** A named field of an object, or (as the app writes below a list) a position of a list up to its end. */
+function invalidFieldChange(parent: unknown, last: Key, component: Component): string | undefined {
+  if (isObject(parent) && typeof last === 'string') return undefined;
+  if (Array.isArray(parent) && typeof last === 'number' && last <= parent.length && !('od' in component && last === parent.length)) return undefined;
+  return 'field changes need an object and a name, or a list and a position in it';
 }
 
 function invalidListChange(parent: unknown, last: Key, component: Component): string | undefined {
