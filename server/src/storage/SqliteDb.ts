@@ -1,4 +1,5 @@
 import ShareDB from 'sharedb';
+import type Database from 'better-sqlite3';
 import {
   wantsMetadata,
   type AdapterCallback as Callback,
@@ -9,44 +10,48 @@ import {
   type StoredSnapshot,
 } from './adapterShapes.ts';
 import type { SqliteDatabase } from './openDatabase.ts';
+import { opAffectsQuery } from './opAffectsQuery.ts';
+import { RecentSnapshots, type SnapshotRow } from './RecentSnapshots.ts';
+import { SqliteCommits } from './SqliteCommits.ts';
 import { sqliteDialect } from './sqlDialect.ts';
+import { StatementMemo } from './StatementMemo.ts';
 import { matchesDocAlone, translateQuery } from './translateQuery.ts';
+import { WalCheckpointer } from './WalCheckpointer.ts';
 
 export type { StoredSnapshot } from './adapterShapes.ts';
-
-interface SnapshotRow {
-  doc_id: string;
-  version: number;
-  doc_type: string | null;
-  data: string | null;
-  meta: string | null;
-}
 
 const SNAPSHOT_COLUMNS = 'doc_id, version, doc_type, data, meta';
 
 /** ShareDB's base adapter supplies the bulk and derived reads built on the methods below. */
 const ShareDbAdapterBase = ShareDB.DB as unknown as new () => object;
 
+type Statement = Database.Statement<unknown[]>;
+
 /**
  * ShareDB storage on SQLite: one row per document with its current snapshot, one row per
  * op. Commits check the version inside a transaction, so of two concurrent commits for the
- * same version only one is stored and the other is told to retry.
+ * same version only one is stored and the other is told to retry; the commits of one turn
+ * of the event loop share a transaction (see SqliteCommits), and the rows of recently used
+ * documents are kept in memory for the next read. Query statements are compiled once per
+ * shape, and live queries skip re-checking a document after ops that cannot change
+ * whether it matches.
  */
 export class SqliteDb extends ShareDbAdapterBase {
   readonly projectsSnapshots = false;
   readonly disableSubscribe = false;
   private readonly statements;
+  private readonly commits: SqliteCommits;
+  private readonly recent = new RecentSnapshots();
+  private readonly checkpointer: WalCheckpointer;
+  private readonly queryStatements = new StatementMemo<Statement>();
 
   constructor(private readonly sqlite: SqliteDatabase) {
     super();
+    this.commits = new SqliteCommits(sqlite, (row) =>
+      this.recent.remember(row.collection, { doc_id: row.id, version: row.version, doc_type: row.type, data: row.dataText, meta: row.metaText }),
+    );
+    this.checkpointer = new WalCheckpointer(sqlite);
     this.statements = {
-      version: sqlite.prepare('SELECT version FROM snapshots WHERE collection = ? AND doc_id = ?').pluck(),
-      insertOp: sqlite.prepare('INSERT INTO ops (collection, doc_id, version, op) VALUES (?, ?, ?, ?)'),
-      upsertSnapshot: sqlite.prepare(
-        `INSERT INTO snapshots (collection, doc_id, version, doc_type, data, meta) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (collection, doc_id) DO UPDATE SET
-           version = excluded.version, doc_type = excluded.doc_type, data = excluded.data, meta = excluded.meta`,
-      ),
       snapshot: sqlite.prepare(`SELECT ${SNAPSHOT_COLUMNS} FROM snapshots WHERE collection = ? AND doc_id = ?`),
       ops: sqlite.prepare(
         'SELECT op FROM ops WHERE collection = ? AND doc_id = ? AND version >= ? AND version < ? ORDER BY version',
@@ -62,7 +67,7 @@ export class SqliteDb extends ShareDbAdapterBase {
     _options: unknown,
     callback: Callback<boolean>,
   ): void {
-    this.answer(callback, () => this.commitNow(collection, id, op, snapshot));
+    this.commits.add(collection, id, op, snapshot, callback);
   }
 
   getSnapshot(collection: string, id: string, fields: Fields, options: Options, callback: Callback<StoredSnapshot>): void {
@@ -126,46 +131,41 @@ export class SqliteDb extends ShareDbAdapterBase {
     return matchesDocAlone(query);
   }
 
+  skipPoll(_collection: string, _id: string, op: unknown, query: unknown): boolean {
+    return !opAffectsQuery(op, query);
+  }
+
   queryPollDoc(collection: string, id: string, query: unknown, _options: unknown, callback: Callback<boolean>): void {
     this.answer(callback, () => {
       const sql = translateQuery(query, sqliteDialect, [collection, id]);
-      const found = this.sqlite
-        .prepare(`SELECT 1 FROM snapshots WHERE collection = ? AND doc_id = ? AND doc_type IS NOT NULL AND ${sql.where}`)
-        .get(...sql.params);
-      return found !== undefined;
+      const text = `SELECT 1 FROM snapshots WHERE collection = ? AND doc_id = ? AND doc_type IS NOT NULL AND ${sql.where}`;
+      return this.statement(text).get(...sql.params) !== undefined;
     });
   }
 
+  /** Stores the commits already made, then closes the file. */
   close(callback?: (error?: Error) => void): void {
-    try {
-      if (this.sqlite.open) this.sqlite.close();
-      callback?.();
-    } catch (error) {
-      callback?.(error as Error);
-    }
-  }
-
-  private commitNow(collection: string, id: string, op: StoredOp, snapshot: CommitSnapshot): boolean {
-    return this.sqlite.transaction(() => {
-      const current = (this.statements.version.get(collection, id) as number | undefined) ?? 0;
-      if (snapshot.v !== current + 1) return false;
-      this.statements.insertOp.run(collection, id, op.v, JSON.stringify(op));
-      this.statements.upsertSnapshot.run(
-        collection,
-        id,
-        snapshot.v,
-        snapshot.type ?? null,
-        snapshot.type ? JSON.stringify(snapshot.data ?? null) : null,
-        snapshot.m === undefined || snapshot.m === null ? null : JSON.stringify(snapshot.m),
-      );
-      return true;
-    }).immediate();
+    if (this.sqlite.open) this.commits.flush();
+    this.checkpointer.stop().then(() => {
+      try {
+        if (this.sqlite.open) this.sqlite.close();
+        callback?.();
+      } catch (error) {
+        callback?.(error as Error);
+      }
+    });
   }
 
   private readSnapshot(collection: string, id: string, metadata: boolean): StoredSnapshot {
-    const row = this.statements.snapshot.get(collection, id) as SnapshotRow | undefined;
+    const row = this.recent.get(collection, id) ?? this.readRow(collection, id);
     if (!row) return { id, v: 0, type: null, data: undefined, m: null };
     return toSnapshot(row, metadata);
+  }
+
+  private readRow(collection: string, id: string): SnapshotRow | undefined {
+    const row = this.statements.snapshot.get(collection, id) as SnapshotRow | undefined;
+    if (row) this.recent.remember(collection, row);
+    return row;
   }
 
   private selectRows(collection: string, query: unknown, columns: string): Array<Partial<SnapshotRow> & { doc_id: string }> {
@@ -173,7 +173,11 @@ export class SqliteDb extends ShareDbAdapterBase {
     let text = `SELECT ${columns} FROM snapshots WHERE collection = ? AND doc_type IS NOT NULL AND ${sql.where}`;
     text += ` ORDER BY ${sql.orderBy ? `${sql.orderBy}, rowid` : 'rowid'}`;
     if (sql.limit !== undefined || sql.skip !== undefined) text += ` LIMIT ${sql.limit ?? -1} OFFSET ${sql.skip ?? 0}`;
-    return this.sqlite.prepare(text).all(...sql.params) as Array<SnapshotRow>;
+    return this.statement(text).all(...sql.params) as Array<SnapshotRow>;
+  }
+
+  private statement(text: string): Statement {
+    return this.queryStatements.lookup(text, (sql) => this.sqlite.prepare(sql)) ?? this.sqlite.prepare(text);
   }
 
   /** Runs `work` now and calls back on a later tick, as ShareDB expects of an adapter. */

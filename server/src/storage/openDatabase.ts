@@ -5,21 +5,28 @@ import { migrations } from './migrations.ts';
 
 export type SqliteDatabase = Database.Database;
 
-/**
- * Opens (and creates or upgrades) the server's one SQLite file in `dataDir`.
- *
- * WAL with synchronous=FULL: every acknowledged commit is on disk before the reply, so a
- * killed process loses nothing and neither does a crash of the machine itself.
- */
+/** Opens (and creates or upgrades) the server's one SQLite file in `dataDir`. */
 export function openDatabase(dataDir: string): SqliteDatabase {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'tevarin.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  applyConnectionSettings(db);
   migrate(db);
   return db;
+}
+
+/**
+ * Settings every connection to the file uses. WAL with synchronous=NORMAL: a commit is in
+ * the log file (written, not yet synced) before the reply, so an acknowledged write survives
+ * the server process being killed, even with -9, as the operating system still holds the
+ * pages; only a crash of the machine itself can lose the last commits before a checkpoint.
+ * synchronous=FULL would close that gap too, at one disk sync per transaction, which on our
+ * machines cost more than all the rest of a group of commits (see SqliteCommits).
+ */
+export function applyConnectionSettings(db: SqliteDatabase): void {
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
 }
 
 function migrate(db: SqliteDatabase): void {

@@ -10,8 +10,6 @@ export function openSqliteStorage(dataDir: string): Storage {
   return {
     db: db.asShareDb(),
     records: new SqliteRecords(sqlite),
-    close: async () => {
-      if (sqlite.open) sqlite.close();
-    },
+    close: () => new Promise<void>((resolve, reject) => db.close((error) => (error ? reject(error) : resolve()))),
   };
 }

@@ -1,0 +1,41 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { describe, it } from 'node:test';
+import { createTestDataDir } from '../../test/testDatabases.ts';
+import { openDatabase } from './openDatabase.ts';
+import { SqliteDb } from './SqliteDb.ts';
+
+const JSON0 = 'http://sharejs.org/types/JSONv0';
+
+function commit(db: SqliteDb, id: string): Promise<boolean> {
+  return new Promise((resolve, reject) =>
+    db.commit('snaps', id, { v: 0 }, { v: 1, type: JSON0, data: { userId: 'u1', title: 'x'.repeat(200) } }, null, (error, stored) =>
+      error ? reject(error) : resolve(Boolean(stored)),
+    ),
+  );
+}
+
+describe('checkpoints of the write-ahead log', () => {
+  it('copies committed pages into the database file while the server runs, without a commit waiting for it', async () => {
+    const dataDir = createTestDataDir();
+    const sqlite = openDatabase(dataDir);
+    const db = new SqliteDb(sqlite);
+    try {
+      const file = path.join(dataDir, 'tevarin.sqlite');
+      const before = fs.statSync(file).size;
+      for (let index = 0; index < 20; index += 1) assert.equal(await commit(db, `d${index}`), true);
+      // Far fewer pages than SQLite's own checkpoint threshold: only the thread moves them.
+      let grown = false;
+      for (let attempt = 0; attempt < 20 && !grown; attempt += 1) {
+        await sleep(50);
+        grown = fs.statSync(file).size > before;
+      }
+      assert.ok(grown, 'the database file took the committed pages');
+    } finally {
+      await new Promise<void>((resolve) => db.close(() => resolve()));
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,50 @@
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
+import type { SqliteDatabase } from './openDatabase.ts';
+
+const DRIVER = createRequire(import.meta.url).resolve('better-sqlite3');
+const INTERVAL_MS = 100;
+
+// Plain JavaScript, run as is by the thread: it opens its own connection to the file and
+// copies the write-ahead log into the database every interval. A passive checkpoint never
+// waits for readers or writers, so commits on the main thread go on while it runs.
+const CHECKPOINT_THREAD = `
+const { workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file);
+db.pragma('busy_timeout = 5000');
+setInterval(() => {
+  try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {}
+}, workerData.intervalMs);
+`;
+
+/**
+ * Moves the write-ahead log's checkpoints off the main thread. SQLite otherwise runs them
+ * inside whichever commit crosses the log's size limit, syncing the database file while
+ * every request waits; here a thread of its own does it on a timer, and the main
+ * connection's own automatic checkpoints are turned off.
+ */
+export class WalCheckpointer {
+  private readonly thread: Worker;
+
+  constructor(private readonly sqlite: SqliteDatabase) {
+    this.thread = new Worker(CHECKPOINT_THREAD, {
+      eval: true,
+      workerData: { driver: DRIVER, file: sqlite.name, intervalMs: INTERVAL_MS },
+    });
+    this.thread.unref();
+    // Should the thread fail, the main connection takes its checkpoints back.
+    this.thread.on('error', () => this.restoreAutomaticCheckpoints());
+    sqlite.pragma('wal_autocheckpoint = 0');
+  }
+
+  /** Stops the thread; the main connection checkpoints by itself again (and on close). */
+  async stop(): Promise<void> {
+    await this.thread.terminate();
+    this.restoreAutomaticCheckpoints();
+  }
+
+  private restoreAutomaticCheckpoints(): void {
+    if (this.sqlite.open) this.sqlite.pragma('wal_autocheckpoint = 1000');
+  }
+}
