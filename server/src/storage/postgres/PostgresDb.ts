@@ -1,4 +1,4 @@
-import type { Pool } from 'pg';
+import type { Pool, QueryConfig } from 'pg';
 import ShareDB from 'sharedb';
 import {
   wantsMetadata,
@@ -9,6 +9,8 @@ import {
   type StoredOp,
   type StoredSnapshot,
 } from '../adapterShapes.ts';
+import { opAffectsQuery } from '../opAffectsQuery.ts';
+import { StatementMemo } from '../StatementMemo.ts';
 import { matchesDocAlone, translateQuery } from '../translateQuery.ts';
 import { postgresDialect } from './postgresDialect.ts';
 
@@ -26,31 +28,41 @@ const SNAPSHOT_COLUMNS = 'doc_id, version, doc_type, data, meta';
 const UNIQUE_VIOLATION = '23505';
 
 /**
- * The snapshot is written only when it is the next version of the stored one, or the first
- * version of a document not stored yet.
+ * One statement stores a commit, so it takes one round trip and is atomic by itself. The
+ * snapshot is written only when it is the next version of the stored one, or the first
+ * version of a document not stored yet; the op only when the snapshot was. An op already
+ * stored at that version fails the statement as a whole on the unique key.
  */
-const UPSERT_SNAPSHOT = `
-  INSERT INTO snapshots (collection, doc_id, version, doc_type, data, meta)
-  SELECT $1, $2, $3::integer, $4::text, $5::jsonb, $6::jsonb
-  WHERE $3::integer = 1 OR EXISTS (SELECT 1 FROM snapshots WHERE collection = $1 AND doc_id = $2)
-  ON CONFLICT (collection, doc_id) DO UPDATE SET
-    version = excluded.version, doc_type = excluded.doc_type, data = excluded.data, meta = excluded.meta
-  WHERE snapshots.version = excluded.version - 1`;
+const COMMIT = `
+  WITH stored AS (
+    INSERT INTO snapshots (collection, doc_id, version, doc_type, data, meta)
+    SELECT $1, $2, $3::integer, $4::text, $5::jsonb, $6::jsonb
+    WHERE $3::integer = 1 OR EXISTS (SELECT 1 FROM snapshots WHERE collection = $1 AND doc_id = $2)
+    ON CONFLICT (collection, doc_id) DO UPDATE SET
+      version = excluded.version, doc_type = excluded.doc_type, data = excluded.data, meta = excluded.meta
+    WHERE snapshots.version = excluded.version - 1
+    RETURNING 1
+  )
+  INSERT INTO ops (collection, doc_id, version, op) SELECT $1, $2, $7::integer, $8::jsonb FROM stored`;
 
 /** ShareDB's base adapter supplies the derived reads built on the methods below. */
 const ShareDbAdapterBase = ShareDB.DB as unknown as new () => object;
 
 /**
  * ShareDB storage on Postgres: one row per document with its current snapshot (JSONB), one
- * row per op. A commit stores its op under the unique (collection, doc, version) key and
- * the snapshot only over its previous version, in one transaction: of two processes
- * committing the same version, one succeeds and the other is told to retry.
+ * row per op. A commit stores the snapshot only over its previous version and its op under
+ * the unique (collection, doc, version) key, in one statement: of two processes committing
+ * the same version, one succeeds and the other is told to retry. Statements are prepared
+ * once per connection, and live queries skip re-checking a document after ops that cannot
+ * change whether it matches.
  *
  * The pool belongs to whoever made it; closing the adapter leaves it open.
  */
 export class PostgresDb extends ShareDbAdapterBase {
   readonly projectsSnapshots = false;
   readonly disableSubscribe = false;
+
+  private readonly statementNames = new StatementMemo<string>();
 
   constructor(private readonly pool: Pool) {
     super();
@@ -91,6 +103,10 @@ export class PostgresDb extends ShareDbAdapterBase {
     return matchesDocAlone(query);
   }
 
+  skipPoll(_collection: string, _id: string, op: unknown, query: unknown): boolean {
+    return !opAffectsQuery(op, query);
+  }
+
   queryPollDoc(collection: string, id: string, query: unknown, _options: unknown, callback: Callback<boolean>): void {
     respond(callback, this.matchesDoc(collection, id, query));
   }
@@ -106,33 +122,21 @@ export class PostgresDb extends ShareDbAdapterBase {
 
   private async commitNow(collection: string, id: string, op: StoredOp, snapshot: CommitSnapshot): Promise<boolean> {
     if (snapshot.v !== op.v + 1) return false;
-    const client = await this.pool.connect();
+    const values = [collection, id, snapshot.v, snapshot.type, toJson(snapshot.type ? snapshot.data : undefined), toJson(snapshot.m), op.v, JSON.stringify(op)];
     try {
-      await client.query('BEGIN');
-      const opStored = await client.query(
-        'INSERT INTO ops (collection, doc_id, version, op) VALUES ($1, $2, $3, $4::jsonb) ON CONFLICT DO NOTHING',
-        [collection, id, op.v, JSON.stringify(op)],
-      );
-      const snapshotStored =
-        opStored.rowCount === 1 &&
-        (await client.query(UPSERT_SNAPSHOT, [collection, id, snapshot.v, snapshot.type, toJson(snapshot.type ? snapshot.data : undefined), toJson(snapshot.m)]))
-          .rowCount === 1;
-      await client.query(snapshotStored ? 'COMMIT' : 'ROLLBACK');
-      return snapshotStored;
+      return (await this.pool.query({ name: 'commit', text: COMMIT, values })).rowCount === 1;
     } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
       if (isUniqueViolation(error)) return false;
       throw error;
-    } finally {
-      client.release();
     }
   }
 
   private async readSnapshots(collection: string, ids: readonly string[], metadata: boolean): Promise<Record<string, StoredSnapshot>> {
-    const result = await this.pool.query<SnapshotRow>(
-      `SELECT ${SNAPSHOT_COLUMNS} FROM snapshots WHERE collection = $1 AND doc_id = ANY($2::text[])`,
-      [collection, ids],
-    );
+    const result = await this.pool.query<SnapshotRow>({
+      name: 'snapshots',
+      text: `SELECT ${SNAPSHOT_COLUMNS} FROM snapshots WHERE collection = $1 AND doc_id = ANY($2::text[])`,
+      values: [collection, ids],
+    });
     const found: Record<string, StoredSnapshot> = Object.create(null);
     for (const id of ids) found[id] = { id, v: 0, type: null, data: undefined, m: null };
     for (const row of result.rows) found[row.doc_id] = toSnapshot(row, metadata);
@@ -146,7 +150,7 @@ export class PostgresDb extends ShareDbAdapterBase {
       params.push(to);
       text += ' AND version < $4';
     }
-    const result = await this.pool.query<{ op: StoredOp }>(`${text} ORDER BY version`, params);
+    const result = await this.pool.query<{ op: StoredOp }>(this.statement(`${text} ORDER BY version`, params));
     const ops = result.rows.map((row) => row.op);
     if (!metadata) for (const op of ops) delete op.m;
     return ops;
@@ -158,16 +162,19 @@ export class PostgresDb extends ShareDbAdapterBase {
     text += ` ORDER BY ${sql.orderBy ? `${sql.orderBy}, seq` : 'seq'}`;
     if (sql.limit !== undefined) text += ` LIMIT ${sql.limit}`;
     if (sql.skip !== undefined) text += ` OFFSET ${sql.skip}`;
-    return (await this.pool.query<Row>(text, sql.params)).rows;
+    return (await this.pool.query<Row>(this.statement(text, sql.params))).rows;
   }
 
   private async matchesDoc(collection: string, id: string, query: unknown): Promise<boolean> {
     const sql = translateQuery(query, postgresDialect, [collection, id]);
-    const result = await this.pool.query(
-      `SELECT 1 FROM snapshots WHERE collection = $1 AND doc_id = $2 AND doc_type IS NOT NULL AND ${sql.where}`,
-      sql.params,
-    );
-    return result.rowCount === 1;
+    const text = `SELECT 1 FROM snapshots WHERE collection = $1 AND doc_id = $2 AND doc_type IS NOT NULL AND ${sql.where}`;
+    return (await this.pool.query(this.statement(text, sql.params))).rowCount === 1;
+  }
+
+  /** The query to run, prepared once per connection under a name kept for its text. */
+  private statement(text: string, values: unknown[]): QueryConfig {
+    const name = this.statementNames.lookup(text, () => `query_${this.statementNames.size + 1}`);
+    return name === undefined ? { text, values } : { name, text, values };
   }
 }
 
