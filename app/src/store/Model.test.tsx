@@ -37,6 +37,17 @@ describe('local paths', () => {
     expect(user.resolvedPath('name')).toBe('_page.users.u1.name');
   });
 
+  it.each([
+    ['setAsync', 'text'],
+    ['setDiffAsync', 'text'],
+    ['pushAsync', 'item'],
+  ] as const)('%s with only a value writes it at the handle and completes', async (operation, value) => {
+    const handle = $root.scope('_page.field');
+    if (operation === 'pushAsync') handle.set([]);
+    await handle[operation](value);
+    expect($root.getDeepCopy('_page.field')).toEqual(operation === 'pushAsync' ? [value] : value);
+  });
+
   it('gives handles their path, leaf and fresh ids', () => {
     const handle = $root.scope('_page.a').at('b');
     expect([handle.path(), handle.leaf()]).toEqual(['_page.a.b', 'b']);

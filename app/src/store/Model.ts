@@ -28,6 +28,11 @@ function writeArgs(args: unknown[]): { subpath?: string; value: unknown; done: C
   return { value: args[0], done: report };
 }
 
+/** The arguments of a write with its completion last; a lone value is written at the handle itself. */
+function withCompletion(args: unknown[], done: Completion): unknown[] {
+  return args.length <= 1 ? [undefined, args[0], done] : [...args, done];
+}
+
 function lastIsCompletion(args: unknown[]): Completion | undefined {
   const last = args[args.length - 1];
   return typeof last === 'function' ? (args.pop() as Completion) : undefined;
@@ -200,15 +205,15 @@ export class Model {
   // Awaitable forms
 
   setAsync(...args: unknown[]): Promise<void> {
-    return promised((done) => this.set(...args, done));
+    return promised((done) => this.set(...withCompletion(args, done)));
   }
 
   setDiffAsync(...args: unknown[]): Promise<void> {
-    return promised((done) => this.setDiff(...args, done));
+    return promised((done) => this.setDiff(...withCompletion(args, done)));
   }
 
   setEachAsync(...args: unknown[]): Promise<void> {
-    return promised((done) => this.setEach(...args, done));
+    return promised((done) => this.setEach(...withCompletion(args, done)));
   }
 
   delAsync(...args: unknown[]): Promise<void> {
@@ -216,7 +221,7 @@ export class Model {
   }
 
   pushAsync(...args: unknown[]): Promise<void> {
-    return promised((done) => this.push(...args, done));
+    return promised((done) => this.push(...withCompletion(args, done)));
   }
 
   addAsync(...args: unknown[]): Promise<string> {
