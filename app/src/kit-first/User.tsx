@@ -20,8 +20,8 @@ export interface UserProps extends ViewProps {
 const doNothing = () => undefined;
 
 function UserView(props: UserProps) {
-  const { name, avatarUrl, variant = 'top', size = 'medium', position = 'left', onHandler = doNothing } = props;
-  const { color = '#b7b7b7', style, ...rest } = props;
+  const { name, avatarUrl, variant = 'top', size = 'medium', position = 'left', onHandler = doNothing, ...others } = props;
+  const { color = '#b7b7b7', style, ...rest } = others;
   const styles = (classList: string) => classStyles(classList, userSheet);
   return (
     <View {...rest} style={[styles(c('root', position, variant)), style]}>
