@@ -29,6 +29,7 @@ describe('TextInput label line', () => {
     ['typed text moves the placeholder up', { placeholder: 'Email', value: 'a' }, 'Email'],
     ['a label shows even while empty', { label: 'Name', placeholder: 'Your name' }, 'Name'],
     ['a label wins over the placeholder', { label: 'Name', placeholder: 'Your name', value: 'Jo' }, 'Name'],
+    ['an empty label counts as none once there is text', { label: '', placeholder: 'Email', value: 'a' }, 'Email'],
   ])('%s', async (_case, props, shown) => {
     await renderField(props);
     expect(screen.getByText(shown)).toBeTruthy();

@@ -58,7 +58,7 @@ const CONTENT_HEIGHT_START = { rows: 1 } as const;
 
 /** Label line text: the label, or the placeholder once there is text; a space keeps the line's height. */
 export function labelLineText(label: string | undefined, placeholder: string | undefined, value: string | undefined): string {
-  if (value || label) return label ?? placeholder ?? ' ';
+  if (value || label) return label || placeholder || ' ';
   return ' ';
 }
 
