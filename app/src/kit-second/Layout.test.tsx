@@ -110,8 +110,9 @@ describe('Content', () => {
 });
 
 describe('Main status bar', () => {
-  it.each<[string | undefined, string, string]>([
+  it.each<[unknown, string, string]>([
     [undefined, '#ffffff', 'dark-content'],
+    [3, '#ffffff', 'dark-content'],
     ['gray', '#f4f4f6', 'dark-content'],
     ['blackGray', '#2e2e42', 'light-content'],
     ['primary', '#4f9ede', 'dark-content'],
