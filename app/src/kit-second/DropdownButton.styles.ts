@@ -3,5 +3,5 @@ import { sheet } from '../styles';
 export const dropdownButtonSheet = sheet({
   trigger: { flexDirection: 'row-reverse' },
   item: { paddingRight: 30 },
-  heading: { fontWeight: 'bold', color: '#777', fontSize: 10, paddingLeft: 30, paddingRight: 30, paddingTop: 10 },
+  heading: { color: '#777', fontSize: 10, paddingLeft: 30, paddingRight: 30, paddingTop: 10 },
 });

@@ -67,7 +67,7 @@ function Choice({ item, onSelect, closeMenu }: ChoiceProps) {
 
 /** A group heading between the choices (it ignores the menu's `closeMenu`). */
 function Heading({ label }: { label?: string } & ClosesMenu) {
-  return <Span style={classStyles('heading', dropdownButtonSheet)}>{(label ?? '').toUpperCase()}</Span>;
+  return <Span bold style={classStyles('heading', dropdownButtonSheet)}>{(label ?? '').toUpperCase()}</Span>;
 }
 
 export const DropdownButton = observer(DropdownButtonView);
