@@ -18,21 +18,26 @@ export type CommitOutcome = boolean | { error: string };
 
 /** Writes groups of commits into the document tables of `sqlite`. */
 export function commitGroupWriter(sqlite: SqliteDatabase): (group: readonly CommitRow[]) => CommitOutcome[] {
-  const version = sqlite.prepare('SELECT version FROM snapshots WHERE collection = ? AND doc_id = ?').pluck();
-  const insertOp = sqlite.prepare('INSERT INTO ops (collection, doc_id, version, op) VALUES (?, ?, ?, ?)');
-  const upsertSnapshot = sqlite.prepare(
-    `INSERT INTO snapshots (collection, doc_id, version, doc_type, data, meta) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (collection, doc_id) DO UPDATE SET
-       version = excluded.version, doc_type = excluded.doc_type, data = excluded.data, meta = excluded.meta`,
+  const insertFirst = sqlite.prepare(
+    `INSERT INTO snapshots (collection, doc_id, version, doc_type, data, meta) VALUES (?, ?, 1, ?, ?, ?)
+     ON CONFLICT (collection, doc_id) DO NOTHING`,
   );
+  const updateNext = sqlite.prepare(
+    `UPDATE snapshots SET version = ?, doc_type = ?, data = ?, meta = ?
+     WHERE collection = ? AND doc_id = ? AND version = ?`,
+  );
+  const insertOp = sqlite.prepare('INSERT INTO ops (collection, doc_id, version, op) VALUES (?, ?, ?, ?)');
 
-  // Each commit checks the stored version, the commits before it in the group included, so of
-  // two commits for the same version only the first is stored.
+  // The snapshot is written only over the version before it (or as the first one of a
+  // document not stored), the op only when the snapshot was. The commits before it in the
+  // group count, so of two commits for the same version only the first is stored.
   const store = (row: CommitRow): boolean => {
-    const current = (version.get(row.collection, row.id) as number | undefined) ?? 0;
-    if (row.version !== current + 1) return false;
+    const written =
+      row.version === 1
+        ? insertFirst.run(row.collection, row.id, row.type, row.dataText, row.metaText)
+        : updateNext.run(row.version, row.type, row.dataText, row.metaText, row.collection, row.id, row.version - 1);
+    if (written.changes !== 1) return false;
     insertOp.run(row.collection, row.id, row.opVersion, row.opText);
-    upsertSnapshot.run(row.collection, row.id, row.version, row.type, row.dataText, row.metaText);
     return true;
   };
   const storeAlone = (row: CommitRow): CommitOutcome => {
