@@ -10,7 +10,8 @@ export interface SnapshotRow {
 /**
  * The rows of the documents written last, so that the read before the next op on a busy
  * document skips the database. Bounded by the length of the texts held: the least recently
- * used rows go first. Only correct while every write of the table passes through `remember`.
+ * used rows go first. A row held is as fresh as the writes that passed through `remember`
+ * and `forget`; where other writers exist, only use it where a stale row is harmless.
  */
 export class RecentSnapshots {
   private readonly rows = new Map<string, SnapshotRow>();
@@ -30,18 +31,23 @@ export class RecentSnapshots {
 
   remember(collection: string, row: SnapshotRow): void {
     const key = keyOf(collection, row.doc_id);
-    this.forget(key);
+    this.drop(key);
     const length = lengthOf(row);
     if (length > this.maxTextLength) return;
     this.rows.set(key, row);
     this.size += length;
     for (const [oldest] of this.rows) {
       if (this.size <= this.maxTextLength) break;
-      this.forget(oldest);
+      this.drop(oldest);
     }
   }
 
-  private forget(key: string): void {
+  /** Drops what is held for the document, e.g. once it is known to be out of date. */
+  forget(collection: string, id: string): void {
+    this.drop(keyOf(collection, id));
+  }
+
+  private drop(key: string): void {
     const row = this.rows.get(key);
     if (!row) return;
     this.rows.delete(key);

@@ -42,6 +42,18 @@ describe('PostgresDb across processes', { skip: postgresSkip }, () => {
     assert.deepEqual(ops.rows.map((row) => row.version), [0, 1]);
   });
 
+  it('starts a submit from the latest version after another process committed over this one', async () => {
+    const forSubmit = (db: PostgresDb) =>
+      new Promise<{ v: number; data: unknown }>((resolve, reject) =>
+        db.getSnapshot('snaps', 'shared', { $submit: true }, null, (error, found) => (error || !found ? reject(error) : resolve(found))),
+      );
+    assert.equal(await commit(dbs[0] as PostgresDb, 'shared', 1, { n: 1 }), true);
+    assert.equal(await commit(dbs[1] as PostgresDb, 'shared', 2, { n: 2 }), true);
+    const stale = await forSubmit(dbs[0] as PostgresDb);
+    assert.equal(await commit(dbs[0] as PostgresDb, 'shared', stale.v + 1, { n: 'from stale' }), stale.v === 2);
+    assert.deepEqual(await forSubmit(dbs[0] as PostgresDb), { id: 'shared', v: 2, type: JSON0, data: { n: 2 }, m: null });
+  });
+
   it('refuses a first commit that claims a later version of a document not stored', async () => {
     assert.equal(await commit(dbs[1] as PostgresDb, 'fresh', 3, { n: 3 }), false);
     const left = await schema.pool.query("SELECT 1 FROM snapshots WHERE doc_id = 'fresh' UNION ALL SELECT 1 FROM ops WHERE doc_id = 'fresh'");

@@ -10,6 +10,7 @@ import {
   type StoredSnapshot,
 } from '../adapterShapes.ts';
 import { opAffectsQuery } from '../opAffectsQuery.ts';
+import { RecentSnapshots, type SnapshotRow as SnapshotText } from '../RecentSnapshots.ts';
 import { StatementMemo } from '../StatementMemo.ts';
 import { matchesDocAlone, translateQuery } from '../translateQuery.ts';
 import { postgresDialect } from './postgresDialect.ts';
@@ -63,6 +64,12 @@ export class PostgresDb extends ShareDbAdapterBase {
   readonly disableSubscribe = false;
 
   private readonly statementNames = new StatementMemo<string>();
+  /**
+   * What this process committed last per document, for the read a submit starts with. Other
+   * processes may have committed since: the commit that follows is then refused on its
+   * version, the row dropped, and the retry reads the database. Other reads never use it.
+   */
+  private readonly recent = new RecentSnapshots();
 
   constructor(private readonly pool: Pool) {
     super();
@@ -73,6 +80,8 @@ export class PostgresDb extends ShareDbAdapterBase {
   }
 
   getSnapshot(collection: string, id: string, fields: Fields, options: Options, callback: Callback<StoredSnapshot>): void {
+    const recent = fields?.$submit ? this.recent.get(collection, id) : undefined;
+    if (recent) return respond(callback, Promise.resolve(fromText(recent)));
     respond(callback, this.readSnapshots(collection, [id], wantsMetadata(fields, options)).then((found) => found[id] as StoredSnapshot));
   }
 
@@ -122,13 +131,20 @@ export class PostgresDb extends ShareDbAdapterBase {
 
   private async commitNow(collection: string, id: string, op: StoredOp, snapshot: CommitSnapshot): Promise<boolean> {
     if (snapshot.v !== op.v + 1) return false;
-    const values = [collection, id, snapshot.v, snapshot.type, toJson(snapshot.type ? snapshot.data : undefined), toJson(snapshot.m), op.v, JSON.stringify(op)];
+    const data = toJson(snapshot.type ? snapshot.data : undefined);
+    const meta = toJson(snapshot.m);
+    const values = [collection, id, snapshot.v, snapshot.type, data, meta, op.v, JSON.stringify(op)];
+    let stored: boolean;
     try {
-      return (await this.pool.query({ name: 'commit', text: COMMIT, values })).rowCount === 1;
+      stored = (await this.pool.query({ name: 'commit', text: COMMIT, values })).rowCount === 1;
     } catch (error) {
+      this.recent.forget(collection, id);
       if (isUniqueViolation(error)) return false;
       throw error;
     }
+    if (stored) this.recent.remember(collection, { doc_id: id, version: snapshot.v, doc_type: snapshot.type, data, meta });
+    else this.recent.forget(collection, id);
+    return stored;
   }
 
   private async readSnapshots(collection: string, ids: readonly string[], metadata: boolean): Promise<Record<string, StoredSnapshot>> {
@@ -193,6 +209,16 @@ function toSnapshot(row: SnapshotRow, metadata: boolean): StoredSnapshot {
     type: row.doc_type,
     data: row.data === null ? undefined : row.data,
     m: metadata && row.meta !== null ? row.meta : null,
+  };
+}
+
+function fromText(row: SnapshotText): StoredSnapshot {
+  return {
+    id: row.doc_id,
+    v: row.version,
+    type: row.doc_type,
+    data: row.data === null ? undefined : JSON.parse(row.data),
+    m: row.meta === null ? null : JSON.parse(row.meta),
   };
 }
 
