@@ -121,6 +121,31 @@ describe('the root model over the channel', () => {
     expect([...stored].sort()).toEqual(['a', 'me', 'them']);
   });
 
+  it('starts a live query afresh after a refused start, for a later subscriber of the same query', async () => {
+    let refusals = 1;
+    const backend = server.backend as unknown as {
+      use(action: string, hook: (context: { collection: string }, next: (error?: unknown) => void) => void): void;
+    };
+    backend.use('query', (context, next) => {
+      if (context.collection === 'refusedOnce' && refusals > 0) {
+        refusals -= 1;
+        return next(new Error('not now'));
+      }
+      next();
+    });
+    await otherConnection().create('refusedOnce', 'r1', { id: 'r1' });
+    const first = $root.query('refusedOnce', {});
+    let failure: unknown;
+    await act(() => first.subscribeAsync().catch((error: unknown) => void (failure = error)));
+    expect(String(failure)).toContain('not now');
+    const second = $root.query('refusedOnce', {});
+    let started = false;
+    second.subscribe(() => void (started = true));
+    await until(() => started, 'the second start', 2000);
+    expect(second.getIds()).toEqual(['r1']);
+    expect($root.get('refusedOnce.r1.id')).toBe('r1');
+  });
+
   it('sends a write made while the server is down once it is back', async () => {
     const id = $root.add('actions', { title: 'Run' });
     await until(() => $root.get(`actions.${id}.title`) === 'Run', 'the optimistic copy', 1000);

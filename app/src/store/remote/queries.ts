@@ -83,11 +83,14 @@ export function subscribeQuery(collection: string, expression: QueryExpression, 
   const current = state;
   const query = getConnection().createSubscribeQuery(collection, expression as never, {}, (failure: unknown, results: Doc[]) => {
     const error = failure ? toError(failure) : null;
-    if (!error) {
+    if (error) {
+      // The engine drops a query whose start was refused; the next subscriber starts a new one.
+      current.query = undefined;
+    } else {
       current.ready = true;
       takeResults(current, results);
     }
-    finishWaiting(current, error ?? null);
+    finishWaiting(current, error);
   });
   const follow = () => takeResults(current, query.results);
   query.on('insert', follow);
