@@ -6,7 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { act } from '@testing-library/react-native';
 import WebSocket from 'ws';
+import { Connection } from 'sharedb/lib/client';
 import { $root, configureChannel, resetRemote } from './index';
+import { SocketAdapter } from './remote/SocketAdapter';
 
 const serverDir = path.resolve(__dirname, '../../../server');
 let child: ChildProcess;
@@ -67,6 +69,18 @@ function useToken(token: string): void {
   });
 }
 
+function call(run: (done: (error?: unknown) => void) => void): Promise<void> {
+  return new Promise((resolve, reject) => run((error) => (error ? reject(error) : resolve())));
+}
+
+/** A second device of the same user: its own document connection through the sign-in handshake. */
+function otherDevice(signInToken: string): { connection: Connection; close(): void } {
+  const url = `ws://127.0.0.1:${port}/channel`;
+  const socket = new SocketAdapter(url, async () => signInToken, { WebSocket, maxRetries: 0 });
+  const connection = new Connection(socket as unknown as ConstructorParameters<typeof Connection>[0]);
+  return { connection, close: () => { connection.close(); socket.close(); } };
+}
+
 const canRun = fs.existsSync(path.join(serverDir, 'src/main.ts'));
 const describeWithServer = canRun ? describe : describe.skip;
 
@@ -100,6 +114,31 @@ describeWithServer('the root model against the app server', () => {
     useToken(token);
     await act(() => $root.fetchAsync(`snaps.${id}`));
     expect($root.getDeepCopy(`snaps.${id}`)).toMatchObject({ title: 'Porridge', likes: [userId] });
+  }, 20000);
+
+  it('keeps an unlike and a comment of this device and a like and a comment made at the same moment on another', async () => {
+    useToken(token);
+    const id = await act(() => $root.addAsync('snaps', { userId, likes: [userId], comments: [] }));
+    await act(() => $root.subscribeAsync(`snaps.${id}`));
+    const other = otherDevice(token);
+    const theirs = other.connection.get('snaps', id);
+    await call((done) => theirs.fetch(done));
+    const mine = Promise.all([
+      $root.delAsync(`snaps.${id}.likes.0`),
+      $root.pushAsync(`snaps.${id}.comments`, { id: userId, comment: 'mine' }),
+    ]);
+    const their = call((done) =>
+      theirs.submitOp([{ p: ['likes', 1], li: 'friend' }, { p: ['comments', 0], li: { id: userId, comment: 'theirs' } }], {}, done),
+    );
+    await act(() => Promise.all([mine, their]).then(() => undefined));
+    await call((done) => theirs.fetch(done));
+    const expected = { likes: ['friend'], comments: expect.arrayContaining([expect.objectContaining({ comment: 'mine' }), expect.objectContaining({ comment: 'theirs' })]) };
+    expect(theirs.data).toMatchObject(expected);
+    for (let attempt = 0; attempt < 50 && $root.get<unknown[]>(`snaps.${id}.comments`)?.length !== 2; attempt += 1) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    }
+    expect($root.getDeepCopy(`snaps.${id}`)).toMatchObject(expected);
+    other.close();
   }, 20000);
 
   it('gets nothing with a token the server does not know', async () => {
