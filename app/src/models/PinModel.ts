@@ -15,7 +15,8 @@ export class PinModel extends BaseModel {
   getDomain(): string {
     const url = this.get<string>('url') ?? '';
     const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i.exec(url);
-    return match ? match[1] : '';
+    // Host names do not depend on case; a parsed address gives them in lower case.
+    return match ? match[1].toLowerCase() : '';
   }
 
   getUrl(): string | undefined {

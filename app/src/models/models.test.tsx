@@ -130,10 +130,10 @@ describe('pins', () => {
   });
 
   it('gives the domain and link of a pin', async () => {
-    const product = await pins().addProduct({ url: 'https://shop.example.com:8080/a?b' });
+    const product = await pins().addProduct({ url: 'https://user@Shop.Example.COM:8080/a?b' });
     const board = await pins().addBoard({});
     expect(pin(product).getDomain()).toBe('shop.example.com');
-    expect(pin(product).getUrl()).toBe('https://shop.example.com:8080/a?b');
+    expect(pin(product).getUrl()).toBe('https://user@Shop.Example.COM:8080/a?b');
     expect(pin(board).getUrl()).toBe(`/board/${board}`);
   });
 
