@@ -163,6 +163,25 @@ describe('the root model over the channel', () => {
     expect(stored.title).toBe('Walk');
   }, 12000);
 
+  it('catches up after a reconnect with what another connection changed meanwhile', async () => {
+    const other = otherConnection();
+    await other.create('snaps', 'c1', { id: 'c1', userId: 'u5', title: 'Tea', likes: [] });
+    await other.create('snaps', 'c2', { id: 'c2', userId: 'u5', title: 'Rice' });
+    const query = $root.query('snaps', { userId: 'u5' });
+    await act(() => query.subscribeAsync());
+    await act(() => $root.subscribeAsync('snaps.c1'));
+    await server.pause();
+    await other.submit('snaps', 'c1', [{ p: ['title'], od: 'Tea', oi: 'Coffee' }, { p: ['likes', 0], li: 'them' }]);
+    await other.submit('snaps', 'c2', [{ p: ['userId'], od: 'u5', oi: 'u6' }]);
+    await other.create('snaps', 'c3', { id: 'c3', userId: 'u5', title: 'Soup' });
+    await server.resume();
+    await until(() => $root.get('snaps.c1.title') === 'Coffee' && query.getIds().includes('c3'), 'the changes after the reconnect', 8000);
+    expect($root.getDeepCopy('snaps.c1')).toEqual({ id: 'c1', userId: 'u5', title: 'Coffee', likes: ['them'] });
+    await until(() => !query.getIds().includes('c2'), 'the snap that left the query', 4000);
+    expect($root.get('snaps.c2')).toBeUndefined();
+    expect($root.get('snaps.c3.title')).toBe('Soup');
+  }, 16000);
+
   it('useDoc keeps A on screen while B loads, then shows B and releases A', async () => {
     const other = otherConnection();
     await other.create('usersList', 'ua', { id: 'ua', firstName: 'Ann' });
