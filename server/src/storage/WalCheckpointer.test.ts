@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import { createTestDataDir } from '../../test/testDatabases.ts';
 import { openDatabase } from './openDatabase.ts';
 import { SqliteDb } from './SqliteDb.ts';
+import { WalCheckpointer } from './WalCheckpointer.ts';
 
 const JSON0 = 'http://sharejs.org/types/JSONv0';
 
@@ -35,6 +36,32 @@ describe('checkpoints of the write-ahead log', () => {
       assert.ok(grown, 'the database file took the committed pages');
     } finally {
       await new Promise<void>((resolve) => db.close(() => resolve()));
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps the log file bounded under writes that never pause', async () => {
+    const dataDir = createTestDataDir();
+    const sqlite = openDatabase(dataDir);
+    const checkpointer = new WalCheckpointer(sqlite, { intervalMs: 10, maxLogPages: 64 });
+    try {
+      sqlite.exec('CREATE TABLE filler (body BLOB)');
+      const insert = sqlite.prepare('INSERT INTO filler (body) VALUES (?)');
+      const body = Buffer.alloc(16 * 1024);
+      let largest = 0;
+      let written = 0;
+      for (const until = Date.now() + 600; Date.now() < until; ) {
+        sqlite.transaction(() => insert.run(body))();
+        written += body.length;
+        largest = Math.max(largest, fs.statSync(path.join(dataDir, 'tevarin.sqlite-wal')).size);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      // Without a checkpoint that empties it, the log holds every page written and more
+      // (their index pages and frame headers); emptied, it holds only the latest ones.
+      assert.ok(largest < written, `log file reached ${largest} of ${written} bytes written`);
+    } finally {
+      await checkpointer.stop();
+      sqlite.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });

@@ -3,18 +3,30 @@ import { Worker } from 'node:worker_threads';
 import type { SqliteDatabase } from './openDatabase.ts';
 
 const DRIVER = createRequire(import.meta.url).resolve('better-sqlite3');
-const INTERVAL_MS = 100;
+export interface CheckpointSettings {
+  intervalMs: number;
+  /** Log length (in pages) past which the log is emptied, however briefly that holds up writers. */
+  maxLogPages: number;
+}
+
+const DEFAULT_SETTINGS: CheckpointSettings = { intervalMs: 20, maxLogPages: 16384 };
 
 // Plain JavaScript, run as is by the thread: it opens its own connection to the file and
 // copies the write-ahead log into the database every interval. A passive checkpoint never
-// waits for readers or writers, so commits on the main thread go on while it runs.
+// waits for readers or writers, so commits on the main thread go on while it runs; but the
+// log only starts over once a checkpoint has caught up with it, which under steady writes a
+// passive one never does. Past maxLogPages the thread takes a truncating checkpoint: it
+// waits for the writer, copies the little the passive ones left and empties the log file.
 const CHECKPOINT_THREAD = `
 const { workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file);
 db.pragma('busy_timeout = 5000');
 setInterval(() => {
-  try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {}
+  try {
+    const [{ log }] = db.pragma('wal_checkpoint(PASSIVE)');
+    if (log > workerData.maxLogPages) db.pragma('wal_checkpoint(TRUNCATE)');
+  } catch {}
 }, workerData.intervalMs);
 `;
 
@@ -27,11 +39,11 @@ setInterval(() => {
 export class WalCheckpointer {
   private readonly thread: Worker;
 
-  constructor(private readonly sqlite: SqliteDatabase) {
-    this.thread = new Worker(CHECKPOINT_THREAD, {
-      eval: true,
-      workerData: { driver: DRIVER, file: sqlite.name, intervalMs: INTERVAL_MS },
-    });
+  constructor(
+    private readonly sqlite: SqliteDatabase,
+    settings: CheckpointSettings = DEFAULT_SETTINGS,
+  ) {
+    this.thread = new Worker(CHECKPOINT_THREAD, { eval: true, workerData: { driver: DRIVER, file: sqlite.name, ...settings } });
     this.thread.unref();
     // Should the thread fail, the main connection takes its checkpoints back.
     this.thread.on('error', () => this.restoreAutomaticCheckpoints());
