@@ -65,6 +65,13 @@ describe('the action modal', () => {
     await waitFor(() => expect(model.get('_session.actions')).toEqual({ name: '', type: 'activitie', icon: 'faAppleAlt', time: '', userId: 'me' }));
   });
 
+  it('starts from the default for the next user when the previous one left a pending action behind', async () => {
+    model.set('_session.actions', { name: 'Gin', type: 'goal', icon: 'faRunning', time: '11:00 PM', userId: 'previous', total: '3' });
+    await openModal();
+    await waitFor(() => expect(model.get('_session.actions')).toEqual({ name: '', type: 'activitie', icon: 'faAppleAlt', time: '', userId: 'me' }));
+    expect(screen.getByRole('button', { name: 'SET TIME' })).toBeOnTheScreen();
+  });
+
   it('keeps Save disabled for Exercise until name, target and time are given', async () => {
     const user = await openModal();
     await chooseKind('goal');

@@ -23,10 +23,12 @@ function ModalActionView() {
   const [pending, $pending] = useSession<PendingAction | undefined>('actions');
   const [, $actions] = useQuery('actions');
   const userId = currentUser?.id;
+  // A pending action left over from another account (logout does not clear it) starts afresh,
+  // or it would be stored under the previous user's id and refused by the server.
   useEffect(() => {
-    if (!pending) $pending.set(defaultPendingAction(userId));
+    if (!pending || pending.userId !== userId) $pending.set(defaultPendingAction(userId));
   }, [pending, $pending, userId]);
-  if (!open || !pending) return null;
+  if (!open || !pending || pending.userId !== userId) return null;
   const close = () => {
     $pending.del();
     $open.del();
