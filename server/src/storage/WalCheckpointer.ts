@@ -3,19 +3,21 @@ import { Worker } from 'node:worker_threads';
 import type { SqliteDatabase } from './openDatabase.ts';
 
 const DRIVER = createRequire(import.meta.url).resolve('better-sqlite3');
+
 export interface CheckpointSettings {
   intervalMs: number;
   /** Log length (in pages) past which the log is emptied, however briefly that holds up writers. */
   maxLogPages: number;
 }
 
-const DEFAULT_SETTINGS: CheckpointSettings = { intervalMs: 20, maxLogPages: 16384 };
+/** Frequent: a passive checkpoint with nothing to copy costs next to nothing, and small ones catch up. */
+const DEFAULT_SETTINGS: CheckpointSettings = { intervalMs: 5, maxLogPages: 16384 };
 
 // Plain JavaScript, run as is by the thread: it opens its own connection to the file and
 // copies the write-ahead log into the database every interval. A passive checkpoint never
 // waits for readers or writers, so commits on the main thread go on while it runs; but the
-// log only starts over once a checkpoint has caught up with it, which under steady writes a
-// passive one never does. Past maxLogPages the thread takes a truncating checkpoint: it
+// log only starts over once a checkpoint has caught up with it before the next write, which
+// frequent small checkpoints often manage and, under steady writes, not always. Past maxLogPages the thread takes a truncating checkpoint: it
 // waits for the writer, copies the little the passive ones left and empties the log file.
 const CHECKPOINT_THREAD = `
 const { workerData } = require('node:worker_threads');
