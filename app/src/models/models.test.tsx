@@ -1,9 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { $root, resetRemote, type Model } from '../store';
 import { connectToTestServer, startTestChannelServer, type TestChannelServer } from '../../test/TestChannelServer';
-import { observer, useQuery } from '../binding';
+import { model, observer, useQuery } from '../binding';
 import { installModels } from './registry';
 import { BaseModel } from './BaseModel';
+import { RootModel } from './RootModel';
 import { PinsModel } from './PinsModel';
 import { PinModel } from './PinModel';
 import { CommentsModel } from './CommentsModel';
@@ -39,6 +40,12 @@ describe('the registry', () => {
     ['snaps', SnapsModel],
   ])('gives the handle at "%s" its class', (path, ModelClass) => {
     expect($root.scope(path)).toBeInstanceOf(ModelClass);
+  });
+
+  it('makes the exported root model, made before the registry was installed, a root model', () => {
+    expect(model).toBe($root);
+    expect($root).toBeInstanceOf(RootModel);
+    expect(($root as RootModel).dereferenceSelf().path()).toBe('');
   });
 
   it('takes id and collection from the path a reference leads to', () => {

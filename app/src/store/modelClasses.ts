@@ -5,10 +5,27 @@ export type ModelClass = new (path: string) => Model;
 
 const attached: Array<{ pattern: string[]; ModelClass: ModelClass }> = [];
 let fallback: ModelClass | undefined;
+/** Handles made before the registry was installed that must follow it: the root model's. */
+const earlyHandles: Model[] = [];
+
+/**
+ * Keeps a handle made at import time (before any class is attached) in step with the
+ * registry: once a class is attached to its path, the handle becomes an instance of it.
+ */
+export function followRegistry(handle: Model): void {
+  earlyHandles.push(handle);
+  adoptClass(handle);
+}
+
+function adoptClass(handle: Model): void {
+  const ModelClass = modelClassFor(handle.path());
+  if (ModelClass && Object.getPrototypeOf(handle) !== ModelClass.prototype) Object.setPrototypeOf(handle, ModelClass.prototype);
+}
 
 /** The class of handles at paths that match no pattern. */
 export function setFallbackModelClass(ModelClass: ModelClass): void {
   fallback = ModelClass;
+  earlyHandles.forEach(adoptClass);
 }
 
 function matches(pattern: string[], segments: string[]): boolean {
@@ -18,6 +35,7 @@ function matches(pattern: string[], segments: string[]): boolean {
 /** Attaches a model class to a dotted path pattern ("*" stands for one segment). */
 export function attachModelClass(pattern: string, ModelClass: ModelClass): void {
   attached.push({ pattern: splitPath(pattern), ModelClass });
+  earlyHandles.forEach(adoptClass);
 }
 
 /** The class attached to the latest matching pattern, else the fallback class. */

@@ -5,9 +5,11 @@ import { isLocalName } from './paths';
 import { closeChannel } from './remote/Channel';
 import { forgetDocs } from './remote/docs';
 import { forgetQueries, QUERIES_AREA } from './remote/queries';
+import { followRegistry } from './modelClasses';
 
-/** The root model: the handle at the top of the tree. */
+/** The root model: the handle at the top of the tree, of the class attached to the root path. */
 export const $root: Model = createModel('');
+followRegistry($root);
 
 /**
  * Closes the channel and drops every remote document (and query result) from the tree, so
