@@ -1,7 +1,10 @@
-import { sheet } from '../styles';
+import { Platform } from 'react-native';
+import { sheet, type StyleInput } from '../styles';
 
 const FOCUS = '#ff9800';
 const ERROR = '#f00';
+// The underline shows the focus; a browser's own focus ring would hide it.
+const NO_FOCUS_RING: StyleInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as StyleInput) : {};
 
 export const textInputSheet = sheet({
   root: { marginTop: 4, marginBottom: 4 },
@@ -27,6 +30,7 @@ export const textInputSheet = sheet({
     fontSize: 16,
     lineHeight: 22,
     color: '#444',
+    ...NO_FOCUS_RING,
   },
   'input-light': { color: 'rgba(255,255,255,0.8)' },
   icon: { fontSize: 25, lineHeight: 25, width: 25, textAlign: 'center', alignSelf: 'center' },

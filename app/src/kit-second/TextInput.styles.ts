@@ -1,7 +1,10 @@
-import { sheet } from '../styles';
+import { Platform } from 'react-native';
+import { sheet, type StyleInput } from '../styles';
 
 const FOCUS = '#ff9800';
 const ERROR = '#f00';
+// The bottom line shows the focus; a browser's own focus ring would hide it.
+const NO_FOCUS_RING: StyleInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as StyleInput) : {};
 
 export const textInputSheet = sheet({
   root: { marginTop: 4, marginBottom: 4 },
@@ -28,7 +31,7 @@ export const textInputSheet = sheet({
   'wrapper-light': { borderBottomColor: 'rgba(255,255,255,0.5)' },
   'wrapper-error': { borderBottomColor: ERROR },
   'wrapper-focused': { borderBottomColor: FOCUS },
-  input: { flexGrow: 1, flexShrink: 1, paddingTop: 4, paddingBottom: 4, paddingLeft: 0, paddingRight: 0, color: '#787676' },
+  input: { flexGrow: 1, flexShrink: 1, paddingTop: 4, paddingBottom: 4, paddingLeft: 0, paddingRight: 0, color: '#787676', ...NO_FOCUS_RING },
   'input-l': { fontSize: 16, lineHeight: 22 },
   'input-m': { fontSize: 14, lineHeight: 21 },
   'input-s': { fontSize: 12, lineHeight: 18 },
