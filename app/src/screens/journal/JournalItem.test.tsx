@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 import { MemoryRouter } from 'react-router';
 import { model, useDoc } from '../../binding';
@@ -6,6 +6,8 @@ import { JournalItem } from './JournalItem';
 import type { SnapRecord } from './journalTypes';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: 'http://server.test:3000' } } } }));
+jest.mock('./takePictures', () => ({ takePictures: jest.fn(async () => [{ path: 'file:///new.jpg', mime: 'image/jpeg' }]) }));
+jest.mock('./uploadImages', () => ({ uploadImages: jest.fn(async () => ['http://server.test:3000/api/download/new']) }));
 jest.mock('../../binding', () => {
   const actual = jest.requireActual('../../binding');
   return { ...actual, useDoc: jest.fn() };
@@ -71,6 +73,20 @@ describe('the entry screen', () => {
     await showEntry({ id: 's1' });
     await userEvent.setup().press(screen.getByRole('button', { name: 'Share' }));
     expect(log).toHaveBeenCalledWith('no share target');
+  });
+
+  it.each<[string, SnapRecord | undefined, unknown[][]]>([
+    ['appends the uploaded picture to a delivered snap', { id: 's1', pictures: ['old'] }, [['pictures', 'http://server.test:3000/api/download/new']]],
+    ['adds nothing where no snap was delivered', undefined, []],
+  ])('the add-picture button %s', async (_case, snap, pushes) => {
+    const push = jest.fn();
+    doc.mockImplementation((() => [snap, { push }, true]) as never);
+    await showEntry(snap);
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'Add picture' }));
+    await user.press(await screen.findByRole('button', { name: 'Choose from library' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Choose from library' })).toBeNull());
+    expect(push.mock.calls).toEqual(pushes);
   });
 
   it('opens the picture sheet from the add-picture button and links back to the journal', async () => {

@@ -35,9 +35,11 @@ function JournalItemView({ match }: Partial<RouteScreenProps>) {
   const [doc, $doc] = useDoc<SnapRecord>('snaps', match?.params.id);
   const snap = doc ?? {};
   useWrittenWhenChanged('_session.globalLoading', false);
+  // Only a delivered snap takes a picture: pushing onto an id that names no snap would make up
+  // a document without an owner.
   const appendPicture = (addresses: unknown) => {
     const [address] = Array.isArray(addresses) ? addresses : [];
-    if (typeof address === 'string' && $doc) $doc.push('pictures', address);
+    if (typeof address === 'string' && doc && $doc) $doc.push('pictures', address);
   };
   return (
     <ScrollView style={styles('screen')}>
