@@ -17,7 +17,7 @@ export function useMeasuredHeight<T>(active: boolean, outerRef: Ref<T> | undefin
   );
   const measure = () => {
     if (Platform.OS !== 'web' || !active) return;
-    const measured = scrollHeightOf(node.current);
+    const measured = contentHeightOf(node.current);
     if (measured !== undefined) setHeight(measured);
   };
   return { height, setRef, measure };
@@ -28,7 +28,21 @@ function assignRef<T>(ref: Ref<T> | undefined, node: T | null): void {
   else if (ref) (ref as { current: T | null }).current = node;
 }
 
-function scrollHeightOf(node: unknown): number | undefined {
-  const height = (node as { scrollHeight?: unknown } | null)?.scrollHeight;
-  return typeof height === 'number' ? height : undefined;
+interface BrowserTextArea {
+  scrollHeight?: unknown;
+  style?: { height: string };
+}
+
+/**
+ * The height of a browser text area's content. It is read at automatic height, since a
+ * field already set taller reports at least its own height and would never shrink.
+ */
+export function contentHeightOf(node: unknown): number | undefined {
+  const area = node as BrowserTextArea | null;
+  if (!area) return undefined;
+  const previous = area.style?.height;
+  if (area.style) area.style.height = 'auto';
+  const height = area.scrollHeight;
+  if (area.style && previous !== undefined) area.style.height = previous;
+  return typeof height === 'number' && height > 0 ? height : undefined;
 }
