@@ -70,6 +70,12 @@ describe('a day row with today\'s entry', () => {
     expect(link).toBeOnTheScreen();
   });
 
+  it('shows a meal whose stored pictures are not a list as one without pictures', async () => {
+    await showRow(breakfast, { id: 's4', type: 'activitie', pictures: '/api/download/p1' as unknown as string[], createdAt });
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(addButton('Breakfast')).toBeOnTheScreen();
+  });
+
   it('still offers the add button for a meal stored without pictures', async () => {
     await showRow(breakfast, { id: 's3', type: 'activitie', name: 'Oats', createdAt });
     expect(addButton('Breakfast')).toBeOnTheScreen();

@@ -5,7 +5,7 @@ import { H4, Icon } from '../../kit-first';
 import { Link } from '../../navigation';
 import { c, classStyles } from '../../styles';
 import { actionIcon } from './actionIcons';
-import { needsEntry } from './daySlots';
+import { needsEntry, snapPictures } from './daySlots';
 import type { ActionRecord, SnapModalState, SnapRecord } from './journalTypes';
 import { activitieSheet } from './Activitie.styles';
 import { isFutureSlot, shortTime } from './timeOfDay';
@@ -36,11 +36,11 @@ function AddEntryButton({ action }: { action: ActionRecord }) {
   );
 }
 
-function SnapPictures({ snap }: { snap: SnapRecord }) {
+function SnapPictures({ snap, pictures }: { snap: SnapRecord; pictures: readonly string[] }) {
   return (
     <Link to={`/journal/${snap.id}`}>
-      {(snap.pictures ?? []).map((address, position) => (
-        <Image key={position} source={{ uri: String(address) }} style={styles('picture')} accessibilityIgnoresInvertColors />
+      {pictures.map((address, position) => (
+        <Image key={position} source={{ uri: address }} style={styles('picture')} accessibilityIgnoresInvertColors />
       ))}
     </Link>
   );
@@ -50,6 +50,7 @@ function SnapPictures({ snap }: { snap: SnapRecord }) {
 function ActivitieView({ action, snap, lastItem = false }: ActivitieProps) {
   const entry = snap ?? {};
   const time = entry.createdAt !== undefined ? shortTime(entry.createdAt) : action.time;
+  const pictures = snapPictures(snap);
   return (
     <View style={styles('row')}>
       <View style={styles('timeline')}>
@@ -68,7 +69,7 @@ function ActivitieView({ action, snap, lastItem = false }: ActivitieProps) {
           </View>
           {needsEntry(snap) ? <AddEntryButton action={action} /> : null}
         </View>
-        {entry.pictures && entry.pictures.length > 0 ? <SnapPictures snap={entry} /> : null}
+        {pictures.length > 0 ? <SnapPictures snap={entry} pictures={pictures} /> : null}
       </View>
     </View>
   );

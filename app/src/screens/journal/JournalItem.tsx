@@ -7,6 +7,7 @@ import { ProgressPanel } from '../progress';
 import { Link, type RouteScreenProps } from '../../navigation';
 import { classStyles } from '../../styles';
 import { ChoiceModal } from './ChoiceModal';
+import { snapPictures } from './daySlots';
 import { IngredientChips } from './IngredientChips';
 import type { SnapRecord } from './journalTypes';
 import { journalItemSheet } from './JournalItem.styles';
@@ -45,8 +46,8 @@ function JournalItemView({ match }: Partial<RouteScreenProps>) {
     <ScrollView style={styles('screen')}>
       <ChoiceModal isSingle isUpload onChange={appendPicture} />
       <TopRow />
-      {(snap.pictures ?? []).map((address, position) => (
-        <Image key={position} source={{ uri: String(address) }} style={styles('picture')} testID="entry-picture" />
+      {snapPictures(snap).map((address, position) => (
+        <Image key={position} source={{ uri: address }} style={styles('picture')} testID="entry-picture" />
       ))}
       <Text style={styles('title')}>
         <Span bold>{snap.name ?? ''}</Span> {entryTime(snap.createdAt)}

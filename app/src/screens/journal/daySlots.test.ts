@@ -64,6 +64,7 @@ describe('needsEntry', () => {
     ['goal snap with quantity "0"', { type: 'goal', quantity: '0' }, false],
     ['goal snap with an empty quantity', { type: 'goal', quantity: '' }, true],
     ['goal snap with pictures only', { type: 'goal', pictures: ['/a.png'] }, true],
+    ['eating snap whose pictures are not a list', { type: 'activitie', pictures: '/a.png' as unknown as string[] }, true],
   ])('%s', (_case, snap, expected) => {
     expect(needsEntry(snap)).toBe(expected);
   });

@@ -46,9 +46,17 @@ function compareValues(a: number, b: number): number {
   return a - b;
 }
 
+/**
+ * A stored snap's picture addresses. Snaps come from the server as written by any of the user's
+ * devices, so anything but a list counts as no pictures rather than breaking the screen.
+ */
+export function snapPictures(snap: SnapRecord | undefined): string[] {
+  return Array.isArray(snap?.pictures) ? snap.pictures.map(String) : [];
+}
+
 /** An eating slot needs pictures; any other slot (or no snap) needs a quantity. */
 export function needsEntry(snap: SnapRecord | undefined): boolean {
-  if (snap?.type === 'activitie') return !snap.pictures || snap.pictures.length === 0;
+  if (snap?.type === 'activitie') return snapPictures(snap).length === 0;
   return !snap?.quantity;
 }
 
