@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type Ref } from 'react';
 import { Platform } from 'react-native';
+import { contentHeightOf } from '../platform';
 
 /**
  * On the web a multi-line field does not grow with its text by itself: this keeps the
@@ -26,23 +27,4 @@ export function useMeasuredHeight<T>(active: boolean, outerRef: Ref<T> | undefin
 function assignRef<T>(ref: Ref<T> | undefined, node: T | null): void {
   if (typeof ref === 'function') ref(node);
   else if (ref) (ref as { current: T | null }).current = node;
-}
-
-interface BrowserTextArea {
-  scrollHeight?: unknown;
-  style?: { height: string };
-}
-
-/**
- * The height of a browser text area's content. It is read at automatic height, since a
- * field already set taller reports at least its own height and would never shrink.
- */
-export function contentHeightOf(node: unknown): number | undefined {
-  const area = node as BrowserTextArea | null;
-  if (!area) return undefined;
-  const previous = area.style?.height;
-  if (area.style) area.style.height = 'auto';
-  const height = area.scrollHeight;
-  if (area.style && previous !== undefined) area.style.height = previous;
-  return typeof height === 'number' && height > 0 ? height : undefined;
 }

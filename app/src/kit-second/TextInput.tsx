@@ -12,6 +12,7 @@ import {
   type TextInputSubmitEditingEvent,
   type ViewStyle,
 } from 'react-native';
+import { contentHeightOf } from '../platform';
 import { c, classStyles } from '../styles';
 import { observer } from './binding';
 import { focusNext, type FocusHolder } from './focusChain';
@@ -75,7 +76,7 @@ function TextInputView(props: TextInputProps) {
   }, [ref]);
   const followsContent = Platform.OS === 'web' && multiline;
   const measure = () => {
-    const height = followsContent ? scrollHeightOf(field.current) : undefined;
+    const height = followsContent ? contentHeightOf(field.current) : undefined;
     if (height !== undefined) setContentHeight(height);
   };
   const classes = (base: string, ...modifiers: Parameters<typeof c>[1][]) => classStyles(c(base, ...modifiers), textInputSheet);
@@ -141,22 +142,6 @@ function TextInputView(props: TextInputProps) {
 function assignRef<T>(ref: Ref<T> | undefined, node: T | null): void {
   if (typeof ref === 'function') ref(node);
   else if (ref) (ref as { current: T | null }).current = node;
-}
-
-interface BrowserTextArea {
-  scrollHeight?: unknown;
-  style?: { height: string };
-}
-
-/** The content height a browser's text area reports (read at automatic height, so it can shrink). */
-function scrollHeightOf(node: unknown): number | undefined {
-  const area = node as BrowserTextArea | null;
-  if (!area) return undefined;
-  const previous = area.style?.height;
-  if (area.style) area.style.height = 'auto';
-  const height = area.scrollHeight;
-  if (area.style && previous !== undefined) area.style.height = previous;
-  return typeof height === 'number' && height > 0 ? height : undefined;
 }
 
 export const TextInput = observer(TextInputView);

@@ -8,3 +8,4 @@ export { clearCookies } from './cookies';
 export { appendFile } from './appendFile';
 export type { FileRecord, UploadableFile } from './FileRecord';
 export { DialogHost, showDialog, type DialogAnswer, type DialogButton, type DialogRequest } from './dialogs';
+export { contentHeightOf } from './textAreaHeight';
