@@ -42,6 +42,14 @@ describe('CommentList', () => {
     expect(shownComments()).toEqual(['c1', 'c2', 'c3']);
   });
 
+  it('skips stored entries that are not comments and shows other values as text', async () => {
+    const comments = [null, 'stray', { id: 'u', date: '2026-03-01T08:00:00.000Z', comment: 7 }] as unknown as CommentEntry[];
+    await render(<CommentList comments={comments} />);
+    expect(screen.getByText('u7')).toBeTruthy();
+    await render(<CommentList comments={'stray' as unknown as CommentEntry[]} />);
+    expect(screen.queryByText(/stray/)).toBeNull();
+  });
+
   it('shows the raw user id in bold right before the text', async () => {
     await render(<CommentList comments={[{ id: 'user-42', date: '2026-03-01T08:00:00.000Z', comment: 'Yum' }]} />);
     const author = screen.getByText('user-42');

@@ -66,6 +66,15 @@ describe('Feed', () => {
     expect(screen.queryByLabelText('Like')).toBeNull();
   });
 
+  it('shows a snap whose lists were stored as something else as an empty card, and a like starts its list', async () => {
+    const { userId, snapId } = await seedUserWithSnap({ pictures: 'p.png', likes: 'not a list', comments: { 0: 'hi' } });
+    await showFeedOf(userId);
+    expect(screen.queryByLabelText('Show charts')).toBeNull();
+    await press('Like');
+    await serverHas(snapId, 'likes', [userId]);
+    expect(screen.getByText('Liked by User')).toBeTruthy();
+  });
+
   it('two heart presses give back the starting likes, on the screen and on the server', async () => {
     const { userId, snapId } = await seedUserWithSnap({ likes: ['friend'] });
     await showFeedOf(userId);

@@ -7,11 +7,12 @@ import { CommentRow } from './CommentRow';
 import { GLYPH_COLOR, LIKED_COLOR, feedCardSheet } from './FeedCard.styles';
 import { FeedCardHeader } from './FeedCardHeader';
 import { FeedPictures } from './FeedPictures';
-import type { FeedSnap, FeedUser, Profile } from './feedTypes';
+import type { CommentEntry, FeedSnap, FeedUser, Profile } from './feedTypes';
 import { GlyphButton } from './GlyphButton';
 import { faCommentAlt, faHeart, faUserCircle } from './glyphs';
 import { isLiked } from './likeRules';
 import { appendComment, pressHeart } from './snapWrites';
+import { storedList } from './storedList';
 
 export interface FeedCardProps extends FeedSnap {
   currentUser?: FeedUser;
@@ -29,7 +30,10 @@ function LikedBy() {
 }
 
 /** One eating snap: author, pictures, like and comment glyphs, the comment row and the comments. */
-function FeedCardView({ id, userId, pictures = [], likes = [], comments = [], currentUser }: FeedCardProps) {
+function FeedCardView({ id, userId, currentUser, ...fields }: FeedCardProps) {
+  const pictures = storedList<string>(fields.pictures);
+  const likes = storedList<string>(fields.likes);
+  const comments = storedList<CommentEntry>(fields.comments);
   const [author] = useDoc<Profile>('usersList', userId);
   const [text = '', $text] = useValue<string>('');
   const [rowOpen = false, $rowOpen] = useValue<boolean>(false);

@@ -1,13 +1,14 @@
 import type { Model } from '../../store';
 import type { CommentEntry } from './feedTypes';
 import { isLiked, likePositionsLastFirst } from './likeRules';
+import { storedList } from './storedList';
 
 /**
  * One heart press on the snap at `snap`. Likes change item by item (appended, or deleted by
  * position), never by replacing the list, so a like made on another device at the same time stays.
  */
 export function pressHeart(snap: Model, userId: string): void {
-  const likes = snap.get<string[] | undefined>('likes') ?? [];
+  const likes = storedList<string>(snap.get('likes'));
   if (!isLiked(likes, userId)) return snap.push('likes', userId);
   for (const position of likePositionsLastFirst(likes, userId)) snap.del(`likes.${position}`);
 }
