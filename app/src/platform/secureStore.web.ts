@@ -94,7 +94,7 @@ async function open(name: string, item: SealedItem): Promise<string | null> {
   }
 }
 
-export const secureStore: SecureStore = {
+const sealedStore: SecureStore = {
   async getItem(name) {
     const item = (await settle((await storeOf(ITEMS, 'readonly')).get(name))) as SealedItem | undefined;
     return item ? open(name, item) : null;
@@ -106,4 +106,25 @@ export const secureStore: SecureStore = {
   async deleteItem(name) {
     await settle((await storeOf(ITEMS, 'readwrite')).delete(name));
   },
+};
+
+// A page served over plain http from another machine (a phone's browser reaching the
+// server by its network address) is not a secure context, and the browser then offers
+// no WebCrypto. Values are then kept only in this page's memory: signing in works, and
+// a reload asks to sign in again instead of leaving a readable token on the device.
+const pageMemory = new Map<string, string>();
+const memoryStore: SecureStore = {
+  getItem: async (name) => pageMemory.get(name) ?? null,
+  setItem: async (name, value) => void pageMemory.set(name, value),
+  deleteItem: async (name) => void pageMemory.delete(name),
+};
+
+function backingStore(): SecureStore {
+  return globalThis.crypto?.subtle ? sealedStore : memoryStore;
+}
+
+export const secureStore: SecureStore = {
+  getItem: (name) => backingStore().getItem(name),
+  setItem: (name, value) => backingStore().setItem(name, value),
+  deleteItem: (name) => backingStore().deleteItem(name),
 };
