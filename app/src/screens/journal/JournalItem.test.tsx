@@ -58,6 +58,14 @@ describe('the entry screen', () => {
     expect(screen.getByRole('tab', { name: '7 days' })).toBeOnTheScreen();
   });
 
+  it('shows fields stored as other values than texts as text, and no chips for non-text ingredients', async () => {
+    await showEntry({ id: 's1', name: 42, description: true, ingredients: 7 } as unknown as SnapRecord);
+    expect(screen.getByText('42')).toBeOnTheScreen();
+    expect(screen.getByText('true')).toBeOnTheScreen();
+    expect(screen.queryByText('Ingredients')).toBeNull();
+    expect(screen.getByText('Habits')).toBeOnTheScreen();
+  });
+
   it('opens the share sheet with "Share with" and changes nothing', async () => {
     const snap = { id: 's1', name: 'Porridge', pictures: ['/f/1'] };
     const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });

@@ -50,14 +50,14 @@ function JournalItemView({ match }: Partial<RouteScreenProps>) {
         <Image key={position} source={{ uri: address }} style={styles('picture')} testID="entry-picture" />
       ))}
       <Text style={styles('title')}>
-        <Span bold>{snap.name ?? ''}</Span> {entryTime(snap.createdAt)}
+        <Span bold>{String(snap.name ?? '')}</Span> {entryTime(snap.createdAt)}
       </Text>
-      <Text style={styles('description')}>{snap.description ?? ''}</Text>
+      <Text style={styles('description')}>{String(snap.description ?? '')}</Text>
       <View style={styles('share')}>
         <Text>Shared </Text>
         <ShareButton />
       </View>
-      {snap.ingredients ? (
+      {typeof snap.ingredients === 'string' && snap.ingredients ? (
         <>
           <Text style={styles('heading')}>Ingredients</Text>
           <IngredientChips ingredients={snap.ingredients} look="soft" />

@@ -62,5 +62,5 @@ export function needsEntry(snap: SnapRecord | undefined): boolean {
 
 /** Ingredient pieces cut at every comma, kept exactly as cut. */
 export function ingredientChips(ingredients: string | undefined): string[] {
-  return ingredients ? ingredients.split(',') : [];
+  return typeof ingredients === 'string' && ingredients ? ingredients.split(',') : [];
 }
