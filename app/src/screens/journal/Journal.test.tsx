@@ -54,6 +54,13 @@ describe('the journal day screen', () => {
     expect(model.get('_session.globalLoading')).toBe(false);
   });
 
+  it('still shows the day when a stored goal slot has a name that is not a text', async () => {
+    lists.actions = [{ id: 'a1', name: { first: 'Swim' }, type: 'goal', icon: 'faRunning', time: '07:00 AM', total: '10' } as unknown as ActionRecord];
+    await showJournal();
+    expect(goalBars()).toEqual([['0', '/', '2000', 'Run'], ['0', '/', '10', '[object Object]']]);
+    expect(screen.getByText('Today')).toBeOnTheScreen();
+  });
+
   it("asks for today's own snaps from local midnight and the user's actions", async () => {
     await showJournal();
     expect(query).toHaveBeenCalledWith('snaps', { userId: 'me', createdAt: { $gte: new Date(2026, 11, 23).getTime() } });
