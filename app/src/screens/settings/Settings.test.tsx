@@ -103,11 +103,15 @@ describe('Settings', () => {
     const id = await signedInUser();
     await $root.scope(`usersList.${id}`).fetchAsync();
     expect($root.get(`usersList.${id}`)).toBeDefined();
+    $root.set('_session.snap', { name: 'Unsaved porridge' });
+    $root.set('_page.modals.snapModal', { actionId: 1, type: 'activitie' });
     await press('Logout');
     await waitUntil(() => $root.get('_session.loggedIn') === undefined, 'the signed-out flag');
     expect(await secureStore.getItem(TOKEN_KEY)).toBeNull();
     expect($root.get('_session.currentUser')).toEqual({});
     expect($root.get('usersList')).toBeUndefined();
+    expect($root.get('_session.snap')).toBeUndefined();
+    expect($root.get('_page.modals')).toBeUndefined();
   });
 
   it('stays signed in when the token cannot be removed', async () => {
