@@ -66,7 +66,7 @@ function ModalSnapView() {
       ) : null}
       <View style={styles('buttons')}>
         <Button variant="raised" color="primary" compact disabled={!ready || !!saving} onPress={() => void save()} style={styles('button')}>
-          {saving ? <Loader size="small" color="#fff" /> : 'Save'}
+          {saving ? <Loader loader size="small" color="#fff" /> : 'Save'}
         </Button>
         <Button variant="text" color="primary" compact disabled={!!saving} onPress={close} style={styles('button')}>
           Cancel
