@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Dimensions, Text } from 'react-native';
 import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from 'react-router';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { RouteEntry, RouteScreenProps } from '../navigation';
 import { RouteRenderer } from './RouteRenderer';
 
@@ -87,4 +87,32 @@ describe('turning the device', () => {
     expect(screen.getByText('counting')).toBeTruthy();
     expect(mounts).toBe(expected);
   });
+});
+
+test('a screen that fails to render is replaced by a message inside the frame, and the other tabs still work', async () => {
+  let broken = true;
+  function Fragile() {
+    if (broken) throw new Error('a malformed document');
+    return <Text>fragile again</Text>;
+  }
+  const withFragile: RouteEntry[] = routes.map((route) => (route.path === '/feed' ? { ...route, component: Fragile } : route));
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await render(
+    <MemoryRouter initialEntries={['/']}>
+      <RouteRenderer routes={withFragile} />
+      <Where />
+    </MemoryRouter>,
+  );
+  await act(async () => void navigateTo?.('/feed'));
+  expect(screen.getByText('Something went wrong while showing this screen.')).toBeTruthy();
+  expect(screen.getByText('Tevarin')).toBeTruthy();
+  expect(screen.getByText('Journal')).toBeTruthy();
+  broken = false;
+  await fireEvent.press(screen.getByText('Try again'));
+  log.mockRestore();
+  error.mockRestore();
+  expect(screen.getByText('fragile again')).toBeTruthy();
+  await act(async () => void navigateTo?.('/settings'));
+  expect(screen.getByText('settings at /settings')).toBeTruthy();
 });

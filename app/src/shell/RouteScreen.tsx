@@ -1,11 +1,12 @@
-import { useMemo } from 'react';
+import { useMemo, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { classStyles } from '../styles';
 import { Layout } from './Layout';
 import type { Orientation } from './orientation';
-import type { RouteEntry, RouteHistory } from '../navigation';
+import type { RouteEntry, RouteHistory, RouteScreenProps as ScreenProps } from '../navigation';
 import { routeScreenSheet } from './RouteScreen.styles';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 export interface RouteScreenProps {
   entry: RouteEntry;
@@ -35,12 +36,20 @@ export function RouteScreen({ entry, orientation }: RouteScreenProps) {
   const { '*': rest, ...routeParams } = params;
   const url = rest ? location.pathname.slice(0, location.pathname.length - rest.length - 1) : location.pathname;
   const match = { params: routeParams, path: entry.path, url, isExact: url === location.pathname };
-  const Screen = entry.component;
   return (
     <Layout>
       <View key={orientation} style={classStyles('fill', routeScreenSheet)}>
-        <Screen match={match} location={location} history={history} routes={entry.routes} />
+        <GuardedScreen screen={entry.component} match={match} location={location} history={history} routes={entry.routes} />
       </View>
     </Layout>
+  );
+}
+
+/** The screen with the router's attributes, its render errors kept inside the frame. */
+function GuardedScreen({ screen: Screen, ...props }: ScreenProps & { screen: ComponentType<ScreenProps> }) {
+  return (
+    <ScreenErrorBoundary>
+      <Screen {...props} />
+    </ScreenErrorBoundary>
   );
 }
