@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Br } from './Br';
-import { flatStyle } from './testTree';
+import { flatStyle } from '../../test/testTree';
 
 describe('Br', () => {
   it.each<[object, number]>([

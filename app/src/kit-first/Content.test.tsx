@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Content } from './Content';
-import { flatStyle } from './testTree';
+import { flatStyle } from '../../test/testTree';
 
 describe('Content', () => {
   it.each<[object, Record<string, unknown>]>([

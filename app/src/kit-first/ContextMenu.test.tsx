@@ -1,6 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { ContextMenu } from './ContextMenu';
-import { drawnIcons } from './testTree';
+import { drawnIcons } from '../../test/testTree';
 
 describe('ContextMenu', () => {
   it('is an ellipsis of 15 that calls onPress', async () => {

@@ -2,7 +2,7 @@ import { faCoffee } from '@fortawesome/free-solid-svg-icons/faCoffee';
 import { render, screen } from '@testing-library/react-native';
 import { Icon } from './Icon';
 import { APP_ICON_NAMES, registerAppIcons } from './testIcons';
-import { drawnIcons } from './testTree';
+import { drawnIcons } from '../../test/testTree';
 
 beforeAll(registerAppIcons);
 

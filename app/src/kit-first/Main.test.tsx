@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 import { Main } from './Main';
 import { statusBarLook } from './statusBarLook';
-import { flatStyle, hostNodes } from './testTree';
+import { flatStyle, hostNodes } from '../../test/testTree';
 
 describe('statusBarLook', () => {
   it.each<[unknown, string, string]>([

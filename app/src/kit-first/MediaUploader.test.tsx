@@ -2,7 +2,7 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { MediaUploader } from './MediaUploader';
 import { uploadFile } from './services';
-import { hostNodes } from './testTree';
+import { hostNodes } from '../../test/testTree';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('./services', () => ({ BASE_URL: 'https://srv.test', uploadFile: jest.fn(), alert: jest.fn() }));

@@ -2,7 +2,7 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 import { Button } from './Button';
 import { Modal } from './Modal';
-import { flatStyle, hostNodes } from './testTree';
+import { flatStyle, hostNodes } from '../../test/testTree';
 
 beforeEach(() => {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 640, scale: 1, fontScale: 1 });

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Progress } from './Progress';
-import { flatStyle, hostNodes } from './testTree';
+import { flatStyle, hostNodes } from '../../test/testTree';
 
 describe('Progress', () => {
   const fill = () => hostNodes(screen.toJSON()).find((node) => flatStyle(node).height === '100%');

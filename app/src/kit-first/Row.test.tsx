@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Row } from './Row';
-import { flatStyle } from './testTree';
+import { flatStyle } from '../../test/testTree';
 
 describe('Row', () => {
   it.each<[object, Record<string, unknown>]>([

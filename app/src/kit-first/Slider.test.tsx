@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Slider, type SliderProps } from './Slider';
-import { flatStyle, hostNodes } from './testTree';
+import { flatStyle, hostNodes } from '../../test/testTree';
 
 const items = ['a', 'b', 'c'];
 

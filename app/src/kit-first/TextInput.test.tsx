@@ -2,7 +2,7 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import { createRef } from 'react';
 import { TextInput as NativeTextInput } from 'react-native';
 import { TextInput, type TextInputProps } from './TextInput';
-import { flatStyle, hostNodes, type HostNode } from './testTree';
+import { flatStyle, hostNodes, type HostNode } from '../../test/testTree';
 
 function labelRowTexts(): string[] {
   const texts = hostNodes(screen.toJSON()).filter((node: HostNode) => node.type === 'Text');

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { flatStyle } from './testTree';
+import { flatStyle } from '../../test/testTree';
 import { textClasses } from './textClasses';
 import { H1, H4, Span } from './Typography';
 

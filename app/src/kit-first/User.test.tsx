@@ -1,5 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { drawnIcons, flatStyle, hostNodes } from './testTree';
+import { drawnIcons, flatStyle, hostNodes } from '../../test/testTree';
 import { User } from './User';
 
 describe('User', () => {

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { registerAppIcons } from './testIcons';
-import { drawnIcons, flatStyle, hostNodes } from './testTree';
+import { drawnIcons, flatStyle, hostNodes } from '../../test/testTree';
 import { UserAvatar, type UserAvatarProps } from './UserAvatar';
 
 // The second kit reaches back into this kit, whose uploader needs the server settings.

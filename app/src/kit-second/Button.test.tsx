@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Button, type ButtonProps } from './Button';
 import { Icon } from './Icon';
-import { iconsIn, styleOf } from './testTree';
+import { drawnIcons, flatStyle } from '../../test/testTree';
 
 describe('Button classes', () => {
   it.each<[Partial<ButtonProps>, Record<string, unknown>, string | undefined, string]>([
@@ -22,22 +22,22 @@ describe('Button classes', () => {
         Save
       </Button>,
     );
-    expect(styleOf(screen.getByTestId('button'))).toMatchObject(container);
-    expect(styleOf(screen.getByText('SAVE')).color).toBe(label);
-    expect(iconsIn(screen.toJSON() as never)).toEqual([{ size: 20, color: icon }]);
+    expect(flatStyle(screen.getByTestId('button'))).toMatchObject(container);
+    expect(flatStyle(screen.getByText('SAVE')).color).toBe(label);
+    expect(drawnIcons(screen.toJSON() as never)).toEqual([{ size: 20, color: icon }]);
   });
 
   it('sizes the label text for small buttons', async () => {
     await render(<Button size="xs">tiny</Button>);
-    expect(styleOf(screen.getByText('TINY'))).toMatchObject({ fontSize: 10, lineHeight: 12, letterSpacing: 1 });
+    expect(flatStyle(screen.getByText('TINY'))).toMatchObject({ fontSize: 10, lineHeight: 12, letterSpacing: 1 });
   });
 
   it('hands a raised button the drop shadow as attributes, and puts the caller style last', async () => {
     await render(<Button testID="button" variant="raised" style={{ backgroundColor: 'blue' }} textColor="#123456">go</Button>);
     const container = screen.getByTestId('button');
     expect(container.props).toMatchObject({ shadowColor: '#000', shadowOffset: { width: 0, height: 3 }, shadowRadius: 5, shadowOpacity: 0.4 });
-    expect(styleOf(container).backgroundColor).toBe('blue');
-    expect(styleOf(screen.getByText('GO')).color).toBe('#123456');
+    expect(flatStyle(container).backgroundColor).toBe('blue');
+    expect(flatStyle(screen.getByText('GO')).color).toBe('#123456');
   });
 });
 
@@ -45,7 +45,7 @@ describe('Button content and presses', () => {
   it('shows an icon alone without the no-break gap, and upper-cases only text children', async () => {
     await render(<Button icon="star" iconSize="xl" />);
     expect(screen.queryByText('\u00A0')).toBeNull();
-    expect(iconsIn(screen.toJSON() as never)).toEqual([{ size: 40, color: '#4f9ede' }]);
+    expect(drawnIcons(screen.toJSON() as never)).toEqual([{ size: 40, color: '#4f9ede' }]);
     await render(<Button icon="star">go<Icon name="times" testID="child" /></Button>);
     expect(screen.getByText('\u00A0')).toBeTruthy();
     expect(screen.getByText('GO')).toBeTruthy();
@@ -80,6 +80,6 @@ describe('Icon', () => {
     expect(screen.toJSON()).toBeNull();
     const { faBars } = jest.requireActual('@fortawesome/free-solid-svg-icons/faBars');
     await render(<Icon name="no-such-icon" icon={faBars} color="#123456" />);
-    expect(iconsIn(screen.toJSON() as never)).toEqual([{ size: 20, color: '#123456' }]);
+    expect(drawnIcons(screen.toJSON() as never)).toEqual([{ size: 20, color: '#123456' }]);
   });
 });

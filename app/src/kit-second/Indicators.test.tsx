@@ -4,7 +4,7 @@ import { Loader } from './Loader';
 import { Progress } from './Progress';
 import { Radio } from './Radio';
 import { Rating } from './Rating';
-import { iconsIn, styleOf } from './testTree';
+import { drawnIcons, flatStyle } from '../../test/testTree';
 import { User } from './User';
 
 const SELECTED = '#c5e3fc';
@@ -12,7 +12,7 @@ const UNSELECTED = '#d0d0ce';
 
 function barFill() {
   const bar = screen.getByRole('progressbar');
-  return styleOf(bar.children[0] as never);
+  return flatStyle(bar.children[0] as never);
 }
 
 describe('Loader', () => {
@@ -46,14 +46,14 @@ describe('Progress', () => {
 
   it('shows text children, then the title, in textColor', async () => {
     await render(<Progress title="steps" textColor="#123456">Walk</Progress>);
-    expect(styleOf(screen.getByText('Walk'))).toMatchObject({ color: '#123456', fontWeight: '200' });
-    expect(styleOf(screen.getByText('steps')).color).toBe('#123456');
+    expect(flatStyle(screen.getByText('Walk'))).toMatchObject({ color: '#123456', fontWeight: '200' });
+    expect(flatStyle(screen.getByText('steps')).color).toBe('#123456');
   });
 });
 
 describe('Radio', () => {
   function circleOf(label: string) {
-    return styleOf(screen.getByRole('radio', { name: label }).children[0] as never);
+    return flatStyle(screen.getByRole('radio', { name: label }).children[0] as never);
   }
 
   it.each<[string, number]>([
@@ -102,7 +102,7 @@ describe('Radio', () => {
 
 describe('Rating', () => {
   function starColors() {
-    return iconsIn(screen.toJSON() as never).map((icon) => icon.color);
+    return drawnIcons(screen.toJSON() as never).map((icon) => icon.color);
   }
 
   it('shows 5 stars with the first three selected, and selects all on the fifth', async () => {
@@ -130,7 +130,7 @@ describe('Rating', () => {
 
   it('narrows the gap for size xs', async () => {
     await render(<Rating size="xs" count={1} />);
-    expect(styleOf(screen.getByLabelText('1 of 1')).marginRight).toBe(3);
+    expect(flatStyle(screen.getByLabelText('1 of 1')).marginRight).toBe(3);
   });
 });
 
@@ -141,8 +141,8 @@ describe('User', () => {
   ])('%j: row %j, name %j', async (props, row, nameLook) => {
     await render(<User testID="user" name="Ann Lee" avatarUrl="https://srv.test/a.png" {...props} />);
     const name = screen.getByText('Ann Lee');
-    expect(styleOf(name)).toMatchObject({ color: '#9696a0', ...nameLook });
-    expect(styleOf(name.parent as never)).toMatchObject(row);
+    expect(flatStyle(name)).toMatchObject({ color: '#9696a0', ...nameLook });
+    expect(flatStyle(name.parent as never)).toMatchObject(row);
   });
 
   it.each<[string, number]>([
@@ -152,6 +152,6 @@ describe('User', () => {
   ])('size %p draws a %i-wide avatar', async (size, side) => {
     await render(<User name="Ann" avatarUrl="https://srv.test/a.png" size={size} />);
     const image = screen.getByText('Ann').parent!.children[0] as unknown as { children: Array<{ props: Record<string, unknown> }> };
-    expect(styleOf(image.children[0] as never)).toMatchObject({ width: side, height: side });
+    expect(flatStyle(image.children[0] as never)).toMatchObject({ width: side, height: side });
   });
 });

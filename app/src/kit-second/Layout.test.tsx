@@ -7,7 +7,7 @@ import { Hr } from './Hr';
 import { Main } from './Main';
 import { Row } from './Row';
 import { statusBarLook } from './statusBarLook';
-import { styleOf } from './testTree';
+import { flatStyle } from '../../test/testTree';
 
 function setWindowWidth(width: number) {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 1, fontScale: 1 });
@@ -22,7 +22,7 @@ describe('Br', () => {
     [{ half: true, lines: 3 }, 10],
   ])('%j is %i high', async (props, height) => {
     await render(<Br {...props} />);
-    expect(styleOf(screen.toJSON() as never).height).toBe(height);
+    expect(flatStyle(screen.toJSON() as never).height).toBe(height);
   });
 });
 
@@ -33,7 +33,7 @@ describe('Hr', () => {
     await render(<Hr lineStyle={{ backgroundColor: 'red' }} />);
     const row = screen.toJSON() as unknown as Node;
     expect(row.children).toHaveLength(1);
-    expect(styleOf(row.children![0] as Node)).toMatchObject({ height: 2, backgroundColor: 'red', flexGrow: 1 });
+    expect(flatStyle(row.children![0] as Node)).toMatchObject({ height: 2, backgroundColor: 'red', flexGrow: 1 });
   });
 
   it('puts a child between two lines', async () => {
@@ -44,14 +44,14 @@ describe('Hr', () => {
     );
     const row = screen.toJSON() as unknown as Node;
     expect(row.children!.map((child) => (child as Node).type)).toEqual(['View', 'Text', 'View']);
-    expect(styleOf(row.children![2] as Node)).toMatchObject({ height: 2, backgroundColor: '#ededed' });
+    expect(flatStyle(row.children![2] as Node)).toMatchObject({ height: 2, backgroundColor: '#ededed' });
   });
 });
 
 describe('Row', () => {
   it('adds the classes of the flags that hold, and the caller style last', async () => {
     await render(<Row testID="row" right vCenter wrap style={{ flexWrap: 'nowrap' }} />);
-    expect(styleOf(screen.getByTestId('row'))).toEqual({ flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', flexWrap: 'nowrap' });
+    expect(flatStyle(screen.getByTestId('row'))).toEqual({ flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', flexWrap: 'nowrap' });
   });
 });
 
@@ -65,7 +65,7 @@ describe('Card', () => {
     [{ bleed: true }, { marginLeft: -20, marginRight: -20, paddingLeft: 20 }],
   ])('%j looks %j', async (props, look) => {
     await render(<Card testID="card" {...props} />);
-    expect(styleOf(screen.getByTestId('card'))).toMatchObject(look);
+    expect(flatStyle(screen.getByTestId('card'))).toMatchObject(look);
   });
 
   it('hands a raised card the drop shadow, but not a disabled one', async () => {
@@ -87,7 +87,7 @@ describe('Card', () => {
     await render(<Card onDragStart={() => calls.push('start')} onDragEnd={() => calls.push('end')} />);
     await userEvent.setup().press(screen.getByLabelText('Drag'));
     expect(calls).toEqual(['start', 'end']);
-    expect(styleOf(screen.getByLabelText('Drag'))).toMatchObject({ position: 'absolute', left: 0, width: 20 });
+    expect(flatStyle(screen.getByLabelText('Drag'))).toMatchObject({ position: 'absolute', left: 0, width: 20 });
   });
 
   it('shows no handle without onDragStart', async () => {
@@ -105,7 +105,7 @@ describe('Content', () => {
   ])('at width %i, %j has %j', async (width, flags, look) => {
     setWindowWidth(width);
     await render(<Content testID="content" {...flags} />);
-    expect(styleOf(screen.getByTestId('content'))).toMatchObject(look);
+    expect(flatStyle(screen.getByTestId('content'))).toMatchObject(look);
   });
 });
 
@@ -125,7 +125,7 @@ describe('Main status bar', () => {
     expect(Platform.OS).toBe('ios');
     await render(<Main statusBar="primary" testID="body" style={{ paddingTop: 3 }} />);
     const strip = screen.getByTestId('body').parent!.children[0] as unknown as { props: Record<string, unknown> };
-    expect(styleOf(strip)).toMatchObject({ height: 20, backgroundColor: '#4f9ede' });
-    expect(styleOf(screen.getByTestId('body'))).toMatchObject({ flex: 1, paddingTop: 3 });
+    expect(flatStyle(strip)).toMatchObject({ height: 20, backgroundColor: '#4f9ede' });
+    expect(flatStyle(screen.getByTestId('body'))).toMatchObject({ flex: 1, paddingTop: 3 });
   });
 });

@@ -4,7 +4,7 @@ jest.mock('../startup/endpoint', () => ({ BASE_URL: 'http://server.test:3000' })
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { MenuItem, type MenuItemProps } from './MenuItem';
-import { iconsIn, styleOf } from './testTree';
+import { drawnIcons, flatStyle } from '../../test/testTree';
 
 describe('MenuItem', () => {
   it.each<[Partial<MenuItemProps>, string]>([
@@ -13,13 +13,13 @@ describe('MenuItem', () => {
     [{ active: true, iconColor: '#123456' }, '#123456'],
   ])('%j colours icon and text %p', async (props, color) => {
     await render(<MenuItem icon="star" {...props}>Item</MenuItem>);
-    expect(styleOf(screen.getByText('Item'))).toMatchObject({ color, marginLeft: 10 });
-    expect(iconsIn(screen.toJSON() as never)[0].color).toBe(color);
+    expect(flatStyle(screen.getByText('Item'))).toMatchObject({ color, marginLeft: 10 });
+    expect(drawnIcons(screen.toJSON() as never)[0].color).toBe(color);
   });
 
   it('shows content children unchanged', async () => {
     await render(<MenuItem content><Text>raw</Text></MenuItem>);
-    expect(styleOf(screen.getByText('raw')).color).toBeUndefined();
+    expect(flatStyle(screen.getByText('raw')).color).toBeUndefined();
   });
 
   it('calls onPress unless disabled', async () => {

@@ -4,16 +4,16 @@ jest.mock('../startup/endpoint', () => ({ BASE_URL: 'http://server.test:3000' })
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 import { Modal } from './Modal';
-import { allNodes, styleOf, type HostNode } from './testTree';
+import { hostNodes, flatStyle, type HostNode } from '../../test/testTree';
 
-function hostNodes(): HostNode[] {
-  return allNodes(screen.toJSON() as never);
+function renderedNodes(): HostNode[] {
+  return hostNodes(screen.toJSON() as never);
 }
 
 afterEach(() => jest.restoreAllMocks());
 
 function separators() {
-  return hostNodes().filter((node) => styleOf(node).height === 1 && styleOf(node).backgroundColor === 'rgba(0,0,0,0.1)');
+  return renderedNodes().filter((node) => flatStyle(node).height === 1 && flatStyle(node).backgroundColor === 'rgba(0,0,0,0.1)');
 }
 
 describe('Modal', () => {
@@ -31,14 +31,14 @@ describe('Modal', () => {
 
   it('with onDismiss and no title puts the cross in its own line', async () => {
     await render(<Modal visible onDismiss={jest.fn()} />);
-    expect(styleOf(screen.getByLabelText('Close'))).toMatchObject({ alignSelf: 'flex-end', padding: 10 });
+    expect(flatStyle(screen.getByLabelText('Close'))).toMatchObject({ alignSelf: 'flex-end', padding: 10 });
   });
 
   it('with a title and onDismiss places the cross in the corner and keeps the title clear of it', async () => {
     const onDismiss = jest.fn();
     await render(<Modal visible title="Settings" onDismiss={onDismiss} />);
-    expect(styleOf(screen.getByLabelText('Close'))).toMatchObject({ position: 'absolute', top: 10, right: 10 });
-    expect(styleOf(screen.getByText('Settings'))).toMatchObject({ fontSize: 16, fontWeight: '600', paddingRight: 40 });
+    expect(flatStyle(screen.getByLabelText('Close'))).toMatchObject({ position: 'absolute', top: 10, right: 10 });
+    expect(flatStyle(screen.getByText('Settings'))).toMatchObject({ fontSize: 16, fontWeight: '600', paddingRight: 40 });
     expect(screen.getByText('Settings').props.numberOfLines).toBe(1);
     await userEvent.setup().press(screen.getByLabelText('Close'));
     expect(onDismiss).toHaveBeenCalledTimes(1);
@@ -47,12 +47,12 @@ describe('Modal', () => {
   it('uses the small title and the narrow gutter on narrow screens, and resolves 95vh', async () => {
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 400, height: 640, scale: 1, fontScale: 1 });
     await render(<Modal visible title="Narrow" />);
-    expect(styleOf(screen.getByText('Narrow')).fontSize).toBe(14);
-    const nodes = hostNodes();
-    const box = nodes.find((node) => styleOf(node).maxHeight !== undefined)!;
-    expect(styleOf(box)).toMatchObject({ maxHeight: 608, minWidth: 280, maxWidth: 776, borderRadius: 5 });
+    expect(flatStyle(screen.getByText('Narrow')).fontSize).toBe(14);
+    const nodes = renderedNodes();
+    const box = nodes.find((node) => flatStyle(node).maxHeight !== undefined)!;
+    expect(flatStyle(box)).toMatchObject({ maxHeight: 608, minWidth: 280, maxWidth: 776, borderRadius: 5 });
     const indentation = nodes.find((node) => node.children?.includes(box))!;
-    expect(styleOf(indentation)).toMatchObject({ paddingLeft: 10, paddingRight: 10 });
+    expect(flatStyle(indentation)).toMatchObject({ paddingLeft: 10, paddingRight: 10 });
   });
 
   it('puts Actions after the content, below the second separator', async () => {
@@ -62,7 +62,7 @@ describe('Modal', () => {
         <Text>body</Text>
       </Modal>,
     );
-    const texts = hostNodes().filter((node) => node.type === 'Text').map((node) => (node.children ?? []).join(''));
+    const texts = renderedNodes().filter((node) => node.type === 'Text').map((node) => (node.children ?? []).join(''));
     expect(texts.indexOf('body')).toBeLessThan(texts.indexOf('OK'));
   });
 });
@@ -94,6 +94,6 @@ describe('Modal.Actions', () => {
       </Modal>,
     );
     expect(screen.queryByText('OK')).toBeNull();
-    expect(styleOf(screen.getByText('mine'))).toEqual({ marginLeft: 10 });
+    expect(flatStyle(screen.getByText('mine'))).toEqual({ marginLeft: 10 });
   });
 });

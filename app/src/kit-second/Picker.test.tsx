@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Picker, type PickerProps } from './Picker';
-import { styleOf } from './testTree';
+import { flatStyle } from '../../test/testTree';
 
 const SELECTOR = 'selector';
 const KINDS = [
@@ -84,19 +84,19 @@ describe('Picker selection look', () => {
   ])('%s selected: position %i, colour %p, label line %p', async (_case, selectedValue, position, color, label) => {
     await renderPicker({ items: KINDS, selectedValue, placeholder: 'Kind' });
     expect(screen.getByTestId(SELECTOR).props.selectedIndex).toBe(position);
-    expect(styleOf(selectorLook()).color).toBe(color);
+    expect(flatStyle(selectorLook()).color).toBe(color);
     expect(screen.getByText(label)).toBeTruthy();
   });
 
   it('shows the error in red on the label line', async () => {
     await renderPicker({ items: KINDS, error: 'Choose one' });
-    expect(styleOf(screen.getByText('Choose one'))).toMatchObject({ color: '#f00', fontSize: 12 });
+    expect(flatStyle(screen.getByText('Choose one'))).toMatchObject({ color: '#f00', fontSize: 12 });
   });
 
   it('applies the light theme to the frame, the line and the selector', async () => {
     await renderPicker({ items: KINDS, theme: 'light', selectedValue: 'goal', style: { marginBottom: 1 } });
-    expect(styleOf(selectorLook())).toMatchObject({ color: 'rgba(255,255,255,0.8)', marginLeft: -8, height: 30 });
-    expect(styleOf(selectorLook().parent!).borderBottomColor).toBe('rgba(255,255,255,0.5)');
-    expect(styleOf(selectorLook().parent!.parent!)).toMatchObject({ marginTop: 10, marginBottom: 1 });
+    expect(flatStyle(selectorLook())).toMatchObject({ color: 'rgba(255,255,255,0.8)', marginLeft: -8, height: 30 });
+    expect(flatStyle(selectorLook().parent!).borderBottomColor).toBe('rgba(255,255,255,0.5)');
+    expect(flatStyle(selectorLook().parent!.parent!)).toMatchObject({ marginTop: 10, marginBottom: 1 });
   });
 });

@@ -2,7 +2,7 @@ import { act, render as renderNow, screen, userEvent } from '@testing-library/re
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Tabs } from './Tabs';
-import { styleOf } from './testTree';
+import { flatStyle } from '../../test/testTree';
 
 const PERIODS = [
   { label: 'Week', value: 'week' },
@@ -33,7 +33,7 @@ describe('Tabs', () => {
 
   it('shows labels in capitals in orange, or as renderLabel draws them', async () => {
     await render(<Tabs items={PERIODS} />);
-    expect(styleOf(screen.getAllByText('YEAR')[0]).color).toBe('#ff9800');
+    expect(flatStyle(screen.getAllByText('YEAR')[0]).color).toBe('#ff9800');
     await render(<Tabs items={PERIODS} renderLabel={({ label }) => <Text>{`~${label}`}</Text>} />);
     expect(screen.getAllByText('~Year').length).toBeGreaterThan(0);
   });

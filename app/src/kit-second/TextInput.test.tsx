@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { TextInput, type TextInputProps } from './TextInput';
-import { styleOf } from './testTree';
+import { flatStyle } from '../../test/testTree';
 
 const FIELD = 'field';
 
@@ -16,7 +16,7 @@ type Node = ReturnType<typeof screen.getByTestId>;
 /** The nearest container of the platform field whose style has that field. */
 function containerWith(styleField: 'borderBottomWidth' | 'marginBottom'): Node {
   let node: Node | null = screen.getByTestId(FIELD).parent;
-  while (node && styleOf(node)[styleField] === undefined) node = node.parent;
+  while (node && flatStyle(node)[styleField] === undefined) node = node.parent;
   if (!node) throw new Error(`no container with ${styleField}`);
   return node;
 }
@@ -43,14 +43,14 @@ describe('TextInput label line', () => {
   it('drops the label text when label is false, and still shows the error', async () => {
     await renderField({ label: false, placeholder: 'Email', value: 'x', error: 'Wrong' });
     expect(screen.queryByText('Email')).toBeNull();
-    expect(styleOf(screen.getByText('Wrong')).color).toBe('#f00');
+    expect(flatStyle(screen.getByText('Wrong')).color).toBe('#f00');
   });
 
   it('colours the moved placeholder grey, and orange while focused', async () => {
     const field = await renderField({ placeholder: 'Email', value: 'a' });
-    expect(styleOf(screen.getByText('Email')).color).toBe('rgba(0,0,0,0.3)');
+    expect(flatStyle(screen.getByText('Email')).color).toBe('rgba(0,0,0,0.3)');
     await fireEvent(field, 'focus');
-    expect(styleOf(screen.getByText('Email')).color).toBe('#ff9800');
+    expect(flatStyle(screen.getByText('Email')).color).toBe('#ff9800');
   });
 });
 
@@ -63,27 +63,27 @@ describe('TextInput bottom line', () => {
     ['error', { error: 'Required' }, '#f00'],
   ])('%s', async (_case, props, line) => {
     await renderField(props);
-    expect(styleOf(fieldRow()).borderBottomColor).toBe(line);
+    expect(flatStyle(fieldRow()).borderBottomColor).toBe(line);
   });
 
   it('shows the focus colour over an error while focused, and red after blur; the message stays red', async () => {
     const field = await renderField({ error: 'Required' });
     await fireEvent(field, 'focus');
-    expect(styleOf(fieldRow()).borderBottomColor).toBe('#ff9800');
-    expect(styleOf(screen.getByText('Required')).color).toBe('#f00');
+    expect(flatStyle(fieldRow()).borderBottomColor).toBe('#ff9800');
+    expect(flatStyle(screen.getByText('Required')).color).toBe('#f00');
     await fireEvent(field, 'blur');
-    expect(styleOf(fieldRow()).borderBottomColor).toBe('#f00');
+    expect(flatStyle(fieldRow()).borderBottomColor).toBe('#f00');
   });
 
   it('fills the contrast row and frames the root', async () => {
     await render(<TextInput testID={FIELD} variant="contrast" style={{ marginTop: 9 }} />);
-    expect(styleOf(fieldRow())).toMatchObject({ backgroundColor: '#f1f1f1', borderBottomWidth: 2 });
-    expect(styleOf(containerWith('marginBottom'))).toMatchObject({ borderRadius: 4, paddingTop: 10, marginTop: 9 });
+    expect(flatStyle(fieldRow())).toMatchObject({ backgroundColor: '#f1f1f1', borderBottomWidth: 2 });
+    expect(flatStyle(containerWith('marginBottom'))).toMatchObject({ borderRadius: 4, paddingTop: 10, marginTop: 9 });
   });
 
   it('reverses the row for reverse', async () => {
     await renderField({ reverse: true, icon: 'star' });
-    expect(styleOf(fieldRow()).flexDirection).toBe('row-reverse');
+    expect(flatStyle(fieldRow()).flexDirection).toBe('row-reverse');
   });
 });
 
@@ -95,7 +95,7 @@ describe('TextInput field', () => {
     [{ variant: 'light' }, { color: 'rgba(255,255,255,0.8)' }],
     [{ variant: 'pure', style: { width: 50 } }, { flexGrow: 0, width: 50 }],
   ])('%j has %j', async (props, expected) => {
-    expect(styleOf(await renderField(props))).toMatchObject(expected);
+    expect(flatStyle(await renderField(props))).toMatchObject(expected);
   });
 
   it('passes unknown attributes straight to the platform field, after its own settings', async () => {

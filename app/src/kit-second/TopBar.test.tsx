@@ -2,7 +2,7 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { model, useOn } from '../binding';
 import { TopBar } from './TopBar';
-import { iconsIn, styleOf } from './testTree';
+import { drawnIcons, flatStyle } from '../../test/testTree';
 
 afterEach(() => {
   model.del('_session.Menu');
@@ -67,8 +67,8 @@ describe('TopBar menu toggle', () => {
 describe('TopBar look', () => {
   it('titles a text child with a description H3 and colours icons grey', async () => {
     await render(<TopBar menu>Journal</TopBar>);
-    expect(styleOf(screen.getByText('Journal'))).toMatchObject({ fontSize: 20, lineHeight: 20, color: '#9696a0', fontWeight: '200' });
-    expect(iconsIn(screen.toJSON() as never).map((icon) => icon.color)).toEqual(['#9696a0']);
+    expect(flatStyle(screen.getByText('Journal'))).toMatchObject({ fontSize: 20, lineHeight: 20, color: '#9696a0', fontWeight: '200' });
+    expect(drawnIcons(screen.toJSON() as never).map((icon) => icon.color)).toEqual(['#9696a0']);
   });
 
   it('is dark with white title and icons for type "dark", and keeps element children', async () => {
@@ -78,9 +78,9 @@ describe('TopBar look', () => {
         <Text>element</Text>
       </TopBar>,
     );
-    expect(styleOf(screen.getByTestId('bar'))).toMatchObject({ backgroundColor: '#2e2e42', height: 60 });
-    expect(styleOf(screen.getByText('Title')).color).toBe('#fff');
-    expect(styleOf(screen.getByText('element')).fontSize).toBeUndefined();
-    expect(iconsIn(screen.toJSON() as never).map((icon) => icon.color)).toEqual(['#ffffff']);
+    expect(flatStyle(screen.getByTestId('bar'))).toMatchObject({ backgroundColor: '#2e2e42', height: 60 });
+    expect(flatStyle(screen.getByText('Title')).color).toBe('#fff');
+    expect(flatStyle(screen.getByText('element')).fontSize).toBeUndefined();
+    expect(drawnIcons(screen.toJSON() as never).map((icon) => icon.color)).toEqual(['#ffffff']);
   });
 });

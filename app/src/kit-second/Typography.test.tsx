@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Dimensions, Text } from 'react-native';
 import type { TextComponentProps } from './textComponent';
 import { H1, H3, H5, P, Span } from './Typography';
-import { styleOf } from './testTree';
+import { flatStyle } from '../../test/testTree';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -17,7 +17,7 @@ describe('text family', () => {
     ['H1 with caller style', H1, { style: { color: 'red' } }, { fontSize: 30, lineHeight: 42, color: 'red' }],
   ])('%s', async (_case, Component, props, look) => {
     await render(<Component {...props}>Words</Component>);
-    expect(styleOf(screen.getByText(/words/i))).toMatchObject(look);
+    expect(flatStyle(screen.getByText(/words/i))).toMatchObject(look);
   });
 
   it.each<[number, number]>([
@@ -26,7 +26,7 @@ describe('text family', () => {
   ])('H1 at window width %i has size %i and keeps its line height', async (width, fontSize) => {
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 1, fontScale: 1 });
     await render(<H1>Title</H1>);
-    expect(styleOf(screen.getByText('Title'))).toMatchObject({ fontSize, lineHeight: 42 });
+    expect(flatStyle(screen.getByText('Title'))).toMatchObject({ fontSize, lineHeight: 42 });
   });
 
   it('shows H5 text in capitals and leaves element children alone', async () => {

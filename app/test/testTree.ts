@@ -22,7 +22,7 @@ function childNodes(node: HostNode): HostNode[] {
 
 export interface DrawnIcon {
   size: number;
-  /** "#rrggbb" of the glyph's fill. */
+  /** "#rrggbb" of the glyph's fill ("#rrggbbaa" when it is not opaque). */
   color: string;
 }
 
@@ -38,7 +38,9 @@ export function drawnIcons(tree: Tree): DrawnIcon[] {
 
 function fillColor(fill: unknown): string {
   const payload = (fill as { payload?: number } | undefined)?.payload ?? 0;
-  return `#${(payload >>> 0).toString(16).padStart(8, '0').slice(2)}`;
+  const argb = (payload >>> 0).toString(16).padStart(8, '0');
+  const alpha = argb.slice(0, 2);
+  return `#${argb.slice(2)}${alpha === 'ff' ? '' : alpha}`;
 }
 
 export function flatStyle(node: { props: Record<string, unknown> }): Style {
