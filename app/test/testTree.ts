@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import type { Style } from '../styles';
+import type { Style } from '../src/styles';
 
 /** A rendered host node as the test renderer's JSON gives it. */
 export interface HostNode {
