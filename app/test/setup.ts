@@ -27,3 +27,10 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: async (key: string) => void items.delete(key),
   };
 });
+
+// The build's app config: the server every test talks to unless it says otherwise. Loading the
+// endpoint without it stops the start, as a build without BASE_URL does.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { BASE_URL: 'http://server.test:3000' } } },
+}));

@@ -6,7 +6,6 @@ import { secureStore, TOKEN_KEY } from '../platform';
 import { httpClient } from '../services';
 import { AuthGate } from './AuthGate';
 
-jest.mock('../startup/endpoint', () => ({ BASE_URL: 'http://server.test:3000' }));
 
 type Answer = { status: number; data: unknown } | Error;
 interface Sent {

@@ -1,6 +1,3 @@
-// The kit's index reaches the service facade, which needs the build's server address.
-jest.mock('../startup/endpoint', () => ({ BASE_URL: 'http://server.test:3000' }));
-
 import * as services from '../services';
 import * as styles from '../styles';
 import * as kit from './index';

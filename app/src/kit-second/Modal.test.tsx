@@ -1,6 +1,3 @@
-// The first kit reaches the service facade, which needs the build's server address.
-jest.mock('../startup/endpoint', () => ({ BASE_URL: 'http://server.test:3000' }));
-
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 import { Modal } from './Modal';

@@ -2,7 +2,6 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { secureStore, TOKEN_KEY } from '../platform';
 import { httpClient } from './httpClient';
 
-jest.mock('../startup/endpoint', () => ({ BASE_URL: 'http://server.test:3000' }));
 
 let sent: InternalAxiosRequestConfig[] = [];
 const answerWith =

@@ -1,6 +1,5 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
-jest.mock('../startup/endpoint', () => ({ BASE_URL: 'http://server.test:3000' }));
 
 // On phones FormData is React Native's, which takes { uri, name, type } records as file parts;
 // it must be in place before the HTTP client loads, as on a phone.

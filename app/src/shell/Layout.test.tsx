@@ -4,7 +4,6 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { model } from '../binding';
 import { Layout } from './Layout';
 
-jest.mock('../startup/endpoint', () => ({ BASE_URL: 'http://server.test:3000' }));
 
 function ShownScreen(_: { location: { pathname: string } }) {
   return <Text>screen content</Text>;

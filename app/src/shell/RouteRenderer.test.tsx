@@ -5,7 +5,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { RouteEntry, RouteScreenProps } from '../navigation';
 import { RouteRenderer } from './RouteRenderer';
 
-jest.mock('../startup/endpoint', () => ({ BASE_URL: 'http://server.test:3000' }));
 
 function named(name: string) {
   return function NamedScreen({ match, location }: RouteScreenProps) {

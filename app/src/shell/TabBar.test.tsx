@@ -4,7 +4,6 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { TabBar } from './TabBar';
 import { ACTIVE_TAB_COLOR, INACTIVE_TAB_COLOR } from './tabItems';
 
-jest.mock('../startup/endpoint', () => ({ BASE_URL: 'http://server.test:3000' }));
 
 const TITLES = ['Journal', 'Progress', 'Feed', 'More'];
 

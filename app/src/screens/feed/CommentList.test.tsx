@@ -2,7 +2,6 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { CommentList } from './CommentList';
 import type { CommentEntry } from './feedTypes';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: 'http://server.test:3000' } } } }));
 
 /** Comments c1…cN, one minute apart, stored in date order. */
 function numbered(count: number): CommentEntry[] {

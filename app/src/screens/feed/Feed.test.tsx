@@ -3,7 +3,6 @@ import { $root } from '../../store';
 import { Feed } from './Feed';
 import { openTestChannel, waitUntil, type TestChannel } from '../../../test/testChannel';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: 'http://server.test:3000' } } } }));
 
 let channel: TestChannel;
 let userCount = 0;

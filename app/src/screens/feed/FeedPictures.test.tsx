@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { FeedPictures } from './FeedPictures';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: 'http://server.test:3000' } } } }));
 
 const PICTURES = ['https://files.test/a.jpg', 'https://files.test/b.jpg'];
 

@@ -4,7 +4,6 @@ import { model } from '../../binding';
 import { Activitie } from './Activitie';
 import type { ActionRecord, SnapRecord } from './journalTypes';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: 'http://server.test:3000' } } } }));
 
 const TEN_AM = new Date(2026, 11, 23, 10, 0);
 const breakfast: ActionRecord = { id: 1, name: 'Breakfast', type: 'activitie', icon: 'faCoffee', time: '09:14 AM' };

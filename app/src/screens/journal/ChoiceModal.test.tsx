@@ -4,7 +4,6 @@ import { model } from '../../binding';
 import { httpClient } from '../../services';
 import { ChoiceModal } from './ChoiceModal';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: 'http://server.test:3000' } } } }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), launchCameraAsync: jest.fn() }));
 
 const library = jest.mocked(launchImageLibraryAsync);

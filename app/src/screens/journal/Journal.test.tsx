@@ -4,7 +4,6 @@ import { $root, model, useQuery } from '../../binding';
 import { Journal } from './Journal';
 import type { ActionRecord, SnapRecord } from './journalTypes';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: 'http://server.test:3000' } } } }));
 jest.mock('../../binding', () => {
   const actual = jest.requireActual('../../binding');
   return { ...actual, useQuery: jest.fn() };

@@ -5,7 +5,6 @@ import { model, useDoc } from '../../binding';
 import { JournalItem } from './JournalItem';
 import type { SnapRecord } from './journalTypes';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: 'http://server.test:3000' } } } }));
 jest.mock('./takePictures', () => ({ takePictures: jest.fn(async () => [{ path: 'file:///new.jpg', mime: 'image/jpeg' }]) }));
 jest.mock('./uploadImages', () => ({ uploadImages: jest.fn(async () => ['http://server.test:3000/api/download/new']) }));
 jest.mock('../../binding', () => {

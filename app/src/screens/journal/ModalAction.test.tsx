@@ -3,7 +3,6 @@ import { model } from '../../binding';
 import { ActionsModel, installModels } from '../../models';
 import { ModalAction } from './ModalAction';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: 'http://server.test:3000' } } } }));
 // The system time picker: "pick 4 PM" confirms 16:00 of some day.
 jest.mock('react-native-modal-datetime-picker', () => {
   const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');

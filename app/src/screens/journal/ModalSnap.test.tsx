@@ -5,7 +5,6 @@ import { installModels, SnapsModel } from '../../models';
 import { httpClient } from '../../services';
 import { ModalSnap, UPLOAD_FAILED_MESSAGE } from './ModalSnap';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: 'http://server.test:3000' } } } }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), launchCameraAsync: jest.fn() }));
 
 const post = jest.spyOn(httpClient, 'post');

@@ -1,7 +1,6 @@
 import { httpClient } from '../../services';
 import { pictureFileName, uploadImages } from './uploadImages';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: 'http://server.test:3000' } } } }));
 
 const post = jest.spyOn(httpClient, 'post');
 const pictures = [

@@ -6,7 +6,6 @@ import { $root } from '../../store';
 import { openTestChannel, waitUntil, type TestChannel } from '../../../test/testChannel';
 import { AVATAR_FAILED, Settings } from './Settings';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: 'http://server.test:3000' } } } }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), launchCameraAsync: jest.fn() }));
 
 const library = jest.mocked(launchImageLibraryAsync);
