@@ -46,6 +46,9 @@ export async function newPage(browser: Browser): Promise<{ context: BrowserConte
   const context = await browser.newContext({ baseURL: baseUrl(), viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') console.error(`[page ${message.type()}]`, message.text());
+  });
   return { context, page };
 }
 
