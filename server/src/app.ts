@@ -25,14 +25,6 @@ export async function startServer(settings: Settings, logger: Logger = createLog
   const backend = createBackend(storage.db, storage.records, { pubsub: redis?.pubsub });
   const accounts = new AccountStore(storage.records, { idleMs: settings.sessionIdleMs, maxMs: settings.sessionMaxMs });
   const serverDocs = new ServerDocs(backend);
-  const context: ApiContext = {
-    settings,
-    accounts,
-    serverDocs,
-    limiter: attemptLimiter(settings, redis),
-    files: new FileStore(storage.records, settings.dataDir),
-  };
-  const app = await buildHttp(context, logger);
   const channel = new ChannelServer({
     backend,
     logger,
@@ -42,6 +34,15 @@ export async function startServer(settings: Settings, logger: Logger = createLog
     userForToken: (token) => accounts.accountForToken(token),
     isOriginAllowed: (origin, request) => isOriginAllowed(origin, request, settings),
   });
+  const context: ApiContext = {
+    settings,
+    accounts,
+    serverDocs,
+    channel,
+    limiter: attemptLimiter(settings, redis),
+    files: new FileStore(storage.records, settings.dataDir),
+  };
+  const app = await buildHttp(context, logger);
   app.server.on('upgrade', (request, socket, head) => channel.handleUpgrade(request, socket, head));
 
   await app.listen({ port: settings.port, host: settings.host });

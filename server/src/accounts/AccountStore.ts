@@ -67,6 +67,12 @@ export class AccountStore {
     return token;
   }
 
+  /** Ends the session of this token (signing out); an unknown or ended token changes nothing. */
+  async endSession(token: string): Promise<void> {
+    if (!TOKEN_PATTERN.test(token)) return;
+    await this.records.deleteSession(hashToken(token));
+  }
+
   /** The account id of a live session, refreshing its idle time; expired sessions are removed. */
   async accountForToken(token: string): Promise<string | undefined> {
     if (!TOKEN_PATTERN.test(token)) return undefined;

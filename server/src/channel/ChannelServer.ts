@@ -85,6 +85,13 @@ export class ChannelServer {
     });
   }
 
+  /** Closes, with 4401, every open socket signed in with this token (its session just ended). */
+  closeSession(token: string): void {
+    for (const [socket, socketToken] of this.tokens) {
+      if (socketToken === token && socket.readyState === WebSocket.OPEN) socket.close(AUTH_REJECTED, 'signed out');
+    }
+  }
+
   /** Drops the sockets that did not answer the previous ping, and pings the others. */
   private pingAll(): void {
     for (const socket of this.sockets.clients) {

@@ -1,5 +1,5 @@
 import type { AccountStore, AttemptLimiter } from '../accounts/index.ts';
-import type { ServerDocs } from '../channel/index.ts';
+import type { ChannelServer, ServerDocs } from '../channel/index.ts';
 import type { FileStore } from '../files/index.ts';
 import type { Settings } from '../settings.ts';
 
@@ -10,4 +10,6 @@ export interface ApiContext {
   limiter: AttemptLimiter;
   serverDocs: ServerDocs;
   files: FileStore;
+  /** Closes the channel sockets of a session that has just ended. */
+  channel: Pick<ChannelServer, 'closeSession'>;
 }

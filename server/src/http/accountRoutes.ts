@@ -39,7 +39,7 @@ const signUpSchema = {
   },
 };
 
-/** Stored-token check, sign-in and sign-up. */
+/** Stored-token check, sign-in, sign-up and sign-out. */
 export function registerAccountRoutes(app: FastifyInstance, context: ApiContext): void {
   app.get('/api/loggedIn', async (request) => {
     const token = readToken(request);
@@ -54,6 +54,16 @@ export function registerAccountRoutes(app: FastifyInstance, context: ApiContext)
     if (!userId) throw new ApiError(401, 'wrong e-mail or password');
     const token = await context.accounts.startSession(userId);
     return { success: true, token, currentUser: await currentUser(context, userId) };
+  });
+
+  // Ends this sign-in for good: the token is refused from now on and its open channel sockets
+  // are closed. A token that is no longer live is already signed out, which is success too.
+  app.post('/api/logout', async (request) => {
+    const token = readToken(request);
+    if (!token) throw new ApiError(401, 'not signed in');
+    await context.accounts.endSession(token);
+    context.channel.closeSession(token);
+    return { success: true };
   });
 
   app.post<{ Body: SignUpBody }>('/api/signUp', { schema: signUpSchema, bodyLimit: JSON_BODY_LIMIT }, async (request) => {

@@ -1,6 +1,6 @@
-// Sessions end: an idle or too old token, or one altered by a single character, is refused
-// on HTTP and on the channel; an open socket of a session that ended is closed; sign-in
-// attempts are rate-limited.
+// Sessions end: an idle or too old token, a signed-out one, or one altered by a single
+// character, is refused on HTTP, uploads and the channel; an open socket of a session that
+// ended is closed; sign-in attempts are rate-limited.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import WebSocket from 'ws';
@@ -97,6 +97,56 @@ describe('a token that is not the one handed out', () => {
     assert.equal(await httpAccepts(server(), user.token), true);
     assert.equal(await httpAccepts(server(), String(again.body.token)), true);
   });
+});
+
+async function uploadAccepts(server: TestServer, token: string): Promise<number> {
+  const form = new FormData();
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+  form.append('files', new Blob([png], { type: 'image/png' }), 'photo.png');
+  return (await request(server.url, '/api/image', { method: 'POST', body: form, headers: { Authorization: token } })).status;
+}
+
+const logout = (server: TestServer, token?: string) =>
+  request(server.url, '/api/logout', { method: 'POST', headers: token === undefined ? {} : { Authorization: token } });
+
+describe('a session ended by logout', () => {
+  const server = serverForSuite();
+
+  it('closes the sockets of that token with 4401 and refuses it on HTTP, uploads and the channel', async () => {
+    const user = await signUpAndIn(server().url, 'logout');
+    const other = await postJson(server().url, '/api/signIn', { email: user.email, password: user.password });
+    const otherToken = String(other.body.token);
+    const first = await channelAccepts(server(), user.token);
+    const second = await channelAccepts(server(), user.token);
+    const otherDevice = await channelAccepts(server(), otherToken);
+    assert.deepEqual([first.ok, second.ok, otherDevice.ok], [true, true, true]);
+    assert.equal(await uploadAccepts(server(), user.token), 200);
+
+    const reply = await logout(server(), user.token);
+    assert.equal(reply.status, 200);
+    assert.equal(reply.body.success, true);
+    assert.deepEqual(await Promise.all([closeCode(first.socket, 2000), closeCode(second.socket, 2000)]), [4401, 4401]);
+    assert.equal(await httpAccepts(server(), user.token), false);
+    assert.equal(await uploadAccepts(server(), user.token), 401);
+    assert.equal((await channelAccepts(server(), user.token)).ok, false);
+
+    assert.equal(await closeCode(otherDevice.socket, 300), 'still open', 'the sign-in of another device goes on');
+    assert.equal(await httpAccepts(server(), otherToken), true);
+    otherDevice.socket.close();
+  });
+
+  const repeated: Array<[string, (token: string) => string | undefined, number]> = [
+    ['the same token again', (token) => token, 200],
+    ['a token that was never handed out', (token) => alterOneCharacter(token), 200],
+    ['no token at all', () => undefined, 401],
+  ];
+  for (const [name, tokenOf, status] of repeated) {
+    it(`answers ${status} for ${name}`, async () => {
+      const user = await signUpAndIn(server().url, 'logout-again');
+      await logout(server(), user.token);
+      assert.equal((await logout(server(), tokenOf(user.token))).status, status);
+    });
+  }
 });
 
 describe('sign-in attempts', () => {
