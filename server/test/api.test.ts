@@ -94,6 +94,13 @@ describe('bad requests get a 4xx with success false and change nothing', () => {
     });
   }
 
+  it('names the broken sign-up rule in the words the form uses', async () => {
+    const short = await postJson(server().url, '/api/signUp', { ...valid, password: 'short' });
+    assert.equal(short.body.error, 'Password must be at least 8 characters');
+    const address = await postJson(server().url, '/api/signUp', { ...valid, email: 'valid@example' });
+    assert.equal(address.body.error, 'Type a valid email');
+  });
+
   it('created no account from any of them', async () => {
     const signIn = await postJson(server().url, '/api/signIn', { email: valid.email, password: valid.password });
     assert.equal(signIn.body.success, false);

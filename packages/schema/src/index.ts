@@ -1,2 +1,11 @@
 // Shapes of the stored documents and the sign-up rules, shared by the app and the server.
-export {};
+export {
+  EMAIL_MAX_LENGTH,
+  NAME_MAX_LENGTH,
+  PASSWORD_MAX_LENGTH,
+  PASSWORD_MIN_LENGTH,
+  signUpMessages,
+  signUpRules,
+  validateSignUp,
+} from './signUp.ts';
+export type { SignUpErrors, SignUpField, SignUpFields } from './signUp.ts';

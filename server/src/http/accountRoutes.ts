@@ -1,3 +1,4 @@
+import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, PASSWORD_MAX_LENGTH, validateSignUp } from '@tevarin/schema';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DuplicateEmailError, normalizeEmail } from '../accounts/index.ts';
 import { ApiError } from './ApiError.ts';
@@ -14,15 +15,16 @@ interface SignUpBody extends SignInBody {
   lastName: string;
 }
 
-const email = { type: 'string', maxLength: 254, pattern: '^\\s*[^\\s@]+@[^\\s@]+\\s*$' };
-const name = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' };
+// The body's types and sizes; the sign-up rules shared with the form judge the values.
+const email = { type: 'string', maxLength: EMAIL_MAX_LENGTH };
+const name = { type: 'string', minLength: 1, maxLength: NAME_MAX_LENGTH, pattern: '\\S' };
 const JSON_BODY_LIMIT = 16 * 1024;
 
 const signInSchema = {
   body: {
     type: 'object',
     required: ['email', 'password'],
-    properties: { email, password: { type: 'string', minLength: 1, maxLength: 1024 } },
+    properties: { email, password: { type: 'string', minLength: 1, maxLength: PASSWORD_MAX_LENGTH } },
   },
 };
 
@@ -34,7 +36,7 @@ const signUpSchema = {
       email,
       firstName: name,
       lastName: name,
-      password: { type: 'string', minLength: 8, maxLength: 1024 },
+      password: { type: 'string', maxLength: PASSWORD_MAX_LENGTH },
     },
   },
 };
@@ -74,6 +76,8 @@ export function registerAccountRoutes(app: FastifyInstance, context: ApiContext)
 }
 
 async function signUp(context: ApiContext, body: SignUpBody): Promise<void> {
+  const broken = Object.values(validateSignUp(body));
+  if (broken.length > 0) throw new ApiError(400, broken.join('; '));
   let id: string;
   try {
     id = await context.accounts.create({ email: body.email, password: body.password });
