@@ -5,7 +5,7 @@ import type { Logger } from 'pino';
 import { AccountStore, RateLimiter, SharedRateLimiter, type AttemptLimiter } from './accounts/index.ts';
 import { ChannelServer, createBackend, ServerDocs } from './channel/index.ts';
 import { FileStore } from './files/index.ts';
-import { allowOrigins, registerAccountRoutes, registerFileRoutes, registerWebApp, replyWithError } from './http/index.ts';
+import { allowOrigins, registerAccountRoutes, registerFileRoutes, registerOwnDataRoutes, registerWebApp, replyWithError } from './http/index.ts';
 import type { ApiContext } from './http/index.ts';
 import { createLogger } from './logger.ts';
 import type { Settings } from './settings.ts';
@@ -24,7 +24,7 @@ export async function startServer(settings: Settings, logger: Logger = createLog
   const redis = settings.redisUrl ? await openRedis(settings.redisUrl, storage, logger) : undefined;
   const backend = createBackend(storage.db, storage.records, { pubsub: redis?.pubsub });
   const accounts = new AccountStore(storage.records, { idleMs: settings.sessionIdleMs, maxMs: settings.sessionMaxMs });
-  const serverDocs = new ServerDocs(backend);
+  const serverDocs = new ServerDocs(backend, storage.records);
   const channel = new ChannelServer({
     backend,
     logger,
@@ -102,6 +102,7 @@ async function buildHttp(context: ApiContext, logger: Logger): Promise<FastifyIn
   });
   registerAccountRoutes(app, context);
   registerFileRoutes(app, context);
+  registerOwnDataRoutes(app, context);
   await registerWebApp(app, settings.staticDir);
   return app;
 }

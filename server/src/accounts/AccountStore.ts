@@ -55,6 +55,24 @@ export class AccountStore {
     return (await verifyPassword(password, account.passwordHash)) ? account.id : undefined;
   }
 
+  /** Whether `password` is the account's (same time whether the account exists or not). */
+  async isPasswordOf(id: string, password: string): Promise<boolean> {
+    const account = await this.records.accountById(id);
+    if (!account) return verifyAgainstNothing(password);
+    return verifyPassword(password, account.passwordHash);
+  }
+
+  /** Sets a new password and ends every session of the account but the one of `keptToken`. */
+  async changePassword(id: string, password: string, keptToken: string): Promise<void> {
+    await this.records.setPasswordHash(id, await hashPassword(password));
+    await this.records.deleteSessionsOf(id, hashToken(keptToken));
+  }
+
+  /** Ends every session of the account: none of its tokens is accepted any more. */
+  endAllSessions(id: string): Promise<void> {
+    return this.records.deleteSessionsOf(id);
+  }
+
   async emailOf(id: string): Promise<string | undefined> {
     return (await this.records.accountById(id))?.email;
   }

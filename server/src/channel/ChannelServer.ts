@@ -104,8 +104,12 @@ export class ChannelServer {
     }
   }
 
-  /** Closes the sockets whose session expired since they signed in. */
-  private async closeEndedSessions(): Promise<void> {
+  /**
+   * Closes the sockets whose session ended since they signed in: expired, or ended by a
+   * password change or an account removal (which call this at once rather than wait for
+   * the next periodic check).
+   */
+  async closeEndedSessions(): Promise<void> {
     for (const [socket, token] of [...this.tokens]) {
       let userId: string | undefined;
       try {

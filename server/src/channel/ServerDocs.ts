@@ -1,5 +1,6 @@
 import ShareDB from 'sharedb';
 import type { Connection, Doc } from 'sharedb/lib/client/index.js';
+import type { HistoryRecords } from '../storage/index.ts';
 
 export interface Profile {
   id: string;
@@ -14,11 +15,29 @@ export interface PublicProfile {
   avatar: string;
 }
 
-/** The documents the server writes itself: each user's private record and public profile. */
+/** One stored document of a user, as it stands. */
+export interface UserDoc {
+  collection: string;
+  id: string;
+  data: Record<string, unknown>;
+}
+
+/** Collections whose documents name their owner in `userId`. */
+export const OWNED_COLLECTIONS = ['snaps', 'actions', 'pins', 'comments'] as const;
+/** Collections where the document whose id is the user's id is that user's. */
+export const SELF_COLLECTIONS = ['users', 'usersList', 'auths'] as const;
+
+/**
+ * The documents the server reads and writes itself: each user's private record and public
+ * profile at sign-up, and all of a user's documents for their export and their removal.
+ */
 export class ServerDocs {
   private readonly connection: Connection;
 
-  constructor(backend: ShareDB) {
+  constructor(
+    backend: ShareDB,
+    private readonly history: HistoryRecords,
+  ) {
     this.connection = backend.connect();
   }
 
@@ -44,6 +63,52 @@ export class ServerDocs {
     }
   }
 
+  /** Every document of the user: the ones of the user's id, then the ones naming the user as owner. */
+  async documentsOf(userId: string): Promise<UserDoc[]> {
+    const own = await Promise.all(SELF_COLLECTIONS.map((collection) => this.fetchOne(collection, userId)));
+    const owned = await Promise.all(OWNED_COLLECTIONS.map((collection) => this.fetchOwned(collection, userId)));
+    return [...own.filter((doc): doc is UserDoc => doc !== undefined), ...owned.flat()];
+  }
+
+  /**
+   * Deletes the documents, so that clients watching them see them go, then drops their
+   * stored ops, which still hold everything they ever contained.
+   */
+  async deleteDocuments(docs: readonly UserDoc[]): Promise<void> {
+    for (const { collection, id } of docs) {
+      const doc = this.connection.get(collection, id);
+      try {
+        await callback((done) => doc.fetch(done));
+        if (doc.type !== null) await callback((done) => doc.del({}, done));
+      } finally {
+        doc.destroy();
+      }
+    }
+    const collections = new Set(docs.map((doc) => doc.collection));
+    for (const collection of collections) {
+      await this.history.forgetOps(collection, docs.filter((doc) => doc.collection === collection).map((doc) => doc.id));
+    }
+  }
+
+  private async fetchOne(collection: string, id: string): Promise<UserDoc | undefined> {
+    const doc = this.connection.get(collection, id);
+    try {
+      await callback((done) => doc.fetch(done));
+      return doc.type === null ? undefined : { collection, id, data: record(doc.data) };
+    } finally {
+      doc.destroy();
+    }
+  }
+
+  private async fetchOwned(collection: string, userId: string): Promise<UserDoc[]> {
+    const docs = await new Promise<Doc[]>((resolve, reject) => {
+      this.connection.createFetchQuery(collection, { userId }, {}, (error, results) => (error ? reject(error) : resolve(results)));
+    });
+    const found = docs.filter((doc) => doc.type !== null).map((doc) => ({ collection, id: doc.id, data: record(doc.data) }));
+    for (const doc of docs) doc.destroy();
+    return found;
+  }
+
   close(): void {
     this.connection.close();
   }
@@ -57,6 +122,14 @@ function create(doc: Doc, data: Record<string, unknown>): Promise<void> {
       else resolve();
     });
   });
+}
+
+function callback(run: (done: (error?: unknown) => void) => void): Promise<void> {
+  return new Promise((resolve, reject) => run((error) => (error ? reject(error) : resolve())));
+}
+
+function record(data: unknown): Record<string, unknown> {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? { ...(data as Record<string, unknown>) } : {};
 }
 
 function text(value: unknown): string {

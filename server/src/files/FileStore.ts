@@ -51,6 +51,29 @@ export class FileStore {
     return record && { id: record.id, contentType: record.contentType, size: record.size };
   }
 
+  /** The owner's files, oldest first. */
+  async filesOf(ownerId: string): Promise<Array<StoredFile & { createdAt: number }>> {
+    const records = await this.records.filesOf(ownerId);
+    return records.map(({ id, contentType, size, createdAt }) => ({ id, contentType, size, createdAt }));
+  }
+
+  /** Removes every file of the owner: first the records (so nothing serves them), then the bytes. */
+  async removeAllOf(ownerId: string): Promise<number> {
+    const ids = (await this.records.filesOf(ownerId)).map((file) => file.id);
+    if (ids.length === 0) return 0;
+    await this.records.deleteFiles(ids);
+    await Promise.all(ids.map((id) => fs.promises.rm(this.pathOf(id), { force: true })));
+    return ids.length;
+  }
+
+  /** Whether the file's bytes are still on disk. */
+  async hasBytes(file: StoredFile): Promise<boolean> {
+    return fs.promises.access(this.pathOf(file.id)).then(
+      () => true,
+      () => false,
+    );
+  }
+
   open(file: StoredFile): fs.ReadStream {
     return fs.createReadStream(this.pathOf(file.id));
   }

@@ -10,6 +10,6 @@ export interface ApiContext {
   limiter: AttemptLimiter;
   serverDocs: ServerDocs;
   files: FileStore;
-  /** Closes the channel sockets of a session that has just ended. */
-  channel: Pick<ChannelServer, 'closeSession'>;
+  /** Closes the channel sockets of sessions that have just ended: one token's, or every ended one. */
+  channel: Pick<ChannelServer, 'closeSession' | 'closeEndedSessions'>;
 }

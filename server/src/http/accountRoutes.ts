@@ -94,7 +94,8 @@ async function signUp(context: ApiContext, body: SignUpBody): Promise<void> {
   }
 }
 
-async function limitAttempts(context: ApiContext, request: FastifyRequest, action: string, emailAddress: string): Promise<void> {
+/** Counts an attempt of `action` by the client and for the e-mail; refuses once either is over its limit. */
+export async function limitAttempts(context: ApiContext, request: FastifyRequest, action: string, emailAddress: string): Promise<void> {
   const { rateLimit } = context.settings;
   if (!rateLimit.enabled) return;
   const [byAddress, byEmail] = await Promise.all([

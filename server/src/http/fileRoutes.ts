@@ -4,7 +4,7 @@ import { sniffImage, type IncomingFile } from '../files/index.ts';
 import { ApiError } from './ApiError.ts';
 import type { ApiContext } from './ApiContext.ts';
 import { publicOrigin } from './publicOrigin.ts';
-import { readToken } from './readToken.ts';
+import { signedInUser } from './signedInUser.ts';
 
 const DOWNLOAD_PATH = '/api/download/';
 
@@ -38,7 +38,7 @@ export function registerFileRoutes(app: FastifyInstance, context: ApiContext): v
  * nothing, if one is not a picture or there are more than `maxCount`.
  */
 async function receivePictures(context: ApiContext, request: FastifyRequest, field: string, maxCount: number): Promise<string[]> {
-  const owner = await authenticate(context, request);
+  const owner = await signedInUser(context, request);
   if (!request.isMultipart()) throw new ApiError(400, 'multipart body expected');
   const pictures = await readParts(request, field, maxCount).catch((error: unknown) => {
     throw asRefusal(error);
@@ -78,13 +78,6 @@ async function readPicture(part: MultipartFile): Promise<IncomingFile> {
   const contentType = sniffImage(bytes);
   if (!contentType) throw new ApiError(415, 'only JPEG, PNG, GIF, WebP or HEIC pictures are accepted');
   return { bytes, contentType };
-}
-
-async function authenticate(context: ApiContext, request: FastifyRequest): Promise<string> {
-  const token = readToken(request);
-  const userId = token ? await context.accounts.accountForToken(token) : undefined;
-  if (!userId) throw new ApiError(401, 'not signed in');
-  return userId;
 }
 
 function addressOf(context: ApiContext, request: FastifyRequest, id: string): string {

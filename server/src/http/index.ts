@@ -1,5 +1,6 @@
 export { registerAccountRoutes } from './accountRoutes.ts';
 export { registerFileRoutes } from './fileRoutes.ts';
+export { registerOwnDataRoutes } from './ownDataRoutes.ts';
 export { registerWebApp } from './webApp.ts';
 export { allowOrigins } from './allowOrigins.ts';
 export { replyWithError, ApiError } from './ApiError.ts';

@@ -34,12 +34,26 @@ export interface AccountRecords {
   sessionByTokenHash(tokenHash: string): Promise<SessionRecord | undefined>;
   deleteSession(tokenHash: string): Promise<void>;
   touchSession(tokenHash: string, lastUsedAt: number): Promise<void>;
+  setPasswordHash(id: string, passwordHash: string): Promise<void>;
+  /** Ends every session of the account, except the one of `keepTokenHash` when given. */
+  deleteSessionsOf(accountId: string, keepTokenHash?: string): Promise<void>;
 }
 
 export interface FileRecords {
   /** Stores all the records or none. */
   insertFiles(files: readonly FileRecord[]): Promise<void>;
   fileById(id: string): Promise<FileRecord | undefined>;
+  /** The owner's files, oldest first. */
+  filesOf(ownerId: string): Promise<FileRecord[]>;
+  deleteFiles(ids: readonly string[]): Promise<void>;
+}
+
+export interface HistoryRecords {
+  /**
+   * Drops the stored ops of these documents, keeping their snapshots (a deleted document's is
+   * an empty tombstone at its last version), so nothing of what they held stays in the database.
+   */
+  forgetOps(collection: string, ids: readonly string[]): Promise<void>;
 }
 
 export interface OwnerRecords {
@@ -49,4 +63,4 @@ export interface OwnerRecords {
 }
 
 /** The server's own records beside the documents, kept in the same database as they are. */
-export interface RecordStore extends AccountRecords, FileRecords, OwnerRecords {}
+export interface RecordStore extends AccountRecords, FileRecords, OwnerRecords, HistoryRecords {}

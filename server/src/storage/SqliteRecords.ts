@@ -24,6 +24,7 @@ interface FileRow {
 }
 
 const ACCOUNT_COLUMNS = 'id, email, password_hash, created_at';
+const FILE_COLUMNS = 'id, owner_id, content_type, size, created_at';
 
 /**
  * The server's records in its SQLite file. The calls are synchronous underneath; they
@@ -32,6 +33,8 @@ const ACCOUNT_COLUMNS = 'id, email, password_hash, created_at';
 export class SqliteRecords implements RecordStore {
   private readonly statements;
   private readonly insertFileRows: (files: readonly FileRecord[]) => void;
+  private readonly deleteFileRows: (ids: readonly string[]) => void;
+  private readonly forgetOpRows: (collection: string, ids: readonly string[]) => void;
 
   constructor(db: SqliteDatabase) {
     this.statements = {
@@ -43,14 +46,26 @@ export class SqliteRecords implements RecordStore {
       session: db.prepare('SELECT token_hash, account_id, created_at, last_used_at FROM sessions WHERE token_hash = ?'),
       deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
       touchSession: db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?'),
+      setPasswordHash: db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?'),
+      deleteSessionsOf: db.prepare('DELETE FROM sessions WHERE account_id = ? AND token_hash IS NOT ?'),
       insertFile: db.prepare('INSERT INTO files (id, owner_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)'),
-      file: db.prepare('SELECT id, owner_id, content_type, size, created_at FROM files WHERE id = ?'),
+      file: db.prepare(`SELECT ${FILE_COLUMNS} FROM files WHERE id = ?`),
+      filesOf: db.prepare(`SELECT ${FILE_COLUMNS} FROM files WHERE owner_id = ? ORDER BY created_at, id`),
+      deleteFile: db.prepare('DELETE FROM files WHERE id = ?'),
+      forgetOps: db.prepare('DELETE FROM ops WHERE collection = ? AND doc_id = ?'),
       owner: db.prepare('SELECT owner_id FROM doc_owners WHERE collection = ? AND doc_id = ?').pluck(),
       claimOwner: db.prepare('INSERT OR IGNORE INTO doc_owners (collection, doc_id, owner_id) VALUES (?, ?, ?)'),
     };
     const insertFile = this.statements.insertFile;
     this.insertFileRows = db.transaction((files: readonly FileRecord[]) => {
       for (const file of files) insertFile.run(file.id, file.ownerId, file.contentType, file.size, file.createdAt);
+    });
+    const { deleteFile, forgetOps } = this.statements;
+    this.deleteFileRows = db.transaction((ids: readonly string[]) => {
+      for (const id of ids) deleteFile.run(id);
+    });
+    this.forgetOpRows = db.transaction((collection: string, ids: readonly string[]) => {
+      for (const id of ids) forgetOps.run(collection, id);
     });
   }
 
@@ -93,13 +108,32 @@ export class SqliteRecords implements RecordStore {
     this.statements.touchSession.run(lastUsedAt, tokenHash);
   }
 
+  async setPasswordHash(id: string, passwordHash: string): Promise<void> {
+    this.statements.setPasswordHash.run(passwordHash, id);
+  }
+
+  async deleteSessionsOf(accountId: string, keepTokenHash?: string): Promise<void> {
+    this.statements.deleteSessionsOf.run(accountId, keepTokenHash ?? null);
+  }
+
   async insertFiles(files: readonly FileRecord[]): Promise<void> {
     this.insertFileRows(files);
   }
 
   async fileById(id: string): Promise<FileRecord | undefined> {
-    const row = this.statements.file.get(id) as FileRow | undefined;
-    return row && { id: row.id, ownerId: row.owner_id, contentType: row.content_type, size: row.size, createdAt: row.created_at };
+    return toFile(this.statements.file.get(id) as FileRow | undefined);
+  }
+
+  async filesOf(ownerId: string): Promise<FileRecord[]> {
+    return (this.statements.filesOf.all(ownerId) as FileRow[]).map((row) => toFile(row) as FileRecord);
+  }
+
+  async deleteFiles(ids: readonly string[]): Promise<void> {
+    this.deleteFileRows(ids);
+  }
+
+  async forgetOps(collection: string, ids: readonly string[]): Promise<void> {
+    this.forgetOpRows(collection, ids);
   }
 
   async docOwner(collection: string, id: string): Promise<string | undefined> {
@@ -114,6 +148,10 @@ export class SqliteRecords implements RecordStore {
 
 function toAccount(row: AccountRow | undefined): AccountRecord | undefined {
   return row && { id: row.id, email: row.email, passwordHash: row.password_hash, createdAt: row.created_at };
+}
+
+function toFile(row: FileRow | undefined): FileRecord | undefined {
+  return row && { id: row.id, ownerId: row.owner_id, contentType: row.content_type, size: row.size, createdAt: row.created_at };
 }
 
 function isUniqueViolation(error: unknown): boolean {

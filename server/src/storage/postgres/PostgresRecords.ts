@@ -24,6 +24,7 @@ interface FileRow {
 }
 
 const ACCOUNT_COLUMNS = 'id, email, password_hash, created_at';
+const FILE_COLUMNS = 'id, owner_id, content_type, size, created_at';
 const UNIQUE_VIOLATION = '23505';
 
 /** The server's records in Postgres. Times are milliseconds in bigint columns, read back as numbers. */
@@ -85,6 +86,14 @@ export class PostgresRecords implements RecordStore {
     await this.pool.query('UPDATE sessions SET last_used_at = $1 WHERE token_hash = $2', [lastUsedAt, tokenHash]);
   }
 
+  async setPasswordHash(id: string, passwordHash: string): Promise<void> {
+    await this.pool.query('UPDATE accounts SET password_hash = $1 WHERE id = $2', [passwordHash, id]);
+  }
+
+  async deleteSessionsOf(accountId: string, keepTokenHash?: string): Promise<void> {
+    await this.pool.query('DELETE FROM sessions WHERE account_id = $1 AND token_hash IS DISTINCT FROM $2', [accountId, keepTokenHash ?? null]);
+  }
+
   /** One statement for all rows, so they are stored together or not at all. */
   async insertFiles(files: readonly FileRecord[]): Promise<void> {
     await this.pool.query(
@@ -101,9 +110,21 @@ export class PostgresRecords implements RecordStore {
   }
 
   async fileById(id: string): Promise<FileRecord | undefined> {
-    const result = await this.pool.query<FileRow>('SELECT id, owner_id, content_type, size, created_at FROM files WHERE id = $1', [id]);
-    const row = result.rows[0];
-    return row && { id: row.id, ownerId: row.owner_id, contentType: row.content_type, size: row.size, createdAt: Number(row.created_at) };
+    const result = await this.pool.query<FileRow>(`SELECT ${FILE_COLUMNS} FROM files WHERE id = $1`, [id]);
+    return toFile(result.rows[0]);
+  }
+
+  async filesOf(ownerId: string): Promise<FileRecord[]> {
+    const result = await this.pool.query<FileRow>(`SELECT ${FILE_COLUMNS} FROM files WHERE owner_id = $1 ORDER BY created_at, id`, [ownerId]);
+    return result.rows.map((row) => toFile(row) as FileRecord);
+  }
+
+  async deleteFiles(ids: readonly string[]): Promise<void> {
+    await this.pool.query('DELETE FROM files WHERE id = ANY($1::text[])', [ids]);
+  }
+
+  async forgetOps(collection: string, ids: readonly string[]): Promise<void> {
+    await this.pool.query('DELETE FROM ops WHERE collection = $1 AND doc_id = ANY($2::text[])', [collection, ids]);
   }
 
   async docOwner(collection: string, id: string): Promise<string | undefined> {
@@ -130,4 +151,8 @@ export class PostgresRecords implements RecordStore {
     const row = (await this.pool.query<AccountRow>(text, [value])).rows[0];
     return row && { id: row.id, email: row.email, passwordHash: row.password_hash, createdAt: Number(row.created_at) };
   }
+}
+
+function toFile(row: FileRow | undefined): FileRecord | undefined {
+  return row && { id: row.id, ownerId: row.owner_id, contentType: row.content_type, size: row.size, createdAt: Number(row.created_at) };
 }

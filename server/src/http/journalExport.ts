@@ -1,0 +1,108 @@
+import fs from 'node:fs';
+import type { Readable } from 'node:stream';
+import yazl from 'yazl';
+import type { UserDoc } from '../channel/index.ts';
+import type { FileStore, StoredFile } from '../files/index.ts';
+
+/** Version of the `journal.json` layout; raised whenever a field changes meaning or moves. */
+export const EXPORT_VERSION = 1;
+
+const EXTENSIONS: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+};
+
+type Fields = Record<string, unknown>;
+
+export interface ExportedPicture {
+  id: string;
+  /** Where the bytes are inside the archive. */
+  file: string;
+  contentType: string;
+  size: number;
+  uploadedAt: string;
+}
+
+/** The layout of `journal.json`; the README describes it field by field. */
+export interface JournalFile {
+  format: 'tevarin-journal';
+  version: typeof EXPORT_VERSION;
+  exportedAt: string;
+  profile: Fields;
+  actions: Fields[];
+  snaps: Fields[];
+  pins: Fields[];
+  comments: Fields[];
+  pictures: ExportedPicture[];
+}
+
+export function exportFileName(day: Date): string {
+  return `tevarin-export-${day.toISOString().slice(0, 10)}.zip`;
+}
+
+export function picturePath(file: StoredFile): string {
+  return `pictures/${file.id}.${EXTENSIONS[file.contentType] ?? 'bin'}`;
+}
+
+const byCreation = (a: Fields, b: Fields) => Number(a.createdAt ?? 0) - Number(b.createdAt ?? 0);
+
+function documents(docs: readonly UserDoc[], collection: string): Fields[] {
+  return docs
+    .filter((doc) => doc.collection === collection)
+    .map((doc) => ({ ...doc.data, id: doc.id }))
+    .sort(byCreation);
+}
+
+/** The user's private record and public profile as one record, with the sign-in e-mail. */
+function profileOf(userId: string, email: string, docs: readonly UserDoc[]): Fields {
+  const data = (collection: string) => docs.find((doc) => doc.collection === collection && doc.id === userId)?.data ?? {};
+  return { ...data('users'), ...data('usersList'), id: userId, email };
+}
+
+export function journalFile(
+  userId: string,
+  email: string,
+  docs: readonly UserDoc[],
+  pictures: ReadonlyArray<StoredFile & { createdAt: number }>,
+  now: Date,
+): JournalFile {
+  return {
+    format: 'tevarin-journal',
+    version: EXPORT_VERSION,
+    exportedAt: now.toISOString(),
+    profile: profileOf(userId, email, docs),
+    actions: documents(docs, 'actions'),
+    snaps: documents(docs, 'snaps'),
+    pins: documents(docs, 'pins'),
+    comments: documents(docs, 'comments'),
+    pictures: pictures.map((file) => ({
+      id: file.id,
+      file: picturePath(file),
+      contentType: file.contentType,
+      size: file.size,
+      uploadedAt: new Date(file.createdAt).toISOString(),
+    })),
+  };
+}
+
+/**
+ * The zip, produced while it is sent: `journal.json` first, then each picture read from disk
+ * only when its turn comes, stored as it is (pictures do not shrink by compressing them).
+ */
+export function journalArchive(journal: JournalFile, files: FileStore, stored: readonly StoredFile[]): Readable {
+  const zip = new yazl.ZipFile();
+  const mtime = new Date(journal.exportedAt);
+  zip.addBuffer(Buffer.from(`${JSON.stringify(journal, null, 2)}\n`), 'journal.json', { mtime });
+  for (const file of stored) {
+    zip.addReadStreamLazy(picturePath(file), { mtime, compress: false, size: file.size }, (done) => {
+      const stream: fs.ReadStream = files.open(file);
+      done(null, stream);
+    });
+  }
+  zip.end();
+  return zip.outputStream as Readable;
+}

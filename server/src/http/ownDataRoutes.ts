@@ -1,0 +1,91 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { limitAttempts } from './accountRoutes.ts';
+import { ApiError } from './ApiError.ts';
+import type { ApiContext } from './ApiContext.ts';
+import { exportFileName, journalArchive, journalFile } from './journalExport.ts';
+import { readToken } from './readToken.ts';
+import { signedInUser } from './signedInUser.ts';
+
+interface DeleteAccountBody {
+  password: string;
+}
+
+interface ChangePasswordBody {
+  currentPassword: string;
+  newPassword: string;
+}
+
+const JSON_BODY_LIMIT = 16 * 1024;
+/** The sign-up rules for a password. */
+const newPassword = { type: 'string', minLength: 8, maxLength: 1024 };
+const givenPassword = { type: 'string', minLength: 1, maxLength: 1024 };
+
+const deleteSchema = {
+  body: { type: 'object', required: ['password'], properties: { password: givenPassword } },
+};
+
+const changeSchema = {
+  body: {
+    type: 'object',
+    required: ['currentPassword', 'newPassword'],
+    properties: { currentPassword: givenPassword, newPassword },
+  },
+};
+
+/** What users do with their own data: take it all away, leave for good, change their password. */
+export function registerOwnDataRoutes(app: FastifyInstance, context: ApiContext): void {
+  app.get('/api/export', async (request, reply) => {
+    const userId = await signedInUser(context, request);
+    const now = new Date();
+    const [docs, email, files] = await Promise.all([
+      context.serverDocs.documentsOf(userId),
+      context.accounts.emailOf(userId),
+      context.files.filesOf(userId),
+    ]);
+    const present = (await Promise.all(files.map(async (file) => ((await context.files.hasBytes(file)) ? file : undefined)))).filter(
+      (file) => file !== undefined,
+    );
+    const archive = journalArchive(journalFile(userId, email ?? '', docs, present, now), context.files, present);
+    return reply
+      .type('application/zip')
+      .header('Content-Disposition', `attachment; filename="${exportFileName(now)}"`)
+      .header('Cache-Control', 'no-store')
+      .send(archive);
+  });
+
+  app.post<{ Body: DeleteAccountBody }>('/api/account/delete', { schema: deleteSchema, bodyLimit: JSON_BODY_LIMIT }, async (request) => {
+    const userId = await checkedUser(context, request, 'deleteAccount', request.body.password);
+    await removeAccount(context, userId);
+    return { success: true };
+  });
+
+  app.post<{ Body: ChangePasswordBody }>('/api/account/password', { schema: changeSchema, bodyLimit: JSON_BODY_LIMIT }, async (request) => {
+    const userId = await checkedUser(context, request, 'changePassword', request.body.currentPassword);
+    await context.accounts.changePassword(userId, request.body.newPassword, readToken(request) as string);
+    await context.channel.closeEndedSessions();
+    return { success: true };
+  });
+}
+
+/** The signed-in user, once `password` is proven theirs; attempts count like sign-ins. */
+async function checkedUser(context: ApiContext, request: FastifyRequest, action: string, password: string): Promise<string> {
+  const userId = await signedInUser(context, request);
+  const email = (await context.accounts.emailOf(userId)) ?? userId;
+  await limitAttempts(context, request, action, email);
+  if (!(await context.accounts.isPasswordOf(userId, password))) throw new ApiError(403, 'wrong password');
+  return userId;
+}
+
+/**
+ * Removes the user for good. The sessions end first and this process's sockets of the user
+ * close, so nothing new is written while the rest goes: then every document of the user
+ * (with its stored history), every uploaded file, and last the account itself, so a failure
+ * half-way leaves an account that can be removed again.
+ */
+async function removeAccount(context: ApiContext, userId: string): Promise<void> {
+  await context.accounts.endAllSessions(userId);
+  await context.channel.closeEndedSessions();
+  await context.serverDocs.deleteDocuments(await context.serverDocs.documentsOf(userId));
+  await context.files.removeAllOf(userId);
+  await context.accounts.remove(userId);
+}
