@@ -4,6 +4,7 @@ export {
   NAME_MAX_LENGTH,
   PASSWORD_MAX_LENGTH,
   PASSWORD_MIN_LENGTH,
+  passwordProblem,
   signUpMessages,
   signUpRules,
   validateSignUp,

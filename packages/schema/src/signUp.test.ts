@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { signUpMessages as m, validateSignUp } from './signUp.ts';
+import { passwordProblem, signUpMessages as m, validateSignUp } from './signUp.ts';
 
 const valid = { email: 'ada@example.test', firstName: 'Ada', lastName: 'Lee', password: 'long enough' };
 
@@ -36,4 +36,17 @@ describe('sign-up rules', () => {
   it('takes anything as input without throwing', () => {
     for (const input of [undefined, null, 'text', [], 7]) assert.equal(validateSignUp(input).email, m.emailEmpty);
   });
+});
+
+describe('a new password alone', () => {
+  const cases: [unknown, string | undefined][] = [
+    ['long enough', undefined],
+    ['1234567', m.passwordShort],
+    ['', m.passwordEmpty],
+    [undefined, m.passwordEmpty],
+    ['x'.repeat(1025), m.passwordLong],
+  ];
+  for (const [password, expected] of cases) {
+    it(`${JSON.stringify(password)?.slice(0, 20)}: ${expected ?? 'passes'}`, () => assert.equal(passwordProblem(password), expected));
+  }
 });

@@ -75,3 +75,8 @@ export function validateSignUp(input: unknown): SignUpErrors {
   return errors;
 }
 
+/** The message of the first sign-up rule a new password breaks, or undefined when it passes. */
+export function passwordProblem(password: unknown): string | undefined {
+  const result = v.safeParse(signUpRules.entries.password, typeof password === 'string' ? password : '', { abortPipeEarly: true });
+  return result.success ? undefined : result.issues[0]?.message;
+}

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { PASSWORD_MAX_LENGTH, passwordProblem } from '@tevarin/schema';
 import { limitAttempts } from './accountRoutes.ts';
 import { ApiError } from './ApiError.ts';
 import type { ApiContext } from './ApiContext.ts';
@@ -16,9 +17,7 @@ interface ChangePasswordBody {
 }
 
 const JSON_BODY_LIMIT = 16 * 1024;
-/** The sign-up rules for a password. */
-const newPassword = { type: 'string', minLength: 8, maxLength: 1024 };
-const givenPassword = { type: 'string', minLength: 1, maxLength: 1024 };
+const givenPassword = { type: 'string', minLength: 1, maxLength: PASSWORD_MAX_LENGTH };
 
 const deleteSchema = {
   body: { type: 'object', required: ['password'], properties: { password: givenPassword } },
@@ -28,7 +27,7 @@ const changeSchema = {
   body: {
     type: 'object',
     required: ['currentPassword', 'newPassword'],
-    properties: { currentPassword: givenPassword, newPassword },
+    properties: { currentPassword: givenPassword, newPassword: { type: 'string', maxLength: PASSWORD_MAX_LENGTH } },
   },
 };
 
@@ -61,6 +60,8 @@ export function registerOwnDataRoutes(app: FastifyInstance, context: ApiContext)
 
   app.post<{ Body: ChangePasswordBody }>('/api/account/password', { schema: changeSchema, bodyLimit: JSON_BODY_LIMIT }, async (request) => {
     const userId = await checkedUser(context, request, 'changePassword', request.body.currentPassword);
+    const problem = passwordProblem(request.body.newPassword);
+    if (problem) throw new ApiError(400, problem);
     await context.accounts.changePassword(userId, request.body.newPassword, readToken(request) as string);
     await context.channel.closeEndedSessions();
     return { success: true };
