@@ -1,4 +1,29 @@
 // Shapes of the stored documents and the sign-up rules, shared by the app and the server.
+export { defineCollection, describeMismatch, type Collection, type Decoded, type Fields } from './collection.ts';
+export {
+  actions,
+  auths,
+  categories,
+  collections,
+  commentEntry,
+  comments,
+  pins,
+  PIN_TYPES,
+  snaps,
+  users,
+  usersList,
+  type Action,
+  type Category,
+  type CollectionName,
+  type CommentEntry,
+  type Pin,
+  type PinComment,
+  type Snap,
+  type UserProfile,
+  type UserRecord,
+} from './collections.ts';
+export { KINDS, SLOT_TIME_PATTERN, type Kind } from './fields.ts';
+export { shapeMismatch } from './shapes.ts';
 export {
   EMAIL_MAX_LENGTH,
   NAME_MAX_LENGTH,

@@ -1,3 +1,4 @@
+import { shapeMismatch } from '@tevarin/schema';
 import type ShareDB from 'sharedb';
 import type { StoredSnapshot } from '../storage/index.ts';
 import {
@@ -48,6 +49,11 @@ const denied = (reason: string) => new AccessError(reason);
 
 class EditShapeError extends Error {
   readonly code = 'ERR_OT_OP_NOT_APPLIED';
+}
+
+/** A create or an edit that would leave a document its collection does not accept. */
+class DocumentShapeError extends Error {
+  readonly code = 'ERR_DOC_SHAPE';
 }
 
 /**
@@ -183,6 +189,9 @@ async function checkCommit(context: ShareDB.middleware.CommitContext, owners: Do
     const before = { id, owner: await owners.get(collection, id), data: undefined };
     if (!mayWrite(rule, kind, before, after, access.caller)) return denied('not allowed');
   }
+  // The document as the change leaves it: refusing here leaves the stored one as it was.
+  const mismatch = after === undefined ? undefined : shapeMismatch(collection, after);
+  if (mismatch) return new DocumentShapeError(`refused, the document would not match its shape: ${mismatch}`);
   return claimOwner(rule, kind, collection, id, after, owners);
 }
 
