@@ -12,10 +12,14 @@ const DEVICES = 20;
 const COMMENTS_EACH = 50;
 const TOGGLES_EACH = scaled(20, 100);
 
+/** A comment as the feed stores it; its text names the device and its place in that device's run. */
 interface Comment {
-  device: number;
-  n: number;
+  id: string;
+  date: string;
+  comment: string;
 }
+
+const commentOf = (device: number, n: number): Comment => ({ id: `device-${device}`, date: new Date().toISOString(), comment: `${device}/${n}` });
 
 interface SharedSnap {
   comments: Comment[];
@@ -57,20 +61,20 @@ describe('concurrent writers on one snap', () => {
     await Promise.all(
       devices.map(({ doc }, device) =>
         Promise.all(
-          Array.from({ length: COMMENTS_EACH }, (_, n) => submitOp(doc, [{ p: ['comments', dataOf(doc).comments.length], li: { device, n } }])),
+          Array.from({ length: COMMENTS_EACH }, (_, n) => submitOp(doc, [{ p: ['comments', dataOf(doc).comments.length], li: commentOf(device, n) }])),
         ),
       ),
     );
     await settled(devices);
 
     const stored = dataOf(devices[0]!.doc).comments;
-    const distinct = new Set(stored.map((comment) => `${comment.device}/${comment.n}`));
+    const distinct = new Set(stored.map((entry) => entry.comment));
     printFigures('comments', { devices: DEVICES, appended: DEVICES * COMMENTS_EACH, stored: stored.length, distinct: distinct.size });
     assert.equal(stored.length, DEVICES * COMMENTS_EACH);
     assert.equal(distinct.size, DEVICES * COMMENTS_EACH);
     for (const { doc } of devices) assert.deepEqual(dataOf(doc).comments, stored);
     for (let device = 0; device < DEVICES; device += 1) {
-      const own = stored.filter((comment) => comment.device === device).map((comment) => comment.n);
+      const own = stored.filter((entry) => entry.id === `device-${device}`).map((entry) => Number(entry.comment.split('/')[1]));
       assert.deepEqual(own, Array.from({ length: COMMENTS_EACH }, (_, n) => n), `device ${device} keeps its order`);
     }
     for (const { connection } of devices) connection.close();

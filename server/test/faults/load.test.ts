@@ -51,7 +51,7 @@ async function work(client: Client, random: SeededRandom, deadline: number, erro
       } else if (roll < 0.7) {
         const doc: Doc = client.connection.get('snaps', random.pick(client.created));
         await fetchDoc(doc);
-        await submitOp(doc, [{ p: ['likes', (doc.data as { likes: unknown[] }).likes.length], li: random.int(1e6) }]);
+        await submitOp(doc, [{ p: ['likes', (doc.data as { likes: unknown[] }).likes.length], li: `liker-${random.int(1e6)}` }]);
         counts.writes += 1;
       } else {
         await fetchDoc(client.connection.get('snaps', random.pick(client.created)));
