@@ -34,3 +34,7 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { BASE_URL: 'http://server.test:3000' } } },
 }));
+
+// The device's lasting storage (kept in memory for the run of one test file) and its network state.
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));

@@ -1,0 +1,12 @@
+import { createStore, del, get, keys, set } from 'idb-keyval';
+import type { DeviceStorage } from './DeviceStorage.types';
+
+// Browsers keep the texts in an IndexedDB database of this site, apart from the secure store's.
+const texts = createStore('tevarin-device', 'texts');
+
+export const deviceStorage: DeviceStorage = {
+  getItem: async (key) => (await get<string>(key, texts)) ?? null,
+  setItem: (key, value) => set(key, value, texts),
+  removeItem: (key) => del(key, texts),
+  keysWith: async (prefix) => (await keys<string>(texts)).filter((key) => typeof key === 'string' && key.startsWith(prefix)),
+};

@@ -1,0 +1,22 @@
+import NetInfo from '@react-native-community/netinfo';
+import { AppState } from 'react-native';
+
+/**
+ * Calls `listener` whenever the network may be back: the phone reports a connection again, or
+ * the app returns to the foreground. Returns a function that stops listening.
+ */
+export function onNetworkChance(listener: () => void): () => void {
+  let wasConnected: boolean | null = null;
+  const stopNetInfo = NetInfo.addEventListener((state) => {
+    const connected = state.isConnected === true;
+    if (connected && wasConnected === false) listener();
+    wasConnected = connected;
+  });
+  const appState = AppState.addEventListener('change', (next) => {
+    if (next === 'active') listener();
+  });
+  return () => {
+    stopNetInfo();
+    appState.remove();
+  };
+}
