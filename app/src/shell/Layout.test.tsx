@@ -36,6 +36,7 @@ const loader = () => screen.queryByRole('progressbar', { name: 'Loading' });
 afterEach(() => {
   model.del('_session.globalLoading');
   model.del('_session.onAddButton');
+  model.del('_session.offline');
 });
 
 describe('the layout frame', () => {
@@ -72,5 +73,18 @@ describe('the layout frame', () => {
     expect(addButton()).toBeTruthy();
     await act(async () => model.del('_session.onAddButton'));
     expect(addButton()).toBeNull();
+  });
+
+  test('the offline line shows as an alert while the session is offline and goes when it is back', async () => {
+    model.set('_session.onAddButton', () => {});
+    await showFrame();
+    const offlineLine = () => screen.queryByRole('alert');
+    expect(offlineLine()).toBeNull();
+    await act(async () => model.set('_session.offline', true));
+    expect(offlineLine()).toHaveTextContent('Offline — changes are kept and sent when you are back online.');
+    expect(screen.getByText('screen content')).toBeTruthy();
+    expect(addButton()).toBeTruthy();
+    await act(async () => model.set('_session.offline', false));
+    expect(offlineLine()).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { Loader, Main } from '../kit-first';
 import { classStyles } from '../styles';
 import { AddButton } from './AddButton';
 import { layoutSheet } from './Layout.styles';
+import { OfflineLine } from './OfflineLine';
 import { TabBar } from './TabBar';
 
 export interface LayoutProps {
@@ -21,6 +22,7 @@ function LayoutView({ children }: LayoutProps) {
       <View style={classStyles('header', layoutSheet)}>
         <Text style={classStyles('title', layoutSheet)}>Tevarin</Text>
       </View>
+      <OfflineLine />
       {loading ? (
         <View accessible role="progressbar" aria-label="Loading" style={classStyles('loader', layoutSheet)}>
           <Loader loader />
