@@ -6,3 +6,4 @@ export { logout } from './logout';
 export { BASE_URL } from '../startup/endpoint';
 export { c, cPrefix } from '../styles';
 export { setNavigationBarColor, DialogHost } from '../platform';
+export { endSessionOnServer, endRememberedSessions } from './endSession';

@@ -104,9 +104,11 @@ describe('Settings', () => {
     expect($root.get(`usersList.${id}`)).toBeDefined();
     $root.set('_session.snap', { name: 'Unsaved porridge' });
     $root.set('_page.modals.snapModal', { actionId: 1, type: 'activitie' });
+    post.mockResolvedValue({ data: { success: true } });
     await press('Logout');
     await waitUntil(() => $root.get('_session.loggedIn') === undefined, 'the signed-out flag');
     expect(await secureStore.getItem(TOKEN_KEY)).toBeNull();
+    expect(post).toHaveBeenCalledWith('/api/logout', {}, { headers: { Authorization: 'secret-token' } });
     expect($root.get('_session.currentUser')).toEqual({});
     expect($root.get('usersList')).toBeUndefined();
     expect($root.get('_session.snap')).toBeUndefined();

@@ -1,0 +1,45 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import { secureStore } from '../platform';
+import { endRememberedSessions, endSessionOnServer } from './endSession';
+import { httpClient } from './httpClient';
+
+const post = jest.spyOn(httpClient, 'post');
+const noReply = () => new AxiosError('Network Error', 'ERR_NETWORK');
+const refused = () =>
+  new AxiosError('Unauthorized', 'ERR_BAD_REQUEST', undefined, undefined, {
+    status: 401, statusText: 'Unauthorized', data: {}, headers: {}, config: { headers: new AxiosHeaders() },
+  });
+const waiting = async () => JSON.parse((await secureStore.getItem('EndingSignIns')) ?? '[]') as string[];
+
+afterEach(async () => {
+  post.mockReset();
+  await secureStore.deleteItem('EndingSignIns');
+});
+
+describe('ending a sign-in on the server', () => {
+  test.each([
+    ['the server answers', () => post.mockResolvedValueOnce({ data: { success: true } }), []],
+    ['the server refuses the token (it is dead already)', () => post.mockRejectedValueOnce(refused()), []],
+    ['no answer comes (no network)', () => post.mockRejectedValueOnce(noReply()), ['token-a']],
+  ])('sends the token; when %s, keeps it for later only without an answer', async (_name, answer, kept) => {
+    answer();
+    await endSessionOnServer('token-a');
+    expect(post).toHaveBeenCalledWith('/api/logout', {}, { headers: { Authorization: 'token-a' } });
+    expect(await waiting()).toEqual(kept);
+  });
+
+  test('tells the server at the next chance, and keeps what it still cannot tell', async () => {
+    post.mockRejectedValue(noReply());
+    await endSessionOnServer('token-a');
+    await endSessionOnServer('token-b');
+    await endRememberedSessions();
+    expect(await waiting()).toEqual(['token-a', 'token-b']);
+    post.mockReset();
+    post.mockResolvedValueOnce({ data: { success: true } }).mockRejectedValueOnce(noReply());
+    await endRememberedSessions();
+    expect(await waiting()).toEqual(['token-b']);
+    post.mockResolvedValue({ data: { success: true } });
+    await endRememberedSessions();
+    expect(await waiting()).toEqual([]);
+  });
+});
