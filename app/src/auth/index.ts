@@ -1,2 +1,3 @@
 export { AuthGate, type AuthGateProps } from './AuthGate';
 export type { FinishAction, UserRecord } from './UserRecord';
+export { AuthButton, type AuthButtonProps } from './AuthButton';

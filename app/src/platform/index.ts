@@ -13,3 +13,5 @@ export { deviceStorage } from './deviceStorage';
 export { keptFiles } from './keptFiles';
 export type { DeviceStorage, KeptFiles } from './DeviceStorage.types';
 export { onNetworkChance } from './networkEvents';
+export { saveDownload } from './saveDownload';
+export type { Download } from './Download';

@@ -6,12 +6,19 @@ import { styles } from './DialogHost.styles';
 
 function DialogCard({ dialog }: { dialog: PendingDialog }) {
   const [text, setText] = useState('');
-  const { title, buttons, withTextField } = dialog.request;
+  const { title, buttons, withTextField, secureText } = dialog.request;
   return (
     <View style={styles.card} role="alertdialog" aria-label={title}>
       <Text style={styles.title}>{title}</Text>
       {withTextField ? (
-        <TextInput style={styles.field} value={text} onChangeText={setText} autoFocus />
+        <TextInput
+          style={styles.field}
+          value={text}
+          onChangeText={setText}
+          autoFocus
+          secureTextEntry={secureText}
+          accessibilityLabel={title}
+        />
       ) : null}
       <View style={styles.buttons}>
         {buttons.map((button, buttonIndex) => (

@@ -9,6 +9,8 @@ export interface DialogRequest {
   title: string;
   buttons: DialogButton[];
   withTextField?: boolean;
+  /** The text field hides what is typed (a password). */
+  secureText?: boolean;
 }
 
 export interface DialogAnswer {

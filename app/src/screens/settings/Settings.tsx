@@ -4,6 +4,7 @@ import { User } from '../../kit-first';
 import { classStyles } from '../../styles';
 import { ChoiceModal } from '../journal';
 import { logOut } from './logOut';
+import { OwnDataControls } from './OwnDataControls';
 import { firstAddress, replaceAvatar } from './replaceAvatar';
 import type { SessionUser } from './sessionUser';
 import { settingsSheet } from './Settings.styles';
@@ -32,6 +33,7 @@ function SettingsView() {
         <User name={name} avatarUrl={user?.avatar ?? ''} variant="center" position="left" onHandler={openSheet} />
       </Pressable>
       {failed ? <Text style={styles('failure')}>{AVATAR_FAILED}</Text> : null}
+      <OwnDataControls />
       <TouchableOpacity accessibilityRole="button" style={styles('logout')} onPress={() => void logOut(session).catch(console.log)}>
         <Text style={styles('logout-text')}>Logout</Text>
       </TouchableOpacity>

@@ -3,7 +3,7 @@ import { endSessionOnServer } from '../../services';
 import { resetRemote, type Model } from '../../store';
 
 /** Drafts and open dialogs of this user that must not greet whoever signs in next. */
-const DRAFTS = ['_session.snap', '_session.actions', '_page.modals'];
+const DRAFTS = ['_session.snap', '_session.actions', '_page.modals', '_page.passwordChange'];
 
 async function storedToken(): Promise<string | null> {
   try {

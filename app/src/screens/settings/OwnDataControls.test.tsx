@@ -1,0 +1,134 @@
+import { Alert, type AlertButton } from 'react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { saveDownload } from '../../platform/saveDownload';
+import { secureStore, TOKEN_KEY } from '../../platform';
+import { httpClient } from '../../services';
+import { $root } from '../../store';
+import { waitUntil } from '../../../test/testChannel';
+import { PASSWORD_CHANGED } from './ChangePasswordForm';
+import { DELETE_PROMPT, DELETE_WRONG_PASSWORD, EXPORT_FAILED, OwnDataControls } from './OwnDataControls';
+
+jest.mock('../../platform/saveDownload', () => ({ saveDownload: jest.fn() }));
+
+const save = jest.mocked(saveDownload);
+const post = jest.spyOn(httpClient, 'post');
+const systemPrompt = jest.spyOn(Alert, 'prompt');
+const refusal = (status: number) => Object.assign(new Error(`status ${status}`), { response: { status } });
+
+/** Answers the system's text dialog by pressing `button` after typing `typed`; remembers what was asked. */
+function answerPrompt(button: string, typed = '') {
+  const asked: unknown[][] = [];
+  systemPrompt.mockImplementation((...args: unknown[]) => {
+    asked.push(args);
+    const pressed = (args[2] as AlertButton[]).find((entry) => entry.text === button);
+    (pressed?.onPress as ((text?: string) => void) | undefined)?.(typed);
+  });
+  return asked;
+}
+
+beforeEach(async () => {
+  await secureStore.setItem(TOKEN_KEY, 'the-token');
+  $root.set('_session.currentUser', { id: 'user-1', firstName: 'Ada', lastName: 'Lovelace' });
+  $root.set('_session.loggedIn', true);
+  $root.set('_page.authActivePage', 'signin');
+  await render(<OwnDataControls />);
+});
+
+afterEach(() => {
+  systemPrompt.mockReset();
+  post.mockReset();
+  save.mockReset();
+  $root.del('_session');
+  $root.del('_page');
+});
+
+const press = (label: string) => userEvent.setup().press(screen.getByLabelText(label));
+const quietly = () => jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+describe('Delete account', () => {
+  it('asks for the password in a hidden field; Cancel sends nothing', async () => {
+    const asked = answerPrompt('Cancel', 'typed anyway');
+    await press('Delete account');
+    expect(asked[0]?.[0]).toBe(DELETE_PROMPT);
+    expect((asked[0]?.[2] as AlertButton[]).map((button) => button.text)).toEqual(['Cancel', 'Delete']);
+    expect(asked[0]?.[3]).toBe('secure-text');
+    expect(post).not.toHaveBeenCalled();
+    expect($root.get('_session.loggedIn')).toBe(true);
+  });
+
+  it('a wrong password leaves the user signed in and says so', async () => {
+    answerPrompt('Delete', 'wrong');
+    post.mockRejectedValue(refusal(403));
+    await press('Delete account');
+    await waitUntil(() => screen.queryByText(DELETE_WRONG_PASSWORD) !== null, 'the refusal');
+    expect($root.get('_session.loggedIn')).toBe(true);
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe('the-token');
+  });
+
+  it('once the server removed the account, the device forgets it and shows the sign-in choice', async () => {
+    answerPrompt('Delete', 'the password');
+    post.mockResolvedValue({ data: { success: true } });
+    await press('Delete account');
+    await waitUntil(() => $root.get('_session.loggedIn') === undefined, 'signed out');
+    expect(post).toHaveBeenCalledWith('/api/account/delete', { password: 'the password' });
+    expect(await secureStore.getItem(TOKEN_KEY)).toBeNull();
+    expect($root.get('_page.authActivePage')).toBeUndefined();
+  });
+});
+
+describe('Change password', () => {
+  const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+  it('shows the sign-up form errors and sends nothing while they stand', async () => {
+    await press('Change password');
+    await type('New password', 'short');
+    expect(screen.getByText('Passwords do not match')).toBeTruthy();
+    await press('Save password');
+    expect(screen.getByText('Type current password')).toBeTruthy();
+    expect(screen.getByText('Password must be at least 8 characters')).toBeTruthy();
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('flags a current password the server refused until it is changed, then reports the change', async () => {
+    await press('Change password');
+    await type('Current password', 'old guess');
+    await type('New password', 'a good new one');
+    await type('Repeat new password', 'a good new one');
+    post.mockRejectedValueOnce(refusal(403));
+    await press('Save password');
+    await waitUntil(() => screen.queryByText('Wrong password') !== null, 'the refused current password');
+    await press('Save password');
+    expect(post).toHaveBeenCalledTimes(1);
+    await type('Current password', 'old password');
+    expect(screen.queryByText('Wrong password')).toBeNull();
+    post.mockResolvedValueOnce({ data: { success: true } });
+    await press('Save password');
+    await waitUntil(() => screen.queryByText(PASSWORD_CHANGED) !== null, 'the confirmation');
+    expect(post).toHaveBeenLastCalledWith('/api/account/password', { currentPassword: 'old password', newPassword: 'a good new one' });
+    expect(screen.queryByLabelText('Current password')).toBeNull();
+    expect($root.get('_page.passwordChange')).toBeUndefined();
+  });
+});
+
+describe('Export my data', () => {
+  it('downloads the zip with the token under a dated name', async () => {
+    save.mockResolvedValue(undefined);
+    await press('Export my data');
+    await waitUntil(() => save.mock.calls.length === 1, 'the download');
+    expect(save).toHaveBeenCalledWith({
+      url: expect.stringMatching(/\/api\/export$/),
+      headers: { Authorization: 'the-token' },
+      fileName: expect.stringMatching(/^tevarin-export-\d{4}-\d{2}-\d{2}\.zip$/),
+      mimeType: 'application/zip',
+    });
+    expect(screen.queryByText(EXPORT_FAILED)).toBeNull();
+  });
+
+  it('says so when the download fails', async () => {
+    const log = quietly();
+    save.mockRejectedValue(new Error('offline'));
+    await press('Export my data');
+    await waitUntil(() => screen.queryByText(EXPORT_FAILED) !== null, 'the failure message');
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,73 @@
+import { Pressable, Text, View } from 'react-native';
+import { observer, useSession, useValue } from '../../binding';
+import { prompt } from '../../services';
+import { classStyles } from '../../styles';
+import { ChangePasswordForm } from './ChangePasswordForm';
+import { logOut } from './logOut';
+import { exportMyData, postWithPassword } from './ownDataRequests';
+import { settingsSheet } from './Settings.styles';
+
+export const EXPORT_FAILED = 'The export could not be made. Please try again.';
+export const DELETE_PROMPT = 'Delete your account and everything you recorded? Type your password to confirm.';
+export const DELETE_WRONG_PASSWORD = 'Wrong password: the account was not deleted.';
+export const DELETE_FAILED = 'The account could not be deleted. Please try again.';
+
+const styles = (classList: string) => classStyles(classList, settingsSheet);
+
+function Control({ label, onPress, danger = false }: { label: string; onPress: () => void; danger?: boolean }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles('control')} onPress={onPress}>
+      <Text style={styles(danger ? 'control-text danger' : 'control-text')}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The user's own data: take it all away in one file, change the password, or leave for good. */
+function OwnDataControlsView() {
+  const [, session] = useSession();
+  const [message, $message] = useValue<string | undefined>(undefined);
+  const [changing = false, $changing] = useValue<boolean>(false);
+  const [busy = false, $busy] = useValue<boolean>(false);
+  const exportData = async () => {
+    $busy?.set(true);
+    $message?.set(undefined);
+    const saved = await exportMyData();
+    $busy?.set(false);
+    if (!saved) $message?.set(EXPORT_FAILED);
+  };
+  const deleteAccount = async () => {
+    $message?.set(undefined);
+    const password = await prompt(DELETE_PROMPT, { secure: true, confirmText: 'Delete' });
+    if (!password) return;
+    $busy?.set(true);
+    const outcome = await postWithPassword('/api/account/delete', { password });
+    $busy?.set(false);
+    if (outcome === 'wrongPassword') return $message?.set(DELETE_WRONG_PASSWORD);
+    if (outcome === 'failed') return $message?.set(DELETE_FAILED);
+    // Signed out for good: the start shows the choice between signing in and signing up.
+    await logOut(session).catch(console.log);
+    session.root.del('_page.authActivePage');
+  };
+  const closePasswordForm = (closingMessage?: string) => {
+    $changing?.set(false);
+    $message?.set(closingMessage);
+  };
+  return (
+    <View style={styles('controls')}>
+      <Control label="Export my data" onPress={() => void (busy ? undefined : exportData())} />
+      {changing ? (
+        <ChangePasswordForm onClose={closePasswordForm} />
+      ) : (
+        <Control label="Change password" onPress={() => ($changing?.set(true), $message?.set(undefined))} />
+      )}
+      <Control label="Delete account" danger onPress={() => void (busy ? undefined : deleteAccount())} />
+      {message ? (
+        <Text accessibilityRole="alert" style={styles('message')}>
+          {message}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export const OwnDataControls = observer(OwnDataControlsView);

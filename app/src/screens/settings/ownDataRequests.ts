@@ -1,0 +1,41 @@
+import { saveDownload, secureStore, TOKEN_KEY } from '../../platform';
+import { BASE_URL, httpClient } from '../../services';
+
+/** How a request that needs the password ended. */
+export type PasswordCheckedOutcome = 'done' | 'wrongPassword' | 'failed';
+
+/** The export's file name, with the user's own date. */
+export function exportFileName(day: Date = new Date()): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `tevarin-export-${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}.zip`;
+}
+
+/** Fetches the zip of all the user's data and hands it to the user (a download, or the share sheet on phones). */
+export async function exportMyData(): Promise<boolean> {
+  try {
+    const token = await secureStore.getItem(TOKEN_KEY);
+    if (!token) return false;
+    await saveDownload({
+      url: `${BASE_URL}/api/export`,
+      headers: { Authorization: token },
+      fileName: exportFileName(),
+      mimeType: 'application/zip',
+    });
+    return true;
+  } catch (error) {
+    console.log(error);
+    return false;
+  }
+}
+
+/** Sends a request that the server carries out only with the right password; 403 means a wrong one. */
+export async function postWithPassword(path: string, body: Record<string, string>): Promise<PasswordCheckedOutcome> {
+  try {
+    const { data } = await httpClient.post<{ success?: boolean }>(path, body);
+    return data.success === true ? 'done' : 'failed';
+  } catch (error) {
+    if ((error as { response?: { status?: number } }).response?.status === 403) return 'wrongPassword';
+    console.log(error);
+    return 'failed';
+  }
+}
