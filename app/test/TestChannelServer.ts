@@ -3,6 +3,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import NodeWebSocket, { WebSocketServer, type WebSocket } from 'ws';
+import { $root } from '../src/binding';
 import { configureChannel, type ChannelOptions } from '../src/store';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const Backend = require('sharedb') as new (options?: object) => BackendLike;
@@ -135,5 +136,5 @@ export function testChannelOptions(port: number): ChannelOptions {
 
 /** Points the root model's channel at a test server. */
 export function connectToTestServer(port: number, getToken: () => Promise<string>): void {
-  configureChannel({ options: testChannelOptions(port), getToken, WebSocket: NodeWebSocket });
+  configureChannel($root, { options: testChannelOptions(port), getToken, WebSocket: NodeWebSocket });
 }

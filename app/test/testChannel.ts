@@ -2,6 +2,7 @@
 // a second connection to that server standing in for another device.
 import { act } from '@testing-library/react-native';
 import WebSocket from 'ws';
+import { $root } from '../src/binding';
 import { configureChannel, resetRemote } from '../src/store';
 import { startTestChannelServer, type TestChannelServer } from './TestChannelServer';
 
@@ -36,7 +37,7 @@ export interface TestChannel {
 
 export async function openTestChannel(): Promise<TestChannel> {
   const server: TestChannelServer = await startTestChannelServer([TOKEN]);
-  configureChannel({
+  configureChannel($root, {
     options: {
       base: '/channel',
       reconnect: true,
@@ -69,7 +70,7 @@ export async function openTestChannel(): Promise<TestChannel> {
     },
     read: async (collection, id) => (await fetched(collection, id)).data,
     async close() {
-      resetRemote();
+      resetRemote($root);
       await server.close();
     },
   };

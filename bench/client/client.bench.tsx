@@ -8,8 +8,8 @@ import { Text, unstable_batchedUpdates } from 'react-native';
 import { act, render } from '@testing-library/react-native/pure';
 import ShareDB from 'sharedb';
 import { Connection, type Doc } from 'sharedb/lib/client';
-import { observer } from '../../app/src/binding';
-import { $root, batchModel, configureChannel, resetRemote } from '../../app/src/store';
+import { $root, observer } from '../../app/src/binding';
+import { batchModel, configureChannel, resetRemote } from '../../app/src/store';
 import { Arrivals, now } from './Arrivals';
 import { LoopbackSocket, loopbackSockets, useLoopbackBackend } from './LoopbackSocket';
 
@@ -163,7 +163,7 @@ describe('client benchmarks', () => {
     await Promise.all(
       serverDocs.map((doc, index) => settle((done) => doc.create({ userId: 'bench-user', title: `Snap ${index}`, quantity: 0, likes: [] }, done))),
     );
-    configureChannel({
+    configureChannel($root, {
       options: {
         base: '/channel', reconnect: true, browserChannelOnly: false, srvProtocol: 'http:', srvHost: '127.0.0.1',
         srvPort: 1, srvSecurePort: 1, timeout: 1000, timeoutIncrement: 100,
@@ -185,7 +185,7 @@ describe('client benchmarks', () => {
   afterAll(async () => {
     fs.writeFileSync(process.env.BENCH_CLIENT_OUT ?? '/dev/null', JSON.stringify(results));
     await unmountScreen();
-    resetRemote();
+    resetRemote($root);
     await new Promise<void>((resolve) => backend.close(() => resolve()));
   });
 

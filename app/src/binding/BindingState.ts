@@ -1,5 +1,6 @@
 import { observable, type IObservableValue } from 'mobx';
-import { $root, batchModel, type Model } from '../store';
+import { batchModel, type Model } from '../store';
+import { $root } from './rootModel';
 import type { SubscriptionDescriptor } from './descriptors';
 import { makeItem } from './items/makeItem';
 import type { SubscriptionItem } from './items/SubscriptionItem';

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { $root, type Model, type QueryExpression } from '../store';
+import type { Model, QueryExpression } from '../store';
+import { $root } from './rootModel';
 import { subApi, subDoc, subLocal, subQuery, subValue } from './descriptors';
 import { useBinding, type BindingResult } from './useBinding';
 

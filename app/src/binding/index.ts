@@ -1,5 +1,6 @@
 import { toJS } from 'mobx';
-import { $root, deepCopy } from '../store';
+import { deepCopy } from '../store';
+import { $root } from './rootModel';
 
 export { observer } from './observer';
 export { batchModel } from '../store';

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { $root } from '../store';
+import { $root } from './rootModel';
 import { subscribe, type SubscribedProps } from './subscribe';
 import { subLocal, subValue } from './descriptors';
 import { emit, useOn } from './events';

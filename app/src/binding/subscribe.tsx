@@ -1,5 +1,6 @@
 import { createElement, useMemo, type ComponentType, type ReactNode } from 'react';
-import { $root, type Model } from '../store';
+import type { Model } from '../store';
+import { $root } from './rootModel';
 import { observer } from './observer';
 import type { SubscriptionDescriptor } from './descriptors';
 import { HOOKS_AREA } from './BindingState';
@@ -20,8 +21,7 @@ function useNamedBinding(descriptor: SubscriptionDescriptor): [unknown, boolean]
 }
 
 /** The area's own fields with the named subscriptions' values on top; reading a field is tracked. */
-function scopeView(area: Model, named: Record<string, unknown>): Record<string, unknown> {
-  const own = (area.get<Record<string, unknown>>() ?? {}) as Record<string, unknown>;
+function scopeView(own: Record<string, unknown>, named: Record<string, unknown>): Record<string, unknown> {
   const view: Record<string, unknown> = {};
   for (const key of Object.keys(own)) view[key] = own[key];
   return Object.assign(view, named);
@@ -46,8 +46,10 @@ export function subscribe<P extends object>(describe?: DescriptorsOf<P>) {
         allReady = allReady && ready;
       }
       const $scope = useMemo(() => area ?? $root.scope(HOOKS_AREA), [area]);
-      if (!allReady || !area) return null;
-      return createElement(Component, { ...props, scope: scopeView($scope, named), $scope });
+      // The component mounts once its area is in the tree, so what it writes there on mount stays.
+      const own = area?.get<Record<string, unknown>>();
+      if (!allReady || !area || own === undefined) return null;
+      return createElement(Component, { ...props, scope: scopeView(own, named), $scope });
     };
     Subscribed.displayName = `subscribe(${Component.displayName || Component.name || 'Component'})`;
     return observer(Subscribed);

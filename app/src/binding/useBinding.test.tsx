@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { $root } from '../store';
+import { $root } from './rootModel';
 import { observer } from './observer';
 import { useApi, useLocal, useQuery, useSession, useValue } from './bindings';
 import { useBinding } from './useBinding';

@@ -1,13 +1,19 @@
 import { untracked } from 'mobx';
-import { useLayoutEffect, useRef, useState } from 'react';
-import { $root, type Model } from '../store';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { Model } from '../store';
+import { $root } from './rootModel';
 import { BindingState } from './BindingState';
 import type { SubscriptionDescriptor } from './descriptors';
 import { valueKey } from './valueKey';
 
 export type BindingResult<T> = [T | undefined, Model | undefined, boolean];
 
+/** Kinds whose data is there at once: a local path, a private value. */
 const IMMEDIATE = new Set(['Local', 'Value']);
+
+function isImmediate(descriptor: SubscriptionDescriptor | undefined): boolean {
+  return descriptor !== undefined && IMMEDIATE.has(descriptor.__subscriptionType);
+}
 
 function useBindingState(): BindingState {
   const [, setRemounts] = useState(0);
@@ -27,8 +33,22 @@ function useBindingState(): BindingState {
 }
 
 /**
+ * The data of an immediate binding whose item is not started yet, read without writing:
+ * a local path's own value, or a private value's initial one. Reading the (still empty) slot
+ * of a private value makes the component follow it from the start.
+ */
+function previewOf<T>(state: BindingState, descriptor: SubscriptionDescriptor): T | undefined {
+  if (descriptor.__subscriptionType === 'Local') return $root.get<T>(String(descriptor.params[0]));
+  $root.get(state.slotPath);
+  return descriptor.params[0] as T;
+}
+
+/**
  * Binds a subscription descriptor to the component's lifetime and returns
  * [data, handle, ready]. Equal arguments (by value) keep the subscription.
+ *
+ * Nothing is written during the render: every item starts after it, in a layout effect. An
+ * immediate binding is ready in its first render all the same, with the data it will hold.
  */
 export function useBinding<T = unknown>(args: unknown[], build: () => SubscriptionDescriptor): BindingResult<T> {
   const state = useBindingState();
@@ -37,11 +57,6 @@ export function useBinding<T = unknown>(args: unknown[], build: () => Subscripti
     state.key = key;
     state.descriptor = build();
     state.pending = state.descriptor;
-    if (IMMEDIATE.has(state.descriptor.__subscriptionType)) {
-      const descriptor = state.descriptor;
-      state.pending = undefined;
-      untracked(() => state.start(descriptor));
-    }
   }
   useLayoutEffect(() => {
     const descriptor = state.pending;
@@ -49,17 +64,18 @@ export function useBinding<T = unknown>(args: unknown[], build: () => Subscripti
     state.pending = undefined;
     untracked(() => state.start(descriptor));
   }, [state, key]);
-  const readyCount = state.readyCount.get();
-  const handle = useSlotHandle(state, readyCount);
-  const value = $root.get<T>(state.slotPath);
-  const ready = readyCount > 0;
-  return [ready ? value : undefined, handle, ready];
+  const immediate = isImmediate(state.descriptor);
+  const handle = useSlotHandle(state, immediate ? key : state.readyCount.get());
+  if (immediate) {
+    const value = state.pending ? previewOf<T>(state, state.pending) : $root.get<T>(state.slotPath);
+    return [value, handle, true];
+  }
+  const ready = state.readyCount.get() > 0;
+  return [ready ? $root.get<T>(state.slotPath) : undefined, ready ? handle : undefined, ready];
 }
 
-function useSlotHandle(state: BindingState, readyCount: number): Model | undefined {
-  const handle = useRef<{ count: number; model: Model | undefined }>({ count: -1, model: undefined });
-  if (handle.current.count !== readyCount) {
-    handle.current = { count: readyCount, model: readyCount > 0 ? $root.scope(state.slotPath) : undefined };
-  }
-  return handle.current.model;
+/** The handle of the binding's slot: a new one for each subscription that goes live. */
+function useSlotHandle(state: BindingState, generation: string | number): Model {
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new handle per generation is the point
+  return useMemo(() => $root.scope(state.slotPath), [state, generation]);
 }

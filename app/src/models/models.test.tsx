@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
-import { $root, resetRemote, type Model } from '../store';
+import { resetRemote, type Model } from '../store';
 import { connectToTestServer, startTestChannelServer, type TestChannelServer } from '../../test/TestChannelServer';
-import { model, observer, useQuery } from '../binding';
+import { $root, model, observer, useQuery } from '../binding';
 import { installModels } from './registry';
 import { BaseModel } from './BaseModel';
 import { RootModel } from './RootModel';
@@ -23,7 +23,7 @@ beforeEach(() => {
   $root.set('_session.userId', 'me');
 });
 
-afterEach(() => resetRemote());
+afterEach(() => resetRemote($root));
 afterAll(() => server.close());
 
 const pins = () => $root.scope('pins') as PinsModel;

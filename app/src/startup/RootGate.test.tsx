@@ -15,10 +15,10 @@ function loadStartup() {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const startup = require('./index') as typeof import('./index');
   const icons = require('./icons') as typeof import('./icons');
-  const store = require('../store') as typeof import('../store');
+  const binding = require('../binding') as typeof import('../binding');
   const calls = log.mock.calls.map((call) => call[0]);
   log.mockRestore();
-  return { ...startup, ...icons, $root: store.$root, calls };
+  return { ...startup, ...icons, $root: binding.$root, calls };
 }
 
 const { RootGate, finish, REGISTERED_ICONS, $root, calls } = loadStartup();

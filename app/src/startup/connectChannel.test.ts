@@ -28,7 +28,7 @@ afterAll(async () => {
 
 it('opens the channel with the stored token at sign-in and drops remote documents at sign-out', async () => {
   const { connectChannel } = require('./connectChannel') as typeof import('./connectChannel');
-  const { $root } = require('../store') as typeof import('../store');
+  const { $root } = require('../binding') as typeof import('../binding');
   connectChannel();
   $root.set('_session.loggedIn', true);
   await act(() => $root.addAsync('snaps', { id: 'mine', title: 'Tea' }).then(() => undefined));

@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
-import { $root, configureChannel, getConnection, resetRemote, retryChannel } from '../store';
+import { configureChannel, getConnection, resetRemote, retryChannel } from '../store';
+import { $root } from '../binding';
 import { secureStore, TOKEN_KEY } from '../platform';
 import { channelOptions } from './endpoint';
 
@@ -16,15 +17,15 @@ let stopFollowing: (() => void) | undefined;
  * the flag is cleared.
  */
 export function connectChannel(): void {
-  configureChannel({ options: channelOptions, getToken: readToken });
+  configureChannel($root, { options: channelOptions, getToken: readToken });
   stopFollowing?.();
   stopFollowing = reaction(
     () => Boolean($root.get('_session.loggedIn')),
     (loggedIn) => {
-      if (!loggedIn) return resetRemote();
+      if (!loggedIn) return resetRemote($root);
       try {
-        getConnection();
-        retryChannel(); // a connection tried before sign-in was refused; the new token may pass
+        getConnection($root);
+        retryChannel($root); // a connection tried before sign-in was refused; the new token may pass
       } catch (error) {
         console.warn('The channel could not be opened:', error);
       }

@@ -1,4 +1,4 @@
-import { $root } from '../store';
+import { $root } from '../binding';
 
 /** Signs in with the user record the server returned: the record first, then the flag. */
 export function finish(user: Record<string, unknown> = {}): void {

@@ -7,7 +7,7 @@ import './PageFrame.styles';
 import './icons';
 import { Shell } from '../shell';
 import { LogBox } from 'react-native';
-import { $root } from '../store';
+import { $root } from '../binding';
 import { PageFrame } from './PageFrame';
 
 (globalThis as { model?: unknown }).model = $root;

@@ -1,7 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { $root } from './index';
+import { createRootModel } from './index';
 import { observer } from '../binding';
+
+// A root model of the test's own: the store needs no view layer to make or use one.
+const $root = createRootModel();
 
 afterEach(() => {
   $root.del('_page');
@@ -52,6 +55,18 @@ describe('local paths', () => {
     const handle = $root.scope('_page.a').at('b');
     expect([handle.path(), handle.leaf()]).toEqual(['_page.a.b', 'b']);
     expect($root.id()).not.toBe($root.id());
+  });
+
+  it('keeps each root model apart: its own data, references and channel', () => {
+    const other = createRootModel();
+    other.ref('_page.user', '_page.users.u2');
+    other.set('_page.user.name', 'Cy');
+    $root.set('_page.user', { name: 'Ann' });
+    expect(other.get('_page.users.u2.name')).toBe('Cy');
+    expect($root.get('_page.user.name')).toBe('Ann');
+    expect($root.get('_page.users')).toBeUndefined();
+    expect(other.at('_page').root.get('_page.user.name')).toBe('Cy');
+    expect(() => other.subscribe('snaps.s1')).toThrow('The channel is not configured');
   });
 });
 

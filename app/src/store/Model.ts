@@ -1,6 +1,5 @@
 import { deepCopy, isPlainRecord } from './values';
 import { isLocalName, joinPath, splitPath } from './paths';
-import { removeRef, resolveSegments, setRef } from './refs';
 import { readPath } from './read';
 import { applyWrite, type Write } from './writes';
 import { newId } from './ids';
@@ -8,8 +7,9 @@ import { Query } from './Query';
 import { batchModel } from './batching';
 import { modelClassFor } from './modelClasses';
 import { promised, type Completion } from './promised';
-import { fetchDoc, subscribeDoc, unfetchDoc, unsubscribeDoc, type Done } from './remote/docs';
+import type { Done } from './remote/docs';
 import type { QueryExpression } from './remote/queries';
+import type { Store } from './Store';
 
 type Subscribable = string | Query | Model;
 type Item = { kind: 'doc'; collection: string; id: string } | { kind: 'query'; query: Query } | { kind: 'none' };
@@ -40,7 +40,8 @@ function lastIsCompletion(args: unknown[]): Completion | undefined {
 
 /** The handle of the model at one path; every operation is relative to that path. */
 export class Model {
-  constructor(private readonly boundPath: string = '') {}
+  /** `core` is the state of the root model this handle belongs to. */
+  constructor(private readonly boundPath: string, readonly core: Store) {}
 
   // Paths and handles
 
@@ -54,17 +55,17 @@ export class Model {
   }
 
   get root(): Model {
-    return createModel('');
+    return createModel(this.core, '');
   }
 
   /** A handle at an absolute path. */
   scope(path?: string): Model {
-    return createModel(path ?? '');
+    return createModel(this.core, path ?? '');
   }
 
   /** A handle at a path below this one. */
   at(subpath?: string | number): Model {
-    return createModel(this.path(subpath));
+    return createModel(this.core, this.path(subpath));
   }
 
   id(): string {
@@ -73,13 +74,13 @@ export class Model {
 
   /** The path after following every reference on the way. */
   resolvedPath(subpath?: string | number): string {
-    return joinPath(...resolveSegments(splitPath(this.path(subpath))).segments);
+    return joinPath(...this.core.refs.resolve(splitPath(this.path(subpath))).segments);
   }
 
   // Reads
 
   get<T = unknown>(subpath?: string | number): T {
-    return readPath(this.path(subpath)) as T;
+    return readPath(this.core, this.path(subpath)) as T;
   }
 
   getDeepCopy<T = unknown>(subpath?: string | number): T {
@@ -121,14 +122,14 @@ export class Model {
     const id = typeof data.id === 'string' && data.id ? data.id : this.id();
     data.id = id;
     const collection = this.resolvedPath(subpath as string | undefined);
-    applyWrite([...splitPath(collection), id], { kind: 'set', value: data }, (error) => done(error, id as never), true);
+    applyWrite(this.core, [...splitPath(collection), id], { kind: 'set', value: data }, (error) => done(error, id as never), true);
     return id;
   }
 
   private write(subpath: string | undefined, write: Write, done: Completion): void {
-    const resolved = resolveSegments(splitPath(this.path(subpath)));
+    const resolved = this.core.refs.resolve(splitPath(this.path(subpath)));
     if (resolved.list) return done(new Error(`Cannot write through a query reference: ${this.path(subpath)}`));
-    applyWrite(resolved.segments, write, done);
+    applyWrite(this.core, resolved.segments, write, done);
   }
 
   // References
@@ -138,34 +139,38 @@ export class Model {
     const [subpath, target] = args.length >= 2 ? args : [undefined, args[0]];
     const from = this.path(subpath as string | undefined);
     if (target instanceof Query) target.ref(from);
-    else setRef(from, { kind: 'path', to: target instanceof Model ? target.path() : String(target) });
-    return createModel(from);
+    else this.core.refs.set(from, { kind: 'path', to: target instanceof Model ? target.path() : String(target) });
+    return createModel(this.core, from);
   }
 
   removeRef(subpath?: string): void {
-    removeRef(this.path(subpath));
+    this.core.refs.remove(this.path(subpath));
   }
 
   // Queries and subscriptions
 
   query(collection: string, expression?: QueryExpression | null): Query {
-    return new Query(this.resolvedPath(collection), expression ?? {});
+    return new Query(this.core, this.resolvedPath(collection), expression ?? {});
   }
 
   subscribe(...args: unknown[]): void {
-    this.eachItem(args, subscribeDoc, (query, done) => query.subscribe(done));
+    const docs = this.core.docs;
+    this.eachItem(args, (...doc) => docs.subscribe(...doc), (query, done) => query.subscribe(done));
   }
 
   unsubscribe(...args: unknown[]): void {
-    this.eachItem(args, unsubscribeDoc, (query, done) => query.unsubscribe(done));
+    const docs = this.core.docs;
+    this.eachItem(args, (...doc) => docs.unsubscribe(...doc), (query, done) => query.unsubscribe(done));
   }
 
   fetch(...args: unknown[]): void {
-    this.eachItem(args, fetchDoc, (query, done) => query.fetch(done));
+    const docs = this.core.docs;
+    this.eachItem(args, (...doc) => docs.fetch(...doc), (query, done) => query.fetch(done));
   }
 
   unfetch(...args: unknown[]): void {
-    this.eachItem(args, unfetchDoc, (query, done) => query.unfetch(done));
+    const docs = this.core.docs;
+    this.eachItem(args, (...doc) => docs.unfetch(...doc), (query, done) => query.unfetch(done));
   }
 
   private eachItem(
@@ -245,8 +250,8 @@ export class Model {
   }
 }
 
-/** A handle at `path`, of the model class attached to its pattern. */
-export function createModel(path: string): Model {
+/** A handle at `path` of the root model whose state is `core`, of the class attached to its pattern. */
+export function createModel(core: Store, path: string): Model {
   const ModelClass = modelClassFor(path) ?? Model;
-  return new ModelClass(path);
+  return new ModelClass(path, core);
 }

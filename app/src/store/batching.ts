@@ -1,10 +1,19 @@
 import { runInAction } from 'mobx';
-import { batchedUpdates } from './batchedUpdates';
 
 type UpdateRequest = () => void;
+type UpdateBatcher = (fn: () => void) => void;
 
 let depth = 0;
 const held = new Set<UpdateRequest>();
+let batchUpdates: UpdateBatcher = (fn) => fn();
+
+/**
+ * Sets how held re-render requests are carried out together (the view layer's own batching,
+ * so they make one render pass). Without it they simply run one after another.
+ */
+export function setUpdateBatcher(batcher: UpdateBatcher): void {
+  batchUpdates = batcher;
+}
 
 /** Carries out a re-render request now, or holds it until the running batch has returned. */
 export function requestUpdate(request: UpdateRequest): void {
@@ -16,7 +25,7 @@ function flushHeld(): void {
   if (held.size === 0) return;
   const requests = [...held];
   held.clear();
-  batchedUpdates(() => requests.forEach((request) => request()));
+  batchUpdates(() => requests.forEach((request) => request()));
 }
 
 /** Runs `fn` at once; every re-render it causes is carried out together after it returns. */

@@ -1,8 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { observer, useDoc } from '../binding';
-import { $root, resetRemote, retryChannel } from './index';
-import { hasConnection } from './remote/Channel';
+import { $root, observer, useDoc } from '../binding';
+import { resetRemote, retryChannel } from './index';
 import { connectToTestServer, startTestChannelServer, type TestChannelServer } from '../../test/TestChannelServer';
 
 let server: TestChannelServer;
@@ -56,7 +55,7 @@ beforeEach(() => {
   connectToTestServer(server.port, async () => token);
 });
 
-afterEach(() => resetRemote());
+afterEach(() => resetRemote($root));
 afterAll(() => server.close());
 
 describe('the root model over the channel', () => {
@@ -213,9 +212,9 @@ describe('the root model over the channel', () => {
   it('opens no new connection when a subscription ends after the reset', async () => {
     await otherConnection().create('usersList', 'u11', { id: 'u11' });
     await act(() => $root.subscribeAsync('usersList.u11'));
-    resetRemote();
+    resetRemote($root);
     await act(() => $root.unsubscribeAsync('usersList.u11'));
-    expect(hasConnection()).toBe(false);
+    expect($root.core.channel.isOpen()).toBe(false);
   });
 
   it('drops every remote document from the tree at reset, and keeps local areas', async () => {
@@ -223,7 +222,7 @@ describe('the root model over the channel', () => {
     await act(() => $root.fetchAsync('usersList.u9'));
     $root.set('_session.keep', 1);
     expect($root.get('usersList.u9.firstName')).toBe('Ann');
-    resetRemote();
+    resetRemote($root);
     expect($root.get('usersList')).toBeUndefined();
     expect($root.get('_session.keep')).toBe(1);
   });
@@ -238,7 +237,7 @@ describe('the root model over the channel', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
     expect(settled).toBe(false);
     token = 'good-token';
-    retryChannel();
+    retryChannel($root);
     await until(() => settled, 'the fetch after the retry');
     expect($root.get('usersList.u10.firstName')).toBe('Bo');
   });

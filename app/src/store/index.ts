@@ -1,13 +1,12 @@
-export { Model, createModel } from './Model';
+export { Model } from './Model';
 export { Query } from './Query';
-export { $root, resetRemote, closeConnection } from './root';
+export { createRootModel, configureChannel, isChannelConfigured, getConnection, retryChannel, resetRemote } from './root';
 export { attachModelClass, modelClassFor, setFallbackModelClass, type ModelClass } from './modelClasses';
-export { batchModel, requestUpdate } from './batching';
-export { configureChannel, isChannelConfigured, retryChannel, getConnection } from './remote/Channel';
+export { batchModel, requestUpdate, setUpdateBatcher } from './batching';
 export type { ChannelOptions } from './remote/channelUrl';
+export type { ChannelSettings } from './remote/Channel';
 export type { TokenSource } from './remote/SocketAdapter';
 export type { QueryExpression } from './remote/queries';
 export { promised, type Completion } from './promised';
 export { deepCopy } from './values';
 export { splitPath, joinPath, isLocalName } from './paths';
-export { tree as rawTree } from './tree';

@@ -1,16 +1,17 @@
 import { splitPath } from './paths';
 import type { Model } from './Model';
+import type { Store } from './Store';
 
-export type ModelClass = new (path: string) => Model;
+export type ModelClass = new (path: string, core: Store) => Model;
 
 const attached: Array<{ pattern: string[]; ModelClass: ModelClass }> = [];
 let fallback: ModelClass | undefined;
-/** Handles made before the registry was installed that must follow it: the root model's. */
+/** Handles made before the registry was installed that must follow it: the root models'. */
 const earlyHandles: Model[] = [];
 
 /**
- * Keeps a handle made at import time (before any class is attached) in step with the
- * registry: once a class is attached to its path, the handle becomes an instance of it.
+ * Keeps a root model made before its class is attached in step with the registry: once a
+ * class is attached to its path, the handle becomes an instance of it.
  */
 export function followRegistry(handle: Model): void {
   earlyHandles.push(handle);

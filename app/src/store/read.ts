@@ -1,6 +1,5 @@
-import { resolveSegments } from './refs';
 import { splitPath, type Segments } from './paths';
-import { readAt } from './tree';
+import type { Store } from './Store';
 
 function readIn(value: unknown, segments: Segments): unknown {
   let current = value;
@@ -12,13 +11,13 @@ function readIn(value: unknown, segments: Segments): unknown {
 }
 
 /** The (observable) value at a path, following references. Reads are tracked. */
-export function readPath(path: string): unknown {
-  const resolved = resolveSegments(splitPath(path));
-  if (!resolved.list) return readAt(resolved.segments);
+export function readPath(store: Store, path: string): unknown {
+  const resolved = store.refs.resolve(splitPath(path));
+  if (!resolved.list) return store.tree.readAt(resolved.segments);
   const { target, rest } = resolved.list;
-  const ids = readAt(splitPath(target.idsPath));
+  const ids = store.tree.readAt(splitPath(target.idsPath));
   const docs = Array.isArray(ids)
-    ? ids.map((id) => readAt([target.collection, String(id)])).filter((doc) => doc !== undefined)
+    ? ids.map((id) => store.tree.readAt([target.collection, String(id)])).filter((doc) => doc !== undefined)
     : [];
   return readIn(docs, rest);
 }

@@ -6,46 +6,47 @@ export type RefTarget =
   | { kind: 'path'; to: string }
   | { kind: 'list'; collection: string; idsPath: string };
 
-const refs = observable.map<string, RefTarget>({}, { deep: false });
-
-export function setRef(from: string, target: RefTarget): void {
-  runInAction(() => refs.set(from, target));
-}
-
-export function removeRef(from: string): void {
-  runInAction(() => refs.delete(from));
-}
-
-export function refAt(path: string): RefTarget | undefined {
-  return refs.get(path);
+export interface ResolvedSegments {
+  segments: Segments;
+  list?: { target: RefTarget & { kind: 'list' }; rest: Segments };
 }
 
 const MAX_HOPS = 32;
 
-/**
- * Follows path references along a path: every prefix that is a reference is replaced by its
- * target. A list reference stops the walk; it is returned with the rest of the path.
- */
-export function resolveSegments(segments: Segments): { segments: Segments; list?: { target: RefTarget & { kind: 'list' }; rest: Segments } } {
-  let current = segments;
-  for (let hops = 0; hops < MAX_HOPS; hops += 1) {
-    const hit = firstRef(current);
-    if (!hit) return { segments: current };
-    if (hit.target.kind === 'list') return { segments: current, list: { target: hit.target, rest: current.slice(hit.length) } };
-    current = [...splitPath(hit.target.to), ...current.slice(hit.length)];
-  }
-  throw new Error(`Reference loop at ${joinPath(...segments)}`);
-}
+/** The references of one root model. */
+export class Refs {
+  private readonly targets = observable.map<string, RefTarget>({}, { deep: false });
 
-function firstRef(segments: Segments): { target: RefTarget; length: number } | undefined {
-  if (refs.size === 0) return undefined;
-  for (let length = 1; length <= segments.length; length += 1) {
-    const target = refs.get(joinPath(...segments.slice(0, length)));
-    if (target) return { target, length };
+  set(from: string, target: RefTarget): void {
+    runInAction(() => this.targets.set(from, target));
   }
-  return undefined;
-}
 
-export function resolvePath(path: string): string {
-  return joinPath(...resolveSegments(splitPath(path)).segments);
+  remove(from: string): void {
+    runInAction(() => this.targets.delete(from));
+  }
+
+  /**
+   * Follows path references along a path: every prefix that is a reference is replaced by its
+   * target. A list reference stops the walk; it is returned with the rest of the path.
+   * Each prefix is looked up on its own, so a tracked read depends only on the references
+   * that could change its own path, not on every reference made anywhere.
+   */
+  resolve(segments: Segments): ResolvedSegments {
+    let current = segments;
+    for (let hops = 0; hops < MAX_HOPS; hops += 1) {
+      const hit = this.firstRef(current);
+      if (!hit) return { segments: current };
+      if (hit.target.kind === 'list') return { segments: current, list: { target: hit.target, rest: current.slice(hit.length) } };
+      current = [...splitPath(hit.target.to), ...current.slice(hit.length)];
+    }
+    throw new Error(`Reference loop at ${joinPath(...segments)}`);
+  }
+
+  private firstRef(segments: Segments): { target: RefTarget; length: number } | undefined {
+    for (let length = 1; length <= segments.length; length += 1) {
+      const target = this.targets.get(joinPath(...segments.slice(0, length)));
+      if (target) return { target, length };
+    }
+    return undefined;
+  }
 }

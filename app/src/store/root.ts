@@ -1,29 +1,43 @@
-import { runInAction } from 'mobx';
-import { Model, createModel } from './Model';
-import { tree } from './tree';
-import { isLocalName } from './paths';
-import { closeChannel } from './remote/Channel';
-import { forgetDocs } from './remote/docs';
-import { forgetQueries, QUERIES_AREA } from './remote/queries';
+import { createModel, type Model } from './Model';
 import { followRegistry } from './modelClasses';
-
-/** The root model: the handle at the top of the tree, of the class attached to the root path. */
-export const $root: Model = createModel('');
-followRegistry($root);
+import { Store } from './Store';
+import type { ChannelSettings } from './remote/Channel';
+import type { Connection } from 'sharedb/lib/client';
 
 /**
- * Closes the channel and drops every remote document (and query result) from the tree, so
- * the next user of the device starts from nothing. Local areas other than the query area stay.
+ * Makes a root model: the handle at the top of a tree of its own, of the class attached to
+ * the root path, with its own channel. The app makes the one it uses; tests may make more.
  */
-export function resetRemote(): void {
-  closeChannel();
-  forgetQueries();
-  forgetDocs();
-  runInAction(() => {
-    for (const name of Object.keys(tree)) {
-      if (!isLocalName(name) || name === QUERIES_AREA) delete tree[name];
-    }
-  });
+export function createRootModel(): Model {
+  const root = createModel(new Store(), '');
+  followRegistry(root);
+  return root;
 }
 
-export const closeConnection = resetRemote;
+/** Sets where and how the model's channel connects; used when it next connects. */
+export function configureChannel(model: Model, settings: ChannelSettings): void {
+  model.core.channel.configure(settings);
+}
+
+export function isChannelConfigured(model: Model): boolean {
+  return model.core.channel.isConfigured();
+}
+
+/** The model's document connection, opened at the first call. */
+export function getConnection(model: Model): Connection {
+  return model.core.channel.connection();
+}
+
+/** Tries the model's channel again if the server refused the token (call it when the token has changed). */
+export function retryChannel(model: Model): void {
+  model.core.channel.retry();
+}
+
+/**
+ * Closes the model's channel and drops every remote document (and query result) from its
+ * tree, so the next user of the device starts from nothing. Local areas other than the
+ * query area stay.
+ */
+export function resetRemote(model: Model): void {
+  model.core.resetRemote();
+}

@@ -7,7 +7,8 @@ import path from 'node:path';
 import { act } from '@testing-library/react-native';
 import WebSocket from 'ws';
 import { Connection } from 'sharedb/lib/client';
-import { $root, configureChannel, resetRemote } from './index';
+import { $root } from '../binding';
+import { configureChannel, resetRemote } from './index';
 import { SocketAdapter } from './remote/SocketAdapter';
 
 const serverDir = path.resolve(__dirname, '../../../server');
@@ -59,7 +60,7 @@ function post(pathName: string, body: object): Promise<Record<string, unknown>> 
 }
 
 function useToken(token: string): void {
-  configureChannel({
+  configureChannel($root, {
     options: {
       base: '/channel', reconnect: true, browserChannelOnly: false, srvProtocol: 'http:', srvHost: '127.0.0.1',
       srvPort: port, srvSecurePort: port, timeout: 2000, timeoutIncrement: 500,
@@ -98,7 +99,7 @@ describeWithServer('the root model against the app server', () => {
   }, 30000);
 
   afterAll(() => {
-    resetRemote();
+    resetRemote($root);
     child?.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
@@ -110,7 +111,7 @@ describeWithServer('the root model against the app server', () => {
     const id = await act(() => $root.addAsync('snaps', { userId, title: 'Porridge', likes: [] }));
     await act(() => $root.pushAsync(`snaps.${id}.likes`, userId));
     expect(query.getIds()).toContain(id);
-    resetRemote();
+    resetRemote($root);
     useToken(token);
     await act(() => $root.fetchAsync(`snaps.${id}`));
     expect($root.getDeepCopy(`snaps.${id}`)).toMatchObject({ title: 'Porridge', likes: [userId] });
@@ -142,7 +143,7 @@ describeWithServer('the root model against the app server', () => {
   }, 20000);
 
   it('gets nothing with a token the server does not know', async () => {
-    resetRemote();
+    resetRemote($root);
     useToken('not-a-token');
     let settled = false;
     $root.fetch(`usersList.${userId}`, () => {
@@ -150,6 +151,6 @@ describeWithServer('the root model against the app server', () => {
     });
     await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
     expect(settled).toBe(false);
-    resetRemote();
+    resetRemote($root);
   });
 });

@@ -1,15 +1,8 @@
-import { configure, observable } from 'mobx';
+import { observable } from 'mobx';
 import { isIndex, type Segments } from './paths';
 import { isPlainRecord, type PlainRecord } from './values';
 
-type Container = PlainRecord | unknown[];
-
-// Every handle operation writes inside its own action; writes made during a render or from
-// an incoming message are allowed as well.
-configure({ enforceActions: 'never' });
-
-/** The one process-wide observable tree behind every model handle. */
-export const tree: PlainRecord = observable<PlainRecord>({}, undefined, { deep: true });
+export type Container = PlainRecord | unknown[];
 
 function child(container: unknown, segment: string): unknown {
   if (Array.isArray(container)) return isIndex(segment) ? container[Number(segment)] : undefined;
@@ -17,28 +10,44 @@ function child(container: unknown, segment: string): unknown {
   return undefined;
 }
 
-export function readAt(segments: Segments): unknown {
-  let current: unknown = tree;
-  for (const segment of segments) {
-    current = child(current, segment);
-    if (current === undefined) return undefined;
-  }
-  return current;
-}
+/** The observable tree of one root model: every handle of that root reads and writes it. */
+export class Tree {
+  readonly data: PlainRecord = observable<PlainRecord>({}, undefined, { deep: true });
 
-/** The container that holds the last segment, made (as records) where missing when `create` is set. */
-export function containerOf(segments: Segments, create: boolean): Container | undefined {
-  let current: unknown = tree;
-  for (const segment of segments.slice(0, -1)) {
-    let next = child(current, segment);
-    if (next === null || typeof next !== 'object') {
-      if (!create) return undefined;
-      writeInto(current as Container, segment, {});
-      next = child(current, segment);
+  readAt(segments: Segments): unknown {
+    let current: unknown = this.data;
+    for (const segment of segments) {
+      current = child(current, segment);
+      if (current === undefined) return undefined;
     }
-    current = next;
+    return current;
   }
-  return current as Container;
+
+  /** The container that holds the last segment, made (as records) where missing when `create` is set. */
+  containerOf(segments: Segments, create: boolean): Container | undefined {
+    let current: unknown = this.data;
+    for (const segment of segments.slice(0, -1)) {
+      let next = child(current, segment);
+      if (next === null || typeof next !== 'object') {
+        if (!create) return undefined;
+        writeInto(current as Container, segment, {});
+        next = child(current, segment);
+      }
+      current = next;
+    }
+    return current as Container;
+  }
+
+  writeAt(segments: Segments, value: unknown): void {
+    if (segments.length === 0) throw new Error('The root of the model cannot be replaced');
+    const container = this.containerOf(segments, true) as Container;
+    writeInto(container, segments[segments.length - 1], value);
+  }
+
+  deleteAt(segments: Segments): void {
+    const container = this.containerOf(segments, false);
+    if (container) removeFrom(container, segments[segments.length - 1]);
+  }
 }
 
 export function writeInto(container: Container, segment: string, value: unknown): void {
@@ -52,17 +61,6 @@ export function removeFrom(container: Container, segment: string): void {
   } else if (segment in container) {
     delete container[segment];
   }
-}
-
-export function writeAt(segments: Segments, value: unknown): void {
-  if (segments.length === 0) throw new Error('The root of the model cannot be replaced');
-  const container = containerOf(segments, true) as Container;
-  writeInto(container, segments[segments.length - 1], value);
-}
-
-export function deleteAt(segments: Segments): void {
-  const container = containerOf(segments, false);
-  if (container) removeFrom(container, segments[segments.length - 1]);
 }
 
 export function isContainer(value: unknown): value is Container {

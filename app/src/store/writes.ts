@@ -1,9 +1,11 @@
+import type { Doc } from 'sharedb/lib/client';
 import { runInAction } from 'mobx';
 import { isIndex, isLocalName, type Segments } from './paths';
-import { deleteAt, readAt, writeAt } from './tree';
+import type { Tree } from './tree';
+import type { Store } from './Store';
 import { deepCopy, deepEqual, isPlainRecord } from './values';
 import { json0Diff, type Json0Path } from './json0Diff';
-import { docFor, engineDone, type Done } from './remote/docs';
+import { engineDone, type Done } from './remote/docs';
 
 export type Write =
   | { kind: 'set'; value: unknown }
@@ -17,35 +19,35 @@ export type Write =
  * `creating` marks a new document (a fresh id), which is created at once without asking the
  * server whether it exists.
  */
-export function applyWrite(segments: Segments, write: Write, done: Done, creating = false): void {
+export function applyWrite(store: Store, segments: Segments, write: Write, done: Done, creating = false): void {
   if (isLocalName(segments[0])) {
-    runInAction(() => writeLocal(segments, write));
+    runInAction(() => writeLocal(store.tree, segments, write));
     return done(null);
   }
   if (segments.length < 2) return done(new Error(`Cannot write a whole collection: ${segments.join('.')}`));
   const [collection, id] = segments;
-  const doc = docFor(collection, id);
-  if (creating || doc.version !== null) return writeRemote(segments, write, done);
+  const doc = store.docs.docFor(collection, id);
+  if (creating || doc.version !== null) return writeRemote(doc, segments, write, done);
   // A document this device has never loaded may exist on the server: load it first.
-  doc.fetch(engineDone((error) => (error ? done(error) : writeRemote(segments, write, done))));
+  doc.fetch(engineDone((error) => (error ? done(error) : writeRemote(doc, segments, write, done))));
 }
 
-function writeLocal(segments: Segments, write: Write): void {
+function writeLocal(tree: Tree, segments: Segments, write: Write): void {
   switch (write.kind) {
     case 'set':
-      return write.value === undefined ? deleteAt(segments) : writeAt(segments, write.value);
+      return write.value === undefined ? tree.deleteAt(segments) : tree.writeAt(segments, write.value);
     case 'setDiff':
-      if (!deepEqual(readAt(segments), write.value)) writeAt(segments, write.value);
+      if (!deepEqual(tree.readAt(segments), write.value)) tree.writeAt(segments, write.value);
       return;
     case 'setEach':
-      for (const [key, value] of Object.entries(write.values)) writeAt([...segments, key], value);
+      for (const [key, value] of Object.entries(write.values)) tree.writeAt([...segments, key], value);
       return;
     case 'del':
-      return deleteAt(segments);
+      return tree.deleteAt(segments);
     case 'push': {
-      const list = readAt(segments);
+      const list = tree.readAt(segments);
       if (Array.isArray(list)) list.push(write.value);
-      else writeAt(segments, [write.value]);
+      else tree.writeAt(segments, [write.value]);
     }
   }
 }
@@ -97,9 +99,8 @@ function placeAt(path: Segments, value: unknown): unknown {
   return path.reduceRight<unknown>((inner, segment) => ({ [segment]: inner }), value);
 }
 
-function writeRemote(segments: Segments, write: Write, done: Done): void {
-  const [collection, id, ...path] = segments;
-  const doc = docFor(collection, id);
+function writeRemote(doc: Doc, segments: Segments, write: Write, done: Done): void {
+  const [, id, ...path] = segments;
   if (doc.type === null) {
     const value = nextValue(undefined, write);
     if (value === undefined) return done(null);

@@ -3,7 +3,8 @@
 // device added meanwhile.
 import { act } from '@testing-library/react-native';
 import WebSocket from 'ws';
-import { $root, configureChannel, resetRemote } from '../../src/store';
+import { $root } from '../../src/binding';
+import { configureChannel, resetRemote } from '../../src/store';
 import { CutProxy } from './CutProxy';
 import { openChannel, signUpAndIn, startServerProcess, type ServerProcess } from './serverProcess';
 
@@ -66,7 +67,7 @@ describe('the root model while the network is cut', () => {
     proxy = await CutProxy.start(server.port);
     user = await signUpAndIn(server.port, `offline-${Date.now()}@example.test`);
     other = new Connection(await openChannel(server.port, user.token));
-    configureChannel({
+    configureChannel($root, {
       options: { base: '/channel', reconnect: true, browserChannelOnly: false, srvProtocol: 'http:', srvHost: '127.0.0.1', srvPort: proxy.port, srvSecurePort: proxy.port, timeout: 1000, timeoutIncrement: 500 },
       getToken: async () => user.token,
       WebSocket,
@@ -74,7 +75,7 @@ describe('the root model while the network is cut', () => {
   }, 40_000);
 
   afterAll(async () => {
-    resetRemote();
+    resetRemote($root);
     other?.close();
     await proxy?.close();
     server?.stop();

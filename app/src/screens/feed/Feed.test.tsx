@@ -1,5 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { $root } from '../../store';
+import { $root } from '../../binding';
 import { Feed } from './Feed';
 import { openTestChannel, waitUntil, type TestChannel } from '../../../test/testChannel';
 

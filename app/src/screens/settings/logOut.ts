@@ -26,6 +26,6 @@ export async function logOut(session: Model): Promise<void> {
   if (token) void endSessionOnServer(token);
   session.set('currentUser', {});
   session.del('loggedIn');
-  resetRemote();
+  resetRemote(session.root);
   for (const path of DRAFTS) session.root.del(path);
 }

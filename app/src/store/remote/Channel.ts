@@ -10,18 +10,6 @@ export interface ChannelSettings {
   WebSocket?: Options['WebSocket'];
 }
 
-let settings: ChannelSettings | undefined;
-let open: { socket: SocketAdapter; connection: Connection } | undefined;
-
-/** Sets where and how the channel connects; used at the next `getConnection`. */
-export function configureChannel(next: ChannelSettings): void {
-  settings = next;
-}
-
-export function isChannelConfigured(): boolean {
-  return settings !== undefined;
-}
-
 function reconnectOptions(options: ChannelOptions): Options {
   // The connect attempt gives up after `timeout`; the wait between attempts grows from a
   // second up to `timeout + timeoutIncrement`.
@@ -35,30 +23,45 @@ function reconnectOptions(options: ChannelOptions): Options {
   };
 }
 
-/** The document connection, opened at the first call. */
-export function getConnection(): Connection {
-  if (open) return open.connection;
-  if (!settings) throw new Error('The channel is not configured');
-  const socketOptions = { ...reconnectOptions(settings.options), WebSocket: settings.WebSocket };
-  const socket = new SocketAdapter(channelUrl(settings.options), settings.getToken, socketOptions);
-  const connection = new Connection(socket as unknown as ConstructorParameters<typeof Connection>[0]);
-  open = { socket, connection };
-  return connection;
-}
+/** The document connection of one root model: where it connects, and the open connection. */
+export class Channel {
+  private settings: ChannelSettings | undefined;
+  private open: { socket: SocketAdapter; connection: Connection } | undefined;
 
-export function hasConnection(): boolean {
-  return open !== undefined;
-}
+  /** Sets where and how the channel connects; used at the next `connection()`. */
+  configure(next: ChannelSettings): void {
+    this.settings = next;
+  }
 
-/** Tries again if the server refused the token (call it when the token has changed). */
-export function retryChannel(): void {
-  if (open?.socket.rejected) open.socket.restart();
-}
+  isConfigured(): boolean {
+    return this.settings !== undefined;
+  }
 
-/** Closes the connection; the next `getConnection` opens a new one. */
-export function closeChannel(): void {
-  if (!open) return;
-  open.connection.close();
-  open.socket.close();
-  open = undefined;
+  /** The document connection, opened at the first call. */
+  connection(): Connection {
+    if (this.open) return this.open.connection;
+    if (!this.settings) throw new Error('The channel is not configured');
+    const socketOptions = { ...reconnectOptions(this.settings.options), WebSocket: this.settings.WebSocket };
+    const socket = new SocketAdapter(channelUrl(this.settings.options), this.settings.getToken, socketOptions);
+    const connection = new Connection(socket as unknown as ConstructorParameters<typeof Connection>[0]);
+    this.open = { socket, connection };
+    return connection;
+  }
+
+  isOpen(): boolean {
+    return this.open !== undefined;
+  }
+
+  /** Tries again if the server refused the token (call it when the token has changed). */
+  retry(): void {
+    if (this.open?.socket.rejected) this.open.socket.restart();
+  }
+
+  /** Closes the connection; the next `connection()` opens a new one. */
+  close(): void {
+    if (!this.open) return;
+    this.open.connection.close();
+    this.open.socket.close();
+    this.open = undefined;
+  }
 }

@@ -1,7 +1,8 @@
 import type { Doc } from 'sharedb/lib/client';
 import { batchModel } from '../batching';
 import type { Json0Component } from '../json0Diff';
-import { getConnection, hasConnection } from './Channel';
+import type { Tree } from '../tree';
+import type { Channel } from './Channel';
 import { dropMirror, isMirrored, mirrorOp, mirrorWhole } from './mirror';
 
 export type Done = (error?: Error | null) => void;
@@ -18,90 +19,104 @@ export function toError(error: unknown): Error | null {
   return Object.assign(new Error(typeof message === 'string' ? message : String(error)), error as object);
 }
 
-const watched = new WeakSet<Doc>();
-const holds = new Map<string, number>();
-const subscriptions = new Map<string, number>();
-
 const keyOf = (doc: Doc): string => `${doc.collection}\u0000${doc.id}`;
 
-function isHeld(doc: Doc): boolean {
-  return (holds.get(keyOf(doc)) ?? 0) > 0;
-}
+/**
+ * The remote documents of one root model: which are held (by subscriptions, fetches and
+ * query results), and the tree's copy of each held one, kept in step with the engine.
+ */
+export class Docs {
+  private readonly watched = new WeakSet<Doc>();
+  private readonly holds = new Map<string, number>();
+  private readonly subscriptions = new Map<string, number>();
 
-function watch(doc: Doc): void {
-  if (watched.has(doc)) return;
-  watched.add(doc);
-  const follow = (update: () => void) => () => {
-    if (isHeld(doc) || isMirrored(doc.collection, doc.id)) batchModel(update);
-  };
-  doc.on('op', (op: unknown) => follow(() => mirrorOp(doc, op as Json0Component[]))());
-  doc.on('create', () => batchModel(() => mirrorWhole(doc)));
-  doc.on('load', follow(() => mirrorWhole(doc)));
-  doc.on('del', follow(() => dropMirror(doc.collection, doc.id)));
-  doc.on('error', (error: unknown) => console.warn(`Document ${doc.collection}.${doc.id}:`, error));
-}
+  constructor(private readonly tree: Tree, private readonly channel: Channel) {}
 
-/** The connection's document, followed by the tree from now on. */
-export function docFor(collection: string, id: string): Doc {
-  const doc = getConnection().get(collection, id);
-  watch(doc);
-  return doc;
-}
+  private isHeld(doc: Doc): boolean {
+    return (this.holds.get(keyOf(doc)) ?? 0) > 0;
+  }
 
-export function hold(doc: Doc): void {
-  holds.set(keyOf(doc), (holds.get(keyOf(doc)) ?? 0) + 1);
-}
+  private watch(doc: Doc): void {
+    if (this.watched.has(doc)) return;
+    this.watched.add(doc);
+    const tree = this.tree;
+    const follow = (update: () => void) => () => {
+      if (this.isHeld(doc) || isMirrored(tree, doc.collection, doc.id)) batchModel(update);
+    };
+    doc.on('op', (op: unknown) => follow(() => mirrorOp(tree, doc, op as Json0Component[]))());
+    doc.on('create', () => batchModel(() => mirrorWhole(tree, doc)));
+    doc.on('load', follow(() => mirrorWhole(tree, doc)));
+    doc.on('del', follow(() => dropMirror(tree, doc.collection, doc.id)));
+    doc.on('error', (error: unknown) => console.warn(`Document ${doc.collection}.${doc.id}:`, error));
+  }
 
-/** Drops one hold; the document leaves the tree when nothing holds it. */
-export function release(doc: Doc): void {
-  const count = (holds.get(keyOf(doc)) ?? 0) - 1;
-  if (count > 0) return void holds.set(keyOf(doc), count);
-  holds.delete(keyOf(doc));
-  batchModel(() => dropMirror(doc.collection, doc.id));
-}
+  /** The connection's document, followed by the tree from now on. */
+  docFor(collection: string, id: string): Doc {
+    const doc = this.channel.connection().get(collection, id);
+    this.watch(doc);
+    return doc;
+  }
 
-function settled(doc: Doc, done: Done): (error?: unknown) => void {
-  return engineDone((error) => {
-    if (!error && isHeld(doc)) batchModel(() => mirrorWhole(doc));
-    done(error ?? null);
-  });
-}
+  /** Brings the tree's copy of a held document to its data. */
+  mirror(doc: Doc): void {
+    mirrorWhole(this.tree, doc);
+  }
 
-export function subscribeDoc(collection: string, id: string, done: Done): void {
-  const doc = docFor(collection, id);
-  hold(doc);
-  subscriptions.set(keyOf(doc), (subscriptions.get(keyOf(doc)) ?? 0) + 1);
-  doc.subscribe(settled(doc, done));
-}
+  hold(doc: Doc): void {
+    this.holds.set(keyOf(doc), (this.holds.get(keyOf(doc)) ?? 0) + 1);
+  }
 
-export function unsubscribeDoc(collection: string, id: string, done: Done): void {
-  // After the connection was closed nothing is held any more; do not open a new one for this.
-  if (!hasConnection()) return done(null);
-  const doc = docFor(collection, id);
-  const count = (subscriptions.get(keyOf(doc)) ?? 0) - 1;
-  if (count < 0) return done(null);
-  if (count > 0) subscriptions.set(keyOf(doc), count);
-  else subscriptions.delete(keyOf(doc));
-  release(doc);
-  if (count > 0) return done(null);
-  doc.unsubscribe(engineDone(done));
-}
+  /** Drops one hold; the document leaves the tree when nothing holds it. */
+  release(doc: Doc): void {
+    const count = (this.holds.get(keyOf(doc)) ?? 0) - 1;
+    if (count > 0) return void this.holds.set(keyOf(doc), count);
+    this.holds.delete(keyOf(doc));
+    batchModel(() => dropMirror(this.tree, doc.collection, doc.id));
+  }
 
-export function fetchDoc(collection: string, id: string, done: Done): void {
-  const doc = docFor(collection, id);
-  hold(doc);
-  doc.fetch(settled(doc, done));
-}
+  private settled(doc: Doc, done: Done): (error?: unknown) => void {
+    return engineDone((error) => {
+      if (!error && this.isHeld(doc)) batchModel(() => mirrorWhole(this.tree, doc));
+      done(error ?? null);
+    });
+  }
 
-export function unfetchDoc(collection: string, id: string, done: Done): void {
-  if (!hasConnection()) return done(null);
-  const doc = docFor(collection, id);
-  if (holds.has(keyOf(doc))) release(doc);
-  done(null);
-}
+  subscribe(collection: string, id: string, done: Done): void {
+    const doc = this.docFor(collection, id);
+    this.hold(doc);
+    this.subscriptions.set(keyOf(doc), (this.subscriptions.get(keyOf(doc)) ?? 0) + 1);
+    doc.subscribe(this.settled(doc, done));
+  }
 
-/** Forgets every hold (the connection is going away). */
-export function forgetDocs(): void {
-  holds.clear();
-  subscriptions.clear();
+  unsubscribe(collection: string, id: string, done: Done): void {
+    // After the connection was closed nothing is held any more; do not open a new one for this.
+    if (!this.channel.isOpen()) return done(null);
+    const doc = this.docFor(collection, id);
+    const count = (this.subscriptions.get(keyOf(doc)) ?? 0) - 1;
+    if (count < 0) return done(null);
+    if (count > 0) this.subscriptions.set(keyOf(doc), count);
+    else this.subscriptions.delete(keyOf(doc));
+    this.release(doc);
+    if (count > 0) return done(null);
+    doc.unsubscribe(engineDone(done));
+  }
+
+  fetch(collection: string, id: string, done: Done): void {
+    const doc = this.docFor(collection, id);
+    this.hold(doc);
+    doc.fetch(this.settled(doc, done));
+  }
+
+  unfetch(collection: string, id: string, done: Done): void {
+    if (!this.channel.isOpen()) return done(null);
+    const doc = this.docFor(collection, id);
+    if (this.holds.has(keyOf(doc))) this.release(doc);
+    done(null);
+  }
+
+  /** Forgets every hold (the connection is going away). */
+  forget(): void {
+    this.holds.clear();
+    this.subscriptions.clear();
+  }
 }
