@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo/ios',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/consoleGuard.ts'],
   // A cold cache makes the first render of a suite slow (transforming React Native); that is
   // not a fault of the code under test.
   testTimeout: 30000,

@@ -1,4 +1,4 @@
-import { render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { MemoryRouter } from 'react-router';
 import { $root, model, useQuery } from '../../binding';
 import { Journal } from './Journal';
@@ -97,7 +97,7 @@ describe('the journal day screen', () => {
   it("gives the frame's add button the action modal while shown, and takes it back when left", async () => {
     const { unmount } = await showJournal();
     jest.useRealTimers();
-    model.get<() => void>('_session.onAddButton')();
+    await act(() => model.get<() => void>('_session.onAddButton')());
     expect(model.get('_page.modals.actionModal')).toBe(true);
     await unmount();
     expect(model.get('_session.onAddButton')).toBeUndefined();

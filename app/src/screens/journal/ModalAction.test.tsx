@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { model } from '../../binding';
 import { ActionsModel, installModels } from '../../models';
 import { ModalAction } from './ModalAction';
@@ -33,7 +33,7 @@ const save = () => screen.getByRole('button', { name: 'SAVE' });
 
 async function openModal() {
   await render(<ModalAction />);
-  model.set('_page.modals.actionModal', true);
+  await act(() => model.set('_page.modals.actionModal', true));
   await screen.findByText('Name food');
   return userEvent.setup();
 }
@@ -58,7 +58,7 @@ describe('the action modal', () => {
     await user.press(save());
     expect(addNew).toHaveBeenCalledWith({ name: 'Tea', type: 'activitie', icon: 'faAppleAlt', time: '04:00 PM', userId: 'me' });
     expect(model.get('_page.modals.actionModal')).toBeUndefined();
-    model.set('_page.modals.actionModal', true);
+    await act(() => model.set('_page.modals.actionModal', true));
     expect(await screen.findByRole('button', { name: 'SET TIME' })).toBeOnTheScreen();
     expect(screen.getByText('Name food')).toBeOnTheScreen();
     await waitFor(() => expect(model.get('_session.actions')).toEqual({ name: '', type: 'activitie', icon: 'faAppleAlt', time: '', userId: 'me' }));

@@ -1,4 +1,4 @@
-import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { model } from '../../binding';
 import { installModels, SnapsModel } from '../../models';
@@ -111,7 +111,7 @@ describe('the snap modal for a meal', () => {
     await user.press(screen.getByRole('button', { name: 'CANCEL' }));
     expect(model.get('_session.snap')).toBeUndefined();
     expect(model.get('_page.modals.snapModal')).toBeUndefined();
-    model.set('_page.modals.snapModal', { actionId: 1, type: 'activitie' });
+    await act(() => model.set('_page.modals.snapModal', { actionId: 1, type: 'activitie' }));
     expect(await screen.findByPlaceholderText('Add title')).toHaveDisplayValue('');
   });
 });

@@ -1,8 +1,8 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { secureStore, TOKEN_KEY } from '../../platform';
 import { httpClient } from '../../services';
-import { $root } from '../../store';
+import { $root } from '../../binding';
 import { openTestChannel, waitUntil, type TestChannel } from '../../../test/testChannel';
 import { AVATAR_FAILED, Settings } from './Settings';
 
@@ -102,8 +102,10 @@ describe('Settings', () => {
     const id = await signedInUser();
     await $root.scope(`usersList.${id}`).fetchAsync();
     expect($root.get(`usersList.${id}`)).toBeDefined();
-    $root.set('_session.snap', { name: 'Unsaved porridge' });
-    $root.set('_page.modals.snapModal', { actionId: 1, type: 'activitie' });
+    await act(() => {
+      $root.set('_session.snap', { name: 'Unsaved porridge' });
+      $root.set('_page.modals.snapModal', { actionId: 1, type: 'activitie' });
+    });
     post.mockResolvedValue({ data: { success: true } });
     await press('Logout');
     await waitUntil(() => $root.get('_session.loggedIn') === undefined, 'the signed-out flag');
