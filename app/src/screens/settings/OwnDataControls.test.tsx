@@ -3,7 +3,7 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import { saveDownload } from '../../platform/saveDownload';
 import { secureStore, TOKEN_KEY } from '../../platform';
 import { httpClient } from '../../services';
-import { $root } from '../../store';
+import { $root } from '../../binding';
 import { waitUntil } from '../../../test/testChannel';
 import { PASSWORD_CHANGED } from './ChangePasswordForm';
 import { DELETE_PROMPT, DELETE_WRONG_PASSWORD, EXPORT_FAILED, OwnDataControls } from './OwnDataControls';
