@@ -15,3 +15,4 @@ export type { DeviceStorage, KeptFiles } from './DeviceStorage.types';
 export { onNetworkChance } from './networkEvents';
 export { saveDownload } from './saveDownload';
 export type { Download } from './Download';
+export { shrinkPicture } from './shrinkPicture';

@@ -82,6 +82,18 @@ describe('the action modal', () => {
     expect(save()).toBeEnabled();
   });
 
+  it('takes only the digits of a typed or pasted target', async () => {
+    const user = await openModal();
+    await chooseKind('goal');
+    const [, target] = screen.getAllByDisplayValue('');
+    await user.type(target, 'abc');
+    expect(model.get('_session.actions.total') ?? '').toBe('');
+    await user.type(target, '1x2');
+    expect(model.get('_session.actions.total')).toBe('12');
+    await user.paste(target, '20 times');
+    expect(model.get('_session.actions.total')).toBe('20');
+  });
+
   it('clears the name but keeps the target when switching from Exercise to Eating', async () => {
     const user = await openModal();
     await chooseKind('goal');

@@ -6,6 +6,7 @@ import { Picker, TextInput } from '../../kit-second';
 import type { ActionsModel } from '../../models';
 import { classStyles } from '../../styles';
 import { ACTION_KINDS, defaultPendingAction, isActionReady, withKind, type PendingAction } from './actionDocument';
+import { digitsOnly } from './digitsOnly';
 import { modalActionSheet } from './ModalAction.styles';
 import { TimePicker } from './TimePicker';
 
@@ -59,7 +60,7 @@ function ModalActionView() {
             label="Total target (Destination)"
             keyboardType="numeric"
             value={pending.total ?? ''}
-            onChangeText={(text) => $pending.set('total', text)}
+            onChangeText={(text) => $pending.set('total', digitsOnly(text))}
           />
         ) : null}
         <Br />

@@ -3,7 +3,8 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 import { model } from '../../binding';
 import { installModels, SnapsModel } from '../../models';
 import { httpClient } from '../../services';
-import { ModalSnap, UPLOAD_FAILED_MESSAGE } from './ModalSnap';
+import { ModalSnap } from './ModalSnap';
+import { NOT_A_PICTURE_MESSAGE, PICTURE_TOO_LARGE_MESSAGE, UPLOAD_FAILED_MESSAGE } from './uploadFailure';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), launchCameraAsync: jest.fn() }));
 
@@ -88,21 +89,36 @@ describe('the snap modal for a meal', () => {
     expect(model.get('_session.snap')).toBeUndefined();
   });
 
-  it.each<[string, () => void]>([
-    ['rejected', () => post.mockResolvedValue({ data: { success: false } })],
-    ['failed', () => post.mockRejectedValue(new Error('Network Error'))],
-  ])('keeps everything open with a message when the upload is %s', async (_case, arrange) => {
+  const refusedWith = (status: number) => Object.assign(new Error(`Request failed with status code ${status}`), { response: { status } });
+  it.each<[string, () => void, string]>([
+    ['answered without success', () => post.mockResolvedValue({ data: { success: false } }), UPLOAD_FAILED_MESSAGE],
+    ['without a reply', () => post.mockRejectedValue(new Error('Network Error')), UPLOAD_FAILED_MESSAGE],
+    ['refused as too large', () => post.mockRejectedValue(refusedWith(413)), PICTURE_TOO_LARGE_MESSAGE],
+    ['refused as not a picture', () => post.mockRejectedValue(refusedWith(415)), NOT_A_PICTURE_MESSAGE],
+    ['refused otherwise', () => post.mockRejectedValue(refusedWith(500)), UPLOAD_FAILED_MESSAGE],
+  ])('keeps everything open with a message saying why when the upload is %s', async (_case, arrange, message) => {
     arrange();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const user = await openFor({ actionId: 1, type: 'activitie' });
     await composeMeal(user);
     await user.press(saveButton());
-    expect(await screen.findByText(UPLOAD_FAILED_MESSAGE)).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(addNew).not.toHaveBeenCalled();
     expect(model.get('_session.snap.name')).toBe('Oats');
     expect(screen.getAllByTestId('snap-thumbnail')).toHaveLength(2);
     expect(saveButton()).toBeEnabled();
     log.mockRestore();
+  });
+
+  it('takes a picture out with its cross before saving; the last one gone, Save is disabled again', async () => {
+    const user = await openFor({ actionId: 1, type: 'activitie' });
+    await composeMeal(user);
+    await user.press(screen.getAllByRole('button', { name: 'Remove picture' })[0]);
+    expect(model.get<Array<{ path: string }>>('_session.snap.pictures').map((p) => p.path)).toEqual(['file:///two.jpg']);
+    expect(screen.getAllByTestId('snap-thumbnail')).toHaveLength(1);
+    await user.press(screen.getByRole('button', { name: 'Remove picture' }));
+    expect(screen.queryAllByTestId('snap-thumbnail')).toHaveLength(0);
+    expect(saveButton()).toBeDisabled();
   });
 
   it('forgets the pending snap on Cancel, so the next opening starts empty', async () => {
@@ -117,6 +133,17 @@ describe('the snap modal for a meal', () => {
 });
 
 describe('the snap modal for a goal', () => {
+  it('takes only the digits of a typed or pasted quantity', async () => {
+    const user = await openFor({ actionId: 2, type: 'goal' });
+    const field = screen.getByPlaceholderText('Add quantity');
+    await user.type(field, 'abc');
+    expect(model.get('_session.snap.quantity') ?? '').toBe('');
+    expect(saveButton()).toBeDisabled();
+    await user.paste(field, '5 km');
+    expect(model.get('_session.snap.quantity')).toBe('5');
+    expect(field).toHaveDisplayValue('5');
+  });
+
   it('stores the typed quantity, "0" included, without any upload', async () => {
     const user = await openFor({ actionId: 2, type: 'goal' });
     expect(saveButton()).toBeDisabled();

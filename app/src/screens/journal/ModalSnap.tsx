@@ -8,9 +8,9 @@ import { modalSnapSheet } from './ModalSnap.styles';
 import { buildSnapDocument, isSnapReady } from './snapDocument';
 import { SnapEatingForm } from './SnapEatingForm';
 import { SnapGoalForm } from './SnapGoalForm';
-import { uploadImages } from './uploadImages';
+import { uploadPictures, type UploadOutcome } from './uploadImages';
 
-export const UPLOAD_FAILED_MESSAGE = 'The pictures could not be uploaded. Please try again.';
+export { UPLOAD_FAILED_MESSAGE } from './uploadFailure';
 
 const styles = (classList: string) => classStyles(classList, modalSnapSheet);
 
@@ -18,10 +18,10 @@ interface CurrentUser {
   id?: string;
 }
 
-/** Uploads the pending pictures of a meal; goals need none. Undefined when the upload failed. */
-async function storedPictures(pending: SnapRecord, type: string): Promise<string[] | undefined | null> {
+/** Uploads the pending pictures of a meal; goals need none (null). */
+async function storedPictures(pending: SnapRecord, type: string): Promise<UploadOutcome | null> {
   if (type !== 'activitie') return null;
-  return uploadImages((pending.pictures ?? []) as PickedPicture[]);
+  return uploadPictures((pending.pictures ?? []) as PickedPicture[]);
 }
 
 const ignoreRejection = (): void => undefined;
@@ -32,25 +32,26 @@ function ModalSnapView() {
   const [state, $state] = usePage<SnapModalState | undefined>('modals.snapModal');
   const [pending, $pending] = useSession<SnapRecord | undefined>('snap');
   const [saving, $saving] = useValue<boolean>(false);
-  const [failed, $failed] = useValue<boolean>(false);
+  // Why the last upload was refused; what was typed stays, so the user can fix it and save again.
+  const [failure, $failure] = useValue<string | undefined>(undefined);
   const [, $snaps] = useQuery('snaps');
   if (!state) return null;
   const snap = pending ?? {};
   const close = () => {
-    $failed?.set(false);
+    $failure?.set(undefined);
     $pending.del();
     $state.del();
   };
   const save = async () => {
     $saving?.set(true);
-    $failed?.set(false);
-    const pictures = await storedPictures(snap, state.type);
-    if (pictures === undefined) {
+    $failure?.set(undefined);
+    const uploaded = await storedPictures(snap, state.type);
+    if (uploaded && 'failure' in uploaded) {
       $saving?.set(false);
-      $failed?.set(true);
+      $failure?.set(uploaded.failure);
       return;
     }
-    const record = pictures === null ? snap : { ...snap, pictures };
+    const record = uploaded === null ? snap : { ...snap, pictures: uploaded.urls };
     ($snaps as SnapsModel).addNew(buildSnapDocument(record, state, currentUser?.id) as Record<string, unknown>).catch(ignoreRejection);
     $saving?.set(false);
     close();
@@ -59,9 +60,9 @@ function ModalSnapView() {
   return (
     <Modal visible onDismiss={saving ? undefined : close}>
       {state.type === 'activitie' ? <SnapEatingForm isLoad={!!saving} /> : <SnapGoalForm />}
-      {failed ? (
+      {failure ? (
         <Text accessibilityRole="alert" style={styles('failure')}>
-          {UPLOAD_FAILED_MESSAGE}
+          {failure}
         </Text>
       ) : null}
       <View style={styles('buttons')}>

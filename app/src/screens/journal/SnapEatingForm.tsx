@@ -1,10 +1,11 @@
-import { Image, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { observer, usePage, useSession } from '../../binding';
 import { Button, TextInput } from '../../kit-first';
 import { classStyles } from '../../styles';
 import { ChoiceModal } from './ChoiceModal';
 import { IngredientChips } from './IngredientChips';
 import type { PickedPicture, SnapRecord } from './journalTypes';
+import { RemovablePicture } from './RemovablePicture';
 import { snapEatingFormSheet } from './SnapEatingForm.styles';
 
 const styles = (classList: string) => classStyles(classList, snapEatingFormSheet);
@@ -22,6 +23,10 @@ function SnapEatingFormView({ isLoad = false }: { isLoad?: boolean }) {
     if (!picked) return;
     $pending.set('pictures', [...($pending.get<SnapRecord['pictures']>('pictures') ?? []), ...picked]);
   };
+  const removePicture = (position: number) => {
+    const pictures = $pending.get<SnapRecord['pictures']>('pictures') ?? [];
+    $pending.set('pictures', pictures.filter((_picture, index) => index !== position));
+  };
   return (
     <View>
       <ChoiceModal onChange={addPictures} />
@@ -38,7 +43,14 @@ function SnapEatingFormView({ isLoad = false }: { isLoad?: boolean }) {
       {snap.pictures && snap.pictures.length > 0 ? (
         <View style={styles('thumbnails')}>
           {snap.pictures.map((picture, position) => (
-            <Image key={position} source={{ uri: pathOf(picture) }} style={styles('thumbnail')} testID="snap-thumbnail" />
+            <RemovablePicture
+              key={`${position}-${pathOf(picture)}`}
+              uri={pathOf(picture)}
+              pictureStyle={styles('thumbnail')}
+              onRemove={() => removePicture(position)}
+              disabled={isLoad}
+              testID="snap-thumbnail"
+            />
           ))}
         </View>
       ) : null}

@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 import { observer, useSession } from '../../binding';
 import { TextInput } from '../../kit-first';
 import { classStyles } from '../../styles';
+import { digitsOnly } from './digitsOnly';
 import type { SnapRecord } from './journalTypes';
 import { snapEatingFormSheet } from './SnapEatingForm.styles';
 
@@ -16,7 +17,7 @@ function SnapGoalFormView() {
         autoFocus
         keyboardType="numeric"
         value={quantity ?? ''}
-        onChangeText={(text) => $quantity.set(text)}
+        onChangeText={(text) => $quantity.set(digitsOnly(text))}
       />
     </View>
   );

@@ -7,6 +7,8 @@ describe('isActionReady', () => {
     ['eating with name and time', { name: 'Tea', time: '04:00 PM' }, true],
     ['eating without time', { name: 'Tea' }, false],
     ['eating without name', { time: '04:00 PM' }, false],
+    ['eating with a name of blanks', { name: '   ', time: '04:00 PM' }, false],
+    ['exercise with a target of zero', { type: 'goal', name: 'Swim', time: '07:00 AM', total: '0' }, false],
     ['exercise without target', { type: 'goal', name: 'Swim', time: '07:00 AM' }, false],
     ['exercise with name, target and time', { type: 'goal', name: 'Swim', time: '07:00 AM', total: '20' }, true],
     ['no kind, even with a target', { type: undefined, name: 'Swim', time: '07:00 AM' }, false],

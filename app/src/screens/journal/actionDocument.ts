@@ -24,8 +24,11 @@ export function withKind(pending: PendingAction, type: string | undefined): Pend
   return { ...pending, type, name: '', icon: type === 'activitie' ? 'faAppleAlt' : 'faRunning' };
 }
 
-/** Eating needs a name and a time; every other kind (also none) a target too. */
+/**
+ * Eating needs a name (not only blanks) and a time; every other kind (also none) a target too,
+ * above zero, so no goal bar reads "0 / 0".
+ */
 export function isActionReady(pending: PendingAction): boolean {
-  if (!pending.time || !pending.name) return false;
-  return pending.type === 'activitie' || !!pending.total;
+  if (!pending.time || !pending.name.trim()) return false;
+  return pending.type === 'activitie' || Number(pending.total) > 0;
 }

@@ -1,6 +1,10 @@
-import { appendFile } from '../../platform';
+import { appendFile, shrinkPicture } from '../../platform';
 import { httpClient } from '../../services';
 import type { PickedPicture } from './journalTypes';
+import { failedStatus, uploadFailureMessage } from './uploadFailure';
+
+/** The addresses of the uploaded pictures, or the message saying why there are none. */
+export type UploadOutcome = { urls: string[] } | { failure: string };
 
 interface ImageUploadReply {
   success?: boolean;
@@ -25,21 +29,28 @@ export function pictureFileName(picture: PickedPicture, position: number): strin
 async function pictureForm(pictures: readonly PickedPicture[]): Promise<FormData> {
   const form = new FormData();
   for (const [position, picture] of pictures.entries()) {
-    await appendFile(form, 'files', { name: pictureFileName(picture, position), uri: picture.path, type: picture.mime });
+    const file = await shrinkPicture({ name: pictureFileName(picture, position), uri: picture.path, type: picture.mime });
+    await appendFile(form, 'files', file);
   }
   return form;
 }
 
-/** Uploads the pictures in one request, in order; delivers their addresses, or nothing on failure. */
-export async function uploadImages(pictures: readonly PickedPicture[] = []): Promise<string[] | undefined> {
+/** Uploads the pictures in one request, in order; delivers their addresses, or why it failed. */
+export async function uploadPictures(pictures: readonly PickedPicture[] = []): Promise<UploadOutcome> {
   try {
     const form = await pictureForm(pictures);
     const { data } = await httpClient.post<ImageUploadReply>('/api/image', form, {
       headers: { 'Content-Type': 'multipart/form-data' },
     });
-    return data.success === true && Array.isArray(data.urls) ? data.urls : undefined;
+    return data.success === true && Array.isArray(data.urls) ? { urls: data.urls } : { failure: uploadFailureMessage(undefined) };
   } catch (error) {
     console.log(error);
-    return undefined;
+    return { failure: uploadFailureMessage(failedStatus(error)) };
   }
+}
+
+/** Uploads the pictures in one request, in order; delivers their addresses, or nothing on failure. */
+export async function uploadImages(pictures: readonly PickedPicture[] = []): Promise<string[] | undefined> {
+  const outcome = await uploadPictures(pictures);
+  return 'urls' in outcome ? outcome.urls : undefined;
 }
