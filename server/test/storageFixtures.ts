@@ -1,8 +1,20 @@
 import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import pg from 'pg';
-import { openDatabase, schemaVersion, SqliteDb, SqliteRecords, type RecordStore, type SqliteDatabase } from '../src/storage/index.ts';
-import { migratePostgres, PostgresDb, PostgresRecords, postgresSchemaVersion } from '../src/storage/postgres/index.ts';
-import { createTestDataDir, createTestSchema, postgresSkip } from './testDatabases.ts';
+import {
+  applyConnectionSettings,
+  migrateSqlite,
+  openDatabase,
+  schemaVersion,
+  sqliteMigrations,
+  SqliteDb,
+  SqliteRecords,
+  type RecordStore,
+  type SqliteDatabase,
+} from '../src/storage/index.ts';
+import { migratePostgres, postgresMigrations, PostgresDb, PostgresRecords, postgresSchemaVersion } from '../src/storage/postgres/index.ts';
+import { createTestDataDir, createTestSchema, postgresSkip, type TestSchema } from './testDatabases.ts';
 
 /** The document adapter methods the storage tests drive; both adapters have them. */
 export type DocumentAdapter = Pick<
@@ -24,57 +36,101 @@ export interface TestDatabase {
   dispose(): Promise<void>;
 }
 
+/** A document row as the first schema step stored it (`data` as JSON text, null once deleted). */
+export interface FirstSchemaRow {
+  collection: string;
+  id: string;
+  version: number;
+  type: string | null;
+  data: string | null;
+}
+
 export interface DatabaseFixture {
   name: string;
   /** Why this kind cannot be tested here, or false. */
   skip: string | false;
+  /** The schema version an opening brings a database to. */
+  newestSchemaVersion: number;
   create(): Promise<TestDatabase>;
+  /** A database made by the first schema step only, holding `rows`, for testing the later steps. */
+  createAtFirstSchema(rows: readonly FirstSchemaRow[]): Promise<TestDatabase>;
+}
+
+/** The SQLite file every opening of a database in `dataDir` uses. */
+const sqliteFile = (dataDir: string) => path.join(dataDir, 'tevarin.sqlite');
+
+function sqliteDatabaseIn(dataDir: string): TestDatabase {
+  let sqlite: SqliteDatabase | undefined;
+  return {
+    async open() {
+      const opened = openDatabase(dataDir);
+      sqlite = opened;
+      return {
+        adapter: new SqliteDb(opened),
+        records: new SqliteRecords(opened),
+        close: async () => {
+          if (opened.open) opened.close();
+        },
+      };
+    },
+    async schemaVersion() {
+      if (!sqlite) throw new Error('not opened yet');
+      return schemaVersion(sqlite);
+    },
+    async dispose() {
+      if (sqlite?.open) sqlite.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 const sqliteFixture: DatabaseFixture = {
   name: 'SQLite',
   skip: false,
-  async create() {
+  newestSchemaVersion: sqliteMigrations.length,
+  create: async () => sqliteDatabaseIn(createTestDataDir()),
+  async createAtFirstSchema(rows) {
     const dataDir = createTestDataDir();
-    let sqlite: SqliteDatabase | undefined;
-    return {
-      async open() {
-        const opened = openDatabase(dataDir);
-        sqlite = opened;
-        return {
-          adapter: new SqliteDb(opened),
-          records: new SqliteRecords(opened),
-          close: async () => {
-            if (opened.open) opened.close();
-          },
-        };
-      },
-      async schemaVersion() {
-        if (!sqlite) throw new Error('not opened yet');
-        return schemaVersion(sqlite);
-      },
-      async dispose() {
-        if (sqlite?.open) sqlite.close();
-        fs.rmSync(dataDir, { recursive: true, force: true });
-      },
-    };
+    const sqlite = new Database(sqliteFile(dataDir));
+    applyConnectionSettings(sqlite);
+    migrateSqlite(sqlite, sqliteMigrations.slice(0, 1));
+    const insert = sqlite.prepare('INSERT INTO snapshots (collection, doc_id, version, doc_type, data) VALUES (?, ?, ?, ?, ?)');
+    for (const row of rows) insert.run(row.collection, row.id, row.version, row.type, row.data);
+    sqlite.close();
+    return sqliteDatabaseIn(dataDir);
   },
 };
+
+function postgresDatabaseIn(schema: TestSchema): TestDatabase {
+  return {
+    async open() {
+      const pool = new pg.Pool({ connectionString: schema.url, max: 4 });
+      await migratePostgres(pool);
+      return { adapter: new PostgresDb(pool), records: new PostgresRecords(pool), close: () => pool.end() };
+    },
+    schemaVersion: () => postgresSchemaVersion(schema.pool),
+    dispose: () => schema.drop(),
+  };
+}
 
 const postgresFixture: DatabaseFixture = {
   name: 'Postgres',
   skip: postgresSkip,
-  async create() {
+  newestSchemaVersion: postgresMigrations.length,
+  create: async () => postgresDatabaseIn(await createTestSchema()),
+  async createAtFirstSchema(rows) {
     const schema = await createTestSchema();
-    return {
-      async open() {
-        const pool = new pg.Pool({ connectionString: schema.url, max: 4 });
-        await migratePostgres(pool);
-        return { adapter: new PostgresDb(pool), records: new PostgresRecords(pool), close: () => pool.end() };
-      },
-      schemaVersion: () => postgresSchemaVersion(schema.pool),
-      dispose: () => schema.drop(),
-    };
+    await migratePostgres(schema.pool, postgresMigrations.slice(0, 1));
+    for (const row of rows) {
+      await schema.pool.query('INSERT INTO snapshots (collection, doc_id, version, doc_type, data) VALUES ($1, $2, $3, $4, $5::jsonb)', [
+        row.collection,
+        row.id,
+        row.version,
+        row.type,
+        row.data,
+      ]);
+    }
+    return postgresDatabaseIn(schema);
   },
 };
 

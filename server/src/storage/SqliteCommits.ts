@@ -1,4 +1,5 @@
 import type { AdapterCallback, CommitSnapshot, StoredOp } from './adapterShapes.ts';
+import { indexedValues, opTouchesIndexedFields } from './indexedFields.ts';
 import type { SqliteDatabase } from './openDatabase.ts';
 import { commitGroupWriter, type CommitOutcome, type CommitRow } from './sqliteCommitGroup.ts';
 
@@ -65,6 +66,7 @@ function toRow(collection: string, id: string, op: StoredOp, snapshot: CommitSna
     type: snapshot.type ?? null,
     dataText: snapshot.type ? JSON.stringify(snapshot.data ?? null) : null,
     metaText: snapshot.m === undefined || snapshot.m === null ? null : JSON.stringify(snapshot.m),
+    indexed: snapshot.v === 1 || opTouchesIndexedFields(op) ? indexedValues(snapshot.type ? snapshot.data : undefined) : null,
   };
 }
 

@@ -1,6 +1,17 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
-import { databaseFixtures, type DocumentAdapter, type OpenedDatabase, type TestDatabase } from '../../test/storageFixtures.ts';
+import {
+  databaseFixtures,
+  type DocumentAdapter,
+  type FirstSchemaRow,
+  type OpenedDatabase,
+  type TestDatabase,
+} from '../../test/storageFixtures.ts';
+import { createTestDataDir } from '../../test/testDatabases.ts';
+import { openDatabase } from './openDatabase.ts';
+import { sqliteDialect } from './sqlDialect.ts';
+import { translateQuery } from './translateQuery.ts';
 import type { StoredSnapshot } from './SqliteDb.ts';
 
 const JSON0 = 'http://sharejs.org/types/JSONv0';
@@ -10,8 +21,11 @@ function promised(db: DocumentAdapter) {
   const call = <T>(run: (done: (error: Error | null, value?: T) => void) => void) =>
     new Promise<T>((resolve, reject) => run((error, value) => (error ? reject(error) : resolve(value as T))));
   return {
-    commit: (collection: string, id: string, v: number, data: unknown, type: string | null = JSON0) =>
-      call<boolean>((done) => db.commit(collection, id, { v: v - 1, src: 'test', seq: v }, { v, type, data }, null, done)),
+    /** Commits version `v`; `edit`, when given, is the op's list of changes (else the op says nothing of what it changed). */
+    commit: (collection: string, id: string, v: number, data: unknown, type: string | null = JSON0, edit?: unknown[]) =>
+      call<boolean>((done) =>
+        db.commit(collection, id, { v: v - 1, src: 'test', seq: v, ...(edit ? { op: edit } : {}) }, { v, type, data }, null, done),
+      ),
     snapshot: (collection: string, id: string) => call<StoredSnapshot>((done) => db.getSnapshot(collection, id, null, null, done)),
     bulk: (collection: string, ids: string[]) =>
       call<Record<string, StoredSnapshot>>((done) => db.getSnapshotBulk(collection, ids, null, null, done)),
@@ -104,7 +118,82 @@ for (const fixture of databaseFixtures) describe(`document adapter on ${fixture.
     opened = await database.open();
     db = opened.adapter;
     store = promised(db);
-    assert.equal(await database.schemaVersion(), 1);
+    assert.equal(await database.schemaVersion(), fixture.newestSchemaVersion);
     assert.deepEqual((await store.snapshot('snaps', 'd1')).data, { n: 'a' });
   });
+});
+
+/** Documents as the first schema stored them: the queried fields lived in the JSON text only. */
+const firstSchemaRows: FirstSchemaRow[] = [
+  { collection: 'snaps', id: 's1', version: 1, type: JSON0, data: '{"userId":"u1","createdAt":1000,"type":"activitie","actionId":"a1","title":"Porridge"}' },
+  { collection: 'snaps', id: 's2', version: 2, type: JSON0, data: '{"userId":"u1","createdAt":500,"type":"goal","title":"Run"}' },
+  { collection: 'snaps', id: 's3', version: 1, type: JSON0, data: '{"userId":"u1","createdAt":"2000","type":"goal"}' },
+  { collection: 'snaps', id: 'gone', version: 3, type: null, data: null },
+  { collection: 'snaps', id: 's5', version: 1, type: JSON0, data: '{"userId":"u2","createdAt":1500,"type":"activitie"}' },
+  { collection: 'actions', id: 'a1', version: 1, type: JSON0, data: '{"userId":"u1","type":"goal"}' },
+];
+
+for (const fixture of databaseFixtures) describe(`a ${fixture.name} database made by the first schema`, { skip: fixture.skip }, () => {
+  let database: TestDatabase;
+  let opened: OpenedDatabase;
+  let store: ReturnType<typeof promised>;
+  before(async () => {
+    database = await fixture.createAtFirstSchema(firstSchemaRows);
+    opened = await database.open();
+    store = promised(opened.adapter);
+  });
+  after(async () => {
+    await opened.close();
+    await database.dispose();
+  });
+
+  // The queries as they reach the database: the app's filter narrowed to the caller's own documents.
+  const journal = { $and: [{ userId: 'u1', createdAt: { $gte: 800 } }, { userId: 'u1' }] };
+  const ofType = (type: string) => ({ $and: [{ userId: 'u1', type }, { userId: 'u1' }] });
+
+  it('is brought to the newest schema and answers the app queries from its documents', async () => {
+    assert.equal(await database.schemaVersion(), fixture.newestSchemaVersion);
+    assert.deepEqual(await store.poll('snaps', journal), ['s1'], 'a createdAt held as text is no number');
+    assert.deepEqual(await store.poll('snaps', ofType('goal')), ['s2', 's3']);
+    assert.deepEqual(await store.poll('snaps', { actionId: 'a1' }), ['s1']);
+    assert.deepEqual(await store.poll('actions', { userId: 'u1' }), ['a1']);
+    assert.deepEqual(await store.poll('snaps', { userId: { $ne: 'u1' } }), ['s5'], 'the deleted document stays out');
+    assert.equal(await store.pollDoc('snaps', 's2', ofType('goal')), true);
+  });
+
+  it('keeps the answers right through edits of other fields, of a queried field and a delete', async () => {
+    assert.equal(await store.commit('snaps', 's2', 3, { userId: 'u1', createdAt: 500, type: 'goal', title: 'Swim' }, JSON0, [{ p: ['title'], od: 'Run', oi: 'Swim' }]), true);
+    assert.deepEqual(await store.poll('snaps', ofType('goal')), ['s2', 's3']);
+    assert.equal(await store.commit('snaps', 's2', 4, { userId: 'u1', createdAt: 900, type: 'activitie', title: 'Swim' }, JSON0, [
+      { p: ['type'], od: 'goal', oi: 'activitie' },
+      { p: ['createdAt'], na: 400 },
+    ]), true);
+    assert.deepEqual(await store.poll('snaps', ofType('goal')), ['s3']);
+    assert.deepEqual(await store.poll('snaps', journal), ['s1', 's2']);
+    assert.equal(await store.commit('snaps', 's1', 2, undefined, null), true);
+    assert.deepEqual(await store.poll('snaps', journal), ['s2']);
+    assert.deepEqual(await store.poll('snaps', { actionId: 'a1' }), []);
+  });
+});
+
+describe('SQLite indexes for the app queries', () => {
+  const dataDir = createTestDataDir();
+  const sqlite = openDatabase(dataDir);
+  after(() => {
+    sqlite.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const cases: Array<[string, string, unknown, RegExp]> = [
+    ['journal: my snaps since today', 'snaps', { $and: [{ userId: 'u7', createdAt: { $gte: 1798000000500 } }, { userId: 'u7' }] }, /snapshots_user_created/],
+    ['feed: my snaps of one type', 'snaps', { $and: [{ userId: 'u7', type: 'activitie' }, { userId: 'u7' }] }, /snapshots_user_type/],
+  ];
+  for (const [name, collection, query, index] of cases) {
+    it(`${name} uses its index`, () => {
+      const sql = translateQuery(query, sqliteDialect, [collection]);
+      const text = `EXPLAIN QUERY PLAN SELECT doc_id FROM snapshots WHERE collection = ? AND doc_type IS NOT NULL AND ${sql.where}`;
+      const plan = (sqlite.prepare(text).all(...sql.params) as Array<{ detail: string }>).map((row) => row.detail).join('\n');
+      assert.match(plan, index, plan);
+    });
+  }
 });

@@ -1,4 +1,5 @@
-export { openDatabase, schemaVersion, type SqliteDatabase } from './openDatabase.ts';
+export { applyConnectionSettings, migrateSqlite, openDatabase, schemaVersion, type SqliteDatabase } from './openDatabase.ts';
+export { migrations as sqliteMigrations } from './migrations.ts';
 export { SqliteDb } from './SqliteDb.ts';
 export type { StoredSnapshot } from './adapterShapes.ts';
 export { translateQuery, matchesDocAlone, type SqlQuery } from './translateQuery.ts';

@@ -53,4 +53,23 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // The queried fields in plain columns (see indexedFields.ts), filled from the stored
+  // documents; the indexes move from JSON expressions, which every op rewrote, to them.
+  `
+  ALTER TABLE snapshots ADD COLUMN field_user_id TEXT;
+  ALTER TABLE snapshots ADD COLUMN field_created_at;
+  ALTER TABLE snapshots ADD COLUMN field_type TEXT;
+  ALTER TABLE snapshots ADD COLUMN field_action_id TEXT;
+  UPDATE snapshots SET
+    field_user_id = CASE WHEN json_type(data, '$.userId') = 'text' THEN json_extract(data, '$.userId') END,
+    field_created_at = CASE WHEN json_type(data, '$.createdAt') IN ('integer', 'real') THEN json_extract(data, '$.createdAt') END,
+    field_type = CASE WHEN json_type(data, '$.type') = 'text' THEN json_extract(data, '$.type') END,
+    field_action_id = CASE WHEN json_type(data, '$.actionId') = 'text' THEN json_extract(data, '$.actionId') END
+  WHERE data IS NOT NULL;
+  DROP INDEX snapshots_user_created;
+  DROP INDEX snapshots_user_type;
+  CREATE INDEX snapshots_user_created ON snapshots (collection, field_user_id, field_created_at);
+  CREATE INDEX snapshots_user_type ON snapshots (collection, field_user_id, field_type);
+  CREATE INDEX snapshots_user_action ON snapshots (collection, field_user_id, field_action_id);
+  `,
 ];

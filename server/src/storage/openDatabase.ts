@@ -10,7 +10,7 @@ export function openDatabase(dataDir: string): SqliteDatabase {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'tevarin.sqlite'));
   applyConnectionSettings(db);
-  migrate(db);
+  migrateSqlite(db);
   return db;
 }
 
@@ -29,12 +29,13 @@ export function applyConnectionSettings(db: SqliteDatabase): void {
   db.pragma('busy_timeout = 5000');
 }
 
-function migrate(db: SqliteDatabase): void {
+/** Brings the file up to the newest of `steps` (the schema steps by default), each step in its own transaction. */
+export function migrateSqlite(db: SqliteDatabase, steps: readonly string[] = migrations): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
   const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
   let current = row?.version ?? 0;
   if (!row) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
-  for (const [index, statements] of migrations.entries()) {
+  for (const [index, statements] of steps.entries()) {
     const version = index + 1;
     if (version <= current) continue;
     db.transaction(() => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { createTestSchema, postgresSkip, type TestSchema } from '../../test/testDatabases.ts';
+import { indexedFields, indexedValues } from './indexedFields.ts';
 import { postgresDialect } from './postgres/index.ts';
 import { QueryError } from './QueryError.ts';
 import { sqliteDialect, type SqlDialect } from './sqlDialect.ts';
@@ -14,20 +15,29 @@ const docs: Record<string, unknown> = {
   d: { userId: 'u2', createdAt: '250', type: null },
 };
 
+/** The indexed fields' columns, filled as the adapters fill them. */
+const columns = indexedFields.map((entry) => entry.column);
+
 function openFixture(): Database.Database {
   const db = new Database(':memory:');
-  db.exec('CREATE TABLE snapshots (collection TEXT, doc_id TEXT, data TEXT)');
-  const insert = db.prepare("INSERT INTO snapshots VALUES ('snaps', ?, ?)");
-  for (const [id, data] of Object.entries(docs)) insert.run(id, JSON.stringify(data));
+  db.exec(`CREATE TABLE snapshots (collection TEXT, doc_id TEXT, data TEXT, ${columns.join(', ')})`);
+  const insert = db.prepare(`INSERT INTO snapshots VALUES ('snaps', ?, ?, ${columns.map(() => '?').join(', ')})`);
+  for (const [id, data] of Object.entries(docs)) insert.run(id, JSON.stringify(data), ...indexedValues(data));
   return db;
 }
 
 /** The fixture in a schema of its own; `seq` keeps insertion order as SQLite's rowid does. */
 async function openPostgresFixture(): Promise<TestSchema> {
   const schema = await createTestSchema();
-  await schema.pool.query('CREATE TABLE snapshots (collection text, doc_id text, data jsonb, seq serial)');
+  const types = indexedFields.map((entry) => `${entry.column} ${entry.kind === 'number' ? 'double precision' : 'text COLLATE "C"'}`);
+  await schema.pool.query(`CREATE TABLE snapshots (collection text, doc_id text, data jsonb, seq serial, ${types.join(', ')})`);
+  const placeholders = columns.map((_, index) => `$${index + 3}`).join(', ');
   for (const [id, data] of Object.entries(docs)) {
-    await schema.pool.query("INSERT INTO snapshots (collection, doc_id, data) VALUES ('snaps', $1, $2::jsonb)", [id, JSON.stringify(data)]);
+    await schema.pool.query(`INSERT INTO snapshots (collection, doc_id, data, ${columns.join(', ')}) VALUES ('snaps', $1, $2::jsonb, ${placeholders})`, [
+      id,
+      JSON.stringify(data),
+      ...indexedValues(data),
+    ]);
   }
   return schema;
 }
@@ -96,6 +106,7 @@ for (const target of targets) describe(`translateQuery on ${target.name}`, { ski
     ['text range compares texts only', { createdAt: { $gte: '2' } }, ['d']],
     ['$gt $lt $lte', { createdAt: { $gt: 100, $lte: 300, $lt: 300 } }, ['b']],
     ['$ne also matches a missing field', { done: { $ne: true } }, ['b', 'c', 'd']],
+    ['$ne on an indexed field also matches where it is null', { type: { $ne: 'goal' } }, ['a', 'c', 'd']],
     ['boolean equality is not numeric', { done: false }, ['b']],
     ['null matches null and missing', { done: null }, ['c', 'd']],
     ['$in', { type: { $in: ['goal', null] } }, ['b', 'd']],

@@ -1,3 +1,4 @@
+import { indexedColumn } from './indexedFields.ts';
 import { QueryError } from './QueryError.ts';
 import type { SqlDialect, ValueKind } from './sqlDialect.ts';
 
@@ -37,7 +38,8 @@ class Params {
 /**
  * Translates the supported subset of document queries (field equality, `$eq $ne $gt $gte
  * $lt $lte $in $nin`, `$and $or`, and `$sort $limit $skip`) into SQL for `dialect`.
- * Field names must match a strict pattern and become JSON paths; every value is bound.
+ * Field names must match a strict pattern and become JSON paths, or the plain column of an
+ * indexed field when the value is of that column's kind; every value is bound.
  * `leadingParams` are values the caller's own SQL binds before the translated condition.
  */
 export function translateQuery(query: unknown, dialect: SqlDialect, leadingParams: readonly unknown[] = []): SqlQuery {
@@ -121,6 +123,8 @@ function equals(field: Field, value: unknown, dialect: SqlDialect, params: Param
   const scalar = readScalar(value, field.name);
   const kind = kindOf(scalar);
   if (kind === 'true' || kind === 'false') return dialect.fieldIsKind(field.path, kind);
+  const column = indexedColumn(field.path, kind);
+  if (column) return `${column} = ${params.add(scalar)}`;
   return `(${dialect.fieldIsKind(field.path, kind)} AND ${dialect.fieldValue(field.path, kind)} = ${params.add(scalar)})`;
 }
 
@@ -139,6 +143,8 @@ function compare(field: Field, sqlOperator: string, value: unknown, dialect: Sql
     throw new QueryError(`range conditions on ${field.name} need a number or a text`);
   }
   const kind = kindOf(readScalar(value, field.name));
+  const column = indexedColumn(field.path, kind);
+  if (column) return `${column} ${sqlOperator} ${params.add(value)}`;
   return `(${dialect.fieldIsKind(field.path, kind)} AND ${dialect.fieldValue(field.path, kind)} ${sqlOperator} ${params.add(value)})`;
 }
 

@@ -80,10 +80,13 @@ describe('Postgres indexes for the app queries', { skip: postgresSkip }, () => {
     pool = new pg.Pool({ connectionString: url.toString(), max: 1 });
     await migratePostgres(pool);
     await pool.query(`
-      INSERT INTO snapshots (collection, doc_id, version, doc_type, data)
-      SELECT CASE WHEN n % 3 = 0 THEN 'actions' ELSE 'snaps' END, 'd' || n, 1, 'json0',
-             jsonb_build_object('userId', 'u' || (n % 50), 'createdAt', 1798000000000 + n, 'type', CASE WHEN n % 2 = 0 THEN 'activitie' ELSE 'eating' END)
-      FROM generate_series(1, 2000) AS n`);
+      INSERT INTO snapshots (collection, doc_id, version, doc_type, data, field_user_id, field_created_at, field_type)
+      SELECT collection, 'd' || n, 1, 'json0', jsonb_build_object('userId', user_id, 'createdAt', created_at, 'type', type), user_id, created_at, type
+      FROM (
+        SELECT n, CASE WHEN n % 3 = 0 THEN 'actions' ELSE 'snaps' END AS collection, 'u' || (n % 50) AS user_id,
+               1798000000000 + n AS created_at, CASE WHEN n % 2 = 0 THEN 'activitie' ELSE 'eating' END AS type
+        FROM generate_series(1, 2000) AS n
+      ) AS generated`);
     await pool.query('ANALYZE snapshots');
   });
   after(async () => {
@@ -95,7 +98,7 @@ describe('Postgres indexes for the app queries', { skip: postgresSkip }, () => {
   const cases: Array<[string, string, unknown, RegExp]> = [
     ['journal: my snaps since today', 'snaps', { $and: [{ userId: 'u7', createdAt: { $gte: 1798000000500 } }, { userId: 'u7' }] }, /snapshots_user_created/],
     ['feed: my snaps of one type', 'snaps', { $and: [{ userId: 'u7', type: 'activitie' }, { userId: 'u7' }] }, /snapshots_user_type/],
-    ['journal: my actions', 'actions', { $and: [{ userId: 'u7' }, { userId: 'u7' }] }, /snapshots_user_(created|type)/],
+    ['journal: my actions', 'actions', { $and: [{ userId: 'u7' }, { userId: 'u7' }] }, /snapshots_user_(created|type|action)/],
   ];
   for (const [name, collection, query, index] of cases) {
     it(`${name} uses its index`, async () => {

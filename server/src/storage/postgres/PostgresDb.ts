@@ -9,6 +9,7 @@ import {
   type StoredOp,
   type StoredSnapshot,
 } from '../adapterShapes.ts';
+import { indexedFields, indexedValues } from '../indexedFields.ts';
 import { opAffectsQuery } from '../opAffectsQuery.ts';
 import { RecentSnapshots, type SnapshotRow as SnapshotText } from '../RecentSnapshots.ts';
 import { StatementMemo } from '../StatementMemo.ts';
@@ -25,6 +26,10 @@ interface SnapshotRow {
 
 const SNAPSHOT_COLUMNS = 'doc_id, version, doc_type, data, meta';
 
+const INDEXED_COLUMNS = indexedFields.map((entry) => entry.column);
+/** Placeholders of the indexed columns, after the eight other values of a commit. */
+const INDEXED_PARAMS = indexedFields.map((entry, index) => `$${9 + index}::${entry.kind === 'number' ? 'double precision' : 'text'}`).join(', ');
+
 /** A unique key was already taken: another commit stored this version first. */
 const UNIQUE_VIOLATION = '23505';
 
@@ -32,15 +37,18 @@ const UNIQUE_VIOLATION = '23505';
  * One statement stores a commit, so it takes one round trip and is atomic by itself. The
  * snapshot is written only when it is the next version of the stored one, or the first
  * version of a document not stored yet; the op only when the snapshot was. An op already
- * stored at that version fails the statement as a whole on the unique key.
+ * stored at that version fails the statement as a whole on the unique key. The indexed
+ * columns are always written; an update that leaves their values as they were changes no
+ * index entry (it stays heap-only when the page has room).
  */
 const COMMIT = `
   WITH stored AS (
-    INSERT INTO snapshots (collection, doc_id, version, doc_type, data, meta)
-    SELECT $1, $2, $3::integer, $4::text, $5::jsonb, $6::jsonb
+    INSERT INTO snapshots (collection, doc_id, version, doc_type, data, meta, ${INDEXED_COLUMNS.join(', ')})
+    SELECT $1, $2, $3::integer, $4::text, $5::jsonb, $6::jsonb, ${INDEXED_PARAMS}
     WHERE $3::integer = 1 OR EXISTS (SELECT 1 FROM snapshots WHERE collection = $1 AND doc_id = $2)
     ON CONFLICT (collection, doc_id) DO UPDATE SET
-      version = excluded.version, doc_type = excluded.doc_type, data = excluded.data, meta = excluded.meta
+      version = excluded.version, doc_type = excluded.doc_type, data = excluded.data, meta = excluded.meta,
+      ${INDEXED_COLUMNS.map((column) => `${column} = excluded.${column}`).join(', ')}
     WHERE snapshots.version = excluded.version - 1
     RETURNING 1
   )
@@ -133,7 +141,8 @@ export class PostgresDb extends ShareDbAdapterBase {
     if (snapshot.v !== op.v + 1) return false;
     const data = toJson(snapshot.type ? snapshot.data : undefined);
     const meta = toJson(snapshot.m);
-    const values = [collection, id, snapshot.v, snapshot.type, data, meta, op.v, JSON.stringify(op)];
+    const indexed = indexedValues(snapshot.type ? snapshot.data : undefined);
+    const values = [collection, id, snapshot.v, snapshot.type, data, meta, op.v, JSON.stringify(op), ...indexed];
     let stored: boolean;
     try {
       stored = (await this.pool.query({ name: 'commit', text: COMMIT, values })).rowCount === 1;

@@ -3,3 +3,4 @@ export { PostgresRecords } from './PostgresRecords.ts';
 export { openPostgresStorage, type PostgresStorageOptions } from './openPostgresStorage.ts';
 export { migratePostgres, postgresSchemaVersion } from './migratePostgres.ts';
 export { postgresDialect } from './postgresDialect.ts';
+export { postgresMigrations } from './postgresMigrations.ts';

@@ -2,10 +2,9 @@
  * Schema steps for Postgres, applied in order; the position of a step is its schema
  * version. Never edit a released step: append a new one.
  *
- * The document indexes repeat, character for character, the expressions the query
- * translator writes for the app's queries (snaps by `userId` with `createdAt`, by `userId`
- * with `type`; actions by `userId` use the first one's leading columns), so the planner
- * can match them.
+ * The first step indexed expressions over the documents; the second moved the queried
+ * fields into plain columns (snaps by `userId` with `createdAt`, by `userId` with `type`;
+ * actions by `userId` use the first one's leading columns).
  */
 export const postgresMigrations: readonly string[] = [
   `
@@ -62,5 +61,28 @@ export const postgresMigrations: readonly string[] = [
     size integer NOT NULL,
     created_at bigint NOT NULL
   );
+  `,
+  // The queried fields in plain columns (see indexedFields.ts), filled from the stored
+  // documents; the indexes move to them from expressions over `data`, which kept every
+  // update from being a heap-only one. Room left in each page lets the updates that change
+  // none of the indexed columns (nearly all ops) stay heap-only.
+  `
+  ALTER TABLE snapshots
+    ADD COLUMN field_user_id text COLLATE "C",
+    ADD COLUMN field_created_at double precision,
+    ADD COLUMN field_type text COLLATE "C",
+    ADD COLUMN field_action_id text COLLATE "C";
+  UPDATE snapshots SET
+    field_user_id = CASE WHEN jsonb_typeof(data -> 'userId') = 'string' THEN data ->> 'userId' END,
+    field_created_at = CASE WHEN jsonb_typeof(data -> 'createdAt') = 'number' THEN (data ->> 'createdAt')::double precision END,
+    field_type = CASE WHEN jsonb_typeof(data -> 'type') = 'string' THEN data ->> 'type' END,
+    field_action_id = CASE WHEN jsonb_typeof(data -> 'actionId') = 'string' THEN data ->> 'actionId' END
+  WHERE data IS NOT NULL;
+  DROP INDEX snapshots_user_created;
+  DROP INDEX snapshots_user_type;
+  CREATE INDEX snapshots_user_created ON snapshots (collection, field_user_id, field_created_at);
+  CREATE INDEX snapshots_user_type ON snapshots (collection, field_user_id, field_type);
+  CREATE INDEX snapshots_user_action ON snapshots (collection, field_user_id, field_action_id);
+  ALTER TABLE snapshots SET (fillfactor = 80);
   `,
 ];
