@@ -7,7 +7,7 @@ import type { OwnerRecords } from '../storage/index.ts';
  * found are kept in memory (bounded), which stays true with several server processes.
  */
 export class DocOwners {
-  private readonly known = new Map<string, string>();
+  private readonly owners = new Map<string, string>();
   /** Lookups under way: asking again joins the same one, so answers come back in order. */
   private readonly pending = new Map<string, Promise<string | undefined>>();
 
@@ -16,9 +16,14 @@ export class DocOwners {
     private readonly maxKnown = 100_000,
   ) {}
 
+  /** The owner when it is already known here, without asking the records. */
+  known(collection: string, id: string): string | undefined {
+    return this.owners.get(`${collection}/${id}`);
+  }
+
   async get(collection: string, id: string): Promise<string | undefined> {
     const key = `${collection}/${id}`;
-    const remembered = this.known.get(key);
+    const remembered = this.owners.get(key);
     if (remembered !== undefined) return remembered;
     let lookup = this.pending.get(key);
     if (!lookup) {
@@ -46,7 +51,7 @@ export class DocOwners {
   }
 
   private remember(key: string, owner: string): void {
-    if (this.known.size >= this.maxKnown) this.known.clear();
-    this.known.set(key, owner);
+    if (this.owners.size >= this.maxKnown) this.owners.clear();
+    this.owners.set(key, owner);
   }
 }

@@ -63,9 +63,7 @@ class DocumentShapeError extends Error {
 export function installAccessRules(backend: ShareDB, owners: DocOwners, limits: AccessLimits): void {
   backend.use('receive', (context, next) => next(checkReceived(context.agent, context.data)));
   backend.use('query', (context, next) => next(scopeQuery(context)));
-  backend.use('readSnapshots', (context, next) => {
-    settle(checkSnapshots(context as unknown as ReadSnapshotsRequest, owners), next);
-  });
+  backend.use('readSnapshots', (context, next) => checkSnapshots(context as unknown as ReadSnapshotsRequest, owners, next));
   backend.use('op', (context, next) => checkOutgoingOp(backend, owners, context, next));
   backend.use('submit', (context, next) => next(checkOpSize(context, limits)));
   backend.use('apply', (context, next) => next(checkEditShape(context)));
@@ -117,28 +115,49 @@ function scopeQuery(context: ShareDB.middleware.QueryContext): Error | undefined
   if (context.options?.db !== undefined) return denied('unknown database');
   const scope = queryScope(access.rule, access.caller);
   if (scope) context.query = narrowQuery(context.query, scope);
+  // Narrowed to the caller's own documents, the query hears only of ops on those.
+  if (access.rule === 'owned') context.channels = [ownerChannel(context.collection, access.caller)];
   return undefined;
 }
 
-async function checkSnapshots(request: ReadSnapshotsRequest, owners: DocOwners): Promise<void> {
+function checkSnapshots(request: ReadSnapshotsRequest, owners: DocOwners, next: Next): void {
   const access = resolve(request.agent, request.collection);
-  if (access === null) return;
+  if (access === null) return next();
   if (access instanceof Error) {
     for (const snapshot of request.snapshots) request.rejectSnapshotRead(snapshot, access);
-    return;
+    return next();
   }
-  const found = await Promise.all(request.snapshots.map((snapshot) => owners.get(request.collection, snapshot.id)));
-  request.snapshots.forEach((snapshot, index) => {
-    const doc = { id: snapshot.id, owner: found[index], data: snapshot.data };
-    if (!mayRead(access.rule, doc, access.caller)) request.rejectSnapshotRead(snapshot, denied('not yours'));
-  });
+  const judge = (found: ReadonlyArray<string | undefined>) =>
+    request.snapshots.forEach((snapshot, index) => {
+      const doc = { id: snapshot.id, owner: found[index], data: snapshot.data };
+      if (!mayRead(access.rule, doc, access.caller)) request.rejectSnapshotRead(snapshot, denied('not yours'));
+    });
+  const found = ownersOf(owners, request.collection, request.snapshots);
+  if (Array.isArray(found)) {
+    judge(found);
+    return next();
+  }
+  settle(found.then(judge), next);
 }
 
-/** Ops reach a client by fetches and subscriptions from a version too: check them like snapshots. */
+/** The owners of `snapshots`, from memory when all are known there (no promise step per document then). */
+function ownersOf(owners: DocOwners, collection: string, snapshots: readonly Snapshot[]): Promise<Array<string | undefined>> | Array<string | undefined> {
+  const known = snapshots.map((snapshot) => owners.known(collection, snapshot.id));
+  if (known.every((owner) => owner !== undefined)) return known;
+  return Promise.all(snapshots.map((snapshot, index) => known[index] ?? owners.get(collection, snapshot.id)));
+}
+
+/**
+ * Ops reach a client by fetches and subscriptions from a version too: check them like
+ * snapshots. This runs once per receiver of every op, so an owner known in memory is
+ * answered at once.
+ */
 function checkOutgoingOp(backend: ShareDB, owners: DocOwners, context: ShareDB.middleware.OpContext, next: Next): void {
   const access = resolve(context.agent, context.collection);
   if (access === null) return next();
   if (access instanceof Error) return next(access);
+  const known = owners.known(context.collection, context.id);
+  if (known !== undefined) return checkOpOwner(backend, context, access, known, next);
   owners.get(context.collection, context.id).then(
     (owner) => process.nextTick(checkOpOwner, backend, context, access, owner, next),
     (error: unknown) => process.nextTick(next, error),
@@ -185,14 +204,25 @@ async function checkCommit(context: ShareDB.middleware.CommitContext, owners: Do
   const rule = access?.rule ?? ruleOf(collection);
   if (!rule) return denied('unknown collection');
   if ((rule === 'self' || rule === 'profile') && holdsCredentials(after)) return denied('credentials do not belong here');
-  if (access) {
-    const before = { id, owner: await owners.get(collection, id), data: undefined };
-    if (!mayWrite(rule, kind, before, after, access.caller)) return denied('not allowed');
-  }
+  const ownerBefore = rule === 'owned' || access ? await owners.get(collection, id) : undefined;
+  if (access && !mayWrite(rule, kind, { id, owner: ownerBefore, data: undefined }, after, access.caller)) return denied('not allowed');
   // The document as the change leaves it: refusing here leaves the stored one as it was.
   const mismatch = after === undefined ? undefined : shapeMismatch(collection, after);
   if (mismatch) return new DocumentShapeError(`refused, the document would not match its shape: ${mismatch}`);
-  return claimOwner(rule, kind, collection, id, after, owners);
+  const refused = await claimOwner(rule, kind, collection, id, after, owners);
+  if (refused) return refused;
+  const owner = ownerBefore ?? (after as { userId?: unknown } | undefined)?.userId;
+  if (rule === 'owned' && typeof owner === 'string') context.channels?.push(ownerChannel(collection, owner));
+  return undefined;
+}
+
+/**
+ * The pub/sub channel of one user's documents in an owned collection. Every client query
+ * on such a collection is narrowed to its caller's documents and listens here alone, so
+ * an op reaches the live queries of its document's owner and costs the others nothing.
+ */
+function ownerChannel(collection: string, owner: string): string {
+  return `${collection}#${owner}`;
 }
 
 async function claimOwner(
