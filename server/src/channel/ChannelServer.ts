@@ -1,10 +1,10 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import WebSocketJSONStream from '@teamwork/websocket-json-stream';
 import type ShareDB from 'sharedb';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { Logger } from 'pino';
 import type { ChannelUser } from './accessMiddleware.ts';
+import { ChannelStream } from './ChannelStream.ts';
 
 export const CHANNEL_PATH = '/channel';
 export const AUTH_REJECTED = 4401;
@@ -155,7 +155,7 @@ export class ChannelServer {
 
   private attach(socket: WebSocket, request: IncomingMessage, userId: string): void {
     this.users.set(request, userId);
-    const stream = new WebSocketJSONStream(socket);
+    const stream = new ChannelStream(socket);
     // A message that is not JSON, or a write after the peer left, ends this socket only.
     stream.on('error', (error: Error) => {
       this.options.logger.debug({ err: error }, 'channel stream ended with an error');

@@ -1,0 +1,99 @@
+import { Duplex } from 'node:stream';
+import { WebSocket, type RawData } from 'ws';
+
+type Message = Record<string, unknown>;
+
+/** An op message as the backend sends it to each receiver: the same op in a new object per receiver. */
+interface OpMessage {
+  a: 'op';
+  c: unknown;
+  d: unknown;
+  v: unknown;
+  src: unknown;
+  seq: unknown;
+  op?: object;
+  create?: object;
+  del?: unknown;
+}
+
+interface Serialised {
+  message: OpMessage;
+  text: string;
+}
+
+/**
+ * Texts of op messages sent lately, keyed by the op's own change list (or create record):
+ * the backend gives every receiver of an op a copy of the message that shares it, so the
+ * op is turned into text once per broadcast instead of once per receiver.
+ */
+const opTexts = new WeakMap<object, Serialised>();
+
+function sameOp(a: OpMessage, b: OpMessage): boolean {
+  return a.c === b.c && a.d === b.d && a.v === b.v && a.src === b.src && a.seq === b.seq && a.del === b.del && a.op === b.op && a.create === b.create;
+}
+
+/** The message as JSON text, reusing the text of an op message already sent to another receiver. */
+export function serialiseMessage(message: Message): string {
+  const payload = message.a === 'op' ? (message.op ?? message.create) : undefined;
+  if (typeof payload !== 'object' || payload === null) return JSON.stringify(message);
+  const opMessage = message as unknown as OpMessage;
+  const known = opTexts.get(payload);
+  if (known && sameOp(known.message, opMessage)) return known.text;
+  const text = JSON.stringify(message);
+  opTexts.set(payload, { message: opMessage, text });
+  return text;
+}
+
+const NORMAL_CLOSURE = 1000;
+const INTERNAL_ERROR = 1011;
+
+/**
+ * The document protocol over one signed-in socket: each text message is one JSON value
+ * in, and each value written goes out as one text message.
+ */
+export class ChannelStream extends Duplex {
+  constructor(private readonly socket: WebSocket) {
+    super({ objectMode: true, allowHalfOpen: false, emitClose: false });
+    socket.on('message', (data: RawData) => this.receive(data));
+    socket.on('close', () => this.destroy());
+  }
+
+  override _read(): void {}
+
+  override _write(message: Message, _encoding: BufferEncoding, callback: (error?: Error | null) => void): void {
+    let text: string;
+    try {
+      text = serialiseMessage(message);
+    } catch (error) {
+      return callback(error as Error);
+    }
+    if (this.socket.readyState !== WebSocket.OPEN) return callback(new Error('the socket is closed'));
+    this.socket.send(text, callback);
+  }
+
+  override _final(callback: (error?: Error | null) => void): void {
+    this.closeSocket(NORMAL_CLOSURE);
+    callback();
+  }
+
+  override _destroy(error: Error | null, callback: (error?: Error | null) => void): void {
+    this.closeSocket(error ? INTERNAL_ERROR : undefined);
+    callback(error);
+  }
+
+  /** A message that is not JSON ends the stream; any other value goes to the backend, which answers what it cannot use. */
+  private receive(data: RawData): void {
+    let value: unknown;
+    try {
+      value = JSON.parse(data.toString());
+    } catch (error) {
+      return void this.destroy(error as Error);
+    }
+    if (value === null) return void this.destroy(new Error('a message must not be null'));
+    this.push(value);
+  }
+
+  private closeSocket(code: number | undefined): void {
+    if (this.socket.readyState === WebSocket.OPEN || this.socket.readyState === WebSocket.CONNECTING) this.socket.close(code);
+  }
+}
