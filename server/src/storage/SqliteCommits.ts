@@ -9,13 +9,17 @@ interface PendingCommit {
 }
 
 /**
- * Document commits for the SQLite file, written in groups: every commit that arrives within
- * one turn of the event loop is stored in one transaction, and each is answered once that
- * transaction is stored. What a transaction costs beyond its rows (the log write, and any
- * disk sync) is then paid once per group instead of once per op.
+ * Document commits for the SQLite file, written in groups, each answered once its group's
+ * transaction is stored. The first commit of a turn of the event loop is written as soon
+ * as the work at hand is done (with whatever joined it by then): on a quiet server it waits
+ * for nothing. Commits that come after it in the same turn mean a busy server; they wait for
+ * the turn's end and go in one transaction, so what a transaction costs beyond its rows
+ * (the log write, and any disk sync) is paid once per group instead of once per op.
  */
 export class SqliteCommits {
   private queue: PendingCommit[] = [];
+  /** Whether a group was written in this turn of the event loop. */
+  private wroteThisTurn = false;
   private readonly writeGroup: (group: readonly CommitRow[]) => CommitOutcome[];
 
   /** `onStored` hears of every commit stored, before its caller is answered. */
@@ -35,7 +39,9 @@ export class SqliteCommits {
       return process.nextTick(callback, error as Error);
     }
     this.queue.push({ row, callback });
-    if (this.queue.length === 1) setImmediate(() => this.flush());
+    if (this.queue.length > 1) return;
+    if (this.wroteThisTurn) setImmediate(() => this.flush());
+    else process.nextTick(() => this.flush());
   }
 
   /** Stores what is queued now, e.g. before the database closes. */
@@ -43,6 +49,10 @@ export class SqliteCommits {
     const group = this.queue;
     if (group.length === 0) return;
     this.queue = [];
+    if (!this.wroteThisTurn) {
+      this.wroteThisTurn = true;
+      setImmediate(() => (this.wroteThisTurn = false));
+    }
     let outcomes: CommitOutcome[];
     try {
       outcomes = this.writeGroup(group.map((pending) => pending.row));
