@@ -5,7 +5,15 @@ import type { Logger } from 'pino';
 import { AccountStore, RateLimiter, SharedRateLimiter, type AttemptLimiter } from './accounts/index.ts';
 import { ChannelServer, createBackend, ServerDocs } from './channel/index.ts';
 import { FileStore } from './files/index.ts';
-import { allowOrigins, registerAccountRoutes, registerFileRoutes, registerOwnDataRoutes, registerWebApp, replyWithError } from './http/index.ts';
+import {
+  allowOrigins,
+  limitBodyTime,
+  registerAccountRoutes,
+  registerFileRoutes,
+  registerOwnDataRoutes,
+  registerWebApp,
+  replyWithError,
+} from './http/index.ts';
 import type { ApiContext } from './http/index.ts';
 import { createLogger } from './logger.ts';
 import type { Settings } from './settings.ts';
@@ -88,8 +96,18 @@ async function buildHttp(context: ApiContext, logger: Logger): Promise<FastifyIn
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     bodyLimit: 64 * 1024,
     trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
+    // A connection that sends or takes nothing for this long is closed (a stalled upload too).
+    connectionTimeout: settings.timeouts.stallMs,
+    keepAliveTimeout: settings.timeouts.keepAliveMs,
+    requestTimeout: settings.timeouts.requestMs,
+    http: {
+      headersTimeout: Math.min(settings.timeouts.headersMs, settings.timeouts.requestMs),
+      // How often Node looks for requests past those two limits.
+      connectionsCheckingInterval: Math.max(250, Math.min(settings.timeouts.headersMs / 2, 5000)),
+    },
   });
   app.setErrorHandler(replyWithError);
+  limitBodyTime(app, settings.timeouts.bodyMs);
   allowOrigins(app, settings.allowedOrigins);
   await app.register(fastifyMultipart, {
     limits: {

@@ -31,3 +31,20 @@ describe('database and Redis addresses', () => {
     });
   }
 });
+
+describe('trusted proxies', () => {
+  const cases: Array<[string, string | undefined, false | number | string[]]> = [
+    ['none by default', undefined, false],
+    ['none for 0', '0', false],
+    ['the one proxy in front for 1', '1', 1],
+    ['that many hops for a number', '3', 3],
+    ['the listed addresses and subnets', '127.0.0.1, 10.0.0.0/8', ['127.0.0.1', '10.0.0.0/8']],
+  ];
+  for (const [name, raw, expected] of cases) {
+    it(`trusts ${name}`, () => assert.deepEqual(readSettings(raw === undefined ? {} : { TRUST_PROXY: raw }).trustProxy, expected));
+  }
+
+  it('refuses "true", which would let any client choose its own address', () => {
+    assert.throws(() => readSettings({ TRUST_PROXY: 'true' }), /TRUST_PROXY/);
+  });
+});

@@ -16,11 +16,17 @@ export interface Settings {
   rateLimit: RateLimitSettings;
   logLevel: string;
   /**
-   * Which proxies in front of the server to believe about the client's address and scheme
-   * (X-Forwarded-For, X-Forwarded-Proto): false (none, the default), true (any), a hop
-   * count, or a comma list of addresses and subnets.
+   * Which proxies in front of the server to believe about the client's address, host and
+   * scheme (X-Forwarded-For, -Host, -Proto): false (none, the default), a hop count (the
+   * nearest that many), or a comma list of addresses and subnets.
    */
-  trustProxy: boolean | number | string[];
+  trustProxy: false | number | string[];
+  /** What one connection or one user may hold or ask at once. */
+  limits: UsageLimits;
+  /** How long the HTTP side waits for a client. */
+  timeouts: HttpTimeouts;
+  /** Password hashes computed at once, and how many more may wait; past that a sign-in is refused at once. */
+  hashing: { concurrency: number; queue: number };
   /** How long a new channel socket may stay silent before its sign-in message. */
   channelAuthTimeoutMs: number;
   /** How often channel sockets are pinged; one that misses a ping is dropped at the next. */
@@ -31,6 +37,43 @@ export interface Settings {
   databaseUrl: string | undefined;
   /** A redis:// address: ops and rate-limit counts shared with the other server processes. */
   redisUrl: string | undefined;
+}
+
+export interface UsageLimits {
+  /** Changes in one edit. */
+  opParts: number;
+  /** Edits sent and not yet answered, per connection. */
+  opsInFlight: number;
+  /** How many versions behind the document an edit may be made. */
+  opsBehind: number;
+  subscriptionsPerConnection: number;
+  subscriptionsPerUser: number;
+  queriesPerConnection: number;
+  queriesPerUser: number;
+  /** A query's conditions as JSON text. */
+  queryBytes: number;
+  /** How deeply a query's conditions may nest. */
+  queryDepth: number;
+  connectionsPerUser: number;
+  connectionsPerAddress: number;
+  /** Answers waiting for a slow reader; past it the socket is dropped. */
+  socketBufferBytes: number;
+  docsPerUser: number;
+  /** Documents and pictures of one user together. */
+  bytesPerUser: number;
+}
+
+export interface HttpTimeouts {
+  /** Until the request headers are in. */
+  headersMs: number;
+  /** Until a JSON request body is in. */
+  bodyMs: number;
+  /** Until a whole request is in, uploads included. */
+  requestMs: number;
+  /** An upload that sends nothing for this long is dropped. */
+  stallMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
 }
 
 export interface RateLimitSettings {
@@ -67,11 +110,44 @@ export function readSettings(env: Env = process.env): Settings {
     },
     logLevel: env.LOG_LEVEL || 'info',
     trustProxy: readTrustProxy(env.TRUST_PROXY),
+    limits: readLimits(env),
+    timeouts: {
+      headersMs: readInteger(env, 'HEADERS_TIMEOUT_MS', 10_000, 1),
+      bodyMs: readInteger(env, 'BODY_TIMEOUT_MS', 10_000, 1),
+      requestMs: readInteger(env, 'REQUEST_TIMEOUT_MS', 600_000, 1),
+      stallMs: readInteger(env, 'UPLOAD_STALL_MS', 20_000, 1),
+      keepAliveMs: readInteger(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 1),
+    },
+    hashing: {
+      concurrency: readInteger(env, 'HASH_CONCURRENCY', 2, 1),
+      queue: readInteger(env, 'HASH_QUEUE', 32, 0),
+    },
     channelAuthTimeoutMs: readInteger(env, 'CHANNEL_AUTH_TIMEOUT_MS', 10_000, 1),
     channelHeartbeatMs: readInteger(env, 'CHANNEL_HEARTBEAT_MS', 30_000, 1),
     channelSessionCheckMs: readInteger(env, 'CHANNEL_SESSION_CHECK_MS', 60_000, 1),
     databaseUrl: readUrl(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
     redisUrl: readUrl(env, 'REDIS_URL', ['redis:', 'rediss:']),
+  };
+}
+
+const MB = 1024 * 1024;
+
+function readLimits(env: Env): UsageLimits {
+  return {
+    opParts: readInteger(env, 'MAX_OP_PARTS', 5000, 1),
+    opsInFlight: readInteger(env, 'MAX_OPS_IN_FLIGHT', 100, 1),
+    opsBehind: readInteger(env, 'MAX_OPS_BEHIND', 1000, 1),
+    subscriptionsPerConnection: readInteger(env, 'MAX_SUBSCRIPTIONS_PER_CONNECTION', 2000, 1),
+    subscriptionsPerUser: readInteger(env, 'MAX_SUBSCRIPTIONS_PER_USER', 10_000, 1),
+    queriesPerConnection: readInteger(env, 'MAX_QUERIES_PER_CONNECTION', 100, 1),
+    queriesPerUser: readInteger(env, 'MAX_QUERIES_PER_USER', 500, 1),
+    queryBytes: readInteger(env, 'MAX_QUERY_BYTES', 4096, 2),
+    queryDepth: readInteger(env, 'MAX_QUERY_DEPTH', 6, 1),
+    connectionsPerUser: readInteger(env, 'MAX_CONNECTIONS_PER_USER', 20, 1),
+    connectionsPerAddress: readInteger(env, 'MAX_CONNECTIONS_PER_ADDRESS', 200, 1),
+    socketBufferBytes: readInteger(env, 'MAX_SOCKET_BUFFER_BYTES', 16 * MB, 1024),
+    docsPerUser: readInteger(env, 'MAX_DOCS_PER_USER', 100_000, 1),
+    bytesPerUser: readInteger(env, 'MAX_BYTES_PER_USER', 1024 * MB, 1024),
   };
 }
 
@@ -125,10 +201,16 @@ function readList(raw: string | undefined): string[] {
     .filter(Boolean);
 }
 
-function readTrustProxy(raw: string | undefined): boolean | number | string[] {
+/**
+ * A hop count ("1": the one proxy in front) or a list of proxy addresses and subnets.
+ * Trusting every hop would let any client choose its own address, so there is no such value.
+ */
+function readTrustProxy(raw: string | undefined): false | number | string[] {
   if (!raw || ['0', 'false', 'no'].includes(raw.toLowerCase())) return false;
-  if (isTrue(raw)) return true;
   if (/^\d+$/.test(raw)) return Number(raw);
+  if (['true', 'yes'].includes(raw.toLowerCase())) {
+    throw new Error('TRUST_PROXY takes the number of proxies in front (such as 1) or their addresses, not "true"');
+  }
   return readList(raw);
 }
 

@@ -71,7 +71,7 @@ describe('picture uploads', () => {
       assert.deepEqual(Buffer.from(await response.arrayBuffer()), sent[index]);
       assert.equal(response.headers.get('content-type'), index === 1 ? 'image/jpeg' : 'image/png');
       assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
-      assert.match(response.headers.get('cache-control') ?? '', /immutable/);
+      assert.match(response.headers.get('cache-control') ?? '', /^private, max-age=31536000, immutable$/);
     }
   });
 

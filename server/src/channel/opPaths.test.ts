@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { invalidEdit } from './opPaths.ts';
+import { DEFAULT_MAX_OP_PARTS, invalidEdit } from './opPaths.ts';
 
 const snap = { userId: 'u1', count: 2, title: 'Tea', likes: ['a', 'b'], meta: { tags: [] } };
 
@@ -34,8 +34,17 @@ describe('edit shape check', () => {
     ['no kind of change', [{ p: ['title'] }], false],
     ['not a list of changes', { p: ['title'], oi: 1 }, false],
     ['the second change of two is bad', [{ p: ['title'], oi: 'x' }, { p: ['likes', 9], ld: 1 }], false],
+    ['a number that would overflow', [{ p: ['count'], na: Number.MAX_VALUE }, { p: ['count'], na: Number.MAX_VALUE }], false],
+    ['as many changes as allowed', Array.from({ length: DEFAULT_MAX_OP_PARTS }, () => ({ p: ['count'], na: 1 })), true],
+    ['one change too many', Array.from({ length: DEFAULT_MAX_OP_PARTS + 1 }, () => ({ p: ['count'], na: 1 })), false],
   ];
   for (const [name, op, accepted] of cases) {
     it(`${name}: ${accepted ? 'accepted' : 'refused'}`, () => assert.equal(invalidEdit(snap, op) === undefined, accepted));
   }
+
+  it('leaves the document it checks against as it was', () => {
+    const before = structuredClone(snap);
+    invalidEdit(snap, [{ p: ['likes', 0], ld: 'a' }, { p: ['meta', 'tags', 0], li: 't' }, { p: ['count'], na: 1 }]);
+    assert.deepEqual(snap, before);
+  });
 });

@@ -11,14 +11,22 @@ type Key = string | number;
 
 const json0 = ShareDB.types.defaultType as { apply(snapshot: unknown, op: unknown[]): unknown };
 
-/** Why `op` cannot apply to `data`, or undefined when every component is well formed. */
-export function invalidEdit(data: unknown, op: unknown): string | undefined {
+/** More changes in one edit than this are refused before any is looked at. */
+export const DEFAULT_MAX_OP_PARTS = 5000;
+
+/**
+ * Why `op` cannot apply to `data`, or undefined when every component is well formed. The
+ * components are tried in turn on one copy of the document (none for a single component),
+ * so the cost grows with the edit, not with the edit times the document.
+ */
+export function invalidEdit(data: unknown, op: unknown, maxParts = DEFAULT_MAX_OP_PARTS): string | undefined {
   if (!Array.isArray(op)) return 'an edit is a list of changes';
-  let current = data;
+  if (op.length > maxParts) return `an edit may hold at most ${maxParts} changes`;
+  let current = op.length > 1 ? structuredClone(data) : data;
   for (const [index, component] of op.entries()) {
     const reason = invalidComponent(current, component);
     if (reason) return reason;
-    if (index < op.length - 1) current = json0.apply(structuredClone(current), [component]);
+    if (index < op.length - 1) current = json0.apply(current, [component]);
   }
   return undefined;
 }
@@ -35,11 +43,16 @@ function invalidComponent(data: unknown, component: unknown): string | undefined
 
 function invalidAtEnd(parent: unknown, last: Key, component: Component): string | undefined {
   if ('t' in component) return 'sub-types are not accepted';
-  if ('na' in component) return isNumber(child(parent, last)) && isNumber(component.na) ? undefined : 'only a number can be added to';
+  if ('na' in component) return invalidAddition(child(parent, last), component.na);
   if ('si' in component || 'sd' in component) return typeof parent === 'string' && typeof last === 'number' && last <= parent.length ? undefined : 'text changes need a text and an offset in it';
   if ('li' in component || 'ld' in component || 'lm' in component) return invalidListChange(parent, last, component);
   if ('oi' in component || 'od' in component) return invalidFieldChange(parent, last, component);
   return 'unknown kind of change';
+}
+
+function invalidAddition(target: unknown, amount: unknown): string | undefined {
+  if (!isNumber(target) || !isNumber(amount)) return 'only a number can be added to';
+  return Number.isFinite((target as number) + (amount as number)) ? undefined : 'the number would grow too large';
 }
 
 /** A named field of an object, or (as the app writes below a list) a position of a list up to its end. */

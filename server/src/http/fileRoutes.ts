@@ -28,7 +28,7 @@ export function registerFileRoutes(app: FastifyInstance, context: ApiContext): v
       .header('Content-Length', file.size)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', "default-src 'none'; sandbox")
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('Cache-Control', 'private, max-age=31536000, immutable')
       .send(context.files.open(file));
   });
 }

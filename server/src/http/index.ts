@@ -5,3 +5,4 @@ export { registerWebApp } from './webApp.ts';
 export { allowOrigins } from './allowOrigins.ts';
 export { replyWithError, ApiError } from './ApiError.ts';
 export type { ApiContext } from './ApiContext.ts';
+export { limitBodyTime } from './bodyDeadline.ts';
