@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import type { Logger } from 'pino';
-import { AccountStore, RateLimiter, SharedRateLimiter, type AttemptLimiter } from './accounts/index.ts';
+import { AccountStore, limitHashing, RateLimiter, SharedRateLimiter, type AttemptLimiter } from './accounts/index.ts';
 import { ChannelServer, createBackend, ServerDocs } from './channel/index.ts';
 import { FileStore } from './files/index.ts';
 import {
@@ -31,6 +31,7 @@ export async function startServer(settings: Settings, logger: Logger = createLog
   const storage = await openStorage(settings, { onIdleError: (error) => logger.warn({ err: error }, 'database connection lost') });
   const redis = settings.redisUrl ? await openRedis(settings.redisUrl, storage, logger) : undefined;
   const backend = createBackend(storage.db, storage.records, { pubsub: redis?.pubsub });
+  limitHashing(settings.hashing.concurrency, settings.hashing.queue);
   const accounts = new AccountStore(storage.records, { idleMs: settings.sessionIdleMs, maxMs: settings.sessionMaxMs });
   const serverDocs = new ServerDocs(backend, storage.records);
   const channel = new ChannelServer({

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { openDatabase, SqliteRecords, type SqliteDatabase } from '../storage/index.ts';
-import { AccountStore, DuplicateEmailError } from './AccountStore.ts';
+import { AccountStore, DuplicateEmailError, isAcceptableEmail, normalizeEmail } from './AccountStore.ts';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -61,4 +61,23 @@ describe('AccountStore sessions', () => {
     assert.equal(await store.checkPassword('sessions@example.test', 'wrong'), undefined);
     assert.equal(await store.checkPassword('nobody@example.test', 'a good long password'), undefined);
   });
+});
+
+describe('e-mail forms', () => {
+  const cases: Array<[string, string, string | undefined]> = [
+    ['case and surrounding spaces', ' Ada@Example.TEST ', 'ada@example.test'],
+    ['full-width letters', '\uFF41da@example.test', 'ada@example.test'],
+    ['a zero-width space', 'a\u200Bda@example.test', undefined],
+    ['a zero-width joiner', 'ad\u200Da@example.test', undefined],
+    ['a NUL', 'ada@exa\u0000mple.test', undefined],
+    ['a line break inside', 'ada@exa\nmple.test', undefined],
+    ['a lone surrogate', 'ad\uD800a@example.test', undefined],
+    ['a right-to-left mark', 'ada\u200F@example.test', undefined],
+  ];
+  for (const [name, email, stored] of cases) {
+    it(`${stored ? 'stores' : 'refuses'} one with ${name}`, () => {
+      assert.equal(isAcceptableEmail(email), stored !== undefined);
+      if (stored) assert.equal(normalizeEmail(email), stored);
+    });
+  }
 });

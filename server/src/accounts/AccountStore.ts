@@ -21,8 +21,21 @@ export class DuplicateEmailError extends Error {
 /** Sessions are touched at most this often, so a busy client does not write at every request. */
 const TOUCH_INTERVAL_MS = 60_000;
 
+/** The form an e-mail is stored and compared in: compatibility-normalised, trimmed, lower case. */
 export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
+  return email.normalize('NFKC').trim().toLowerCase();
+}
+
+/**
+ * Characters that would make two e-mails look alike yet differ, or that no address holds:
+ * controls, invisible formatting (zero-width spaces and joiners, direction marks) and
+ * unpaired halves of surrogate pairs.
+ */
+const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
+
+/** Whether `email`, as stored, holds none of those. */
+export function isAcceptableEmail(email: string): boolean {
+  return !HIDDEN_CHARACTERS.test(normalizeEmail(email));
 }
 
 /** Accounts (e-mail and password hash) and their sign-in sessions. */
@@ -33,11 +46,15 @@ export class AccountStore {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Creates the account and returns its id; throws DuplicateEmailError when the e-mail is taken. */
+  /**
+   * Creates the account and returns its id; throws DuplicateEmailError when the e-mail is
+   * taken. The password is hashed first either way, so the answer takes as long for a taken
+   * e-mail as for a new one.
+   */
   async create(account: NewAccount): Promise<string> {
     const email = normalizeEmail(account.email);
-    if (await this.records.accountByEmail(email)) throw new DuplicateEmailError();
     const passwordHash = await hashPassword(account.password);
+    if (await this.records.accountByEmail(email)) throw new DuplicateEmailError();
     const id = newId();
     const stored = await this.records.insertAccount({ id, email, passwordHash, createdAt: this.now() });
     if (!stored) throw new DuplicateEmailError();

@@ -1,4 +1,6 @@
-export { AccountStore, DuplicateEmailError, normalizeEmail, type SessionPolicy } from './AccountStore.ts';
+export { AccountStore, DuplicateEmailError, isAcceptableEmail, normalizeEmail, type SessionPolicy } from './AccountStore.ts';
+export { BusyError } from './HashGate.ts';
+export { limitHashing } from './passwords.ts';
 export { RateLimiter } from './RateLimiter.ts';
 export { newId, ID_PATTERN } from './tokens.ts';
 export type { AttemptLimiter } from './AttemptLimiter.ts';

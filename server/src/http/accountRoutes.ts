@@ -1,6 +1,6 @@
 import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, PASSWORD_MAX_LENGTH, validateSignUp } from '@tevarin/schema';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { DuplicateEmailError, normalizeEmail } from '../accounts/index.ts';
+import { DuplicateEmailError, isAcceptableEmail, normalizeEmail } from '../accounts/index.ts';
 import { ApiError } from './ApiError.ts';
 import type { ApiContext } from './ApiContext.ts';
 import { readToken } from './readToken.ts';
@@ -94,15 +94,19 @@ async function signUp(context: ApiContext, body: SignUpBody): Promise<void> {
   }
 }
 
-/** Counts an attempt of `action` by the client and for the e-mail; refuses once either is over its limit. */
+/**
+ * Counts the attempt per client address and per e-mail from that address: someone guessing
+ * a password is held back, while its owner, from another address, still signs in. An e-mail
+ * with hidden characters is refused first, as it could pass for another.
+ */
 export async function limitAttempts(context: ApiContext, request: FastifyRequest, action: string, emailAddress: string): Promise<void> {
+  if (!isAcceptableEmail(emailAddress)) throw new ApiError(400, 'invalid email');
   const { rateLimit } = context.settings;
   if (!rateLimit.enabled) return;
-  const [byAddress, byEmail] = await Promise.all([
-    context.limiter.take(`${action}:ip:${request.ip}`, rateLimit.perAddress),
-    context.limiter.take(`${action}:email:${normalizeEmail(emailAddress)}`, rateLimit.perEmail),
-  ]);
-  if (!byAddress || !byEmail) throw new ApiError(429, 'too many attempts, try again later');
+  const tooMany = () => new ApiError(429, 'too many attempts, try again later');
+  if (!(await context.limiter.take(`${action}:ip:${request.ip}`, rateLimit.perAddress))) throw tooMany();
+  const emailKey = `${action}:email:${normalizeEmail(emailAddress)}:ip:${request.ip}`;
+  if (!(await context.limiter.take(emailKey, rateLimit.perEmail))) throw tooMany();
 }
 
 async function currentUser(context: ApiContext, userId: string) {
