@@ -126,10 +126,10 @@ describeWithServer('the root model against the app server', () => {
     await call((done) => theirs.fetch(done));
     const mine = Promise.all([
       $root.delAsync(`snaps.${id}.likes.0`),
-      $root.pushAsync(`snaps.${id}.comments`, { id: userId, comment: 'mine' }),
+      $root.pushAsync(`snaps.${id}.comments`, { id: userId, date: new Date().toISOString(), comment: 'mine' }),
     ]);
     const their = call((done) =>
-      theirs.submitOp([{ p: ['likes', 1], li: 'friend' }, { p: ['comments', 0], li: { id: userId, comment: 'theirs' } }], {}, done),
+      theirs.submitOp([{ p: ['likes', 1], li: 'friend' }, { p: ['comments', 0], li: { id: userId, date: new Date().toISOString(), comment: 'theirs' } }], {}, done),
     );
     await act(() => Promise.all([mine, their]).then(() => undefined));
     await call((done) => theirs.fetch(done));

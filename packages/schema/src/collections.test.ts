@@ -73,6 +73,11 @@ describe('reading stored documents', () => {
     ['unknown fields are dropped', () => usersList.decode({ firstName: 'Ada', password: 'x', nested: { a: 1 } }), { firstName: 'Ada' }],
     ['a name of the wrong kind is left out', () => usersList.decode({ firstName: 42, lastName: 'Lee' }), { lastName: 'Lee' }],
     ['a numeric sample slot id stays a number', () => snaps.decode({ actionId: 3 }), { actionId: 3 }],
+    [
+      'a comment date still a date value reads as its ISO text',
+      () => snaps.decode({ comments: [{ ...comment, date: new Date(comment.date) }, { ...comment, date: new Date(NaN) }] }),
+      { comments: [comment] },
+    ],
   ];
   for (const [name, decode, expected] of cases) it(name, () => assert.deepEqual(decode(), expected));
 });

@@ -2,9 +2,22 @@ import * as v from 'valibot';
 import { defineCollection, type Decoded } from './collection.ts';
 import { epochMs, filledText, isoDate, kind, slotTime, text, textList } from './fields.ts';
 
-/** One comment inside a snap: who wrote it, when, and what. */
-export const commentEntry = v.object({ id: filledText, date: isoDate, comment: filledText });
+/**
+ * One comment inside a snap: who wrote it, when, and what. The date travels as its ISO text;
+ * a date value still on the device reads as that text.
+ */
+export const commentEntry = v.object({
+  id: filledText,
+  date: v.union([isoDate, v.pipe(v.date(), v.transform((date) => date.toISOString()))], 'must be an ISO 8601 date and time'),
+  comment: filledText,
+});
 export type CommentEntry = v.InferOutput<typeof commentEntry>;
+
+/** One comment entry as the feed shows it, or undefined when it is not one. */
+export function decodeComment(entry: unknown): CommentEntry | undefined {
+  const result = v.safeParse(commentEntry, entry);
+  return result.success ? result.output : undefined;
+}
 
 /** The day's entry for one slot: pictures and texts for a meal, a quantity for a goal; likes and comments from the feed. */
 export const snaps = defineCollection(
@@ -104,3 +117,11 @@ export type Category = Decoded<typeof categories.fields>;
 
 export const collections = { snaps, actions, usersList, users, auths, pins, comments, categories } as const;
 export type CollectionName = keyof typeof collections;
+
+/** Readers of stored documents, one per collection the app shows. */
+export const decodeSnap = snaps.decode;
+export const decodeAction = actions.decode;
+export const decodeProfile = usersList.decode;
+export const decodeUser = users.decode;
+export const decodePin = pins.decode;
+export const decodePinComment = comments.decode;

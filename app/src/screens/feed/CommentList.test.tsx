@@ -32,7 +32,7 @@ describe('CommentList', () => {
   });
 
   it('shows the earliest of the shown comments first, dates given as values or as ISO text', async () => {
-    const comments: CommentEntry[] = [
+    const comments = [
       { id: 'u', date: new Date('2026-03-01T10:00:00.000Z'), comment: 'c3' },
       { id: 'u', date: '2026-03-01T08:00:00.000Z', comment: 'c1' },
       { id: 'u', date: new Date('2026-03-01T09:00:00.000Z'), comment: 'c2' },
@@ -41,12 +41,11 @@ describe('CommentList', () => {
     expect(shownComments()).toEqual(['c1', 'c2', 'c3']);
   });
 
-  it('skips stored entries that are not comments and shows other values as text', async () => {
-    const comments = [null, 'stray', { id: 'u', date: '2026-03-01T08:00:00.000Z', comment: 7 }] as unknown as CommentEntry[];
+  it('skips stored entries that are not comments', async () => {
+    const comments = [null, 'stray', { id: 'u', date: '2026-03-01T08:00:00.000Z', comment: 7 }, numbered(1)[0]];
     await render(<CommentList comments={comments} />);
-    expect(screen.getByText('u7')).toBeTruthy();
-    await render(<CommentList comments={'stray' as unknown as CommentEntry[]} />);
-    expect(screen.queryByText(/stray/)).toBeNull();
+    expect(shownComments()).toEqual(['c1']);
+    expect(screen.queryByText(/stray|7/)).toBeNull();
   });
 
   it('shows the raw user id in bold right before the text', async () => {

@@ -1,3 +1,4 @@
+import { decodeComment } from '@tevarin/schema';
 import { Text, View } from 'react-native';
 import { observer, useValue } from '../../binding';
 import { classStyles } from '../../styles';
@@ -5,31 +6,30 @@ import { COMMENT_STEP, hasCommentToggle, nextShownCount, showsAllComments, visib
 import { TOGGLE_COLOR, commentListSheet } from './CommentList.styles';
 import type { CommentEntry } from './feedTypes';
 import { GlyphButton } from './GlyphButton';
-import { storedList } from './storedList';
 import { faAngleUp, faEllipsisH } from './glyphs';
 
 export interface CommentListProps {
-  comments?: CommentEntry[];
+  /** Comment entries as stored; an entry that is not one is left out. */
+  comments?: readonly unknown[];
 }
 
 const styles = (classList: string) => classStyles(classList, commentListSheet);
 
 /** A snap's comments, the first three at first; the toggle shows three more at a time, then folds back. */
-/** Entries that are records; anything else in the stored list is skipped. */
-function commentEntries(comments: unknown): CommentEntry[] {
-  return storedList<unknown>(comments).filter((entry): entry is CommentEntry => typeof entry === 'object' && entry !== null);
+function commentEntries(comments: readonly unknown[]): CommentEntry[] {
+  return comments.flatMap((entry) => decodeComment(entry) ?? []);
 }
 
 function CommentListView(props: CommentListProps) {
-  const comments = commentEntries(props.comments);
+  const comments = commentEntries(props.comments ?? []);
   const [shown = COMMENT_STEP, $shown] = useValue<number>(COMMENT_STEP);
   const allShown = showsAllComments(shown, comments.length);
   return (
     <View>
       {visibleComments(comments, shown).map((entry, position) => (
         <Text key={`${position}-${entry.id}`} style={styles('line')}>
-          <Text style={styles('author')}>{String(entry.id ?? '')}</Text>
-          {String(entry.comment ?? '')}
+          <Text style={styles('author')}>{entry.id}</Text>
+          {entry.comment}
         </Text>
       ))}
       {hasCommentToggle(comments.length) ? (

@@ -74,6 +74,27 @@ describe('Feed', () => {
     expect(screen.getByText('Liked by User')).toBeTruthy();
   });
 
+  it('shows the valid parts of snaps and a profile stored with odd fields', async () => {
+    const userId = 'user-with-odd-documents';
+    await channel.seed('usersList', userId, { firstName: 7, lastName: 'Odd', avatar: { uri: 'x' } });
+    await channel.seed('snaps', 'odd-1', {
+      userId,
+      type: 'activitie',
+      pictures: ['/f/1', 5, { uri: '/f/2' }],
+      comments: [{ id: 'friend', date: '2026-03-01T08:00:00.000Z', comment: 'Yum' }, 'stray', { id: 'friend', comment: 'no date' }],
+      createdAt: 'yesterday',
+    });
+    await channel.seed('snaps', 'odd-2', { userId, type: 'activitie', likes: [userId, 3], comments: 'none' });
+    await showFeedOf(userId);
+    expect(screen.getAllByText('Odd')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Show charts')).toHaveLength(1);
+    expect(screen.getByText('friendYum')).toBeTruthy();
+    expect(screen.queryByText(/stray|no date/)).toBeNull();
+    expect(screen.getByLabelText('Like')).toBeTruthy();
+    expect(screen.getByLabelText('Unlike')).toBeTruthy();
+    expect(await serverSnap('odd-1')).toMatchObject({ pictures: ['/f/1', 5, { uri: '/f/2' }] });
+  });
+
   it('two heart presses give back the starting likes, on the screen and on the server', async () => {
     const { userId, snapId } = await seedUserWithSnap({ likes: ['friend'] });
     await showFeedOf(userId);

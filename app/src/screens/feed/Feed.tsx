@@ -1,10 +1,11 @@
+import { decodeSnap } from '@tevarin/schema';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 import { observer, useModel, useQuery, useSession } from '../../binding';
 import { classStyles } from '../../styles';
 import { FeedCard } from './FeedCard';
 import { feedSheet } from './Feed.styles';
-import type { FeedSnap, FeedUser } from './feedTypes';
+import type { FeedUser } from './feedTypes';
 
 const doNothing = (): void => undefined;
 
@@ -20,9 +21,10 @@ function useIdleAddButton(): void {
 /** The signed-in user's eating snaps as cards, live: changes from any device show at once. */
 function FeedView() {
   const [currentUser] = useSession<FeedUser | undefined>('currentUser');
-  const [snaps] = useQuery<FeedSnap>('snaps', { userId: currentUser?.id, type: 'activitie' });
+  const [snaps] = useQuery<unknown>('snaps', { userId: currentUser?.id, type: 'activitie' });
   const globalLoading = useModel('_session.globalLoading');
-  const list = snaps ?? [];
+  // Each snap is read through the snaps' decoder: a card shows whatever parts of it are valid.
+  const list = (snaps ?? []).map(decodeSnap);
   useIdleAddButton();
   useEffect(() => {
     // A list not yet delivered counts as empty, so the feed never holds the frame's loader.
@@ -30,8 +32,8 @@ function FeedView() {
   });
   return (
     <View style={classStyles('feed', feedSheet)}>
-      {list.map((snap) => (
-        <FeedCard key={snap.id} {...snap} currentUser={currentUser} />
+      {list.map((snap, position) => (
+        <FeedCard key={snap.id ?? `unnamed-${position}`} {...snap} currentUser={currentUser} />
       ))}
     </View>
   );

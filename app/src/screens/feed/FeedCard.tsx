@@ -1,3 +1,4 @@
+import { decodeProfile } from '@tevarin/schema';
 import { Text, View } from 'react-native';
 import { observer, useDoc, useModel, useValue } from '../../binding';
 import { Icon } from '../../kit-first';
@@ -7,14 +8,13 @@ import { CommentRow } from './CommentRow';
 import { GLYPH_COLOR, LIKED_COLOR, feedCardSheet } from './FeedCard.styles';
 import { FeedCardHeader } from './FeedCardHeader';
 import { FeedPictures } from './FeedPictures';
-import type { CommentEntry, FeedSnap, FeedUser, Profile } from './feedTypes';
+import type { FeedUser, Snap } from './feedTypes';
 import { GlyphButton } from './GlyphButton';
 import { faCommentAlt, faHeart, faUserCircle } from './glyphs';
 import { isLiked } from './likeRules';
 import { appendComment, pressHeart } from './snapWrites';
-import { storedList } from './storedList';
 
-export interface FeedCardProps extends FeedSnap {
+export interface FeedCardProps extends Snap {
   currentUser?: FeedUser;
 }
 
@@ -30,15 +30,13 @@ function LikedBy() {
 }
 
 /** One eating snap: author, pictures, like and comment glyphs, the comment row and the comments. */
-function FeedCardView({ id, userId, currentUser, ...fields }: FeedCardProps) {
-  const pictures = storedList<string>(fields.pictures);
-  const likes = storedList<string>(fields.likes);
-  const comments = storedList<CommentEntry>(fields.comments);
-  const [author] = useDoc<Profile>('usersList', userId);
+function FeedCardView({ id, userId, currentUser, pictures = [], likes = [], comments = [] }: FeedCardProps) {
+  const [storedAuthor] = useDoc<unknown>('usersList', userId);
   const [text = '', $text] = useValue<string>('');
   const [rowOpen = false, $rowOpen] = useValue<boolean>(false);
   const snap = useModel(`snaps.${id}`);
-  if (!author) return null;
+  if (!storedAuthor) return null;
+  const author = decodeProfile(storedAuthor);
   const me = currentUser?.id ?? '';
   const liked = isLiked(likes, me);
   const closeRow = () => {

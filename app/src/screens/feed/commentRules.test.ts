@@ -1,18 +1,14 @@
-import { commentTime, nextShownCount, visibleComments } from './commentRules';
+import { nextShownCount, visibleComments } from './commentRules';
 import type { CommentEntry } from './feedTypes';
 
-const at = (iso: string, comment: string, asDate = false): CommentEntry => ({
-  id: 'u1',
-  date: asDate ? new Date(iso) : iso,
-  comment,
-});
+const at = (iso: string, comment: string): CommentEntry => ({ id: 'u1', date: iso, comment });
 
 describe('visibleComments', () => {
-  test('orders dates given as values and as ISO text together, earliest first', () => {
+  test('orders by date, earliest first', () => {
     const comments = [
-      at('2026-03-01T10:00:00.000Z', 'third', true),
+      at('2026-03-01T10:00:00.000Z', 'third'),
       at('2026-03-01T08:00:00.000Z', 'first'),
-      at('2026-03-01T09:00:00.000Z', 'second', true),
+      at('2026-03-01T09:00:00.000Z', 'second'),
     ];
     expect(visibleComments(comments, 3).map((entry) => entry.comment)).toEqual(['first', 'second', 'third']);
   });
@@ -31,11 +27,6 @@ describe('visibleComments', () => {
     const comments = [at('not a date', 'x'), at('2026-03-01T08:00:00.000Z', 'y'), at('also not', 'z')];
     expect(visibleComments(comments, 3).map((entry) => entry.comment)).toEqual(['x', 'z', 'y']);
   });
-});
-
-test('commentTime reads a date value and its ISO text alike', () => {
-  const iso = '2026-03-01T08:00:00.123Z';
-  expect(commentTime(new Date(iso))).toBe(commentTime(iso));
 });
 
 describe('nextShownCount', () => {

@@ -3,9 +3,9 @@ import type { CommentEntry } from './feedTypes';
 /** How many comments a list shows before it is expanded, and how many each press adds. */
 export const COMMENT_STEP = 3;
 
-/** Milliseconds of a comment's date, whether a date value or its ISO text; unreadable dates sort first. */
+/** Milliseconds of a comment's date (its ISO text, as the decoder gives it); unreadable dates sort first. */
 export function commentTime(date: CommentEntry['date'] | undefined): number {
-  const time = date instanceof Date ? date.getTime() : typeof date === 'string' ? Date.parse(date) : NaN;
+  const time = date === undefined ? NaN : Date.parse(date);
   return Number.isNaN(time) ? -Infinity : time;
 }
 

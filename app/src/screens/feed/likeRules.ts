@@ -1,4 +1,4 @@
-export function isLiked(likes: readonly string[], userId: string): boolean {
+export function isLiked(likes: readonly unknown[], userId: string): boolean {
   return likes.includes(userId);
 }
 
@@ -8,7 +8,7 @@ export function toggledLikes(likes: readonly string[], userId: string): string[]
 }
 
 /** Positions of the user's likes, last first, so deleting them one by one keeps the others' positions valid. */
-export function likePositionsLastFirst(likes: readonly string[], userId: string): number[] {
+export function likePositionsLastFirst(likes: readonly unknown[], userId: string): number[] {
   const positions: number[] = [];
   likes.forEach((like, position) => {
     if (like === userId) positions.unshift(position);

@@ -1,8 +1,9 @@
+import { decodeSnap } from '@tevarin/schema';
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { MemoryRouter } from 'react-router';
 import { model } from '../../binding';
 import { Activitie } from './Activitie';
-import type { ActionRecord, SnapRecord } from './journalTypes';
+import type { ActionRecord, Snap } from './journalTypes';
 
 
 const TEN_AM = new Date(2026, 11, 23, 10, 0);
@@ -10,7 +11,7 @@ const breakfast: ActionRecord = { id: 1, name: 'Breakfast', type: 'activitie', i
 const evening: ActionRecord = { id: 'a1', name: 'Tea', type: 'activitie', icon: 'faAppleAlt', time: '07:30 PM' };
 const run: ActionRecord = { id: 2, name: 'Run', type: 'goal', icon: 'faRunning', time: '10:00 AM', total: '2000' };
 
-async function showRow(action: ActionRecord, snap?: SnapRecord, lastItem = false) {
+async function showRow(action: ActionRecord, snap?: Snap, lastItem = false) {
   await render(
     <MemoryRouter>
       <Activitie action={action} snap={snap} lastItem={lastItem} />
@@ -70,7 +71,7 @@ describe('a day row with today\'s entry', () => {
   });
 
   it('shows a meal whose stored pictures are not a list as one without pictures', async () => {
-    await showRow(breakfast, { id: 's4', type: 'activitie', pictures: '/api/download/p1' as unknown as string[], createdAt });
+    await showRow(breakfast, decodeSnap({ id: 's4', type: 'activitie', pictures: '/api/download/p1', createdAt }));
     expect(screen.queryByRole('link')).toBeNull();
     expect(addButton('Breakfast')).toBeOnTheScreen();
   });

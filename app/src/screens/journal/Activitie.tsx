@@ -6,13 +6,13 @@ import { Link } from '../../navigation';
 import { c, classStyles } from '../../styles';
 import { actionIcon } from './actionIcons';
 import { needsEntry, snapPictures } from './daySlots';
-import type { ActionRecord, SnapModalState, SnapRecord } from './journalTypes';
+import type { ActionRecord, Snap, SnapModalState } from './journalTypes';
 import { activitieSheet } from './Activitie.styles';
 import { isFutureSlot, shortTime } from './timeOfDay';
 
 export interface ActivitieProps {
   action: ActionRecord;
-  snap?: SnapRecord;
+  snap?: Snap;
   lastItem?: boolean;
 }
 
@@ -20,12 +20,12 @@ const styles = (classList: string) => classStyles(classList, activitieSheet);
 
 function AddEntryButton({ action }: { action: ActionRecord }) {
   const [, $snapModal] = usePage<SnapModalState | undefined>('modals.snapModal');
-  const disabled = isFutureSlot(action.time, new Date());
+  const disabled = isFutureSlot(action.time ?? '', new Date());
   const open = () => $snapModal.set({ actionId: action.id, type: action.type });
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Add entry for ${action.name}`}
+      accessibilityLabel={`Add entry for ${action.name ?? ''}`}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={open}
@@ -36,7 +36,7 @@ function AddEntryButton({ action }: { action: ActionRecord }) {
   );
 }
 
-function SnapPictures({ snap, pictures }: { snap: SnapRecord; pictures: readonly string[] }) {
+function SnapPictures({ snap, pictures }: { snap: Snap; pictures: readonly string[] }) {
   return (
     <Link to={`/journal/${snap.id}`}>
       {pictures.map((address, position) => (
@@ -49,7 +49,7 @@ function SnapPictures({ snap, pictures }: { snap: SnapRecord; pictures: readonly
 /** One slot of the day's time line with today's entry for it. */
 function ActivitieView({ action, snap, lastItem = false }: ActivitieProps) {
   const entry = snap ?? {};
-  const time = entry.createdAt !== undefined ? shortTime(entry.createdAt) : action.time;
+  const time = entry.createdAt !== undefined ? shortTime(entry.createdAt) : (action.time ?? '');
   const pictures = snapPictures(snap);
   return (
     <View style={styles('row')}>
@@ -63,7 +63,7 @@ function ActivitieView({ action, snap, lastItem = false }: ActivitieProps) {
         <View style={styles('header')}>
           <View style={styles('lines')}>
             <H4>
-              <Text style={styles('name')}>{`${action.name}  * `}</Text> {time}
+              <Text style={styles('name')}>{`${action.name ?? ''}  * `}</Text> {time}
             </H4>
             <Text>{entry.quantity ? `${entry.quantity} times` : ''}</Text>
           </View>

@@ -11,9 +11,6 @@ function asNumber(value: string | number | undefined): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-// Slot names come from stored actions as any of the user's devices wrote them; a bar title is
-// always text, so a name of another kind cannot break the screen.
-
 /** The box of goal bars: today's quantity over the target, one bar per goal slot. */
 function GoalProgressView({ goals = [] }: { goals?: readonly GoalRecord[] }) {
   return (
@@ -23,7 +20,7 @@ function GoalProgressView({ goals = [] }: { goals?: readonly GoalRecord[] }) {
           key={position}
           current={asNumber(goal.current)}
           total={asNumber(goal.total)}
-          title={String(goal.name ?? '')}
+          title={goal.name}
           color={GOAL_BAR_COLOR}
           testID="goal-bar"
           style={classStyles('bar', goalProgressSheet)}

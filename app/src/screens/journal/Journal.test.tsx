@@ -2,7 +2,6 @@ import { act, render, screen, userEvent, within } from '@testing-library/react-n
 import { MemoryRouter } from 'react-router';
 import { $root, model, useQuery } from '../../binding';
 import { Journal } from './Journal';
-import type { ActionRecord, SnapRecord } from './journalTypes';
 
 jest.mock('../../binding', () => {
   const actual = jest.requireActual('../../binding');
@@ -10,7 +9,8 @@ jest.mock('../../binding', () => {
 });
 
 const EVENING = new Date(2026, 11, 23, 21, 30);
-const lists: { snaps: SnapRecord[]; actions: ActionRecord[] } = { snaps: [], actions: [] };
+/** What the two live queries deliver: stored documents, as any device may have written them. */
+const lists: { snaps: unknown[]; actions: unknown[] } = { snaps: [], actions: [] };
 const query = jest.mocked(useQuery);
 
 beforeEach(() => {
@@ -54,10 +54,39 @@ describe('the journal day screen', () => {
   });
 
   it('still shows the day when a stored goal slot has a name that is not a text', async () => {
-    lists.actions = [{ id: 'a1', name: { first: 'Swim' }, type: 'goal', icon: 'faRunning', time: '07:00 AM', total: '10' } as unknown as ActionRecord];
+    lists.actions = [{ id: 'a1', name: { first: 'Swim' }, type: 'goal', icon: 'faRunning', time: '07:00 AM', total: '10' }];
     await showJournal();
-    expect(goalBars()).toEqual([['0', '/', '2000', 'Run'], ['0', '/', '10', '[object Object]']]);
+    expect(goalBars()).toEqual([['0', '/', '2000', 'Run'], ['0', '/', '10']]);
     expect(screen.getByText('Today')).toBeOnTheScreen();
+  });
+
+  it('puts slots with unreadable times after all the others, in the order they came', async () => {
+    lists.actions = [
+      { id: 'a1', name: 'Late tea', type: 'activitie', time: '10:00 PM', userId: 'me' },
+      { id: 'a2', name: 'Whenever', type: 'activitie', time: 'soon', userId: 'me' },
+      { id: 'a3', name: 'Early tea', type: 'activitie', time: '08:00 AM', userId: 'me' },
+      { id: 'a4', name: 'Sometime', type: 'activitie', time: 900, userId: 'me' },
+    ];
+    await showJournal();
+    expect(rowNames()).toEqual(['Early tea', 'Breakfast', 'Run', 'Lunch', 'Snack', 'Dinner', 'Late tea', 'Whenever', 'Sometime']);
+  });
+
+  it('shows the valid parts of odd stored documents and keeps the rest of the day', async () => {
+    lists.actions = [
+      'not a document',
+      { id: 'a1', name: 'Swim', type: 'goal', icon: { glyph: 'x' }, time: '07:00 AM', total: 12, userId: 'me' },
+    ];
+    lists.snaps = [
+      null,
+      { id: 's1', actionId: 'a1', type: 'goal', quantity: '4', pictures: 3, createdAt: 'early', userId: 'me' },
+      { id: 's2', actionId: 1, type: 'activitie', pictures: ['/f/1', { path: 'file:///x' }], likes: 'many', userId: 'me' },
+    ];
+    await showJournal();
+    // The document that is none shows last, as a row without name or time.
+    expect(rowNames()).toEqual(['Swim', 'Breakfast', 'Run', 'Lunch', 'Snack', 'Dinner']);
+    expect(screen.getAllByText(/\*$/)).toHaveLength(7);
+    expect(screen.getByText('4 times')).toBeOnTheScreen();
+    expect(goalBars()).toEqual([['0', '/', '2000', 'Run'], ['4', '/', '0', 'Swim']]);
   });
 
   it("asks for today's own snaps from local midnight and the user's actions", async () => {

@@ -1,13 +1,13 @@
+import { decodeSnap } from '@tevarin/schema';
 import { useCallback } from 'react';
 import { ScrollView } from 'react-native';
 import { observer, usePage, useQuery, useSession } from '../../binding';
 import { H2 } from '../../kit-first';
 import { classStyles } from '../../styles';
 import { Activitie } from './Activitie';
-import { combineSlots, goalList, indexSnaps, snapForSlot, sortByTimeOfDay } from './daySlots';
+import { combineSlots, goalList, indexSnaps, snapForSlot, sortByTimeOfDay, storedSlots } from './daySlots';
 import { GoalProgress } from './GoalProgress';
 import { journalSheet } from './Journal.styles';
-import type { ActionRecord, SnapRecord } from './journalTypes';
 import { ModalAction } from './ModalAction';
 import { ModalSnap } from './ModalSnap';
 import { startOfToday } from './timeOfDay';
@@ -22,15 +22,17 @@ interface CurrentUser {
 function JournalView() {
   const [currentUser] = useSession<CurrentUser | undefined>('currentUser');
   const userId = currentUser?.id;
-  const [snapList] = useQuery<SnapRecord>('snaps', { userId, createdAt: { $gte: startOfToday() } });
-  const [actionList] = useQuery<ActionRecord>('actions', { userId });
+  const [snapList] = useQuery<unknown>('snaps', { userId, createdAt: { $gte: startOfToday() } });
+  const [actionList] = useQuery<unknown>('actions', { userId });
   const [, $modals] = usePage('modals');
   const openActionModal = useCallback(() => $modals.set('actionModal', true), [$modals]);
   useScreenAddAction(openActionModal);
 
   // A list not yet delivered counts as empty, so the frame's loader is always switched off here.
-  const snaps = snapList ?? [];
-  const slots = combineSlots(actionList ?? []);
+  // Stored documents are read through their collections' decoders: whatever another device
+  // stored, each row shows the parts that are valid.
+  const snaps = (snapList ?? []).map(decodeSnap);
+  const slots = combineSlots(storedSlots(actionList ?? []));
   const index = indexSnaps(snaps);
   const goals = goalList(slots, snaps);
   const sorted = sortByTimeOfDay(slots);

@@ -3,7 +3,7 @@ import { Share } from 'react-native';
 import { MemoryRouter } from 'react-router';
 import { model, useDoc } from '../../binding';
 import { JournalItem } from './JournalItem';
-import type { SnapRecord } from './journalTypes';
+import type { Snap } from './journalTypes';
 
 jest.mock('./takePictures', () => ({ takePictures: jest.fn(async () => [{ path: 'file:///new.jpg', mime: 'image/jpeg' }]) }));
 jest.mock('./uploadImages', () => ({ uploadImages: jest.fn(async () => ['http://server.test:3000/api/download/new']) }));
@@ -12,7 +12,7 @@ jest.mock('../../binding', () => {
   return { ...actual, useDoc: jest.fn() };
 });
 
-const shown: { snap: SnapRecord | undefined } = { snap: undefined };
+const shown: { snap: Snap | undefined } = { snap: undefined };
 const doc = jest.mocked(useDoc);
 const match = { params: { id: 's1' }, path: '/journal/:id', url: '/journal/s1', isExact: true };
 
@@ -25,7 +25,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function showEntry(snap: SnapRecord | undefined) {
+async function showEntry(snap: Snap | undefined) {
   shown.snap = snap;
   await render(
     <MemoryRouter>
@@ -57,11 +57,12 @@ describe('the entry screen', () => {
     expect(screen.getByRole('tab', { name: '7 days' })).toBeOnTheScreen();
   });
 
-  it('shows fields stored as other values than texts as text, and no chips for non-text ingredients', async () => {
-    await showEntry({ id: 's1', name: 42, description: true, ingredients: 7 } as unknown as SnapRecord);
-    expect(screen.getByText('42')).toBeOnTheScreen();
-    expect(screen.getByText('true')).toBeOnTheScreen();
+  it('shows the valid parts of a snap stored with fields of the wrong kind', async () => {
+    await showEntry({ id: 's1', name: 42, description: 'Warm', ingredients: 7, pictures: '/f/1', createdAt: 'noon' } as unknown as Snap);
+    expect(screen.getByText('Warm')).toBeOnTheScreen();
+    expect(screen.queryByText(/42/)).toBeNull();
     expect(screen.queryByText('Ingredients')).toBeNull();
+    expect(screen.queryAllByTestId('entry-picture')).toHaveLength(0);
     expect(screen.getByText('Habits')).toBeOnTheScreen();
   });
 
@@ -82,7 +83,7 @@ describe('the entry screen', () => {
     expect(log).toHaveBeenCalledWith('no share target');
   });
 
-  it.each<[string, SnapRecord | undefined, unknown[][]]>([
+  it.each<[string, Snap | undefined, unknown[][]]>([
     ['appends the uploaded picture to a delivered snap', { id: 's1', pictures: ['old'] }, [['pictures', 'http://server.test:3000/api/download/new']]],
     ['adds nothing where no snap was delivered', undefined, []],
   ])('the add-picture button %s', async (_case, snap, pushes) => {

@@ -1,5 +1,6 @@
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
+import { decodeSnap } from '@tevarin/schema';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { observer, useDoc, usePage } from '../../binding';
 import { Icon, Span } from '../../kit-first';
@@ -9,7 +10,6 @@ import { classStyles } from '../../styles';
 import { ChoiceModal } from './ChoiceModal';
 import { snapPictures } from './daySlots';
 import { IngredientChips } from './IngredientChips';
-import type { SnapRecord } from './journalTypes';
 import { journalItemSheet } from './JournalItem.styles';
 import { ShareButton } from './ShareButton';
 import { entryTime } from './timeOfDay';
@@ -33,13 +33,15 @@ function TopRow() {
 
 /** The full view of one entry: pictures, title and time, description, sharing, ingredients and habits. */
 function JournalItemView({ match }: Partial<RouteScreenProps>) {
-  const [doc, $doc] = useDoc<SnapRecord>('snaps', match?.params.id);
-  const snap = doc ?? {};
+  const [doc, $doc] = useDoc<unknown>('snaps', match?.params.id);
+  const snap = decodeSnap(doc);
   useWrittenWhenChanged('_session.globalLoading', false);
   // Only a delivered snap takes a picture: pushing onto an id that names no snap would make up
-  // a document without an owner.
+  // a document without an owner, and onto pictures that are not a list the server refuses.
   const appendPicture = (addresses: unknown) => {
     const [address] = Array.isArray(addresses) ? addresses : [];
+    const pictures = (doc as { pictures?: unknown } | undefined)?.pictures;
+    if (pictures !== undefined && !Array.isArray(pictures)) return;
     if (typeof address === 'string' && doc && $doc) $doc.push('pictures', address);
   };
   return (
@@ -50,14 +52,14 @@ function JournalItemView({ match }: Partial<RouteScreenProps>) {
         <Image key={position} source={{ uri: address }} style={styles('picture')} testID="entry-picture" />
       ))}
       <Text style={styles('title')}>
-        <Span bold>{String(snap.name ?? '')}</Span> {entryTime(snap.createdAt)}
+        <Span bold>{snap.name ?? ''}</Span> {entryTime(snap.createdAt)}
       </Text>
-      <Text style={styles('description')}>{String(snap.description ?? '')}</Text>
+      <Text style={styles('description')}>{snap.description ?? ''}</Text>
       <View style={styles('share')}>
         <Text>Shared </Text>
         <ShareButton />
       </View>
-      {typeof snap.ingredients === 'string' && snap.ingredients ? (
+      {snap.ingredients ? (
         <>
           <Text style={styles('heading')}>Ingredients</Text>
           <IngredientChips ingredients={snap.ingredients} look="soft" />

@@ -3,7 +3,7 @@ import { observer, usePage, useQuery, useSession, useValue } from '../../binding
 import { Button, Loader, Modal } from '../../kit-first';
 import type { SnapsModel } from '../../models';
 import { classStyles } from '../../styles';
-import type { PickedPicture, SnapModalState, SnapRecord } from './journalTypes';
+import type { PendingSnap, PickedPicture, SnapModalState } from './journalTypes';
 import { modalSnapSheet } from './ModalSnap.styles';
 import { buildSnapDocument, isSnapReady } from './snapDocument';
 import { SnapEatingForm } from './SnapEatingForm';
@@ -19,7 +19,7 @@ interface CurrentUser {
 }
 
 /** Uploads the pending pictures of a meal; goals need none (null). */
-async function storedPictures(pending: SnapRecord, type: string): Promise<UploadOutcome | null> {
+async function storedPictures(pending: PendingSnap, type: string | undefined): Promise<UploadOutcome | null> {
   if (type !== 'activitie') return null;
   return uploadPictures((pending.pictures ?? []) as PickedPicture[]);
 }
@@ -30,7 +30,7 @@ const ignoreRejection = (): void => undefined;
 function ModalSnapView() {
   const [currentUser] = useSession<CurrentUser | undefined>('currentUser');
   const [state, $state] = usePage<SnapModalState | undefined>('modals.snapModal');
-  const [pending, $pending] = useSession<SnapRecord | undefined>('snap');
+  const [pending, $pending] = useSession<PendingSnap | undefined>('snap');
   const [saving, $saving] = useValue<boolean>(false);
   // Why the last upload was refused; what was typed stays, so the user can fix it and save again.
   const [failure, $failure] = useValue<string | undefined>(undefined);

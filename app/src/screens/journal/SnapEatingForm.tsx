@@ -4,7 +4,7 @@ import { Button, TextInput } from '../../kit-first';
 import { classStyles } from '../../styles';
 import { ChoiceModal } from './ChoiceModal';
 import { IngredientChips } from './IngredientChips';
-import type { PickedPicture, SnapRecord } from './journalTypes';
+import type { PendingSnap, PickedPicture } from './journalTypes';
 import { RemovablePicture } from './RemovablePicture';
 import { snapEatingFormSheet } from './SnapEatingForm.styles';
 
@@ -16,15 +16,15 @@ function pathOf(picture: string | PickedPicture): string {
 
 /** The meal form of the snap modal: title, description, pictures and ingredients of the pending snap. */
 function SnapEatingFormView({ isLoad = false }: { isLoad?: boolean }) {
-  const [pending, $pending] = useSession<SnapRecord | undefined>('snap');
+  const [pending, $pending] = useSession<PendingSnap | undefined>('snap');
   const [, $choice] = usePage('modals.choiceModal');
   const snap = pending ?? {};
   const addPictures = (picked: PickedPicture[] | string[] | undefined) => {
     if (!picked) return;
-    $pending.set('pictures', [...($pending.get<SnapRecord['pictures']>('pictures') ?? []), ...picked]);
+    $pending.set('pictures', [...($pending.get<PendingSnap['pictures']>('pictures') ?? []), ...picked]);
   };
   const removePicture = (position: number) => {
-    const pictures = $pending.get<SnapRecord['pictures']>('pictures') ?? [];
+    const pictures = $pending.get<PendingSnap['pictures']>('pictures') ?? [];
     $pending.set('pictures', pictures.filter((_picture, index) => index !== position));
   };
   return (

@@ -3,12 +3,12 @@ import { observer, useSession } from '../../binding';
 import { TextInput } from '../../kit-first';
 import { classStyles } from '../../styles';
 import { digitsOnly } from './digitsOnly';
-import type { SnapRecord } from './journalTypes';
+import type { PendingSnap } from './journalTypes';
 import { snapEatingFormSheet } from './SnapEatingForm.styles';
 
 /** The exercise form of the snap modal: the quantity done today. */
 function SnapGoalFormView() {
-  const [quantity, $quantity] = useSession<SnapRecord['quantity']>('snap.quantity');
+  const [quantity, $quantity] = useSession<PendingSnap['quantity']>('snap.quantity');
   return (
     <View>
       <Text style={classStyles('title', snapEatingFormSheet)}>Goal</Text>

@@ -1,9 +1,9 @@
 import { combineSlots, goalList, indexSnaps, ingredientChips, needsEntry, snapForSlot, sortByTimeOfDay } from './daySlots';
-import type { ActionRecord, SnapRecord } from './journalTypes';
+import type { ActionRecord, Snap } from './journalTypes';
 
 const EVENING = new Date(2026, 11, 23, 22, 0);
 
-function userAction(id: string, name: string, time: string, type = 'activitie'): ActionRecord {
+function userAction(id: string, name: string, time: string, type: ActionRecord['type'] = 'activitie'): ActionRecord {
   return { id, name, time, type, icon: 'faAppleAlt', userId: 'u1' };
 }
 
@@ -23,10 +23,19 @@ describe('the day time line', () => {
     const names = sortByTimeOfDay(slots, EVENING).map((slot) => slot.name);
     expect(names).toEqual(['Night snack', 'Breakfast', 'Run', 'Second run', 'Lunch', 'Brunch', 'Snack', 'Tea', 'Dinner']);
   });
+
+  it.each<[string, Array<string | undefined>, string[]]>([
+    ['an unreadable time between two readable ones', ['10:00 AM', 'soon', '09:00 AM'], ['09:00 AM', '10:00 AM', 'soon']],
+    ['unreadable times first', ['later', undefined, '09:00 AM'], ['09:00 AM', 'later', '(none)']],
+    ['only unreadable times, in the order they came', ['b', 'a', ''], ['b', 'a', '']],
+  ])('puts slots without a readable time last: %s', (_case, times, expected) => {
+    const slots = times.map((time, position) => ({ id: `t${position}`, name: `n${position}`, time }));
+    expect(sortByTimeOfDay(slots, EVENING).map((slot) => slot.time ?? '(none)')).toEqual(expected);
+  });
 });
 
 describe('matching snaps to slots', () => {
-  const textTwo: SnapRecord = { id: 's1', actionId: '2', type: 'goal', quantity: '7' };
+  const textTwo: Snap = { id: 's1', actionId: '2', type: 'goal', quantity: '7' };
 
   it('files a snap with the text id "2" under the Run row', () => {
     const run = combineSlots([]).find((slot) => slot.name === 'Run')!;
@@ -38,8 +47,8 @@ describe('matching snaps to slots', () => {
   });
 
   it('shows the later of two snaps in the row and counts the earlier one in the bar', () => {
-    const first: SnapRecord = { id: 'a', actionId: 2, type: 'goal', quantity: '3' };
-    const second: SnapRecord = { id: 'b', actionId: 2, type: 'goal', quantity: '9' };
+    const first: Snap = { id: 'a', actionId: 2, type: 'goal', quantity: '3' };
+    const second: Snap = { id: 'b', actionId: 2, type: 'goal', quantity: '9' };
     const run = combineSlots([]).find((slot) => slot.name === 'Run')!;
     expect(snapForSlot(indexSnaps([first, second]), run)).toBe(second);
     expect(goalList(combineSlots([]), [first, second])[0].current).toBe('3');
@@ -55,7 +64,7 @@ describe('matching snaps to slots', () => {
 });
 
 describe('needsEntry', () => {
-  it.each<[string, SnapRecord | undefined, boolean]>([
+  it.each<[string, Snap | undefined, boolean]>([
     ['no snap', undefined, true],
     ['eating snap without pictures', { type: 'activitie' }, true],
     ['eating snap with an empty picture list', { type: 'activitie', pictures: [] }, true],
@@ -64,7 +73,6 @@ describe('needsEntry', () => {
     ['goal snap with quantity "0"', { type: 'goal', quantity: '0' }, false],
     ['goal snap with an empty quantity', { type: 'goal', quantity: '' }, true],
     ['goal snap with pictures only', { type: 'goal', pictures: ['/a.png'] }, true],
-    ['eating snap whose pictures are not a list', { type: 'activitie', pictures: '/a.png' as unknown as string[] }, true],
   ])('%s', (_case, snap, expected) => {
     expect(needsEntry(snap)).toBe(expected);
   });

@@ -1,18 +1,12 @@
-/** "activitie" is an eating slot, "goal" an exercise slot with a target. */
-export type ActionKind = 'activitie' | 'goal';
+import type { Action, Kind, Snap } from '@tevarin/schema';
 
-/** One slot of the day's time line: a sample slot or a stored action document. */
-export interface ActionRecord {
-  id: number | string;
-  name: string;
-  type: ActionKind | string;
-  icon: string;
-  /** Time of day as "hh:mm A". */
-  time: string;
-  total?: string;
-  userId?: string;
-  createdAt?: number;
-}
+export type { Kind as ActionKind, Snap } from '@tevarin/schema';
+
+/**
+ * One slot of the day's time line: a sample slot (numeric id, never stored) or a stored
+ * action as read through its collection's decoder, so any field may be missing.
+ */
+export type ActionRecord = Omit<Action, 'id'> & { id: number | string };
 
 /** One picture as the image picker hands it over. */
 export interface PickedPicture {
@@ -21,26 +15,16 @@ export interface PickedPicture {
   [field: string]: unknown;
 }
 
-/** The day's entry for one slot. Pictures are picker records while composing, addresses once stored. */
-export interface SnapRecord {
-  id?: string;
-  createdAt?: number;
-  name?: string;
-  description?: string;
-  pictures?: Array<string | PickedPicture>;
-  ingredients?: string;
-  quantity?: string;
-  comments?: unknown[];
-  likes?: string[];
-  userId?: string;
-  actionId?: number | string;
-  type?: string;
-}
+/**
+ * The snap being composed in the snap modal (`_session.snap`): the stored snap's fields, with
+ * pictures still as picker records until they are uploaded.
+ */
+export type PendingSnap = Omit<Snap, 'pictures'> & { pictures?: Array<string | PickedPicture> };
 
 /** What a day row's add button writes to open the snap modal. */
 export interface SnapModalState {
   actionId: number | string;
-  type: string;
+  type: Kind | undefined;
 }
 
 /** One bar of the goal box. */

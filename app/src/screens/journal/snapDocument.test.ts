@@ -1,10 +1,10 @@
 import { buildSnapDocument, isSnapReady } from './snapDocument';
-import type { SnapRecord } from './journalTypes';
+import type { PendingSnap } from './journalTypes';
 
 const picture = { path: 'file:///a.jpg', mime: 'image/jpeg' };
 
 describe('isSnapReady', () => {
-  it.each<[string, SnapRecord, string, boolean]>([
+  it.each<[string, PendingSnap, string, boolean]>([
     ['eating with title, description and pictures', { name: 'Oats', description: 'warm', pictures: [picture] }, 'activitie', true],
     ['eating without pictures', { name: 'Oats', description: 'warm' }, 'activitie', false],
     ['eating without title', { description: 'warm', pictures: [picture] }, 'activitie', false],
@@ -19,7 +19,7 @@ describe('isSnapReady', () => {
 
 describe('buildSnapDocument', () => {
   it('lets the owner, the empty lists and the slot win over pending fields', () => {
-    const pending = { quantity: '5', userId: 'someone', likes: ['x'], actionId: 9, type: 'activitie' } as SnapRecord;
+    const pending = { quantity: '5', userId: 'someone', likes: ['x'], actionId: 9, type: 'activitie' } as PendingSnap;
     expect(buildSnapDocument(pending, { actionId: 2, type: 'goal' }, 'me')).toEqual({
       quantity: '5',
       comments: [],
