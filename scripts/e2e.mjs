@@ -43,7 +43,7 @@ const server = await startServer({
   RATE_LIMIT_DISABLED: '1',
   LOG_LEVEL: process.env.LOG_LEVEL || 'info',
 });
-let status = 1;
+let status;
 try {
   const run = spawnSync(
     process.execPath,

@@ -5,12 +5,9 @@ import type { AddressInfo } from 'node:net';
 import NodeWebSocket, { WebSocketServer, type WebSocket } from 'ws';
 import { $root } from '../src/binding';
 import { configureChannel, type ChannelOptions } from '../src/store';
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const Backend = require('sharedb') as new (options?: object) => BackendLike;
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const WebSocketJSONStream = require('@teamwork/websocket-json-stream') as new (socket: WebSocket) => unknown;
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const MemoryDB = require('sharedb/lib/db/memory') as new () => MemoryDBLike;
 
 interface MemoryDBLike {

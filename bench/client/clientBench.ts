@@ -37,7 +37,7 @@ async function runClientBench(mode: BenchMode): Promise<ClientFigures> {
       await run('npx', ['jest', '--config', JEST_CONFIG, '--ci', '--silent'], { cwd: APP_DIR, env, timeout: RUN_TIMEOUT_MS, maxBuffer: 64 * 1024 * 1024 });
     } catch (error) {
       const output = (error as { stderr?: string }).stderr ?? '';
-      throw new Error(`the client benchmark failed: ${output.split('\n').filter((line) => line.includes('●')).join('; ') || (error as Error).message}`);
+      throw new Error(`the client benchmark failed: ${output.split('\n').filter((line) => line.includes('●')).join('; ') || (error as Error).message}`, { cause: error });
     }
     return JSON.parse(fs.readFileSync(out, 'utf8')) as ClientFigures;
   });

@@ -28,6 +28,7 @@ export async function startBenchChannel(storage: OpenedStorage): Promise<BenchCh
     logger: createLogger('silent'),
     authTimeoutMs: defaults.channelAuthTimeoutMs,
     heartbeatMs: defaults.channelHeartbeatMs,
+    sessionCheckMs: defaults.channelSessionCheckMs,
     userForToken: (token) => users.get(token),
     isOriginAllowed: () => false,
   });

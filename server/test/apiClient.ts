@@ -19,7 +19,7 @@ let counter = 0;
 export async function request(base: string, pathname: string, init: RequestInit = {}): Promise<Reply> {
   const response = await fetch(`${base}${pathname}`, init);
   const text = await response.text();
-  let body: Record<string, unknown> = {};
+  let body: Record<string, unknown>;
   try {
     body = JSON.parse(text) as Record<string, unknown>;
   } catch {

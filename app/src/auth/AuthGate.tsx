@@ -17,6 +17,7 @@ export interface AuthGateProps {
 function AuthGateView({ onFinish }: AuthGateProps) {
   const [busy] = usePage<boolean>('authLoader');
   // Once per mount: a new gate (after a sign-out) checks again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => void checkStoredToken(onFinish), []);
   return (
     <View style={classStyles('root', authGateSheet)}>

@@ -18,6 +18,7 @@ function RequestAuthView({ callback }: RequestAuthProps) {
     $page.set('showSidebar', 'Auth');
     void alert(SIGN_IN_REMINDER);
     // Checked once, right after the first showing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return null;
 }

@@ -8,7 +8,6 @@ import { configureChannel, resetRemote } from '../../src/store';
 import { CutProxy } from './CutProxy';
 import { openChannel, signUpAndIn, startServerProcess, type ServerProcess } from './serverProcess';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { Connection } = require('sharedb/lib/client') as { Connection: new (socket: unknown) => DocConnection };
 
 interface DocConnection {
