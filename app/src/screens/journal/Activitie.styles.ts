@@ -13,5 +13,7 @@ export const activitieSheet = sheet({
   add: { width: 30, height: 30, borderRadius: 15, backgroundColor: '#ee7933', alignItems: 'center', justifyContent: 'center' },
   'add-disabled': { opacity: 0.6 },
   'add-icon': { color: '#fff' },
+  remove: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  'remove-icon': { color: '#989a9c' },
   picture: { width: '100%', height: 100, borderRadius: 10, marginTop: 8 },
 });

@@ -1,11 +1,13 @@
 import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
+import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 import { Image, Pressable, Text, View } from 'react-native';
-import { observer, usePage } from '../../binding';
+import { model, observer, usePage } from '../../binding';
 import { H4, Icon } from '../../kit-first';
 import { Link } from '../../navigation';
+import { confirm } from '../../services';
 import { c, classStyles } from '../../styles';
 import { actionIcon } from './actionIcons';
-import { needsEntry, snapPictures } from './daySlots';
+import { isOwnSlot, needsEntry, snapPictures } from './daySlots';
 import type { ActionRecord, Snap, SnapModalState } from './journalTypes';
 import { activitieSheet } from './Activitie.styles';
 import { isFutureSlot, shortTime } from './timeOfDay';
@@ -17,6 +19,28 @@ export interface ActivitieProps {
 }
 
 const styles = (classList: string) => classStyles(classList, activitieSheet);
+
+export const REMOVE_SLOT_QUESTION = 'Remove this slot?';
+
+/** Asks first; then the slot's action document goes. Its past snaps stay (the feed still shows them). */
+async function removeSlot(action: ActionRecord): Promise<void> {
+  if (!(await confirm(REMOVE_SLOT_QUESTION, 'Remove'))) return;
+  model.scope(`actions.${action.id}`).del();
+}
+
+function RemoveSlotButton({ action }: { action: ActionRecord }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Remove slot ${action.name}`}
+      hitSlop={8}
+      onPress={() => void removeSlot(action)}
+      style={styles('remove')}
+    >
+      <Icon icon={faTimes} size={14} style={styles('remove-icon')} />
+    </Pressable>
+  );
+}
 
 function AddEntryButton({ action }: { action: ActionRecord }) {
   const [, $snapModal] = usePage<SnapModalState | undefined>('modals.snapModal');
@@ -51,8 +75,9 @@ function ActivitieView({ action, snap, lastItem = false }: ActivitieProps) {
   const entry = snap ?? {};
   const time = entry.createdAt !== undefined ? shortTime(entry.createdAt) : (action.time ?? '');
   const pictures = snapPictures(snap);
+  const own = isOwnSlot(action);
   return (
-    <View style={styles('row')}>
+    <Pressable accessible={false} onLongPress={own ? () => void removeSlot(action) : undefined} style={styles('row')}>
       <View style={styles('timeline')}>
         <View style={styles('glyph')}>
           <Icon icon={actionIcon(action.icon)} size={20} style={styles('icon')} />
@@ -67,11 +92,12 @@ function ActivitieView({ action, snap, lastItem = false }: ActivitieProps) {
             </H4>
             <Text>{entry.quantity ? `${entry.quantity} times` : ''}</Text>
           </View>
+          {own ? <RemoveSlotButton action={action} /> : null}
           {needsEntry(snap) ? <AddEntryButton action={action} /> : null}
         </View>
         {pictures.length > 0 ? <SnapPictures snap={entry} pictures={pictures} /> : null}
       </View>
-    </View>
+    </Pressable>
   );
 }
 

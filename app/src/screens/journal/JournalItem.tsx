@@ -1,15 +1,21 @@
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { decodeSnap } from '@tevarin/schema';
+import { useEffect, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
-import { observer, useDoc, usePage } from '../../binding';
+import { observer, useDoc, usePage, useSession } from '../../binding';
 import { Icon, Span } from '../../kit-first';
 import { ProgressPanel } from '../progress';
 import { Link, type RouteScreenProps } from '../../navigation';
+import { confirm } from '../../services';
+import type { Model } from '../../store';
 import { classStyles } from '../../styles';
 import { ChoiceModal } from './ChoiceModal';
 import { snapPictures } from './daySlots';
+import { draftOf } from './entryEdits';
+import { ENTRY_DRAFT_PATH, EntryEditor } from './EntryEditor';
 import { IngredientChips } from './IngredientChips';
+import type { Snap } from './journalTypes';
 import { journalItemSheet } from './JournalItem.styles';
 import { ShareButton } from './ShareButton';
 import { entryTime } from './timeOfDay';
@@ -17,25 +23,60 @@ import { useWrittenWhenChanged } from './useWrittenWhenChanged';
 
 const styles = (classList: string) => classStyles(classList, journalItemSheet);
 
-function TopRow() {
+export const DELETE_ENTRY_QUESTION = 'Delete this entry?';
+
+function TopRow({ children }: { children?: ReactNode }) {
   const [, $choice] = usePage('modals.choiceModal');
   return (
     <View style={styles('top')}>
       <Link to="/journal" accessibilityLabel="Back to journal" style={styles('back')}>
         <Icon icon={faArrowLeft} size={18} style={styles('back-icon')} />
       </Link>
-      <Pressable accessibilityRole="button" accessibilityLabel="Add picture" style={styles('add')} onPress={() => $choice.set(true)}>
-        <Icon icon={faPlus} size={18} style={styles('add-icon')} />
-      </Pressable>
+      <View style={styles('actions')}>
+        {children}
+        <Pressable accessibilityRole="button" accessibilityLabel="Add picture" style={styles('add')} onPress={() => $choice.set(true)}>
+          <Icon icon={faPlus} size={18} style={styles('add-icon')} />
+        </Pressable>
+      </View>
     </View>
   );
 }
 
+function TextButton({ label, accessibilityLabel, onPress }: { label: string; accessibilityLabel: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} style={styles('text-button')} onPress={onPress}>
+      <Text style={styles('text-button-label')}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Edit and Delete, for the user's own entry while it is not being edited. */
+function OwnEntryActions({ snap, entry, onDeleted }: { snap: Snap; entry: Model; onDeleted: () => void }) {
+  const [, $draft] = usePage(ENTRY_DRAFT_PATH);
+  const remove = async () => {
+    if (!(await confirm(DELETE_ENTRY_QUESTION, 'Delete'))) return;
+    entry.del();
+    onDeleted();
+  };
+  return (
+    <>
+      <TextButton label="Edit" accessibilityLabel="Edit entry" onPress={() => $draft.set(draftOf(snap))} />
+      <TextButton label="Delete" accessibilityLabel="Delete entry" onPress={() => void remove()} />
+    </>
+  );
+}
+
 /** The full view of one entry: pictures, title and time, description, sharing, ingredients and habits. */
-function JournalItemView({ match }: Partial<RouteScreenProps>) {
+function JournalItemView({ match, history }: Partial<RouteScreenProps>) {
   const [doc, $doc] = useDoc<unknown>('snaps', match?.params.id);
+  const [currentUser] = useSession<{ id?: string } | undefined>('currentUser');
+  const [draft, $draft] = usePage(ENTRY_DRAFT_PATH);
   const snap = decodeSnap(doc);
   useWrittenWhenChanged('_session.globalLoading', false);
+  // A draft belongs to this visit of this entry: leaving the screen drops it.
+  useEffect(() => () => $draft.del(), [$draft, match?.params.id]);
+  const own = !!doc && !!$doc && currentUser?.id !== undefined && snap.userId === currentUser.id;
+  const editing = own && draft !== undefined;
   // Only a delivered snap takes a picture: pushing onto an id that names no snap would make up
   // a document without an owner, and onto pictures that are not a list the server refuses.
   const appendPicture = (addresses: unknown) => {
@@ -47,14 +88,20 @@ function JournalItemView({ match }: Partial<RouteScreenProps>) {
   return (
     <ScrollView style={styles('screen')}>
       <ChoiceModal isSingle isUpload onChange={appendPicture} />
-      <TopRow />
-      {snapPictures(snap).map((address, position) => (
-        <Image key={position} source={{ uri: address }} style={styles('picture')} testID="entry-picture" />
-      ))}
-      <Text style={styles('title')}>
-        <Span bold>{snap.name ?? ''}</Span> {entryTime(snap.createdAt)}
-      </Text>
-      <Text style={styles('description')}>{snap.description ?? ''}</Text>
+      <TopRow>{own && !editing ? <OwnEntryActions snap={snap} entry={$doc} onDeleted={() => history?.push('/journal')} /> : null}</TopRow>
+      {editing ? (
+        <EntryEditor snap={snap} entry={$doc} />
+      ) : (
+        <>
+          {snapPictures(snap).map((address, position) => (
+            <Image key={position} source={{ uri: address }} style={styles('picture')} testID="entry-picture" />
+          ))}
+          <Text style={styles('title')}>
+            <Span bold>{snap.name ?? ''}</Span> {entryTime(snap.createdAt)}
+          </Text>
+          <Text style={styles('description')}>{snap.description ?? ''}</Text>
+        </>
+      )}
       <View style={styles('share')}>
         <Text>Shared </Text>
         <ShareButton />

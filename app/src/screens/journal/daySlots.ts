@@ -68,6 +68,11 @@ export function snapPictures(snap: Snap | undefined): string[] {
   return snap?.pictures ?? [];
 }
 
+/** A slot the user made (a stored action), as opposed to the fixed samples with their number ids. */
+export function isOwnSlot(action: ActionRecord): boolean {
+  return typeof action.id === 'string' && typeof action.userId === 'string';
+}
+
 /** An eating slot needs pictures; any other slot (or no snap) needs a quantity. */
 export function needsEntry(snap: Snap | undefined): boolean {
   if (snap?.type === 'activitie') return snapPictures(snap).length === 0;

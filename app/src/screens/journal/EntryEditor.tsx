@@ -1,0 +1,74 @@
+import { View } from 'react-native';
+import { observer, usePage } from '../../binding';
+import { Button, TextInput } from '../../kit-first';
+import type { Model } from '../../store';
+import { classStyles } from '../../styles';
+import { snapPictures } from './daySlots';
+import { digitsOnly } from './digitsOnly';
+import { entryEditorSheet } from './EntryEditor.styles';
+import { editableFields, isDraftReady, saveDraft, type EntryDraft, type EntryTextField } from './entryEdits';
+import type { Snap } from './journalTypes';
+import { RemovablePicture } from './RemovablePicture';
+
+/** Where the entry screen keeps the draft while editing; its presence means edit mode. */
+export const ENTRY_DRAFT_PATH = 'entryEdit';
+
+const styles = (classList: string) => classStyles(classList, entryEditorSheet);
+
+const FIELDS: Record<EntryTextField, { placeholder: string; label: string }> = {
+  name: { placeholder: 'Add title', label: 'Title' },
+  description: { placeholder: 'Add description', label: 'Description' },
+  ingredients: { placeholder: 'Comma separated', label: 'Ingredients' },
+  quantity: { placeholder: 'Add quantity', label: 'Quantity' },
+};
+
+export interface EntryEditorProps {
+  snap: Snap;
+  entry: Model;
+}
+
+/** The entry's texts as fields and its pictures with crosses, saved or dropped together. */
+function EntryEditorView({ snap, entry }: EntryEditorProps) {
+  const [draft, $draft] = usePage<EntryDraft | undefined>(ENTRY_DRAFT_PATH);
+  if (!draft) return null;
+  const close = () => $draft.del();
+  const save = () => {
+    saveDraft(entry, draft);
+    close();
+  };
+  const removed = new Set(draft.removedPictures);
+  const pictures = snapPictures(snap).filter((address) => !removed.has(address));
+  return (
+    <View style={styles('editor')}>
+      {pictures.map((address) => (
+        <RemovablePicture
+          key={address}
+          uri={address}
+          pictureStyle={styles('picture')}
+          testID="entry-picture"
+          onRemove={() => $draft.set('removedPictures', [...draft.removedPictures, address])}
+        />
+      ))}
+      {editableFields(snap.type).map((field) => (
+        <TextInput
+          key={field}
+          placeholder={FIELDS[field].placeholder}
+          accessibilityLabel={FIELDS[field].label}
+          keyboardType={field === 'quantity' ? 'numeric' : undefined}
+          value={draft[field]}
+          onChangeText={(text) => $draft.set(field, field === 'quantity' ? digitsOnly(text) : text)}
+        />
+      ))}
+      <View style={styles('buttons')}>
+        <Button variant="raised" color="primary" compact disabled={!isDraftReady(draft, snap.type)} onPress={save} style={styles('button')}>
+          Save
+        </Button>
+        <Button variant="text" color="primary" compact onPress={close} style={styles('button')}>
+          Cancel
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+export const EntryEditor = observer(EntryEditorView);
