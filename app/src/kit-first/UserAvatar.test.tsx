@@ -5,7 +5,7 @@ import { UserAvatar, type UserAvatarProps } from './UserAvatar';
 
 // The second kit reaches back into this kit, whose uploader needs the server settings.
 jest.mock('./services', () => ({ BASE_URL: 'https://srv.test', uploadFile: jest.fn(), alert: jest.fn() }));
-jest.mock('../startup/endpoint', () => ({ BASE_URL: 'https://srv.test' }));
+jest.mock('../endpoint', () => ({ BASE_URL: 'https://srv.test' }));
 
 beforeAll(registerAppIcons);
 

@@ -1,6 +1,6 @@
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { secureStore, TOKEN_KEY } from '../platform';
-import { BASE_URL } from '../startup/endpoint';
+import { BASE_URL } from '../endpoint';
 import { isUploadPath } from './uploadPaths';
 
 /** HTTP client for the app server: paths starting with "/" go to BASE_URL. */

@@ -3,7 +3,7 @@ export { animate } from './animate';
 export { httpClient } from './httpClient';
 export { uploadFile } from './uploadFile';
 export { logout } from './logout';
-export { BASE_URL } from '../startup/endpoint';
+export { BASE_URL } from '../endpoint';
 export { c, cPrefix } from '../styles';
 export { setNavigationBarColor, DialogHost } from '../platform';
 export { endSessionOnServer, endRememberedSessions } from './endSession';

@@ -5,7 +5,7 @@ import { startTestChannelServer, testChannelOptions, type TestChannelServer } fr
 let server: TestChannelServer;
 const mockOptions = { current: {} as object };
 
-jest.mock('./endpoint', () => ({
+jest.mock('../endpoint', () => ({
   get channelOptions() {
     return mockOptions.current;
   },

@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { configureChannel, getConnection, resetRemote, retryChannel } from '../store';
 import { $root } from '../binding';
 import { secureStore, TOKEN_KEY } from '../platform';
-import { channelOptions } from './endpoint';
+import { channelOptions } from '../endpoint';
 
 /** The sign-in token, read again at every (re)connect of the channel. */
 function readToken(): Promise<string | null> {

@@ -1,6 +1,6 @@
 // The signed-in side, loaded in this order: endpoint and channel options, model classes with
 // the binding layer, the page sheet, the icons, the shell, then the side's own set-up.
-import './endpoint';
+import '../endpoint';
 import './channelSetup';
 import './modelSetup';
 import './PageFrame.styles';

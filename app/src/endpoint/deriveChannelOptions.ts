@@ -1,15 +1,4 @@
-/** Where and how the real-time channel connects (derived from BASE_URL). */
-export interface ChannelOptions {
-  base: string;
-  reconnect: boolean;
-  browserChannelOnly: boolean;
-  srvProtocol: 'https:' | 'http:';
-  srvHost: string;
-  srvPort: number;
-  srvSecurePort: number;
-  timeout: number;
-  timeoutIncrement: number;
-}
+import type { ChannelOptions } from '../store';
 
 function protocolOf(baseUrl: string): 'https:' | 'http:' {
   return baseUrl.includes('https:') ? 'https:' : 'http:';

@@ -1,6 +1,7 @@
 // The server endpoint, fixed at build time. Loading this module logs BASE_URL, stops the
 // start when it is missing, and derives the channel options from it.
-import { deriveChannelOptions, type ChannelOptions } from './deriveChannelOptions';
+import type { ChannelOptions } from '../store';
+import { deriveChannelOptions } from './deriveChannelOptions';
 import { FATAL_MESSAGE } from './fatalMessage';
 import { prepareProcess } from './prepareProcess';
 import { readBaseUrl } from './readBaseUrl';
