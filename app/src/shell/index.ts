@@ -1,1 +1,1 @@
-export { Shell } from './Shell';
+export { Shell, type ShellProps } from './Shell';

@@ -1,5 +1,5 @@
 import { LogBox } from 'react-native';
-import { PageFrame, Shell } from './signedInSide';
+import { PageFrame, ROUTE_TABLE, Shell } from './signedInSide';
 import { AuthGate } from '../auth';
 import { observer, useSession } from '../binding';
 import { finish } from './finish';
@@ -11,7 +11,7 @@ function RootGateView() {
   if (!loggedIn) return <AuthGate onFinish={finish} />;
   return (
     <PageFrame>
-      <Shell />
+      <Shell routes={ROUTE_TABLE} />
     </PageFrame>
   );
 }

@@ -6,6 +6,7 @@ import './modelSetup';
 import './PageFrame.styles';
 import './icons';
 import { Shell } from '../shell';
+import { ROUTE_TABLE } from '../screens';
 import { LogBox } from 'react-native';
 import { $root } from '../binding';
 import { PageFrame } from './PageFrame';
@@ -13,4 +14,4 @@ import { PageFrame } from './PageFrame';
 (globalThis as { model?: unknown }).model = $root;
 LogBox.ignoreAllLogs(true);
 
-export { Shell, PageFrame };
+export { Shell, PageFrame, ROUTE_TABLE };

@@ -1,7 +1,7 @@
-import { Feed } from '../screens/feed';
-import { Journal, JournalItem } from '../screens/journal';
-import { Progress } from '../screens/progress';
-import { Settings } from '../screens/settings';
+import { Feed } from './feed';
+import { Journal, JournalItem } from './journal';
+import { Progress } from './progress';
+import { Settings } from './settings';
 import type { RouteEntry } from '../navigation';
 
 /** The signed-in side's routes, in matching order; no two paths overlap. */

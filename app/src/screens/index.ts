@@ -1,0 +1,1 @@
+export { ROUTE_TABLE } from './routeTable';
