@@ -1,11 +1,7 @@
+import type { KeptStorage } from '../store';
+
 /** The device's own lasting storage of texts by key: kept across reloads, restarts and crashes. */
-export interface DeviceStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  /** Every stored key that begins with `prefix`. */
-  keysWith(prefix: string): Promise<string[]>;
-}
+export type DeviceStorage = KeptStorage;
 
 /** Picked picture files, kept on the device (by key) until they are uploaded. */
 export interface KeptFiles {

@@ -1,6 +1,17 @@
 export { Model } from './Model';
 export { Query } from './Query';
-export { createRootModel, configureChannel, isChannelConfigured, getConnection, retryChannel, resetRemote } from './root';
+export {
+  createRootModel,
+  configureChannel,
+  isChannelConfigured,
+  getConnection,
+  retryChannel,
+  resetRemote,
+  isChannelConnected,
+  reconnectNow,
+  keepChangesFor,
+} from './root';
+export type { KeptStorage } from './keeping/KeptStorage';
 export { attachModelClass, modelClassFor, setFallbackModelClass, type ModelClass } from './modelClasses';
 export { batchModel, requestUpdate, setUpdateBatcher } from './batching';
 export type { ChannelOptions } from './remote/channelUrl';

@@ -2,6 +2,7 @@ import { createModel, type Model } from './Model';
 import { followRegistry } from './modelClasses';
 import { Store } from './Store';
 import type { ChannelSettings } from './remote/Channel';
+import type { KeptStorage } from './keeping/KeptStorage';
 import type { Connection } from 'sharedb/lib/client';
 
 /**
@@ -40,4 +41,23 @@ export function retryChannel(model: Model): void {
  */
 export function resetRemote(model: Model): void {
   model.core.resetRemote();
+}
+
+/** Whether the model's channel is connected now; a tracked read. */
+export function isChannelConnected(model: Model): boolean {
+  return model.core.channel.isConnected();
+}
+
+/** The network may be back: the model's channel tries to connect at once. */
+export function reconnectNow(model: Model): void {
+  model.core.channel.reconnectNow();
+}
+
+/**
+ * Keeps the writes `userId` makes through this model in the device's `storage` until the
+ * server has them, and puts back (and sends) the ones kept for that user before. Call it at
+ * sign-in; `resetRemote` (logout) stops it and leaves what is kept for the user's next sign-in.
+ */
+export function keepChangesFor(model: Model, storage: KeptStorage, userId: string): Promise<void> {
+  return model.core.keepChangesFor(storage, userId);
 }

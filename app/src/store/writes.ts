@@ -27,9 +27,10 @@ export function applyWrite(store: Store, segments: Segments, write: Write, done:
   if (segments.length < 2) return done(new Error(`Cannot write a whole collection: ${segments.join('.')}`));
   const [collection, id] = segments;
   const doc = store.docs.docFor(collection, id);
-  if (creating || doc.version !== null) return writeRemote(doc, segments, write, done);
+  // A document made on this device (not yet acknowledged, so without a version) is known too.
+  if (creating || doc.version !== null || doc.type !== null) return writeRemote(store, doc, segments, write, done);
   // A document this device has never loaded may exist on the server: load it first.
-  doc.fetch(engineDone((error) => (error ? done(error) : writeRemote(doc, segments, write, done))));
+  doc.fetch(engineDone((error) => (error ? done(error) : writeRemote(store, doc, segments, write, done))));
 }
 
 function writeLocal(tree: Tree, segments: Segments, write: Write): void {
@@ -99,22 +100,32 @@ function placeAt(path: Segments, value: unknown): unknown {
   return path.reduceRight<unknown>((inner, segment) => ({ [segment]: inner }), value);
 }
 
-function writeRemote(doc: Doc, segments: Segments, write: Write, done: Done): void {
+/** Submits one write to the engine; the store hears of it now and of its answer later. */
+function submit(store: Store, doc: Doc, done: Done, run: (answered: (error?: unknown) => void) => void): void {
+  const finish = engineDone(done);
+  run((error) => {
+    store.answered(doc);
+    finish(error);
+  });
+  store.submitted(doc);
+}
+
+function writeRemote(store: Store, doc: Doc, segments: Segments, write: Write, done: Done): void {
   const [, id, ...path] = segments;
   if (doc.type === null) {
     const value = nextValue(undefined, write);
     if (value === undefined) return done(null);
     const data = path.length === 0 ? value : { id, ...(placeAt(path, value) as object) };
-    return doc.create(data, engineDone(done));
+    return submit(store, doc, done, (answered) => doc.create(data, answered));
   }
-  if (path.length === 0 && write.kind === 'del') return doc.del({}, engineDone(done));
+  if (path.length === 0 && write.kind === 'del') return submit(store, doc, done, (answered) => doc.del({}, answered));
   const missing = firstMissingParent(doc.data, path);
   if (missing >= 0) {
     const value = nextValue(undefined, write);
     if (value === undefined) return done(null);
     const lifted = path.slice(0, missing + 1);
     const op = { p: json0Path(doc.data, lifted), oi: placeAt(path.slice(missing + 1), value) };
-    return doc.submitOp([op], {}, engineDone(done));
+    return submit(store, doc, done, (answered) => doc.submitOp([op], {}, answered));
   }
   const before = readIn(doc.data, path);
   const after = nextValue(deepCopy(before), write);
@@ -122,5 +133,5 @@ function writeRemote(doc: Doc, segments: Segments, write: Write, done: Done): vo
   const parent = readIn(doc.data, path.slice(0, -1));
   const ops = json0Diff(jsonPath, before, after, Array.isArray(parent));
   if (ops.length === 0) return done(null);
-  doc.submitOp(ops, {}, engineDone(done));
+  submit(store, doc, done, (answered) => doc.submitOp(ops, {}, answered));
 }

@@ -5,6 +5,7 @@ import net from 'node:net';
 export class CutProxy {
   private readonly sockets = new Set<net.Socket>();
   private cut = false;
+  private answersLost = false;
   private readonly listener: net.Server;
 
   private constructor(private readonly targetPort: number) {
@@ -27,8 +28,14 @@ export class CutProxy {
     for (const socket of this.sockets) socket.destroy();
   }
 
+  /** From now on the server's answers are lost on the way back; what clients send still arrives. */
+  loseAnswers(): void {
+    this.answersLost = true;
+  }
+
   restore(): void {
     this.cut = false;
+    this.answersLost = false;
   }
 
   async close(): Promise<void> {
@@ -47,6 +54,8 @@ export class CutProxy {
     client.on('close', () => upstream.destroy());
     upstream.on('close', () => client.destroy());
     client.pipe(upstream);
-    upstream.pipe(client);
+    upstream.on('data', (chunk: Buffer) => {
+      if (!this.answersLost) client.write(chunk);
+    });
   }
 }

@@ -6,54 +6,11 @@ import WebSocket from 'ws';
 import { $root } from '../../src/binding';
 import { configureChannel, resetRemote } from '../../src/store';
 import { CutProxy } from './CutProxy';
-import { openChannel, signUpAndIn, startServerProcess, type ServerProcess } from './serverProcess';
-
-const { Connection } = require('sharedb/lib/client') as { Connection: new (socket: unknown) => DocConnection };
-
-interface DocConnection {
-  get(collection: string, id: string): RemoteDoc;
-  close(): void;
-}
-
-interface RemoteDoc {
-  data: unknown;
-  create(data: unknown, done: (error?: unknown) => void): void;
-  fetch(done: (error?: unknown) => void): void;
-  destroy(): void;
-}
+import { signUpAndIn, startServerProcess, type ServerProcess } from './serverProcess';
+import { callback, equals, otherDevice, sleep, storedData, waitFor, type DocConnection } from './otherDevice';
 
 const OFFLINE_MS = process.env.TEVARIN_SOAK === '1' ? 10_000 : 2_000;
 const WRITES = 20;
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const callback = (run: (done: (error?: unknown) => void) => void) =>
-  new Promise<void>((resolve, reject) => run((error) => (error ? reject(error) : resolve())));
-
-async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs: number, what: string): Promise<void> {
-  const started = Date.now();
-  while (!(await check())) {
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await act(() => sleep(100));
-  }
-}
-
-function equals(actual: unknown, expected: unknown): boolean {
-  try {
-    expect(actual).toEqual(expected);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** What the server holds now, read by another device. */
-async function storedData(other: DocConnection, id: string): Promise<unknown> {
-  const doc = other.get('snaps', id);
-  await callback((done) => doc.fetch(done));
-  const data = doc.data;
-  doc.destroy();
-  return data;
-}
 
 describe('the root model while the network is cut', () => {
   let server: ServerProcess;
@@ -65,7 +22,7 @@ describe('the root model while the network is cut', () => {
     server = await startServerProcess();
     proxy = await CutProxy.start(server.port);
     user = await signUpAndIn(server.port, `offline-${Date.now()}@example.test`);
-    other = new Connection(await openChannel(server.port, user.token));
+    other = await otherDevice(server.port, user.token);
     configureChannel($root, {
       options: { base: '/channel', reconnect: true, browserChannelOnly: false, srvProtocol: 'http:', srvHost: '127.0.0.1', srvPort: proxy.port, srvSecurePort: proxy.port, timeout: 1000, timeoutIncrement: 500 },
       getToken: async () => user.token,

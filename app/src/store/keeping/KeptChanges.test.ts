@@ -100,7 +100,7 @@ describe('kept changes', () => {
     dropAnswers = false;
 
     const second = backend.connect();
-    const restored = await keeperFor(storage, 'u1', second).restore(second);
+    const restored = await keeperFor(storage, 'u1', second).restore((collection, id) => second.get(collection, id));
     expect(restored.map((one) => [one.id, one.data])).toEqual([['s2', { userId: 'u1', likes }]]);
     await waitFor(() => storage.items.size === 0, 'the kept writes to be answered');
     expect(await stored(backend, 's2')).toEqual({ userId: 'u1', likes });
@@ -118,12 +118,12 @@ describe('kept changes', () => {
     const other = backend.connect();
     const stranger = keeperFor(storage, 'u2', other);
     expect(await stranger.isEmpty()).toBe(true);
-    expect(await stranger.restore(other)).toEqual([]);
+    expect(await stranger.restore((collection, id) => other.get(collection, id))).toEqual([]);
     await tick();
     expect(await stored(backend, 's3')).toBeUndefined();
 
     const owner = backend.connect();
-    expect(await keeperFor(storage, 'u1', owner).restore(owner)).toHaveLength(1);
+    expect(await keeperFor(storage, 'u1', owner).restore((collection, id) => owner.get(collection, id))).toHaveLength(1);
     await waitFor(() => storage.items.size === 0, 'the owner to send them');
     expect(await stored(backend, 's3')).toEqual({ userId: 'u1', likes: [] });
   });
@@ -141,7 +141,7 @@ describe('kept changes', () => {
 
     const second = backend.connect();
     const again = keeperFor(storage, 'u1', second);
-    const [restored] = await again.restore(second);
+    const [restored] = await again.restore((collection, id) => second.get(collection, id));
     await tick();
     expect(await stored(backend, 's4')).toBeUndefined();
     write(again, restored, (done) => restored.submitOp([{ p: ['pictures', 0], ld: 'blob:local', li: '/api/download/p1' }], {}, done));

@@ -1,4 +1,4 @@
-import type { Connection, Doc } from 'sharedb/lib/client';
+import type { Doc } from 'sharedb/lib/client';
 import { hasUnacknowledged, keptDocOf, restoreKeptDoc, stampWrites, type KeptDoc } from './keptDoc';
 import type { KeptStorage } from './KeptStorage';
 
@@ -80,13 +80,13 @@ export class KeptChanges {
   }
 
   /**
-   * Puts this user's kept writes back into `connection`'s documents; they are sent once the
-   * channel is connected. Returns the documents restored.
+   * Puts this user's kept writes back into the connection's documents (`docFor` gives them);
+   * they are sent once the channel is connected. Returns the documents restored.
    */
-  async restore(connection: Connection): Promise<Doc[]> {
+  async restore(docFor: (collection: string, id: string) => Doc): Promise<Doc[]> {
     const restored: Doc[] = [];
     for (const kept of await this.load()) {
-      const doc = connection.get(kept.collection, kept.id);
+      const doc = docFor(kept.collection, kept.id);
       if (!restoreKeptDoc(doc, kept, () => this.settled(doc))) continue;
       if (kept.heldBack) this.holdBack(doc);
       else doc.flush();

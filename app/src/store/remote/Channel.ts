@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { Connection } from 'sharedb/lib/client';
 import type { Options } from 'reconnecting-websocket';
 import { channelUrl, type ChannelOptions } from './channelUrl';
@@ -10,13 +11,20 @@ export interface ChannelSettings {
   WebSocket?: Options['WebSocket'];
 }
 
+/** The longest wait between two connect attempts, and the longest an attempt may take. */
+const MAX_RECONNECT_WAIT_MS = 5000;
+const MAX_CONNECT_MS = 4000;
+/** How long a socket that seems open may take to answer a ping before it counts as dead. */
+const PONG_WAIT_MS = 3000;
+
 function reconnectOptions(options: ChannelOptions): Options {
-  // The connect attempt gives up after `timeout`; the wait between attempts grows from a
-  // second up to `timeout + timeoutIncrement`.
+  // The wait between attempts grows from half a second by half each time, to at most
+  // `timeout + timeoutIncrement` and never more than 5 s, so a phone finds the server again
+  // within seconds of its network coming back.
   return {
-    connectionTimeout: options.timeout,
-    minReconnectionDelay: Math.min(1000, options.timeout),
-    maxReconnectionDelay: options.timeout + options.timeoutIncrement,
+    connectionTimeout: Math.min(options.timeout, MAX_CONNECT_MS),
+    minReconnectionDelay: Math.min(500, options.timeout),
+    maxReconnectionDelay: Math.min(options.timeout + options.timeoutIncrement, MAX_RECONNECT_WAIT_MS),
     reconnectionDelayGrowFactor: 1.5,
     maxRetries: options.reconnect ? Infinity : 0,
     maxEnqueuedMessages: 0,
@@ -27,6 +35,9 @@ function reconnectOptions(options: ChannelOptions): Options {
 export class Channel {
   private settings: ChannelSettings | undefined;
   private open: { socket: SocketAdapter; connection: Connection } | undefined;
+  /** Whether the document connection is connected now (tracked). */
+  private readonly connected = observable.box(false);
+  private checkingAlive = false;
 
   /** Sets where and how the channel connects; used at the next `connection()`. */
   configure(next: ChannelSettings): void {
@@ -44,8 +55,38 @@ export class Channel {
     const socketOptions = { ...reconnectOptions(this.settings.options), WebSocket: this.settings.WebSocket };
     const socket = new SocketAdapter(channelUrl(this.settings.options), this.settings.getToken, socketOptions);
     const connection = new Connection(socket as unknown as ConstructorParameters<typeof Connection>[0]);
+    connection.on('state', (state) => {
+      if (this.open?.connection === connection) runInAction(() => this.connected.set(state === 'connected'));
+    });
     this.open = { socket, connection };
     return connection;
+  }
+
+  /** Whether the channel is connected now; a tracked read. */
+  isConnected(): boolean {
+    return this.connected.get();
+  }
+
+  /**
+   * The network may be back (or the app in front again): connect at once instead of waiting
+   * out the pause between attempts; a socket that seems open is pinged, and dropped for a
+   * new one when no answer comes.
+   */
+  reconnectNow(): void {
+    const open = this.open;
+    if (!open) return;
+    if (!this.connected.get()) return open.socket.reconnectNow();
+    if (this.checkingAlive) return;
+    this.checkingAlive = true;
+    const timer = setTimeout(() => {
+      this.checkingAlive = false;
+      if (this.open === open) open.socket.reconnectNow();
+    }, PONG_WAIT_MS);
+    open.connection.once('pong', () => {
+      clearTimeout(timer);
+      this.checkingAlive = false;
+    });
+    open.connection.ping();
   }
 
   isOpen(): boolean {
@@ -63,5 +104,6 @@ export class Channel {
     this.open.connection.close();
     this.open.socket.close();
     this.open = undefined;
+    runInAction(() => this.connected.set(false));
   }
 }

@@ -28,16 +28,39 @@ export class SocketAdapter implements SocketEvents {
   readyState = CONNECTING;
   /** True once the server refused the token; cleared by `restart`. */
   rejected = false;
-  private readonly socket: ReconnectingWebSocket;
+  private socket: ReconnectingWebSocket;
   private authorized = false;
   private closing = false;
 
-  constructor(url: string, private readonly getToken: TokenSource, options: Options) {
-    this.socket = new ReconnectingWebSocket(url, [], { ...options, maxEnqueuedMessages: 0 });
-    this.socket.onopen = () => void this.authorize();
-    this.socket.onmessage = (event) => this.receive(event.data);
-    this.socket.onclose = (event) => this.closed(event.code);
-    this.socket.onerror = (event) => this.onerror?.(event);
+  constructor(
+    private readonly url: string,
+    private readonly getToken: TokenSource,
+    private readonly options: Options,
+  ) {
+    this.socket = this.connect();
+  }
+
+  private connect(): ReconnectingWebSocket {
+    const socket = new ReconnectingWebSocket(this.url, [], { ...this.options, maxEnqueuedMessages: 0 });
+    socket.onopen = () => void this.authorize();
+    socket.onmessage = (event) => this.receive(event.data);
+    socket.onclose = (event) => this.closed(event.code);
+    socket.onerror = (event) => this.onerror?.(event);
+    return socket;
+  }
+
+  /**
+   * Drops the current socket, whether open (but perhaps dead: a network that went away can
+   * leave it so), connecting, or waiting out the pause before its next attempt, and connects
+   * again at once. Nothing happens once closed or refused.
+   */
+  reconnectNow(): void {
+    if (this.closing || this.rejected) return;
+    const old = this.socket;
+    old.onopen = old.onmessage = old.onclose = old.onerror = null;
+    old.close();
+    this.socket = this.connect();
+    this.closed(undefined);
   }
 
   send(data: string): void {

@@ -1,7 +1,10 @@
+import { observable, reaction, type IObservableValue } from 'mobx';
 import type { Doc, Query as ShareQuery } from 'sharedb/lib/client';
 import { batchModel } from '../batching';
 import { mergeInto } from '../mergeInto';
 import type { Tree } from '../tree';
+import { isPlainRecord } from '../values';
+import { canMatchLocally, matchesQuery, sortOrder } from '../local/queryMatch';
 import type { Channel } from './Channel';
 import { toError, type Docs, type Done } from './docs';
 
@@ -17,6 +20,18 @@ interface QueryState {
   ready: boolean;
   waiting: Done[];
   held: Doc[];
+  /** The ids of the server's latest answer (or the last one known, while disconnected). */
+  server: IObservableValue<string[]>;
+  /** Stops the device's own evaluation of the query, where it makes one. */
+  stopLocal?: () => void;
+}
+
+function sameIds(left: readonly string[], right: readonly string[]): boolean {
+  return left.length === right.length && left.every((id, index) => id === right[index]);
+}
+
+function newState(slot: string, ready: boolean): QueryState {
+  return { slot, subscribers: 0, ready, waiting: [], held: [], server: observable.box<string[]>([], { deep: false }) };
 }
 
 function stableText(value: unknown): string {
@@ -39,6 +54,8 @@ export class Queries {
   private readonly live = new Map<string, QueryState>();
   private readonly fetched = new Map<string, QueryState>();
   private readonly slots = new Map<string, string>();
+  /** The server's last answer to each live query of this run, for asking again while disconnected. */
+  private readonly lastKnown = new Map<string, string[]>();
   private nextSlot = 1;
 
   constructor(private readonly tree: Tree, private readonly channel: Channel, private readonly docs: Docs) {}
@@ -54,9 +71,42 @@ export class Queries {
     return slot;
   }
 
-  private writeIds(slot: string, docs: Doc[]): void {
+  private writeIds(slot: string, ids: string[]): void {
     const container = this.tree.containerOf([QUERIES_AREA, slot, 'ids'], true);
-    if (container) mergeInto(container, 'ids', docs.map((doc) => doc.id));
+    if (container) mergeInto(container, 'ids', ids);
+  }
+
+  /**
+   * The device's own answer: the server's results and every other document of the collection
+   * in the tree, each as the device holds it now (its own writes applied, answered or not),
+   * kept where it meets the conditions. So a document made or changed here shows in (or
+   * leaves) the query at once, and the server's later answer changes nothing.
+   */
+  private localIds(collection: string, expression: QueryExpression, server: readonly string[]): string[] {
+    const records = this.tree.readAt([collection]);
+    const inTree = isPlainRecord(records) ? Object.keys(records) : [];
+    const known = new Set(server);
+    const candidates = [...server, ...inTree.filter((id) => !known.has(id))];
+    const matching = candidates
+      .map((id): [string, unknown] => [id, this.tree.readAt([collection, id])])
+      .filter(([id, data]) => matchesQuery(id, data, expression));
+    const order = sortOrder(expression);
+    return (order ? matching.sort(order) : matching).map(([id]) => id);
+  }
+
+  private followLocally(state: QueryState, collection: string, expression: QueryExpression): void {
+    if (!canMatchLocally(expression)) return;
+    state.stopLocal = reaction(
+      () => this.localIds(collection, expression, state.server.get()),
+      (ids) => this.writeIds(state.slot, ids),
+      { equals: sameIds, fireImmediately: true },
+    );
+  }
+
+  /** Publishes the server's answer: through the device's own evaluation, where it makes one. */
+  private publish(state: QueryState, ids: string[]): void {
+    state.server.set(ids);
+    if (!state.stopLocal) this.writeIds(state.slot, ids);
   }
 
   private holdResult(doc: Doc): void {
@@ -73,20 +123,43 @@ export class Queries {
       }
       state.held.forEach((doc) => this.docs.release(doc));
       state.held = [...results];
-      this.writeIds(state.slot, results);
+      this.publish(state, results.map((doc) => doc.id));
     });
+  }
+
+  /**
+   * Answers a query asked again while disconnected from what the device holds: the server's
+   * last answer in this run, each document as last known. False when there is none.
+   */
+  private answerFromDevice(state: QueryState, collection: string): boolean {
+    const ids = this.lastKnown.get(state.slot);
+    if (!ids || this.channel.isConnected()) return false;
+    batchModel(() => {
+      const docs = ids.map((id) => this.docs.docFor(collection, id)).filter((doc) => doc.type !== null);
+      for (const doc of docs) {
+        this.docs.hold(doc);
+        this.docs.mirror(doc);
+      }
+      state.held = docs;
+      state.ready = true;
+      this.publish(state, docs.map((doc) => doc.id));
+    });
+    return true;
   }
 
   subscribe(collection: string, expression: QueryExpression, done: Done): void {
     const slot = this.slotOf(collection, expression);
     let state = this.live.get(slot);
     if (!state) {
-      state = { slot, subscribers: 0, ready: false, waiting: [], held: [] };
+      state = newState(slot, false);
       this.live.set(slot, state);
+      this.followLocally(state, collection, expression);
+      this.answerFromDevice(state, collection);
     }
     state.subscribers += 1;
-    if (state.ready) return done(null);
-    state.waiting.push(done);
+    if (state.ready && state.query) return done(null);
+    if (state.ready) done(null);
+    else state.waiting.push(done);
     if (state.query) return;
     const current = state;
     const connection = this.channel.connection();
@@ -116,6 +189,8 @@ export class Queries {
     if (state.subscribers > 0) return done(null);
     this.live.delete(slot);
     state.query?.destroy();
+    state.stopLocal?.();
+    if (state.ready) this.lastKnown.set(slot, state.server.get());
     batchModel(() => {
       state.held.forEach((doc) => this.docs.release(doc));
       this.tree.deleteAt([QUERIES_AREA, slot]);
@@ -129,7 +204,7 @@ export class Queries {
     const slot = this.slotOf(collection, expression);
     this.channel.connection().createFetchQuery(collection, expression as never, {}, (failure: unknown, results: Doc[]) => {
       if (failure) return done(toError(failure));
-      const state = this.fetched.get(slot) ?? { slot, subscribers: 0, ready: true, waiting: [], held: [] };
+      const state = this.fetched.get(slot) ?? newState(slot, true);
       this.fetched.set(slot, state);
       if (!this.live.has(slot)) this.takeResults(state, results);
       else {
@@ -153,8 +228,12 @@ export class Queries {
   }
 
   forget(): void {
-    for (const state of this.live.values()) state.query?.destroy();
+    for (const state of this.live.values()) {
+      state.query?.destroy();
+      state.stopLocal?.();
+    }
     this.live.clear();
     this.fetched.clear();
+    this.lastKnown.clear();
   }
 }

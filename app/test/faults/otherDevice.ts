@@ -1,0 +1,54 @@
+// Another device of the same user (a plain document connection straight to the server) to
+// read what the server holds, and the waiting helpers the fault suites share.
+import { act } from '@testing-library/react-native';
+import { openChannel } from './serverProcess';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { Connection } = require('sharedb/lib/client') as { Connection: new (socket: unknown) => DocConnection };
+
+export interface DocConnection {
+  get(collection: string, id: string): RemoteDoc;
+  close(): void;
+}
+
+export interface RemoteDoc {
+  data: unknown;
+  create(data: unknown, done: (error?: unknown) => void): void;
+  fetch(done: (error?: unknown) => void): void;
+  destroy(): void;
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+export const callback = (run: (done: (error?: unknown) => void) => void) =>
+  new Promise<void>((resolve, reject) => run((error) => (error ? reject(error) : resolve())));
+
+export async function otherDevice(port: number, token: string): Promise<DocConnection> {
+  return new Connection(await openChannel(port, token));
+}
+
+/** Lets sockets, timers and renders run until `check` holds. */
+export async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs: number, what: string): Promise<void> {
+  const started = Date.now();
+  while (!(await check())) {
+    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+    await act(() => sleep(100));
+  }
+}
+
+export function equals(actual: unknown, expected: unknown): boolean {
+  try {
+    expect(actual).toEqual(expected);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** What the server holds now, read by the other device. */
+export async function storedData(other: DocConnection, id: string, collection = 'snaps'): Promise<unknown> {
+  const doc = other.get(collection, id);
+  await callback((done) => doc.fetch(done));
+  const data = doc.data;
+  doc.destroy();
+  return data;
+}
