@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { $root, observer, useDoc } from '../binding';
-import { resetRemote, retryChannel } from './index';
+import { isChannelConnected, resetRemote, retryChannel } from './index';
 import { connectToTestServer, startTestChannelServer, type TestChannelServer } from '../../test/TestChannelServer';
 
 let server: TestChannelServer;
@@ -156,7 +156,7 @@ describe('the root model over the channel', () => {
     await server.resume();
     let stored: Record<string, unknown> = {};
     for (let attempt = 0; attempt < 80 && stored.title !== 'Walk'; attempt += 1) {
-      stored = await other.read('actions', id);
+      stored = (await other.read('actions', id)) ?? {};
       if (stored.title !== 'Walk') await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     }
     expect(stored.title).toBe('Walk');
@@ -179,6 +179,38 @@ describe('the root model over the channel', () => {
     await until(() => !query.getIds().includes('c2'), 'the snap that left the query', 4000);
     expect($root.get('snaps.c2')).toBeUndefined();
     expect($root.get('snaps.c3.title')).toBe('Soup');
+  }, 16000);
+
+  it('shows a query and a document asked for again while the server is down as last known, then follows them again', async () => {
+    const other = otherConnection();
+    await other.create('snaps', 'k1', { id: 'k1', userId: 'u7', title: 'Tea' });
+    await other.create('usersList', 'p7', { id: 'p7', firstName: 'Ida' });
+    const query = $root.query('snaps', { userId: 'u7' });
+    await act(() => query.subscribeAsync());
+    await act(() => $root.subscribeAsync('usersList.p7'));
+    await act(() => query.unsubscribeAsync());
+    await act(() => $root.unsubscribeAsync('usersList.p7'));
+    expect($root.get('snaps.k1')).toBeUndefined();
+    await server.pause();
+    await until(() => !isChannelConnected($root), 'the channel to notice');
+
+    let answered = 0;
+    query.subscribe(() => void (answered += 1));
+    $root.subscribe('usersList.p7', () => void (answered += 1));
+    await until(() => answered === 2, 'the answers from the device', 500);
+    expect(query.get()).toEqual([{ id: 'k1', userId: 'u7', title: 'Tea' }]);
+    expect($root.get('usersList.p7.firstName')).toBe('Ida');
+    const never = $root.query('snaps', { userId: 'nobody-asked-before' });
+    let neverAnswered = false;
+    never.subscribe(() => void (neverAnswered = true));
+
+    await other.submit('snaps', 'k1', [{ p: ['title'], od: 'Tea', oi: 'Coffee' }]);
+    await other.submit('usersList', 'p7', [{ p: ['firstName'], od: 'Ida', oi: 'Ada' }]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(neverAnswered).toBe(false);
+    await server.resume();
+    await until(() => $root.get('snaps.k1.title') === 'Coffee' && $root.get('usersList.p7.firstName') === 'Ada', 'the live data again', 8000);
+    await until(() => neverAnswered, 'the query never loaded before', 4000);
   }, 16000);
 
   it('useDoc keeps A on screen while B loads, then shows B and releases A', async () => {

@@ -81,11 +81,25 @@ export class Docs {
     });
   }
 
+  /**
+   * While disconnected, a document loaded before in this run (or made or kept on this device)
+   * is answered at once from what the device holds; the engine's request goes on and brings
+   * it up to date once connected.
+   */
+  private answerFromDevice(doc: Doc, done: Done): Done {
+    if (this.channel.isConnected() || (doc.version === null && doc.type === null)) return done;
+    batchModel(() => mirrorWhole(this.tree, doc));
+    done(null);
+    return (error) => {
+      if (error) console.warn(`Document ${doc.collection}.${doc.id}:`, error);
+    };
+  }
+
   subscribe(collection: string, id: string, done: Done): void {
     const doc = this.docFor(collection, id);
     this.hold(doc);
     this.subscriptions.set(keyOf(doc), (this.subscriptions.get(keyOf(doc)) ?? 0) + 1);
-    doc.subscribe(this.settled(doc, done));
+    doc.subscribe(this.settled(doc, this.answerFromDevice(doc, done)));
   }
 
   unsubscribe(collection: string, id: string, done: Done): void {
@@ -104,7 +118,7 @@ export class Docs {
   fetch(collection: string, id: string, done: Done): void {
     const doc = this.docFor(collection, id);
     this.hold(doc);
-    doc.fetch(this.settled(doc, done));
+    doc.fetch(this.settled(doc, this.answerFromDevice(doc, done)));
   }
 
   unfetch(collection: string, id: string, done: Done): void {
