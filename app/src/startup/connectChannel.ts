@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
-import { configureChannel, getConnection, resetRemote, retryChannel } from '../store';
+import { configureChannel, getConnection, keepChangesFor, resetRemote, retryChannel } from '../store';
 import { $root } from '../binding';
-import { secureStore, TOKEN_KEY } from '../platform';
+import { deviceStorage, secureStore, TOKEN_KEY } from '../platform';
 import { channelOptions } from '../endpoint';
 
 /** The sign-in token, read again at every (re)connect of the channel. */
@@ -11,10 +11,18 @@ function readToken(): Promise<string | null> {
 
 let stopFollowing: (() => void) | undefined;
 
+/** Keeps the signed-in user's writes on the device until the server has them, and sends the ones kept before. */
+function keepChangesOfSignedInUser(): void {
+  const userId = $root.get<string | undefined>('_session.currentUser.id');
+  if (!userId) return;
+  keepChangesFor($root, deviceStorage, userId).catch((error: unknown) => console.warn('Kept changes could not be restored:', error));
+}
+
 /**
  * Points the channel at the server and ties it to the session: it opens when
- * `_session.loggedIn` becomes true and is closed, with every remote document dropped, when
- * the flag is cleared.
+ * `_session.loggedIn` becomes true (with the user's writes kept on the device from then on,
+ * and the ones kept before put back) and is closed, with every remote document dropped,
+ * when the flag is cleared.
  */
 export function connectChannel(): void {
   configureChannel($root, { options: channelOptions, getToken: readToken });
@@ -26,6 +34,7 @@ export function connectChannel(): void {
       try {
         getConnection($root);
         retryChannel($root); // a connection tried before sign-in was refused; the new token may pass
+        keepChangesOfSignedInUser();
       } catch (error) {
         console.warn('The channel could not be opened:', error);
       }

@@ -6,6 +6,7 @@ export class CutProxy {
   private readonly sockets = new Set<net.Socket>();
   private cut = false;
   private answersLost = false;
+  private readonly dead = new WeakSet<net.Socket>();
   private readonly listener: net.Server;
 
   private constructor(private readonly targetPort: number) {
@@ -26,6 +27,14 @@ export class CutProxy {
   disconnect(): void {
     this.cut = true;
     for (const socket of this.sockets) socket.destroy();
+  }
+
+  /**
+   * The open connections go dead without closing, as those of a network that went away do:
+   * nothing passes either way any more. New connections work as before.
+   */
+  deadenOpenConnections(): void {
+    for (const socket of this.sockets) this.dead.add(socket);
   }
 
   /** From now on the server's answers are lost on the way back; what clients send still arrives. */
@@ -53,9 +62,11 @@ export class CutProxy {
     }
     client.on('close', () => upstream.destroy());
     upstream.on('close', () => client.destroy());
-    client.pipe(upstream);
+    client.on('data', (chunk: Buffer) => {
+      if (!this.dead.has(client)) upstream.write(chunk);
+    });
     upstream.on('data', (chunk: Buffer) => {
-      if (!this.answersLost) client.write(chunk);
+      if (!this.answersLost && !this.dead.has(upstream)) client.write(chunk);
     });
   }
 }
