@@ -3,7 +3,6 @@
 import { act } from '@testing-library/react-native';
 import { openChannel } from './serverProcess';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { Connection } = require('sharedb/lib/client') as { Connection: new (socket: unknown) => DocConnection };
 
 export interface DocConnection {

@@ -5,7 +5,6 @@ import type { Connection, Doc } from 'sharedb/lib/client';
 import { MemoryDeviceStorage } from '../../../test/memoryDeviceStorage';
 import { KeptChanges } from './KeptChanges';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const Backend = require('sharedb') as new () => BackendLike;
 
 interface ReplyContext {
