@@ -31,6 +31,9 @@ export async function startBenchChannel(storage: OpenedStorage): Promise<BenchCh
     sessionCheckMs: defaults.channelSessionCheckMs,
     userForToken: (token) => users.get(token),
     isOriginAllowed: () => false,
+    // Every benchmark client comes from this machine, many of them as one user.
+    limits: { ...defaults.limits, connectionsPerAddress: Number.MAX_SAFE_INTEGER, connectionsPerUser: Number.MAX_SAFE_INTEGER },
+    addressOf: (request) => request.socket.remoteAddress ?? '',
   });
   const server = http.createServer((_request, response) => response.writeHead(404).end());
   server.on('upgrade', (request, socket, head) => channel.handleUpgrade(request, socket, head));

@@ -7,6 +7,8 @@ import { ChannelServer, createBackend, ServerDocs } from './channel/index.ts';
 import { FileStore } from './files/index.ts';
 import {
   allowOrigins,
+  clientAddress,
+  proxyTrust,
   limitBodyTime,
   registerAccountRoutes,
   registerFileRoutes,
@@ -34,6 +36,7 @@ export async function startServer(settings: Settings, logger: Logger = createLog
   limitHashing(settings.hashing.concurrency, settings.hashing.queue);
   const accounts = new AccountStore(storage.records, { idleMs: settings.sessionIdleMs, maxMs: settings.sessionMaxMs });
   const serverDocs = new ServerDocs(backend, storage.records);
+  const trust = proxyTrust(settings.trustProxy);
   const channel = new ChannelServer({
     backend,
     logger,
@@ -42,6 +45,8 @@ export async function startServer(settings: Settings, logger: Logger = createLog
     sessionCheckMs: settings.channelSessionCheckMs,
     userForToken: (token) => accounts.accountForToken(token),
     isOriginAllowed: (origin, request) => isOriginAllowed(origin, request, settings),
+    limits: settings.limits,
+    addressOf: (request) => clientAddress(request, trust),
   });
   const context: ApiContext = {
     settings,
@@ -96,7 +101,7 @@ async function buildHttp(context: ApiContext, logger: Logger): Promise<FastifyIn
     loggerInstance: logger as FastifyBaseLogger,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     bodyLimit: 64 * 1024,
-    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
+    trustProxy: proxyTrust(settings.trustProxy),
     // A connection that sends or takes nothing for this long is closed (a stalled upload too).
     connectionTimeout: settings.timeouts.stallMs,
     keepAliveTimeout: settings.timeouts.keepAliveMs,
@@ -124,11 +129,6 @@ async function buildHttp(context: ApiContext, logger: Logger): Promise<FastifyIn
   registerOwnDataRoutes(app, context);
   await registerWebApp(app, settings.staticDir);
   return app;
-}
-
-/** Believes the forwarding headers of the nearest `count` proxies. */
-function trustHops(count: number): (address: string, hop: number) => boolean {
-  return (_address, hop) => hop < count;
 }
 
 /** A host name to reach the listener by; a wildcard address means this machine. */

@@ -143,7 +143,7 @@ function readLimits(env: Env): UsageLimits {
     queriesPerUser: readInteger(env, 'MAX_QUERIES_PER_USER', 500, 1),
     queryBytes: readInteger(env, 'MAX_QUERY_BYTES', 4096, 2),
     queryDepth: readInteger(env, 'MAX_QUERY_DEPTH', 6, 1),
-    connectionsPerUser: readInteger(env, 'MAX_CONNECTIONS_PER_USER', 20, 1),
+    connectionsPerUser: readInteger(env, 'MAX_CONNECTIONS_PER_USER', 50, 1),
     connectionsPerAddress: readInteger(env, 'MAX_CONNECTIONS_PER_ADDRESS', 200, 1),
     socketBufferBytes: readInteger(env, 'MAX_SOCKET_BUFFER_BYTES', 16 * MB, 1024),
     docsPerUser: readInteger(env, 'MAX_DOCS_PER_USER', 100_000, 1),

@@ -4,10 +4,15 @@ import type ShareDB from 'sharedb';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { Logger } from 'pino';
 import type { ChannelUser } from './accessMiddleware.ts';
+import type { ChannelLimits } from './ChannelLimits.ts';
 import { ChannelStream } from './ChannelStream.ts';
+import { ConnectionUsage, UserTallies } from './ConnectionUsage.ts';
+import { releaseSubscriptions, type Agent } from './releaseSubscriptions.ts';
 
 export const CHANNEL_PATH = '/channel';
 export const AUTH_REJECTED = 4401;
+/** Closes a socket past a connection limit; the client tries again later, still signed in. */
+export const TOO_MANY_CONNECTIONS = 4429;
 const MAX_MESSAGE_BYTES = 2 * 1024 * 1024;
 
 export interface ChannelOptions {
@@ -23,6 +28,9 @@ export interface ChannelOptions {
   heartbeatMs: number;
   /** How often the token of each signed-in socket is checked again; an ended session closes it. */
   sessionCheckMs: number;
+  limits: ChannelLimits;
+  /** The client address of an upgrade request, by the same proxy rules as the HTTP routes. */
+  addressOf: (request: IncomingMessage) => string;
 }
 
 /**
@@ -40,8 +48,12 @@ export class ChannelServer {
   /** The sign-in token of each signed-in socket, looked at again while the socket is open. */
   private readonly tokens = new Map<WebSocket, string>();
   private readonly sessionCheck: NodeJS.Timeout;
+  /** Open sockets per client address, signed in or not yet. */
+  private readonly byAddress = new Map<string, number>();
+  private readonly tallies: UserTallies;
 
   constructor(private readonly options: ChannelOptions) {
+    this.tallies = new UserTallies(options.limits);
     this.sockets.on('connection', (socket, request: IncomingMessage) => {
       this.answered.add(socket);
       socket.on('pong', () => this.answered.add(socket));
@@ -65,7 +77,23 @@ export class ChannelServer {
     if (pathname !== CHANNEL_PATH) return refuse(socket, 404, 'Not Found');
     const origin = request.headers.origin;
     if (origin !== undefined && !this.options.isOriginAllowed(origin, request)) return refuse(socket, 403, 'Forbidden');
-    this.sockets.handleUpgrade(request, socket, head, (ws) => this.sockets.emit('connection', ws, request));
+    const address = this.options.addressOf(request);
+    const open = this.byAddress.get(address) ?? 0;
+    if (open >= this.options.limits.connectionsPerAddress) return refuse(socket, 429, 'Too Many Requests');
+    this.byAddress.set(address, open + 1);
+    let counted = true;
+    const uncount = () => {
+      if (!counted) return;
+      counted = false;
+      const left = (this.byAddress.get(address) ?? 1) - 1;
+      if (left <= 0) this.byAddress.delete(address);
+      else this.byAddress.set(address, left);
+    };
+    socket.once('close', uncount);
+    this.sockets.handleUpgrade(request, socket, head, (ws) => {
+      ws.once('close', uncount);
+      this.sockets.emit('connection', ws, request);
+    });
   }
 
   /** Closes every socket and stops accepting new ones. */
@@ -154,14 +182,24 @@ export class ChannelServer {
   }
 
   private attach(socket: WebSocket, request: IncomingMessage, userId: string): void {
+    const tally = this.tallies.open(userId);
+    if (typeof tally === 'string') return socket.close(TOO_MANY_CONNECTIONS, tally.slice(0, 120));
+    const usage = new ConnectionUsage(this.options.limits, tally);
+    let agent: Agent | undefined;
+    // Before the stream and its agent hear of the close: see releaseSubscriptions.
+    socket.once('close', () => {
+      if (agent) releaseSubscriptions(agent);
+      usage.close();
+      this.tallies.close(userId, tally);
+    });
     this.users.set(request, userId);
-    const stream = new ChannelStream(socket);
+    const stream = new ChannelStream(socket, { gate: usage, maxBufferedBytes: this.options.limits.socketBufferBytes });
     // A message that is not JSON, or a write after the peer left, ends this socket only.
     stream.on('error', (error: Error) => {
       this.options.logger.debug({ err: error }, 'channel stream ended with an error');
       socket.terminate();
     });
-    this.options.backend.listen(stream, request);
+    agent = this.options.backend.listen(stream, request);
   }
 }
 

@@ -1,5 +1,7 @@
 import { Duplex } from 'node:stream';
 import { WebSocket, type RawData } from 'ws';
+import { LIMIT_REACHED } from './ChannelLimits.ts';
+import { inOurWords } from './inOurWords.ts';
 
 type Message = Record<string, unknown>;
 
@@ -47,28 +49,62 @@ export function serialiseMessage(message: Message): string {
 const NORMAL_CLOSURE = 1000;
 const INTERNAL_ERROR = 1011;
 
+/** Looks at every message in and out; a text from `admit` refuses that message before the backend sees it. */
+export interface MessageGate {
+  admit(message: Message): string | undefined;
+  sent(message: Message): void;
+}
+
+export interface ChannelStreamOptions {
+  gate?: MessageGate;
+  /** Bytes waiting to go out to a client that does not read; past it the socket is dropped. */
+  maxBufferedBytes?: number;
+}
+
+/** Fields of a refused message that its refusal need not carry back. */
+const HEAVY_FIELDS = ['op', 'create', 'q', 'data'];
+
 /**
  * The document protocol over one signed-in socket: each text message is one JSON value
  * in, and each value written goes out as one text message.
  */
 export class ChannelStream extends Duplex {
-  constructor(private readonly socket: WebSocket) {
+  private readonly gate: MessageGate | undefined;
+  private readonly maxBufferedBytes: number;
+
+  constructor(
+    private readonly socket: WebSocket,
+    options: ChannelStreamOptions = {},
+  ) {
     super({ objectMode: true, allowHalfOpen: false, emitClose: false });
+    this.gate = options.gate;
+    this.maxBufferedBytes = options.maxBufferedBytes ?? Number.POSITIVE_INFINITY;
     socket.on('message', (data: RawData) => this.receive(data));
     socket.on('close', () => this.destroy());
   }
 
   override _read(): void {}
 
+  /**
+   * Hands the text to the socket at once, so what waits for a slow reader is all in the
+   * socket's buffer, measured in bytes; a reader that lets it grow past the limit is dropped.
+   */
   override _write(message: Message, _encoding: BufferEncoding, callback: (error?: Error | null) => void): void {
     let text: string;
     try {
-      text = serialiseMessage(message);
+      const outgoing = inOurWords(message);
+      this.gate?.sent(outgoing);
+      text = serialiseMessage(outgoing);
     } catch (error) {
       return callback(error as Error);
     }
     if (this.socket.readyState !== WebSocket.OPEN) return callback(new Error('the socket is closed'));
-    this.socket.send(text, callback);
+    if (this.socket.bufferedAmount + text.length > this.maxBufferedBytes) {
+      this.socket.terminate();
+      return callback(new Error('the client stopped reading'));
+    }
+    this.socket.send(text);
+    callback();
   }
 
   override _final(callback: (error?: Error | null) => void): void {
@@ -90,7 +126,16 @@ export class ChannelStream extends Duplex {
       return void this.destroy(error as Error);
     }
     if (value === null) return void this.destroy(new Error('a message must not be null'));
-    this.push(value);
+    const refusal = typeof value === 'object' && !Array.isArray(value) ? this.gate?.admit(value as Message) : undefined;
+    if (refusal === undefined) return void this.push(value);
+    this.refuse(value as Message, refusal);
+  }
+
+  /** Answers a message over a limit as the backend answers a failed request: the message with an error. */
+  private refuse(message: Message, reason: string): void {
+    const reply: Message = { ...message, error: { code: LIMIT_REACHED, message: reason } };
+    for (const field of HEAVY_FIELDS) delete reply[field];
+    if (this.socket.readyState === WebSocket.OPEN) this.socket.send(JSON.stringify(reply));
   }
 
   private closeSocket(code: number | undefined): void {

@@ -6,3 +6,4 @@ export { allowOrigins } from './allowOrigins.ts';
 export { replyWithError, ApiError } from './ApiError.ts';
 export type { ApiContext } from './ApiContext.ts';
 export { limitBodyTime } from './bodyDeadline.ts';
+export { clientAddress, proxyTrust, type ProxyTrust } from './clientAddress.ts';

@@ -1,0 +1,36 @@
+/** What one channel connection, and one user over all their connections, may hold or ask at once. */
+export interface ChannelLimits {
+  opParts: number;
+  opsInFlight: number;
+  subscriptionsPerConnection: number;
+  subscriptionsPerUser: number;
+  queriesPerConnection: number;
+  queriesPerUser: number;
+  queryBytes: number;
+  queryDepth: number;
+  connectionsPerUser: number;
+  connectionsPerAddress: number;
+  socketBufferBytes: number;
+}
+
+/** The setting behind each limit, named in refusals so whoever runs the server knows what to raise. */
+export const limitSettings: Readonly<Record<keyof ChannelLimits, string>> = {
+  opParts: 'MAX_OP_PARTS',
+  opsInFlight: 'MAX_OPS_IN_FLIGHT',
+  subscriptionsPerConnection: 'MAX_SUBSCRIPTIONS_PER_CONNECTION',
+  subscriptionsPerUser: 'MAX_SUBSCRIPTIONS_PER_USER',
+  queriesPerConnection: 'MAX_QUERIES_PER_CONNECTION',
+  queriesPerUser: 'MAX_QUERIES_PER_USER',
+  queryBytes: 'MAX_QUERY_BYTES',
+  queryDepth: 'MAX_QUERY_DEPTH',
+  connectionsPerUser: 'MAX_CONNECTIONS_PER_USER',
+  connectionsPerAddress: 'MAX_CONNECTIONS_PER_ADDRESS',
+  socketBufferBytes: 'MAX_SOCKET_BUFFER_BYTES',
+};
+
+/** The text of a refusal: what was refused and which limit (with its setting and value) said so. */
+export function limitReached(what: string, limits: ChannelLimits, limit: keyof ChannelLimits): string {
+  return `${what} (${limitSettings[limit]} = ${limits[limit]})`;
+}
+
+export const LIMIT_REACHED = 'ERR_LIMIT_REACHED';

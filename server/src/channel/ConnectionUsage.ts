@@ -1,0 +1,144 @@
+import { limitReached, type ChannelLimits } from './ChannelLimits.ts';
+import { nestsDeeperThan } from './nestingDepth.ts';
+
+type Message = Record<string, unknown>;
+
+/** What all open connections of one user hold together. */
+export interface UserTally {
+  connections: number;
+  subscriptions: number;
+  queries: number;
+}
+
+/** The tallies of the users with an open connection; a user's goes once their last connection closes. */
+export class UserTallies {
+  private readonly tallies = new Map<string, UserTally>();
+
+  constructor(private readonly limits: ChannelLimits) {}
+
+  /** Counts a new connection of `userId`, or answers a refusal when the user has as many as allowed. */
+  open(userId: string): UserTally | string {
+    const tally = this.tallies.get(userId) ?? { connections: 0, subscriptions: 0, queries: 0 };
+    if (tally.connections >= this.limits.connectionsPerUser) return limitReached('too many open connections for this user', this.limits, 'connectionsPerUser');
+    tally.connections += 1;
+    this.tallies.set(userId, tally);
+    return tally;
+  }
+
+  close(userId: string, tally: UserTally): void {
+    tally.connections -= 1;
+    if (tally.connections <= 0) this.tallies.delete(userId);
+  }
+}
+
+const docKey = (collection: unknown, id: unknown) => `${String(collection)}\u0000${String(id)}`;
+
+/**
+ * The caps on one signed-in connection: edits awaiting an answer, documents followed, live
+ * queries, and the size of each query. `admit` looks at each message received before the
+ * backend does and answers a refusal text for one over a limit; `sent` looks at each message
+ * going out, to count answers and refusals.
+ */
+export class ConnectionUsage {
+  private opsInFlight = 0;
+  private readonly docs = new Set<string>();
+  private readonly queries = new Set<unknown>();
+
+  constructor(
+    private readonly limits: ChannelLimits,
+    private readonly user: UserTally,
+  ) {}
+
+  admit(message: Message): string | undefined {
+    switch (message.a) {
+      case 'op':
+        return this.admitOp(message);
+      case 's':
+        return this.follow([docKey(message.c, message.d)]);
+      case 'bs':
+        return this.follow(bulkIds(message.b).map((id) => docKey(message.c, id)));
+      case 'u':
+        return void this.unfollow([docKey(message.c, message.d)]);
+      case 'bu':
+        return void this.unfollow(bulkIds(message.b).map((id) => docKey(message.c, id)));
+      case 'qf':
+        return this.oversizedQuery(message.q);
+      case 'qs':
+        return this.oversizedQuery(message.q) ?? this.startQuery(message.id);
+      case 'qu':
+        return void this.stopQuery(message.id);
+      default:
+        return undefined;
+    }
+  }
+
+  sent(message: Message): void {
+    if (message.a === 'op' && isAnswerToOwnOp(message)) this.opsInFlight = Math.max(0, this.opsInFlight - 1);
+    if (message.error === undefined) return;
+    if (message.a === 's') this.unfollow([docKey(message.c, message.d)]);
+    else if (message.a === 'bs') this.unfollow(bulkIds(message.b).map((id) => docKey(message.c, id)));
+    else if (message.a === 'qs') this.stopQuery(message.id);
+  }
+
+  /** Gives this connection's share back to its user's tally. */
+  close(): void {
+    this.user.subscriptions -= this.docs.size;
+    this.user.queries -= this.queries.size;
+    this.docs.clear();
+    this.queries.clear();
+  }
+
+  private admitOp(message: Message): string | undefined {
+    if (this.opsInFlight >= this.limits.opsInFlight) return limitReached('too many edits awaiting an answer', this.limits, 'opsInFlight');
+    if (Array.isArray(message.op) && message.op.length > this.limits.opParts) return limitReached('too many changes in one edit', this.limits, 'opParts');
+    this.opsInFlight += 1;
+    return undefined;
+  }
+
+  private follow(keys: string[]): string | undefined {
+    const fresh = keys.filter((key) => !this.docs.has(key));
+    if (this.docs.size + fresh.length > this.limits.subscriptionsPerConnection) {
+      return limitReached('too many documents followed on this connection', this.limits, 'subscriptionsPerConnection');
+    }
+    if (this.user.subscriptions + fresh.length > this.limits.subscriptionsPerUser) {
+      return limitReached('too many documents followed by this user', this.limits, 'subscriptionsPerUser');
+    }
+    for (const key of fresh) this.docs.add(key);
+    this.user.subscriptions += new Set(fresh).size;
+    return undefined;
+  }
+
+  private unfollow(keys: string[]): void {
+    for (const key of keys) if (this.docs.delete(key)) this.user.subscriptions -= 1;
+  }
+
+  private startQuery(id: unknown): string | undefined {
+    if (this.queries.has(id)) return undefined;
+    if (this.queries.size >= this.limits.queriesPerConnection) return limitReached('too many live queries on this connection', this.limits, 'queriesPerConnection');
+    if (this.user.queries >= this.limits.queriesPerUser) return limitReached('too many live queries for this user', this.limits, 'queriesPerUser');
+    this.queries.add(id);
+    this.user.queries += 1;
+    return undefined;
+  }
+
+  private stopQuery(id: unknown): void {
+    if (this.queries.delete(id)) this.user.queries -= 1;
+  }
+
+  private oversizedQuery(query: unknown): string | undefined {
+    if (nestsDeeperThan(query, this.limits.queryDepth)) return limitReached('query nested too deeply', this.limits, 'queryDepth');
+    const text = JSON.stringify(query ?? null);
+    return text.length > this.limits.queryBytes ? limitReached('query too large', this.limits, 'queryBytes') : undefined;
+  }
+}
+
+/** The ids of a bulk message: a list of ids, or an object of id → version. */
+function bulkIds(bulk: unknown): string[] {
+  if (Array.isArray(bulk)) return bulk.filter((id): id is string => typeof id === 'string');
+  return typeof bulk === 'object' && bulk !== null ? Object.keys(bulk) : [];
+}
+
+/** An answer to an edit this connection sent (its acknowledgement or refusal), not another's op passed on. */
+function isAnswerToOwnOp(message: Message): boolean {
+  return message.error !== undefined || (message.op === undefined && message.create === undefined && message.del === undefined);
+}
