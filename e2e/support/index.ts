@@ -1,3 +1,3 @@
 export { baseUrl, chromiumPath, launchBrowser, newPage, screenshot } from './browser';
 export { apiSignIn, registerUser, signInWithForm, uniqueUser, type TestUser } from './users';
-export { solidPng } from './pictures';
+export { photoLikePng, solidPng } from './pictures';

@@ -29,3 +29,33 @@ export function solidPng(rgb: [number, number, number], side = 8): Buffer {
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   return Buffer.concat([signature, pngChunk('IHDR', header), pngChunk('IDAT', pixels), pngChunk('IEND', Buffer.alloc(0))]);
 }
+
+/**
+ * A large photo-like PNG: smooth colour gradients with a little grain, as a phone camera's
+ * picture is, so it is megabytes as a PNG but shrinks a lot as a JPEG.
+ */
+export function photoLikePng(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  let seed = 12345;
+  const grain = () => {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return (seed >> 16) % 13 - 6;
+  };
+  const clamp = (value: number) => Math.max(0, Math.min(255, value));
+  for (let y = 0; y < height; y += 1) {
+    const start = y * (width * 3 + 1);
+    for (let x = 0; x < width; x += 1) {
+      const at = start + 1 + x * 3;
+      raw[at] = clamp(Math.round((255 * x) / width) + grain());
+      raw[at + 1] = clamp(Math.round((255 * y) / height) + grain());
+      raw[at + 2] = clamp(160 + Math.round(60 * Math.sin((x + y) / 90)) + grain());
+    }
+  }
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const pixels = zlib.deflateSync(raw, { level: 1 });
+  return Buffer.concat([signature, pngChunk('IHDR', header), pngChunk('IDAT', pixels), pngChunk('IEND', Buffer.alloc(0))]);
+}

@@ -1,0 +1,230 @@
+// Changing and removing what one recorded, live on a second device; taking the data away in one
+// file; leaving for good and coming back with the same e-mail.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { zipEntries } from '../server/test/zipEntries';
+import { launchBrowser, newPage, photoLikePng, registerUser, screenshot, signInWithForm, solidPng, type TestUser } from './support';
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+let user: TestUser;
+/** Two devices of the same user. */
+let phone: Page;
+let laptop: Page;
+
+/** Today at 10:45 PM on the browser's clock: every slot of the day has passed. */
+function lateEvening(): Date {
+  const date = new Date();
+  date.setHours(22, 45, 0, 0);
+  return date;
+}
+
+async function device(): Promise<Page> {
+  const { context, page } = await newPage(browser);
+  contexts.push(context);
+  await page.clock.setFixedTime(lateEvening());
+  await signInWithForm(page, user);
+  await page.waitForURL((url) => url.pathname === '/journal');
+  return page;
+}
+
+before(async () => {
+  browser = await launchBrowser();
+  user = await registerUser('owndata');
+  phone = await device();
+  laptop = await device();
+});
+
+after(async () => {
+  for (const context of contexts) await context.close();
+  await browser.close();
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const addEntry = (page: Page, name: string) => button(page, `Add entry for ${name}`);
+const dialog = (page: Page) => page.getByRole('alertdialog');
+
+/** Answers the app's own dialog with one of its buttons, after checking its question. */
+async function answerDialog(page: Page, question: string, answer: string, typed?: string): Promise<void> {
+  await dialog(page).getByText(question, { exact: true }).waitFor();
+  if (typed !== undefined) await dialog(page).getByRole('textbox').fill(typed);
+  await dialog(page).getByRole('button', { name: answer, exact: true }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+}
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at < bytes.length) {
+    const marker = bytes[at + 1] as number;
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    at += 2 + length;
+  }
+  throw new Error('no frame header in the JPEG');
+}
+
+async function pickFiles(page: Page, files: Array<{ name: string; mimeType: string; buffer: Buffer }>): Promise<void> {
+  await button(page, 'CREATE PICTURES').click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Choose from library').click();
+  await (await chooser).setFiles(files);
+}
+
+describe('own entries and slots, on two devices', () => {
+  let entryPath = '';
+
+  test('a file that is not a picture is refused with its reason, and what was typed stays', async () => {
+    await addEntry(phone, 'Breakfast').click();
+    await phone.getByPlaceholder('Add title').fill('Porridge');
+    await phone.getByPlaceholder('Add description').fill('Oats');
+    await pickFiles(phone, [{ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('these are notes, not a picture') }]);
+    await phone.getByTestId('snap-thumbnail').waitFor();
+    await button(phone, 'SAVE').click();
+    await phone.getByText('This file is not a picture.', { exact: true }).waitFor();
+    assert.equal(await phone.getByPlaceholder('Add title').inputValue(), 'Porridge');
+    await screenshot(phone, 'owndata-not-a-picture');
+    await button(phone, 'Remove picture').click();
+    assert.equal(await phone.getByTestId('snap-thumbnail').count(), 0);
+  });
+
+  test('a large photo is re-encoded in the browser and arrives as a JPEG under 1 MB, at most 2048 px', async () => {
+    const photo = photoLikePng(4000, 3000);
+    assert.ok(photo.length > 10 * 1024 * 1024, 'the photo is larger than the server accepts as it is');
+    await pickFiles(phone, [
+      { name: 'big.png', mimeType: 'image/png', buffer: photo },
+      { name: 'green.png', mimeType: 'image/png', buffer: solidPng([40, 200, 60]) },
+    ]);
+    await phone.waitForFunction(() => document.querySelectorAll('[data-testid="snap-thumbnail"]').length === 2);
+    const upload = phone.waitForResponse((response) => response.url().endsWith('/api/image'));
+    await button(phone, 'SAVE').click();
+    const reply = await (await upload).json();
+    assert.equal(reply.success, true, JSON.stringify(reply));
+    const [address] = reply.urls as string[];
+    const stored = await phone.request.get(address as string);
+    const bytes = await stored.body();
+    assert.equal(stored.headers()['content-type'], 'image/jpeg');
+    assert.ok(bytes.length < 1024 * 1024, `${bytes.length} bytes arrived`);
+    assert.deepEqual(jpegSize(bytes), { width: 2048, height: 1536 });
+    await phone.getByRole('link').filter({ has: phone.locator('img') }).waitFor();
+  });
+
+  test('editing the title on one device shows the new title on the other', async () => {
+    await phone.getByRole('link').filter({ has: phone.locator('img') }).click();
+    await phone.waitForURL((url) => /^\/journal\/[^/]+$/.test(url.pathname));
+    entryPath = new URL(phone.url()).pathname;
+    await laptop.getByRole('link').filter({ has: laptop.locator('img') }).click();
+    await laptop.waitForURL((url) => url.pathname === entryPath);
+    await laptop.getByText('Porridge', { exact: true }).waitFor();
+
+    await button(phone, 'Edit entry').click();
+    await phone.getByLabel('Title', { exact: true }).fill('Porridge with honey');
+    await screenshot(phone, 'owndata-entry-editing');
+    await button(phone, 'SAVE').click();
+    await phone.getByText('Porridge with honey', { exact: true }).waitFor();
+    await laptop.getByText('Porridge with honey', { exact: true }).waitFor();
+    assert.equal(await laptop.getByText('Oats', { exact: true }).count(), 1, 'the description is as it was');
+  });
+
+  test('deleting the meal brings back the row add button on both devices', async () => {
+    await laptop.getByRole('link', { name: 'Back to journal' }).click();
+    await laptop.waitForURL((url) => url.pathname === '/journal');
+    assert.equal(await addEntry(laptop, 'Breakfast').count(), 0);
+
+    await button(phone, 'Delete entry').click();
+    await answerDialog(phone, 'Delete this entry?', 'Cancel');
+    assert.equal(new URL(phone.url()).pathname, entryPath);
+    await button(phone, 'Delete entry').click();
+    await answerDialog(phone, 'Delete this entry?', 'Delete');
+    await phone.waitForURL((url) => url.pathname === '/journal');
+    await addEntry(phone, 'Breakfast').waitFor();
+    await addEntry(laptop, 'Breakfast').waitFor();
+    await screenshot(laptop, 'owndata-meal-deleted');
+  });
+
+  test('a slot of the user is removed from the journal of both devices', async () => {
+    await button(phone, 'Add').click();
+    await phone.getByText('Name food').waitFor();
+    await phone.getByRole('textbox').first().fill('Tea');
+    await button(phone, 'SET TIME').click();
+    await phone.locator('input[type="time"]').fill('16:00');
+    await button(phone, 'CONFIRM').click();
+    await button(phone, 'SAVE').click();
+    await addEntry(laptop, 'Tea').waitFor();
+    assert.equal(await button(phone, 'Remove slot Breakfast').count(), 0, 'the samples stay');
+
+    await button(phone, 'Remove slot Tea').click();
+    await answerDialog(phone, 'Remove this slot?', 'Remove');
+    await addEntry(phone, 'Tea').waitFor({ state: 'detached' });
+    await addEntry(laptop, 'Tea').waitFor({ state: 'detached' });
+  });
+});
+
+describe('taking the data away and leaving', () => {
+  test('Export my data downloads a zip with journal.json and the pictures', async () => {
+    await addEntry(phone, 'Lunch').click();
+    await phone.getByPlaceholder('Add title').fill('Soup');
+    await phone.getByPlaceholder('Add description').fill('Leek');
+    await pickFiles(phone, [{ name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) }]);
+    await phone.getByTestId('snap-thumbnail').waitFor();
+    await button(phone, 'SAVE').click();
+    await phone.getByRole('link').filter({ has: phone.locator('img') }).waitFor();
+
+    await phone.getByRole('link', { name: 'More', exact: true }).click();
+    await phone.waitForURL((url) => url.pathname === '/settings');
+    await screenshot(phone, 'owndata-settings');
+    const download = phone.waitForEvent('download');
+    await button(phone, 'Export my data').click();
+    const file = await download;
+    assert.match(file.suggestedFilename(), /^tevarin-export-\d{4}-\d{2}-\d{2}\.zip$/);
+    const entries = zipEntries(fs.readFileSync(await file.path()));
+    const journal = JSON.parse(entries.get('journal.json')?.toString('utf8') ?? '{}');
+    assert.equal(journal.version, 1);
+    assert.equal(journal.profile.email, user.email);
+    assert.deepEqual(
+      journal.snaps.map((snap: { name: string }) => snap.name),
+      ['Soup'],
+      'the deleted meal is gone, the new one is there',
+    );
+    const [soup] = journal.snaps as Array<{ pictures: string[] }>;
+    const pictureId = soup?.pictures[0]?.split('/').pop();
+    const listed = (journal.pictures as Array<{ id: string; file: string }>).find((picture) => picture.id === pictureId);
+    assert.ok(listed && entries.has(listed.file), 'the meal picture is in the zip under pictures/');
+  });
+
+  test('Delete account asks the password, signs out to the choice, and the e-mail can sign up again', async () => {
+    await button(phone, 'Delete account').click();
+    const question = 'Delete your account and everything you recorded? Type your password to confirm.';
+    await answerDialog(phone, question, 'Delete', 'not the password');
+    await phone.getByText('Wrong password: the account was not deleted.', { exact: true }).waitFor();
+
+    await button(phone, 'Delete account').click();
+    const removal = phone.waitForResponse((response) => response.url().endsWith('/api/account/delete'));
+    await answerDialog(phone, question, 'Delete', user.password);
+    assert.equal((await (await removal).json()).success, true);
+    await button(phone, 'Sign In').waitFor();
+    await button(phone, 'Sign Up').waitFor();
+    await screenshot(phone, 'owndata-account-deleted');
+
+    await button(phone, 'Sign Up').click();
+    for (const [placeholder, value] of Object.entries({
+      Email: user.email,
+      'First name': 'Ada',
+      'Last name': 'Again',
+      Password: user.password,
+      'Repeat password': user.password,
+    })) {
+      await phone.getByPlaceholder(placeholder, { exact: true }).fill(value);
+    }
+    const signUp = phone.waitForResponse((response) => response.url().endsWith('/api/signUp'));
+    await button(phone, 'Sign Up').click();
+    assert.equal((await (await signUp).json()).success, true);
+    await phone.getByPlaceholder('Email', { exact: true }).fill(user.email);
+    await phone.getByPlaceholder('Password', { exact: true }).fill(user.password);
+    await button(phone, 'Sign In').click();
+    await phone.waitForURL((url) => url.pathname === '/journal');
+    await addEntry(phone, 'Lunch').waitFor();
+  });
+});
