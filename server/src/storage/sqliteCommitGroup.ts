@@ -54,17 +54,19 @@ export function commitGroupWriter(sqlite: SqliteDatabase): (group: readonly Comm
     insertOp.run(row.collection, row.id, row.opVersion, row.opText);
     return true;
   };
+  const storeOne = sqlite.transaction(store);
   const storeAlone = (row: CommitRow): CommitOutcome => {
     try {
-      return sqlite.transaction(() => store(row)).immediate();
+      return storeOne.immediate(row);
     } catch (error) {
       return { error: String((error as Error)?.message ?? error) };
     }
   };
 
+  const storeAll = sqlite.transaction((group: readonly CommitRow[]) => group.map(store));
   return (group) => {
     try {
-      return sqlite.transaction(() => group.map(store)).immediate();
+      return storeAll.immediate(group);
     } catch {
       // The group's transaction failed as a whole: store each alone, so one bad commit fails
       // by itself and the others are kept.
