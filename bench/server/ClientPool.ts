@@ -1,5 +1,5 @@
 import { Worker } from 'node:worker_threads';
-import type { ClientSpec, WorkerCommand, WorkerMessage } from './clientMessages.ts';
+import type { ClientPlan, WorkerCommand, WorkerMessage } from './clientMessages.ts';
 
 const WORKER_FILE = new URL('./channelClientWorker.ts', import.meta.url).href;
 /** Worker threads do not inherit the TypeScript loader: the worker registers it, then loads its module. */
@@ -60,7 +60,7 @@ export class ClientPool {
   }
 
   /** Opens every client's signed-in connection in the worker it belongs to. */
-  async connect(clients: readonly ClientSpec[]): Promise<void> {
+  async connect(clients: readonly ClientPlan[]): Promise<void> {
     await this.all((worker) => ({ kind: 'connect', clients: clients.filter((client) => this.workerOf(client.index) === worker) }));
   }
 

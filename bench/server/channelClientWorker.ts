@@ -1,13 +1,13 @@
 import { parentPort } from 'node:worker_threads';
 import { Connection, type Doc } from 'sharedb/lib/client/index.js';
 import WebSocket from 'ws';
-import { sharedClock, STAMP_FIELD, type ClientSpec, type Stamp, type WorkerCommand, type WorkerMessage, type WorkerRequest } from './clientMessages.ts';
+import { sharedClock, STAMP_FIELD, type ClientPlan, type Stamp, type WorkerCommand, type WorkerMessage, type WorkerRequest } from './clientMessages.ts';
 
 // A worker thread holding a share of a benchmark's clients, each a document connection over
 // its own signed-in channel socket, steered by the main thread.
 
 interface Client {
-  spec: ClientSpec;
+  spec: ClientPlan;
   socket: WebSocket;
   connection: Connection;
   /** The document this client writes, once created. */
@@ -34,7 +34,7 @@ function openSignedIn(url: string, token: string): Promise<WebSocket> {
   });
 }
 
-async function connectAll(specs: ClientSpec[]): Promise<void> {
+async function connectAll(specs: ClientPlan[]): Promise<void> {
   for (let start = 0; start < specs.length; start += CONNECT_BATCH) {
     await Promise.all(
       specs.slice(start, start + CONNECT_BATCH).map(async (spec) => {

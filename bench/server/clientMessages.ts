@@ -1,5 +1,5 @@
 /** A signed-in client the worker opens a channel connection for. */
-export interface ClientSpec {
+export interface ClientPlan {
   /** Position among all clients of the benchmark case. */
   index: number;
   userId: string;
@@ -9,7 +9,7 @@ export interface ClientSpec {
 }
 
 export type WorkerCommand =
-  | { kind: 'connect'; clients: ClientSpec[] }
+  | { kind: 'connect'; clients: ClientPlan[] }
   | { kind: 'create'; index: number; docId: string; data: Record<string, unknown> }
   | { kind: 'subscribe'; startOfDay: number }
   | { kind: 'write'; index: number; writeId: number }

@@ -1,20 +1,47 @@
-import { randomBytes } from 'node:crypto';
-import os from 'node:os';
 import { formatNumber, formatRatio, notMeasured, type BenchRow } from '../BenchRow.ts';
 import { bySize, type BenchMode } from '../benchMode.ts';
-import { withScratchDir } from '../scratchDir.ts';
 import { percentile } from '../stats.ts';
-import { startBenchChannel, type BenchChannel } from './BenchChannel.ts';
-import { ClientPool, clientWorkerCount } from './ClientPool.ts';
-import type { ClientSpec } from './clientMessages.ts';
-import { fanOutConfigurations, type StorageConfiguration } from './storageConfigurations.ts';
+import type { ClientPool } from './ClientPool.ts';
+import { RAW_SHAREDB } from './serverMessages.ts';
+import { caseUserId, newCaseId, withServerCase } from './serverCase.ts';
+import { ourConfigurations, type StorageConfiguration } from './storageConfigurations.ts';
 
-/** Each user has this many connected devices: one writes, the others see the op. */
-const CLIENTS_PER_USER = 10;
 const WARM_UP_WRITES = 10;
 const RECEIPT_TIMEOUT_MS = 2_000;
-const LATENCY_GOAL_CLIENTS = 100;
-const LATENCY_GOAL_MS = 10;
+const LATENCY_GOAL_RECEIVERS = 100;
+const LATENCY_GOAL_MS = 5;
+
+/** Who holds which live query, and who writes. */
+interface Shape {
+  name: string;
+  /** The user of each client; `writers` are indexes among them. */
+  clients(receivers: number, caseId: string): Array<{ userId: string }>;
+  writers(receivers: number): number[];
+  /** How many clients receive each write. */
+  receiversPerWrite(receivers: number): number;
+}
+
+const RECEIVERS_PER_USER = 10;
+
+const shapes: readonly Shape[] = [
+  {
+    // One user's devices: every receiver holds the same live query, one device writes.
+    name: 'one query',
+    clients: (receivers, caseId) => Array.from({ length: receivers + 1 }, () => ({ userId: caseUserId(caseId, 0) })),
+    writers: () => [0],
+    receiversPerWrite: (receivers) => receivers,
+  },
+  {
+    // Many users with 10 receiving devices and one writing device each; the users take turns.
+    name: '10 per user',
+    clients: (receivers, caseId) =>
+      Array.from({ length: (receivers / RECEIVERS_PER_USER) * (RECEIVERS_PER_USER + 1) }, (_, index) => ({
+        userId: caseUserId(caseId, Math.floor(index / (RECEIVERS_PER_USER + 1))),
+      })),
+    writers: (receivers) => Array.from({ length: receivers / RECEIVERS_PER_USER }, (_, user) => user * (RECEIVERS_PER_USER + 1)),
+    receiversPerWrite: () => RECEIVERS_PER_USER,
+  },
+];
 
 interface Latencies {
   p50: number;
@@ -24,22 +51,9 @@ interface Latencies {
   missing: number;
 }
 
-interface Plan {
-  clients: number;
-  writes: number;
-}
-
 function startOfToday(): number {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-}
-
-/** Names of users and documents are new in every case: a database server keeps them between cases. */
-function clientSpecs(clients: number, channel: BenchChannel, caseId: string): ClientSpec[] {
-  return Array.from({ length: clients }, (_, index) => {
-    const userId = `bench-${caseId}-user-${Math.floor(index / CLIENTS_PER_USER)}`;
-    return { index, userId, token: channel.tokenFor(userId), url: channel.url };
-  });
 }
 
 /** Waits for the receipts of one write, counted by the pool's listener. */
@@ -73,16 +87,14 @@ class Receipts {
   }
 }
 
-async function timeWrites(pool: ClientPool, plan: Plan): Promise<Latencies> {
-  const users = Math.ceil(plan.clients / CLIENTS_PER_USER);
+async function timeWrites(pool: ClientPool, writers: readonly number[], receivers: number, writes: number): Promise<Latencies> {
   const receipts = new Receipts();
   pool.listen((writeId, latencyMs) => receipts.take(writeId, latencyMs));
   const latencies: number[] = [];
   let missing = 0;
-  for (let writeId = 0; writeId < WARM_UP_WRITES + plan.writes; writeId += 1) {
-    const writer = (writeId % users) * CLIENTS_PER_USER;
-    const subscribers = Math.min(CLIENTS_PER_USER, plan.clients - writer) - 1;
-    const arrived = receipts.expect(writeId, subscribers);
+  for (let writeId = 0; writeId < WARM_UP_WRITES + writes; writeId += 1) {
+    const writer = writers[writeId % writers.length] as number;
+    const arrived = receipts.expect(writeId, receivers);
     await pool.request(pool.workerOf(writer), { kind: 'write', index: writer, writeId });
     await arrived;
     if (writeId < WARM_UP_WRITES) continue;
@@ -93,31 +105,23 @@ async function timeWrites(pool: ClientPool, plan: Plan): Promise<Latencies> {
   return { p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99), samples: latencies.length, missing };
 }
 
-async function measure(configuration: StorageConfiguration, plan: Plan): Promise<Latencies> {
-  return withScratchDir('fan-out', async (dir) => {
-    const channel = await startBenchChannel(await configuration.open(dir));
-    const pool = new ClientPool(clientWorkerCount(plan.clients, os.cpus().length));
-    try {
-      const caseId = randomBytes(4).toString('hex');
-      const specs = clientSpecs(plan.clients, channel, caseId);
-      await pool.connect(specs);
-      const writers = specs.filter((spec) => spec.index % CLIENTS_PER_USER === 0);
-      await Promise.all(
-        writers.map((spec) =>
-          pool.request(pool.workerOf(spec.index), {
-            kind: 'create',
-            index: spec.index,
-            docId: `snap-${caseId}-${spec.index}`,
-            data: { userId: spec.userId, createdAt: Date.now(), type: 'activitie', title: 'Porridge', likes: [], stamp: null },
-          }),
-        ),
-      );
-      await pool.all(() => ({ kind: 'subscribe', startOfDay: startOfToday() }));
-      return await timeWrites(pool, plan);
-    } finally {
-      await pool.close();
-      await channel.close();
-    }
+async function measure(kind: string, shape: Shape, receivers: number, writes: number): Promise<Latencies> {
+  const caseId = newCaseId();
+  const clients = shape.clients(receivers, caseId);
+  const writers = shape.writers(receivers);
+  return withServerCase(kind, `fan-out ${shape.name} ${receivers} ${kind}`, clients, async (pool, plans) => {
+    await Promise.all(
+      writers.map((index) =>
+        pool.request(pool.workerOf(index), {
+          kind: 'create',
+          index,
+          docId: `snap-${caseId}-${index}`,
+          data: { userId: plans[index]?.userId, createdAt: Date.now(), type: 'activitie', title: 'Porridge', likes: [], stamp: null },
+        }),
+      ),
+    );
+    await pool.all(() => ({ kind: 'subscribe', startOfDay: startOfToday() }));
+    return timeWrites(pool, writers, shape.receiversPerWrite(receivers), writes);
   });
 }
 
@@ -125,53 +129,62 @@ const describe = (name: string, latencies: Latencies) =>
   `${name} p50 ${formatNumber(latencies.p50)} ms p99 ${formatNumber(latencies.p99)} ms` +
   ` (${latencies.samples} receipts${latencies.missing ? `, ${latencies.missing} missing` : ''})`;
 
-function comparisonRow(name: string, clients: number, measured: Latencies, yardstick: Latencies): BenchRow {
+/** The yardstick's p99 times this: at 1,000 receivers our channel is to take half of raw ShareDB's. */
+function ratioGoal(configuration: StorageConfiguration, receivers: number): number {
+  return configuration.name === 'SQLite' && receivers >= 1000 ? 0.5 : 1;
+}
+
+const caseName = (shape: Shape, receivers: number) => `${shape.name}, ${formatNumber(receivers, 0)} receivers`;
+
+function comparisonRow(configuration: StorageConfiguration, shape: Shape, receivers: number, measured: Latencies, yardstick: Latencies): BenchRow {
   const ratio = measured.p99 / yardstick.p99;
+  const goal = ratioGoal(configuration, receivers);
   return {
-    name: `fan-out p99 ${name} / MemoryDB, ${clients} clients`,
+    name: `fan-out p99 ${configuration.name} / ${RAW_SHAREDB}, ${caseName(shape, receivers)}`,
     figure: formatRatio(ratio),
-    raw: `${describe(name, measured)}; ${describe('MemoryDB', yardstick)}`,
-    goal: '≤ 1.00×',
-    met: ratio <= 1 && measured.missing === 0,
+    raw: `${describe(configuration.name, measured)}; ${describe(RAW_SHAREDB, yardstick)}`,
+    goal: `≤ ${goal.toFixed(2)}×`,
+    met: ratio <= goal && measured.missing === 0,
   };
 }
 
-function latencyGoalRow(name: string, measured: Latencies): BenchRow {
+function latencyGoalRow(configuration: StorageConfiguration, shape: Shape, receivers: number, measured: Latencies): BenchRow {
   return {
-    name: `fan-out p99 ${name}, ${LATENCY_GOAL_CLIENTS} clients`,
+    name: `fan-out p99 ${configuration.name}, ${caseName(shape, receivers)}`,
     figure: `${formatNumber(measured.p99)} ms`,
-    raw: describe(name, measured),
-    goal: `< ${LATENCY_GOAL_MS} ms`,
-    met: measured.p99 < LATENCY_GOAL_MS && measured.missing === 0,
+    raw: describe(configuration.name, measured),
+    goal: `≤ ${LATENCY_GOAL_MS} ms`,
+    met: measured.p99 <= LATENCY_GOAL_MS && measured.missing === 0,
   };
 }
 
-async function rowsForSize(plan: Plan): Promise<BenchRow[]> {
-  const [yardstick, ...others] = fanOutConfigurations;
-  if (!yardstick) return [];
-  const base = await measure(yardstick, plan);
+async function rowsForCase(shape: Shape, receivers: number, writes: number): Promise<BenchRow[]> {
+  const yardstick = await measure(RAW_SHAREDB, shape, receivers, writes);
   const rows: BenchRow[] = [];
-  for (const configuration of others) {
+  for (const configuration of ourConfigurations) {
     const reason = configuration.unavailable();
     if (reason) {
-      rows.push(notMeasured(`fan-out p99 ${configuration.name} / MemoryDB, ${plan.clients} clients`, '≤ 1.00×', reason));
+      const goal = `≤ ${ratioGoal(configuration, receivers).toFixed(2)}×`;
+      rows.push(notMeasured(`fan-out p99 ${configuration.name} / ${RAW_SHAREDB}, ${caseName(shape, receivers)}`, goal, reason));
       continue;
     }
-    const measured = await measure(configuration, plan);
-    rows.push(comparisonRow(configuration.name, plan.clients, measured, base));
-    if (plan.clients === LATENCY_GOAL_CLIENTS) rows.push(latencyGoalRow(configuration.name, measured));
+    const measured = await measure(configuration.name, shape, receivers, writes);
+    rows.push(comparisonRow(configuration, shape, receivers, measured, yardstick));
+    if (configuration.name === 'SQLite' && receivers === LATENCY_GOAL_RECEIVERS) rows.push(latencyGoalRow(configuration, shape, receivers, measured));
   }
   return rows;
 }
 
 /**
- * Time from a write on one connection to the op event at the other connections of the same
- * user, each holding the live query of that user's snaps of today; 10 connections per user.
+ * Time from a write on one connection to the op event at every receiving connection, each
+ * holding the live query of its user's snaps of today, in two shapes (one query that every
+ * receiver holds; 10 receivers per user), against raw ShareDB in memory. Every server runs
+ * in a process of its own, started afresh for each case; the clients are the same.
  */
 export async function fanOutRows(mode: BenchMode): Promise<BenchRow[]> {
   const sizes = bySize(mode, [10, 100, 1000], [10, 100]);
   const writes = bySize(mode, 300, 20);
   const rows: BenchRow[] = [];
-  for (const clients of sizes) rows.push(...(await rowsForSize({ clients, writes })));
+  for (const shape of shapes) for (const receivers of sizes) rows.push(...(await rowsForCase(shape, receivers, writes)));
   return rows;
 }

@@ -1,7 +1,6 @@
 import type ShareDB from 'sharedb';
 import { RedisLink } from '../../server/src/pubsub/index.ts';
 import { openSqliteStorage, openStorage, type RecordStore } from '../../server/src/storage/index.ts';
-import { FilteringMemoryDb } from './FilteringMemoryDb.ts';
 
 /** A document database opened for one benchmark case, in its own scratch folder. */
 export interface OpenedStorage {
@@ -29,16 +28,6 @@ export const sqliteConfiguration: StorageConfiguration = {
   open: async (dataDir) => openSqliteStorage(dataDir),
 };
 
-/** MemoryDB for documents; the server's records stay in SQLite, as they are not what is compared. */
-export const memoryConfiguration: StorageConfiguration = {
-  name: 'MemoryDB',
-  unavailable: () => undefined,
-  async open(dataDir) {
-    const sqlite = openSqliteStorage(dataDir);
-    return { db: new FilteringMemoryDb().asShareDb(), records: sqlite.records, close: () => sqlite.close() };
-  },
-};
-
 /** Why Postgres+Redis cannot be measured: it needs both addresses. */
 export function postgresRedisUnavailable(env = process.env): string | undefined {
   return env.DATABASE_URL && env.REDIS_URL ? undefined : 'DATABASE_URL and REDIS_URL are not set';
@@ -62,9 +51,5 @@ export const postgresRedisConfiguration: StorageConfiguration = {
   },
 };
 
-/** The configurations the fan-out benchmark measures, MemoryDB (the yardstick) first. */
-export const fanOutConfigurations: readonly StorageConfiguration[] = [
-  memoryConfiguration,
-  sqliteConfiguration,
-  postgresRedisConfiguration,
-];
+/** Our server's storages the benchmarks measure against the yardstick. */
+export const ourConfigurations: readonly StorageConfiguration[] = [sqliteConfiguration, postgresRedisConfiguration];

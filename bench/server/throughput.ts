@@ -1,108 +1,88 @@
-import ShareDB from 'sharedb';
 import { formatNumber, formatRatio, type BenchRow } from '../BenchRow.ts';
 import { bySize, type BenchMode } from '../benchMode.ts';
-import { withScratchDir } from '../scratchDir.ts';
-import { memoryConfiguration, sqliteConfiguration, type StorageConfiguration } from './storageConfigurations.ts';
+import type { ClientPool } from './ClientPool.ts';
+import type { ClientPlan } from './clientMessages.ts';
+import { RAW_SHAREDB } from './serverMessages.ts';
+import { caseUserId, newCaseId, withServerCase } from './serverCase.ts';
+import { sqliteConfiguration } from './storageConfigurations.ts';
 
-const WRITERS = 50;
-const GOAL = 0.7;
+const GOAL = 1;
 
-interface Plan {
-  roundMs: number;
-  rounds: number;
-  /** Upper bound on ops per writer and round, so a round ends even on a very fast machine. */
-  maxOpsPerWriter: number;
-}
-
-interface Tally {
+export interface Tally {
   ops: number;
   ms: number;
 }
 
-type ShareDoc = ReturnType<ReturnType<ShareDB['connect']>['get']>;
-
-function settle(run: (done: (error?: unknown) => void) => void): Promise<void> {
-  return new Promise((resolve, reject) => run((error) => (error ? reject(error) : resolve())));
-}
-
-async function createWriterDocs(backend: ShareDB, round: number): Promise<ShareDoc[]> {
-  return Promise.all(
-    Array.from({ length: WRITERS }, async (_, writer) => {
-      const doc = backend.connect().get('snaps', `round-${round}-writer-${writer}`);
-      const data = { userId: `user-${writer}`, createdAt: Date.now(), type: 'goal', title: 'Run', quantity: 0, likes: [] };
-      await settle((done) => doc.create(data, done));
-      return doc;
-    }),
-  );
-}
-
-/** Every writer submits one op after another to its own document until the round ends. */
-async function runRound(backend: ShareDB, round: number, plan: Plan): Promise<Tally> {
-  const docs = await createWriterDocs(backend, round);
-  const started = performance.now();
-  const until = started + plan.roundMs;
-  const counts = await Promise.all(
-    docs.map(async (doc) => {
-      let count = 0;
-      while (count < plan.maxOpsPerWriter && performance.now() < until) {
-        await settle((done) => doc.submitOp([{ p: ['quantity'], na: 1 }], {}, done));
-        count += 1;
-      }
-      return count;
-    }),
-  );
-  return { ops: counts.reduce((sum, count) => sum + count, 0), ms: performance.now() - started };
-}
-
-async function measureRound(configuration: StorageConfiguration, round: number, plan: Plan): Promise<Tally> {
-  return withScratchDir('throughput', async (dir) => {
-    const storage = await configuration.open(dir);
-    const backend = new ShareDB({ db: storage.db });
-    try {
-      return await runRound(backend, round, plan);
-    } finally {
-      await new Promise<void>((resolve) => backend.close(() => resolve()));
-      await storage.close();
-    }
-  });
-}
-
+export const perSecond = (tally: Tally) => (tally.ops * 1000) / tally.ms;
 const add = (total: Tally, next: Tally): Tally => ({ ops: total.ops + next.ops, ms: total.ms + next.ms });
-const perSecond = (tally: Tally) => (tally.ops * 1000) / tally.ms;
+
+/** Every writer creates its document, then submits one op after another to it for `durationMs`. */
+export async function runWriters(pool: ClientPool, plans: readonly ClientPlan[], runId: string, durationMs: number): Promise<Tally> {
+  await Promise.all(
+    plans.map((plan) =>
+      pool.request(pool.workerOf(plan.index), {
+        kind: 'create',
+        index: plan.index,
+        docId: `${runId}-${plan.index}`,
+        data: { userId: plan.userId, createdAt: Date.now(), type: 'goal', title: 'Run', n: 0 },
+      }),
+    ),
+  );
+  const started = performance.now();
+  const counts = await pool.all(
+    (worker) => ({
+      kind: 'writeLoop',
+      indexes: plans.filter((plan) => pool.workerOf(plan.index) === worker).map((plan) => plan.index),
+      durationMs,
+      maxOps: 1_000_000,
+    }),
+    durationMs + 30_000,
+  );
+  return { ops: counts.reduce<number>((sum, count) => sum + (count ?? 0), 0), ms: performance.now() - started };
+}
+
+async function measureRound(kind: string, writers: number, durationMs: number): Promise<Tally> {
+  const caseId = newCaseId();
+  const clients = Array.from({ length: writers }, (_, index) => ({ userId: caseUserId(caseId, index) }));
+  return withServerCase(kind, `throughput ${writers} ${kind}`, clients, (pool, plans) => runWriters(pool, plans, caseId, durationMs));
+}
+
+async function row(writers: number, rounds: number, durationMs: number): Promise<BenchRow> {
+  let raw: Tally = { ops: 0, ms: 0 };
+  let ours: Tally = { ops: 0, ms: 0 };
+  const ratios: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    // Alternating which goes first, so neither always meets the machine as the other left it.
+    const order = round % 2 === 0 ? [RAW_SHAREDB, sqliteConfiguration.name] : [sqliteConfiguration.name, RAW_SHAREDB];
+    const tallies: Record<string, Tally> = {};
+    for (const kind of order) tallies[kind] = await measureRound(kind, writers, durationMs);
+    raw = add(raw, tallies[RAW_SHAREDB] as Tally);
+    ours = add(ours, tallies[sqliteConfiguration.name] as Tally);
+    ratios.push(perSecond(tallies[sqliteConfiguration.name] as Tally) / perSecond(tallies[RAW_SHAREDB] as Tally));
+  }
+  const ratio = perSecond(ours) / perSecond(raw);
+  return {
+    name: `throughput SQLite / ${RAW_SHAREDB}, ${writers} writers`,
+    figure: formatRatio(ratio),
+    raw:
+      `SQLite ${formatNumber(perSecond(ours))} ops/s (${ours.ops} ops in ${formatNumber(ours.ms / 1000)} s); ` +
+      `${RAW_SHAREDB} ${formatNumber(perSecond(raw))} ops/s (${raw.ops} ops in ${formatNumber(raw.ms / 1000)} s); ` +
+      `rounds ${ratios.map(formatRatio).join(', ')}`,
+    goal: `≥ ${GOAL.toFixed(2)}×`,
+    met: ratio >= GOAL,
+    note: 'writers over the signed-in channel, each server in a fresh process',
+  };
+}
 
 /**
- * Ops per second that 50 writers get submitted through a ShareDB backend on our SQLite
- * adapter, against the same on ShareDB's MemoryDB. In-process connections straight to the
- * backend, without the channel: socket and access-rule costs would be the same on both
- * sides and only blur how the databases differ. The two alternate round by round, after a
- * warm-up round each, so neither gets the warmer process.
+ * Ops per second that writers, each submitting one op after another to its own document over
+ * the signed-in channel, get from our channel on SQLite and from raw ShareDB in memory, each
+ * server in a process of its own started afresh for every round, the clients the same.
  */
 export async function throughputRows(mode: BenchMode): Promise<BenchRow[]> {
-  const plan: Plan = {
-    roundMs: bySize(mode, 3_000, 300),
-    rounds: bySize(mode, 3, 1),
-    maxOpsPerWriter: bySize(mode, 20_000, 500),
-  };
-  const warmUp = { ...plan, roundMs: Math.min(plan.roundMs, 500) };
-  await measureRound(memoryConfiguration, -1, warmUp);
-  await measureRound(sqliteConfiguration, -1, warmUp);
-  let memory: Tally = { ops: 0, ms: 0 };
-  let sqlite: Tally = { ops: 0, ms: 0 };
-  for (let round = 0; round < plan.rounds; round += 1) {
-    memory = add(memory, await measureRound(memoryConfiguration, round, plan));
-    sqlite = add(sqlite, await measureRound(sqliteConfiguration, round, plan));
-  }
-  const ratio = perSecond(sqlite) / perSecond(memory);
-  return [
-    {
-      name: `throughput SQLite / MemoryDB, ${WRITERS} writers`,
-      figure: formatRatio(ratio),
-      raw:
-        `SQLite ${formatNumber(perSecond(sqlite))} ops/s (${sqlite.ops} ops in ${formatNumber(sqlite.ms / 1000)} s); ` +
-        `MemoryDB ${formatNumber(perSecond(memory))} ops/s (${memory.ops} ops in ${formatNumber(memory.ms / 1000)} s)`,
-      goal: `≥ ${GOAL.toFixed(2)}×`,
-      met: ratio >= GOAL,
-      note: 'backend in process, no channel',
-    },
-  ];
+  const rounds = bySize(mode, 3, 1);
+  const durationMs = bySize(mode, 3_000, 500);
+  const rows: BenchRow[] = [];
+  for (const writers of [10, 50]) rows.push(await row(writers, rounds, durationMs));
+  return rows;
 }

@@ -1,0 +1,13 @@
+/** What runs in a benchmark server process: the yardstick, or our channel on one storage. */
+export const RAW_SHAREDB = 'raw ShareDB';
+
+/** Messages between the benchmark and one of its server processes. */
+export type ToServer =
+  /** Sign-in tokens the server is to accept, each with its user. */
+  | { type: 'users'; users: Array<[token: string, userId: string]> }
+  | { type: 'stop' };
+
+export type FromServer =
+  | { type: 'listening'; url: string }
+  | { type: 'usersAdded' }
+  | { type: 'failed'; message: string };
