@@ -86,7 +86,7 @@ describe('several server processes on one Postgres and Redis', { skip: scaleOutS
     const live = await subscribeQuery(await connect(first), 'snaps', { userId: user.id, type: 'activitie' });
     const writer = await connect(second);
     await createDoc(writer.get('snaps', `run-${process.pid}`), { userId: user.id, type: 'activitie', createdAt: Date.now() });
-    await createDoc(writer.get('snaps', `meal-${process.pid}`), { userId: user.id, type: 'eating', createdAt: Date.now() });
+    await createDoc(writer.get('snaps', `goal-${process.pid}`), { userId: user.id, type: 'goal', createdAt: Date.now() });
     await queryHolds(live, (ids) => ids.includes(`run-${process.pid}`));
     assert.deepEqual(idsOf(live), [`run-${process.pid}`]);
   });
