@@ -5,6 +5,7 @@ import { freshForm, isFormInvalid, type AuthFormRecord, type AuthMode } from './
 import { AUTH_FORM, AUTH_LOADER, AUTH_MODE, AUTH_VALIDATE } from './authPaths';
 import { replyBody, type ServerReply } from './serverReply';
 import type { FinishAction, UserRecord } from './UserRecord';
+import { log } from '../log';
 
 interface SignInReply extends ServerReply {
   token?: string;
@@ -34,13 +35,13 @@ function validate(mode: AuthMode): boolean {
   return invalid;
 }
 
-// Runs one request of the form under the busy flag; a failure only reaches the console.
+// Runs one request of the form under the busy flag; a failure only reaches the log.
 async function whileBusy(what: string, request: () => Promise<void>): Promise<void> {
   model.set(AUTH_LOADER, true);
   try {
     await request();
   } catch (error) {
-    console.error(`${what} failed:`, error);
+    log.error(`${what} failed:`, error);
   } finally {
     model.del(AUTH_LOADER);
   }

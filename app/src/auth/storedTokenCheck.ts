@@ -4,6 +4,7 @@ import { httpClient } from '../services';
 import { AUTH_LOADER } from './authPaths';
 import { replyBody, type ServerReply } from './serverReply';
 import type { FinishAction, UserRecord } from './UserRecord';
+import { log } from '../log';
 
 interface LoggedInReply extends ServerReply {
   currentUser?: UserRecord;
@@ -29,7 +30,7 @@ export async function checkStoredToken(onFinish: FinishAction): Promise<void> {
       model.del('_session.loggedIn');
     }
   } catch (error) {
-    console.error('The stored sign-in could not be checked:', error);
+    log.error('The stored sign-in could not be checked:', error);
   } finally {
     model.del(AUTH_LOADER);
   }

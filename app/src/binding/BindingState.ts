@@ -4,6 +4,7 @@ import { $root } from './rootModel';
 import type { SubscriptionDescriptor } from './descriptors';
 import { makeItem } from './items/makeItem';
 import type { SubscriptionItem } from './items/SubscriptionItem';
+import { log } from '../log';
 
 export const HOOKS_AREA = '$hooks';
 
@@ -54,7 +55,7 @@ export class BindingState {
         () => {
           if (!guard.value) batchModel(() => this.goLive(item));
         },
-        (error: unknown) => console.warn(WARNING, error),
+        (error: unknown) => log.warn(WARNING, error),
       );
   }
 

@@ -5,6 +5,7 @@ import { observer } from './observer';
 import { useApi, useLocal, useQuery, useSession, useValue } from './bindings';
 import { useBinding } from './useBinding';
 import { subLocal } from './descriptors';
+import { recordLogs } from '../../test/recordLogs';
 
 interface Deferred {
   id: string;
@@ -79,17 +80,18 @@ describe('asynchronous bindings', () => {
   });
 
   it('warns and stays not ready when the init fails', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logs = recordLogs();
     const { source, Screen } = setup();
     const screen = await render(<Screen id="A" />);
     const failure = new Error('no data');
     await act(async () => source.calls[0].reject(failure));
-    expect(warn).toHaveBeenCalledWith(
-      "[tidelink] Warning. Item couldn't initialize. This might be normal if several resubscriptions happened quickly one after another. Error:",
-      failure,
-    );
+    expect(logs.lines('warn')).toEqual([
+      [
+        "[tidelink] Warning. Item couldn't initialize. This might be normal if several resubscriptions happened quickly one after another. Error:",
+        failure,
+      ],
+    ]);
     expect(screen.getByText('not ready')).toBeTruthy();
-    warn.mockRestore();
   });
 });
 
@@ -162,7 +164,6 @@ describe('useQuery', () => {
       result = [data, $snaps.path(), ready];
       return null;
     });
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await render(<Screen />);
     expect(result).toEqual([undefined, 'snaps', false]);
   });

@@ -43,12 +43,11 @@ describe('loading the endpoint', () => {
   function load(baseUrl: string | undefined) {
     jest.resetModules();
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: baseUrl } } } }));
-    const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    try {
-      return { module: require('./index') as typeof import('./index'), logged: [...spy.mock.calls] };
-    } finally {
-      spy.mockRestore();
-    }
+    // The fresh module registry has a fresh logger: record what that one is given.
+    const logged: unknown[][] = [];
+    const { configureLog } = require('../../log') as typeof import('../../log');
+    configureLog({ threshold: 'debug', sink: (entry) => void logged.push(entry.parts) });
+    return { module: require('./index') as typeof import('./index'), logged };
   }
 
   it('logs BASE_URL and publishes the derived options', () => {

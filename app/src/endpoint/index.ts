@@ -5,11 +5,12 @@ import { deriveChannelOptions } from './deriveChannelOptions';
 import { FATAL_MESSAGE } from './fatalMessage';
 import { prepareProcess } from './prepareProcess';
 import { readBaseUrl } from './readBaseUrl';
+import { log } from '../../log';
 
 export { deriveChannelOptions, FATAL_MESSAGE, type ChannelOptions };
 
 const baseUrl = readBaseUrl();
-console.log({ BASE_URL: baseUrl });
+log.info({ BASE_URL: baseUrl });
 if (!baseUrl) throw new Error(FATAL_MESSAGE);
 
 export const BASE_URL: string = baseUrl;

@@ -50,7 +50,6 @@ describe('FileInput', () => {
     ['a failed pick', () => launch.mockRejectedValue(new Error('no permission'))],
   ])('calls nothing after %s', async (_case, arrange) => {
     arrange();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const onChange = jest.fn();
     await pickWith({ onChange });
     expect(onChange).not.toHaveBeenCalled();

@@ -5,6 +5,7 @@ import { toFileRecord, type FileRecord } from './fileRecord';
 import { pickFiles, type PickerMediaType } from './imagePicker';
 import { Loader } from './Loader';
 import { Span } from './Typography';
+import { log } from '../log';
 
 export type FileAccept = 'image' | 'video' | 'any';
 
@@ -33,7 +34,7 @@ async function pickAndReport(accept: string | undefined, multiple: boolean, onCh
     if (first === undefined) return;
     onChange?.(multiple ? records : first);
   } catch (error) {
-    console.log('[FileInput] picking failed', error);
+    log.warn('[FileInput] picking failed', error);
   }
 }
 

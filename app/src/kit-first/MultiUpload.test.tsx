@@ -54,7 +54,6 @@ describe('MultiUpload', () => {
   });
 
   it('after a failed upload keeps the files and the loader and calls no finish', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const onFinish = jest.fn();
     const onFileUpload = jest.fn(async (file: File) => {
       if (file.name === 'bad') throw new Error('refused');

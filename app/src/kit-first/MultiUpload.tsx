@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { subscribe, type SubscribedProps } from './binding';
+import { log } from '../log';
 
 export interface MultiUploadFinish<R> {
   /** The upload results, in file order. */
@@ -45,7 +46,7 @@ class MultiUploadView extends Component<Props> {
       results = await Promise.all(files.map((file) => onFileUpload(file)));
     } catch (error) {
       // The picked files and the spinner stay; the caller hears of nothing.
-      console.log('[MultiUpload] an upload failed', error);
+      log.warn('[MultiUpload] an upload failed', error);
       return;
     }
     onFinish?.({ allFiles: results });

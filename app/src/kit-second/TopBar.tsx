@@ -7,6 +7,7 @@ import { colors } from './colors';
 import { Icon } from './Icon';
 import { topBarSheet } from './TopBar.styles';
 import { H3 } from './Typography';
+import { log } from '../log';
 
 /** Local path the menu toggle flips when `menu` names none. */
 export const DEFAULT_MENU_PATH = '_session.Menu.isOpen';
@@ -29,7 +30,7 @@ export interface TopBarProps extends ViewProps {
 export function goBack(back: unknown): void {
   if (typeof back === 'function') back();
   else if (typeof back === 'string') emit('url', back);
-  else console.error('Unsupported back parameter type', back);
+  else log.error('Unsupported back parameter type', back);
 }
 
 function MenuToggleView({ path, color }: { path: string; color: string }) {

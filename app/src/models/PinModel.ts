@@ -3,6 +3,7 @@ import { BaseModel } from './BaseModel';
 import type { CommentsModel } from './CommentsModel';
 import type { PinsModel } from './PinsModel';
 import { TYPE_BOARD, TYPE_DISCOUNT, TYPE_PRODUCT } from './pinConstants';
+import { log } from '../log';
 
 export * from './pinConstants';
 
@@ -53,7 +54,7 @@ export class PinModel extends BaseModel {
     );
     Promise.all(copies).then(
       () => query.unsubscribe(),
-      (error: unknown) => console.warn('Copying the pins of a board failed:', error),
+      (error: unknown) => log.warn('Copying the pins of a board failed:', error),
     );
   }
 

@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 import { secureStore } from '../platform';
 import { httpClient } from './httpClient';
+import { log } from '../log';
 
 /**
  * Sign-in tokens already removed from the device whose end the server has not yet heard of
@@ -50,7 +51,7 @@ export function endRememberedSessions(): Promise<void> {
     // Read again: a logout may have added a token meanwhile.
     if (told.size > 0) await keepEnding((await endingTokens()).filter((token) => !told.has(token)));
   })()
-    .catch((error: unknown) => console.warn('Could not tell the server of ended sign-ins:', error))
+    .catch((error: unknown) => log.warn('Could not tell the server of ended sign-ins:', error))
     .finally(() => (telling = undefined));
   return telling;
 }

@@ -95,7 +95,6 @@ test('a screen that fails to render is replaced by a message inside the frame, a
     return <Text>fragile again</Text>;
   }
   const withFragile: RouteEntry[] = routes.map((route) => (route.path === '/feed' ? { ...route, component: Fragile } : route));
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await render(
     <MemoryRouter initialEntries={['/']}>
@@ -109,7 +108,6 @@ test('a screen that fails to render is replaced by a message inside the frame, a
   expect(screen.getByText('Journal')).toBeTruthy();
   broken = false;
   await fireEvent.press(screen.getByText('Try again'));
-  log.mockRestore();
   error.mockRestore();
   expect(screen.getByText('fragile again')).toBeTruthy();
   await act(async () => void navigateTo?.('/settings'));

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { log } from '../log';
 
 interface Props {
   children: ReactNode;
@@ -21,7 +22,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.log('Render failed:', error, info.componentStack);
+    log.error('Render failed:', error, info.componentStack);
   }
 
   override render(): ReactNode {

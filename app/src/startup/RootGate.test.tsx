@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { recordLogs } from '../../test/recordLogs';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: 'http://10.0.0.2:3000' } } } }));
 jest.mock('./connectChannel', () => ({ connectChannel: jest.fn() }));
@@ -12,12 +13,11 @@ jest.mock('../shell', () => {
 });
 
 function loadStartup() {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const logs = recordLogs();
   const startup = require('./index') as typeof import('./index');
   const icons = require('./icons') as typeof import('./icons');
   const binding = require('../binding') as typeof import('../binding');
-  const calls = log.mock.calls.map((call) => call[0]);
-  log.mockRestore();
+  const calls = logs.lines('info').map((parts) => parts[0]);
   return { ...startup, ...icons, $root: binding.$root, calls };
 }
 

@@ -1,8 +1,8 @@
-import { LogBox } from 'react-native';
 import { PageFrame, ROUTE_TABLE, Shell } from './signedInSide';
 import { AuthGate } from '../auth';
 import { observer, useSession } from '../binding';
 import { finish } from './finish';
+import { log } from '../log';
 
 /** Shows the sign-in side or the signed-in side, by `_session.loggedIn`. */
 function RootGateView() {
@@ -18,5 +18,4 @@ function RootGateView() {
 
 export const RootGate = observer(RootGateView);
 
-console.log('>>>>> NATIVE APP');
-LogBox.ignoreAllLogs(true);
+log.info('>>>>> NATIVE APP');

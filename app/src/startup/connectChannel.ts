@@ -3,6 +3,7 @@ import { configureChannel, getConnection, keepChangesFor, resetRemote, retryChan
 import { $root } from '../binding';
 import { deviceStorage, secureStore, TOKEN_KEY } from '../platform';
 import { channelOptions } from '../endpoint';
+import { log } from '../log';
 
 /** The sign-in token, read again at every (re)connect of the channel. */
 function readToken(): Promise<string | null> {
@@ -15,7 +16,7 @@ let stopFollowing: (() => void) | undefined;
 function keepChangesOfSignedInUser(): void {
   const userId = $root.get<string | undefined>('_session.currentUser.id');
   if (!userId) return;
-  keepChangesFor($root, deviceStorage, userId).catch((error: unknown) => console.warn('Kept changes could not be restored:', error));
+  keepChangesFor($root, deviceStorage, userId).catch((error: unknown) => log.warn('Kept changes could not be restored:', error));
 }
 
 /**
@@ -36,7 +37,7 @@ export function connectChannel(): void {
         retryChannel($root); // a connection tried before sign-in was refused; the new token may pass
         keepChangesOfSignedInUser();
       } catch (error) {
-        console.warn('The channel could not be opened:', error);
+        log.warn('The channel could not be opened:', error);
       }
     },
   );

@@ -7,11 +7,9 @@ import './PageFrame.styles';
 import './icons';
 import { Shell } from '../shell';
 import { ROUTE_TABLE } from '../screens';
-import { LogBox } from 'react-native';
 import { $root } from '../binding';
 import { PageFrame } from './PageFrame';
 
 (globalThis as { model?: unknown }).model = $root;
-LogBox.ignoreAllLogs(true);
 
 export { Shell, PageFrame, ROUTE_TABLE };

@@ -10,12 +10,13 @@ import { promised, type Completion } from './promised';
 import type { Done } from './remote/docs';
 import type { QueryExpression } from './remote/queries';
 import type { Store } from './Store';
+import { describeError, log } from '../log';
 
 type Subscribable = string | Query | Model;
 type Item = { kind: 'doc'; collection: string; id: string } | { kind: 'query'; query: Query } | { kind: 'none' };
 
 function report(error?: Error | null): void {
-  if (error) console.warn('Model write failed:', error);
+  if (error) log.warn('A write was refused:', describeError(error));
 }
 
 /** (value), (value, done), (subpath, value) or (subpath, value, done); a function after a path is a value. */

@@ -3,6 +3,7 @@ import type { Done } from './remote/docs';
 import { QUERIES_AREA, type QueryExpression } from './remote/queries';
 import { promised } from './promised';
 import type { Store } from './Store';
+import { describeError, log } from '../log';
 
 /** A query of one collection; equal queries share one subscription. */
 export class Query {
@@ -68,5 +69,5 @@ export class Query {
 }
 
 function noop(error?: Error | null): void {
-  if (error) console.warn('Query failed:', error);
+  if (error) log.warn('Query failed:', describeError(error));
 }

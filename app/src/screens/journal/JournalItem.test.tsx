@@ -4,6 +4,7 @@ import { MemoryRouter } from 'react-router';
 import { model, useDoc } from '../../binding';
 import { JournalItem } from './JournalItem';
 import type { Snap } from './journalTypes';
+import { recordLogs } from '../../../test/recordLogs';
 
 jest.mock('./takePictures', () => ({ takePictures: jest.fn(async () => [{ path: 'file:///new.jpg', mime: 'image/jpeg' }]) }));
 jest.mock('./uploadImages', () => ({ uploadImages: jest.fn(async () => ['http://server.test:3000/api/download/new']) }));
@@ -77,10 +78,10 @@ describe('the entry screen', () => {
 
   it('logs a share failure and shows nothing', async () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('no share target'));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logs = recordLogs();
     await showEntry({ id: 's1' });
     await userEvent.setup().press(screen.getByRole('button', { name: 'Share' }));
-    expect(log).toHaveBeenCalledWith('no share target');
+    expect(logs.lines('warn')).toEqual([['no share target']]);
   });
 
   it.each<[string, Snap | undefined, unknown[][]]>([

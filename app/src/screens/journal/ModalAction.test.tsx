@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import { model } from '../../binding';
 import { ActionsModel, installModels } from '../../models';
 import { ModalAction } from './ModalAction';
+import { recordLogs } from '../../../test/recordLogs';
 
 // The system time picker: "pick 4 PM" confirms 16:00 of some day.
 jest.mock('react-native-modal-datetime-picker', () => {
@@ -62,6 +63,24 @@ describe('the action modal', () => {
     expect(await screen.findByRole('button', { name: 'SET TIME' })).toBeOnTheScreen();
     expect(screen.getByText('Name food')).toBeOnTheScreen();
     await waitFor(() => expect(model.get('_session.actions')).toEqual({ name: '', type: 'activitie', icon: 'faAppleAlt', time: '', userId: 'me' }));
+  });
+
+  it('logs a refused save with what was refused, after the modal has closed', async () => {
+    const refusal = Object.assign(new Error('refused, the document would not match its shape: actions.time'), { code: 'ERR_DOC_SHAPE' });
+    addNew.mockRejectedValue(refusal);
+    const logs = recordLogs();
+    const user = await openModal();
+    await user.type(screen.getByDisplayValue(''), 'Tea');
+    await pickFourPm(user);
+    await user.press(save());
+    expect(model.get('_page.modals.actionModal')).toBeUndefined();
+    await waitFor(() =>
+      expect(logs.lines('warn')).toContainEqual([
+        'The new action was refused:',
+        'ERR_DOC_SHAPE: refused, the document would not match its shape: actions.time',
+        { name: 'Tea', type: 'activitie', icon: 'faAppleAlt', time: '04:00 PM', userId: 'me' },
+      ]),
+    );
   });
 
   it('starts from the default for the next user when the previous one left a pending action behind', async () => {

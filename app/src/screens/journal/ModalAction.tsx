@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { observer, usePage, useQuery, useSession } from '../../binding';
 import { Br, Button, Modal } from '../../kit-first';
 import { Picker, TextInput } from '../../kit-second';
+import { logRefusedWrite } from '../../log';
 import type { ActionsModel } from '../../models';
 import { classStyles } from '../../styles';
 import { ACTION_KINDS, defaultPendingAction, isActionReady, withKind, type PendingAction } from './actionDocument';
@@ -11,7 +12,6 @@ import { modalActionSheet } from './ModalAction.styles';
 import { TimePicker } from './TimePicker';
 
 const styles = (classList: string) => classStyles(classList, modalActionSheet);
-const ignoreRejection = (): void => undefined;
 
 interface CurrentUser {
   id?: string;
@@ -35,7 +35,8 @@ function ModalActionView() {
     $open.del();
   };
   const save = () => {
-    ($actions as ActionsModel).addNew({ ...pending }).catch(ignoreRejection);
+    const document = { ...pending };
+    ($actions as ActionsModel).addNew(document).catch(logRefusedWrite('The new action', document));
     close();
   };
   return (

@@ -98,7 +98,6 @@ describe('the snap modal for a meal', () => {
     ['refused otherwise', () => post.mockRejectedValue(refusedWith(500)), UPLOAD_FAILED_MESSAGE],
   ])('keeps everything open with a message saying why when the upload is %s', async (_case, arrange, message) => {
     arrange();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const user = await openFor({ actionId: 1, type: 'activitie' });
     await composeMeal(user);
     await user.press(saveButton());
@@ -107,7 +106,6 @@ describe('the snap modal for a meal', () => {
     expect(model.get('_session.snap.name')).toBe('Oats');
     expect(screen.getAllByTestId('snap-thumbnail')).toHaveLength(2);
     expect(saveButton()).toBeEnabled();
-    log.mockRestore();
   });
 
   it('takes a picture out with its cross before saving; the last one gone, Save is disabled again', async () => {

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 import { observer, usePage, useQuery, useSession, useValue } from '../../binding';
 import { Button, Loader, Modal } from '../../kit-first';
+import { logRefusedWrite } from '../../log';
 import type { SnapsModel } from '../../models';
 import { classStyles } from '../../styles';
 import type { PendingSnap, PickedPicture, SnapModalState } from './journalTypes';
@@ -23,8 +24,6 @@ async function storedPictures(pending: PendingSnap, type: string | undefined): P
   if (type !== 'activitie') return null;
   return uploadPictures((pending.pictures ?? []) as PickedPicture[]);
 }
-
-const ignoreRejection = (): void => undefined;
 
 /** Records today's entry for the slot named by `_page.modals.snapModal`. */
 function ModalSnapView() {
@@ -52,7 +51,8 @@ function ModalSnapView() {
       return;
     }
     const record = uploaded === null ? snap : { ...snap, pictures: uploaded.urls };
-    ($snaps as SnapsModel).addNew(buildSnapDocument(record, state, currentUser?.id) as Record<string, unknown>).catch(ignoreRejection);
+    const document = buildSnapDocument(record, state, currentUser?.id) as Record<string, unknown>;
+    ($snaps as SnapsModel).addNew(document).catch(logRefusedWrite('The new snap', document));
     $saving?.set(false);
     close();
   };

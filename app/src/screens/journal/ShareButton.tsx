@@ -6,6 +6,7 @@ import { share } from '../../platform';
 import { classStyles } from '../../styles';
 import { canShare } from './canShare';
 import { shareButtonSheet } from './ShareButton.styles';
+import { log } from '../../log';
 
 export const SHARE_MESSAGE = 'Share with';
 
@@ -15,7 +16,7 @@ export async function shareEntry(): Promise<void> {
   try {
     await share(SHARE_MESSAGE);
   } catch (error) {
-    console.log(error instanceof Error ? error.message : error);
+    log.warn(error instanceof Error ? error.message : error);
   }
 }
 

@@ -1,5 +1,6 @@
 import { httpClient } from '../../services';
 import { pictureFileName, uploadImages } from './uploadImages';
+import { recordLogs } from '../../../test/recordLogs';
 
 
 const post = jest.spyOn(httpClient, 'post');
@@ -36,14 +37,14 @@ describe('uploadImages', () => {
     ]);
   });
 
-  it.each<[string, () => void]>([
-    ['a reply without success', () => post.mockResolvedValue({ data: { success: false } })],
-    ['a failed request', () => post.mockRejectedValue(new Error('Network Error'))],
-  ])('delivers nothing after %s', async (_case, arrange) => {
+  it.each<[string, () => void, number]>([
+    ['a reply without success', () => post.mockResolvedValue({ data: { success: false } }), 0],
+    ['a failed request', () => post.mockRejectedValue(new Error('Network Error')), 1],
+  ])('delivers nothing after %s (and logs a failed request)', async (_case, arrange, logged) => {
     arrange();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logs = recordLogs();
     expect(await uploadImages(pictures)).toBeUndefined();
-    log.mockRestore();
+    expect(logs.lines('warn')).toHaveLength(logged);
   });
 });
 

@@ -2,6 +2,7 @@ import { appendFile, shrinkPicture } from '../../platform';
 import { httpClient } from '../../services';
 import type { PickedPicture } from './journalTypes';
 import { failedStatus, uploadFailureMessage } from './uploadFailure';
+import { log } from '../../log';
 
 /** The addresses of the uploaded pictures, or the message saying why there are none. */
 export type UploadOutcome = { urls: string[] } | { failure: string };
@@ -44,7 +45,7 @@ export async function uploadPictures(pictures: readonly PickedPicture[] = []): P
     });
     return data.success === true && Array.isArray(data.urls) ? { urls: data.urls } : { failure: uploadFailureMessage(undefined) };
   } catch (error) {
-    console.log(error);
+    log.warn(error);
     return { failure: uploadFailureMessage(failedStatus(error)) };
   }
 }

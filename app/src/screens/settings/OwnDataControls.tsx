@@ -6,6 +6,7 @@ import { ChangePasswordForm } from './ChangePasswordForm';
 import { logOut } from './logOut';
 import { exportMyData, postWithPassword } from './ownDataRequests';
 import { settingsSheet } from './Settings.styles';
+import { log } from '../../log';
 
 export const EXPORT_FAILED = 'The export could not be made. Please try again.';
 export const DELETE_PROMPT = 'Delete your account and everything you recorded? Type your password to confirm.';
@@ -45,7 +46,7 @@ function OwnDataControlsView() {
     if (outcome === 'wrongPassword') return $message?.set(DELETE_WRONG_PASSWORD);
     if (outcome === 'failed') return $message?.set(DELETE_FAILED);
     // Signed out for good: the start shows the choice between signing in and signing up.
-    await logOut(session).catch(console.log);
+    await logOut(session).catch(log.warn);
     session.root.del('_page.authActivePage');
   };
   const closePasswordForm = (closingMessage?: string) => {

@@ -5,6 +5,7 @@ import { httpClient } from '../../services';
 import { $root } from '../../binding';
 import { openTestChannel, waitUntil, type TestChannel } from '../../../test/testChannel';
 import { AVATAR_FAILED, Settings } from './Settings';
+import { recordLogs } from '../../../test/recordLogs';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), launchCameraAsync: jest.fn() }));
 
@@ -88,10 +89,8 @@ describe('Settings', () => {
   ])('when %s, no avatar is written anywhere and the user is told', async (_case, failUpload) => {
     const id = await signedInUser(OLD_AVATAR);
     failUpload();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await pickFromLibrary();
     await waitUntil(() => screen.queryByText(AVATAR_FAILED) !== null, 'the failure message');
-    log.mockRestore();
     expect($root.get('_session.currentUser.avatar')).toBe(OLD_AVATAR);
     expect((await channel.read('usersList', id))?.avatar).toBe(OLD_AVATAR);
     expect(imageUris()).toEqual([OLD_AVATAR]);
@@ -120,10 +119,9 @@ describe('Settings', () => {
   it('stays signed in when the token cannot be removed', async () => {
     await signedInUser();
     const remove = jest.spyOn(secureStore, 'deleteItem').mockRejectedValueOnce(new Error('keychain locked'));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logs = recordLogs();
     await press('Logout');
-    await waitUntil(() => log.mock.calls.length > 0, 'the logged failure');
-    log.mockRestore();
+    await waitUntil(() => logs.lines('warn').length > 0, 'the logged failure');
     remove.mockRestore();
     expect($root.get('_session.loggedIn')).toBe(true);
     expect($root.get('_session.currentUser.id')).toBeDefined();

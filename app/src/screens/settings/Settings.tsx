@@ -8,6 +8,7 @@ import { OwnDataControls } from './OwnDataControls';
 import { firstAddress, replaceAvatar } from './replaceAvatar';
 import type { SessionUser } from './sessionUser';
 import { settingsSheet } from './Settings.styles';
+import { log } from '../../log';
 
 const styles = (classList: string) => classStyles(classList, settingsSheet);
 
@@ -34,7 +35,7 @@ function SettingsView() {
       </Pressable>
       {failed ? <Text style={styles('failure')}>{AVATAR_FAILED}</Text> : null}
       <OwnDataControls />
-      <TouchableOpacity accessibilityRole="button" style={styles('logout')} onPress={() => void logOut(session).catch(console.log)}>
+      <TouchableOpacity accessibilityRole="button" style={styles('logout')} onPress={() => void logOut(session).catch(log.warn)}>
         <Text style={styles('logout-text')}>Logout</Text>
       </TouchableOpacity>
     </View>

@@ -1,5 +1,6 @@
 import { saveDownload, secureStore, TOKEN_KEY } from '../../platform';
 import { BASE_URL, httpClient } from '../../services';
+import { log } from '../../log';
 
 /** How a request that needs the password ended. */
 export type PasswordCheckedOutcome = 'done' | 'wrongPassword' | 'failed';
@@ -23,7 +24,7 @@ export async function exportMyData(): Promise<boolean> {
     });
     return true;
   } catch (error) {
-    console.log(error);
+    log.warn(error);
     return false;
   }
 }
@@ -35,7 +36,7 @@ export async function postWithPassword(path: string, body: Record<string, string
     return data.success === true ? 'done' : 'failed';
   } catch (error) {
     if ((error as { response?: { status?: number } }).response?.status === 403) return 'wrongPassword';
-    console.log(error);
+    log.warn(error);
     return 'failed';
   }
 }

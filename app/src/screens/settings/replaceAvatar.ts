@@ -1,4 +1,5 @@
 import type { Model } from '../../store';
+import { log } from '../../log';
 
 /** The first uploaded address, if the sheet delivered any. */
 export function firstAddress(value: unknown): string | undefined {
@@ -19,7 +20,7 @@ export async function replaceAvatar(currentUser: Model, avatar: string): Promise
   try {
     await profile.fetchAsync();
   } catch (error) {
-    console.log(error);
+    log.warn(error);
     return false;
   }
   if (profile.get() === undefined) return false;

@@ -1,6 +1,7 @@
 import type { Doc } from 'sharedb/lib/client';
 import { hasUnacknowledged, keptDocOf, restoreKeptDoc, stampWrites, type KeptDoc } from './keptDoc';
 import type { KeptStorage } from './KeptStorage';
+import { log } from '../../log';
 
 /** Hands out the identity of this device's next write. */
 export interface WriteIdentity {
@@ -9,7 +10,7 @@ export interface WriteIdentity {
 }
 
 function warn(what: string): (error: unknown) => void {
-  return (error) => console.warn(`Kept changes: ${what}`, error);
+  return (error) => log.warn(`Kept changes: ${what}`, error);
 }
 
 /**

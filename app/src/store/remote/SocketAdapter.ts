@@ -1,4 +1,5 @@
 import ReconnectingWebSocket, { type Options } from 'reconnecting-websocket';
+import { log } from '../../log';
 
 export type TokenSource = () => Promise<string | null | undefined>;
 
@@ -84,7 +85,7 @@ export class SocketAdapter implements SocketEvents {
     try {
       token = await this.getToken();
     } catch (error) {
-      console.warn('Could not read the sign-in token', error);
+      log.warn('Could not read the sign-in token', error);
     }
     if (!token) return this.reject();
     this.socket.send(JSON.stringify({ a: 'auth', token }));

@@ -4,6 +4,7 @@ import type { Json0Component } from '../json0Diff';
 import type { Tree } from '../tree';
 import type { Channel } from './Channel';
 import { dropMirror, isMirrored, mirrorOp, mirrorWhole } from './mirror';
+import { describeError, log } from '../../log';
 
 export type Done = (error?: Error | null) => void;
 
@@ -47,7 +48,7 @@ export class Docs {
     doc.on('create', () => batchModel(() => mirrorWhole(tree, doc)));
     doc.on('load', follow(() => mirrorWhole(tree, doc)));
     doc.on('del', follow(() => dropMirror(tree, doc.collection, doc.id)));
-    doc.on('error', (error: unknown) => console.warn(`Document ${doc.collection}.${doc.id}:`, error));
+    doc.on('error', (error: unknown) => log.warn(`Document ${doc.collection}.${doc.id}:`, describeError(error)));
   }
 
   /** The connection's document, followed by the tree from now on. */
@@ -91,7 +92,7 @@ export class Docs {
     batchModel(() => mirrorWhole(this.tree, doc));
     done(null);
     return (error) => {
-      if (error) console.warn(`Document ${doc.collection}.${doc.id}:`, error);
+      if (error) log.warn(`Document ${doc.collection}.${doc.id}:`, describeError(error));
     };
   }
 
