@@ -3,7 +3,7 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import type { Logger } from 'pino';
 import { AccountStore, limitHashing, RateLimiter, SharedRateLimiter, type AttemptLimiter } from './accounts/index.ts';
-import { ChannelServer, createBackend, ServerDocs } from './channel/index.ts';
+import { ChannelServer, createBackend, routeShareDbLogs, ServerDocs } from './channel/index.ts';
 import { FileStore } from './files/index.ts';
 import {
   allowOrigins,
@@ -32,7 +32,11 @@ export interface RunningServer {
 export async function startServer(settings: Settings, logger: Logger = createLogger(settings.logLevel)): Promise<RunningServer> {
   const storage = await openStorage(settings, { onIdleError: (error) => logger.warn({ err: error }, 'database connection lost') });
   const redis = settings.redisUrl ? await openRedis(settings.redisUrl, storage, logger) : undefined;
-  const backend = createBackend(storage.db, storage.records, { pubsub: redis?.pubsub });
+  routeShareDbLogs(logger);
+  const backend = createBackend(storage.db, storage.records, {
+    pubsub: redis?.pubsub,
+    onDenied: (denial) => logger.warn(denial, 'channel request denied'),
+  });
   limitHashing(settings.hashing.concurrency, settings.hashing.queue);
   const accounts = new AccountStore(storage.records, { idleMs: settings.sessionIdleMs, maxMs: settings.sessionMaxMs });
   const serverDocs = new ServerDocs(backend, storage.records);

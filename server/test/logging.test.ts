@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { it } from 'node:test';
 import { postJson, request, signUpAndIn } from './apiClient.ts';
-import { openAuthorized } from './channelClient.ts';
+import { openAuthorized, RawChannel } from './channelClient.ts';
 import { startChildServer } from './childServer.ts';
 
 it('logs JSON lines without tokens or passwords, even at debug level', async () => {
@@ -25,6 +25,46 @@ it('logs JSON lines without tokens or passwords, even at debug level', async () 
     for (const line of lines) assert.doesNotThrow(() => JSON.parse(line), line);
     assert.ok(lines.some((line) => (JSON.parse(line) as { msg?: string }).msg === 'server listening'));
     for (const secret of [user.token, user.password, 'a wrong password']) assert.ok(!output.includes(secret), 'a secret was logged');
+  } finally {
+    if (server.child.exitCode === null) server.child.kill('SIGKILL');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+it('logs each denied channel request as one JSON line with its reason and no stack', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevarin-logs-'));
+  const server = await startChildServer({ DATA_DIR: dataDir });
+  try {
+    const user = await signUpAndIn(server.url);
+    const raw = await RawChannel.open(server.url, user.token);
+    const sendOp = async (seq: number, change: Record<string, unknown>) => {
+      raw.send({ a: 'op', c: 'snaps', d: `denied-${seq}`, v: 0, src: raw.clientId, seq, ...change });
+      return raw.waitFor((message) => message.a === 'op' && message.seq === seq);
+    };
+    const forged = await sendOp(1, { create: { type: 'json0', data: { userId: 'someone-else' } } });
+    const misshapen = await sendOp(2, { create: { type: 'json0', data: { userId: user.id, pictures: 3 } } });
+    assert.ok(forged.error && misshapen.error, 'both were refused');
+    raw.close();
+    server.child.kill('SIGTERM');
+    await server.exited;
+    const lines = server.output().trim().split('\n');
+    const records = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+    const denials = records.filter((record) => record.msg === 'channel request denied');
+    assert.deepEqual(
+      denials.map(({ step, reason, code, userId, collection, id }) => ({ step, reason, code, userId, collection, id })),
+      [
+        { step: 'commit', reason: 'not allowed', code: 'ERR_ACCESS_DENIED', userId: user.id, collection: 'snaps', id: 'denied-1' },
+        {
+          step: 'commit',
+          reason: 'refused, the document would not match its shape: snaps.pictures: Invalid type: Expected Array but received 3',
+          code: 'ERR_DOC_SHAPE',
+          userId: user.id,
+          collection: 'snaps',
+          id: 'denied-2',
+        },
+      ],
+    );
+    assert.ok(!lines.some((line) => /\\n\s+at /.test(line)), 'a stack trace was logged');
   } finally {
     if (server.child.exitCode === null) server.child.kill('SIGKILL');
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -15,6 +15,7 @@ import {
 import type { DocOwners } from './DocOwners.ts';
 import { nestsDeeperThan } from './nestingDepth.ts';
 import { invalidEdit } from './opPaths.ts';
+import { denialOf, Refusal, type DenialReport } from './refusals.ts';
 
 /** Deeper than any document the app makes; past it a message is refused before anything walks it. */
 const MAX_NESTING = 64;
@@ -41,34 +42,59 @@ interface ReadSnapshotsRequest {
   rejectSnapshotRead(snapshot: Snapshot, error: Error): void;
 }
 
-class AccessError extends Error {
-  readonly code = 'ERR_ACCESS_DENIED';
-}
+const denied = (reason: string) => new Refusal(reason);
 
-const denied = (reason: string) => new AccessError(reason);
-
-class EditShapeError extends Error {
-  readonly code = 'ERR_OT_OP_NOT_APPLIED';
+class EditShapeError extends Refusal {
+  override readonly code = 'ERR_OT_OP_NOT_APPLIED';
 }
 
 /** A create or an edit that would leave a document its collection does not accept. */
-class DocumentShapeError extends Error {
-  readonly code = 'ERR_DOC_SHAPE';
+class DocumentShapeError extends Refusal {
+  override readonly code = 'ERR_DOC_SHAPE';
 }
 
 /**
  * Installs the access rules on every path by which documents enter or leave the channel:
- * messages received, queries, snapshots read, ops sent out and changes committed.
+ * messages received, queries, snapshots read, ops sent out and changes committed. Each refusal
+ * is handed to `onDenied` once.
  */
-export function installAccessRules(backend: ShareDB, owners: DocOwners, limits: AccessLimits): void {
-  backend.use('receive', (context, next) => next(checkReceived(context.agent, context.data)));
-  backend.use('query', (context, next) => next(scopeQuery(context)));
-  backend.use('readSnapshots', (context, next) => checkSnapshots(context as unknown as ReadSnapshotsRequest, owners, next));
-  backend.use('op', (context, next) => checkOutgoingOp(backend, owners, context, next));
-  backend.use('submit', (context, next) => next(checkOpSize(context, limits)));
-  backend.use('apply', (context, next) => next(checkEditShape(context)));
+export function installAccessRules(
+  backend: ShareDB,
+  owners: DocOwners,
+  limits: AccessLimits,
+  onDenied: DenialReport = () => undefined,
+): void {
+  type Context = Parameters<typeof denialOf>[1];
+  const reporting = (step: string, context: Context, next: Next): Next => (error) => {
+    if (error instanceof Refusal) onDenied(denialOf(step, context, error));
+    next(error);
+  };
+  backend.use('receive', (context, next) => reporting('receive', context, next)(checkReceived(context.agent, context.data)));
+  backend.use('query', (context, next) => reporting('query', context, next)(scopeQuery(context)));
+  backend.use('readSnapshots', (context, next) => {
+    const request = context as unknown as ReadSnapshotsRequest;
+    const refused: string[] = [];
+    let refusal: Refusal | undefined;
+    const watched: ReadSnapshotsRequest = {
+      agent: request.agent,
+      collection: request.collection,
+      snapshots: request.snapshots,
+      rejectSnapshotRead(snapshot, error) {
+        refused.push(snapshot.id);
+        if (error instanceof Refusal) refusal = error;
+        request.rejectSnapshotRead(snapshot, error);
+      },
+    };
+    checkSnapshots(watched, owners, (error) => {
+      if (refusal) onDenied(denialOf('readSnapshots', context, refusal, refused));
+      next(error);
+    });
+  });
+  backend.use('op', (context, next) => checkOutgoingOp(backend, owners, context, reporting('op', context, next)));
+  backend.use('submit', (context, next) => reporting('submit', context, next)(checkOpSize(context, limits)));
+  backend.use('apply', (context, next) => reporting('apply', context, next)(checkEditShape(context)));
   backend.use('commit', (context, next) => {
-    settle(checkCommit(context, owners, limits), next);
+    settle(checkCommit(context, owners, limits), reporting('commit', context, next));
   });
 }
 
