@@ -45,7 +45,7 @@ describe('loading the endpoint', () => {
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: baseUrl } } } }));
     // The fresh module registry has a fresh logger: record what that one is given.
     const logged: unknown[][] = [];
-    const { configureLog } = require('../../log') as typeof import('../../log');
+    const { configureLog } = require('../log') as typeof import('../log');
     configureLog({ threshold: 'debug', sink: (entry) => void logged.push(entry.parts) });
     return { module: require('./index') as typeof import('./index'), logged };
   }

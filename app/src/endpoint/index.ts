@@ -5,7 +5,7 @@ import { deriveChannelOptions } from './deriveChannelOptions';
 import { FATAL_MESSAGE } from './fatalMessage';
 import { prepareProcess } from './prepareProcess';
 import { readBaseUrl } from './readBaseUrl';
-import { log } from '../../log';
+import { log } from '../log';
 
 export { deriveChannelOptions, FATAL_MESSAGE, type ChannelOptions };
 
