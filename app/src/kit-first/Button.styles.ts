@@ -1,9 +1,10 @@
-import { sheet } from '../styles';
+import { buttonColors, sheet } from '../styles';
 
-const PRIMARY = '#ff9800';
-const SECONDARY = '#e10050';
-const ACCENT = '#3ecf8e';
-const DISABLED = '#ccc';
+const PRIMARY = buttonColors.primary;
+const SECONDARY = buttonColors.secondary;
+const ACCENT = buttonColors.accent;
+const DISABLED = buttonColors.disabled;
+const ON_COLOUR = buttonColors.onFill;
 
 export const buttonSheet = sheet({
   root: {
@@ -38,14 +39,14 @@ export const buttonSheet = sheet({
   'text-text-primary': { color: PRIMARY },
   'text-text-secondary': { color: SECONDARY },
   'text-text-accent': { color: ACCENT },
-  'text-text-orange': { color: '#fff' },
+  'text-text-orange': { color: ON_COLOUR },
   'text-text-disabled': { color: DISABLED },
   'text-outlined-primary': { color: PRIMARY },
   'text-outlined-secondary': { color: SECONDARY },
   'text-outlined-accent': { color: ACCENT },
-  'text-outlined-orange': { color: '#fff' },
+  'text-outlined-orange': { color: ON_COLOUR },
   'text-outlined-disabled': { color: DISABLED },
-  'text-flat': { color: '#fff' },
-  'text-raised': { color: '#fff' },
+  'text-flat': { color: ON_COLOUR },
+  'text-raised': { color: ON_COLOUR },
 });
 

@@ -13,7 +13,7 @@ import { classStyles } from '../styles';
 import { observer } from './binding';
 import { iconColor, labelClasses, rootClasses, type ButtonColor, type ButtonLook, type ButtonVariant } from './buttonClasses';
 import { buttonSheet } from './Button.styles';
-import { dropShadow } from './dropShadow';
+import { dropShadow } from '../kit-core';
 import { Icon } from './Icon';
 
 const NO_BREAK_SPACE = '\u00A0';

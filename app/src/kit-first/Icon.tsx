@@ -2,9 +2,8 @@ import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { FontAwesomeIcon, type Props as FontAwesomeProps } from '@fortawesome/react-native-fontawesome';
 import { StyleSheet, View, type ColorValue, type StyleProp, type TextStyle, type ViewProps } from 'react-native';
 import { observer } from './binding';
-import { findRegisteredIcon } from './iconLookup';
 import './kitIcons';
-import { iconSizeOf } from './iconSize';
+import { findRegisteredIcon, iconSizeOf } from '../kit-core';
 
 type IconSetProps = Pick<FontAwesomeProps, 'secondaryColor' | 'secondaryOpacity' | 'mask' | 'maskId' | 'transform'>;
 

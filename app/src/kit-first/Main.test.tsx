@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 import { Main } from './Main';
-import { statusBarLook } from './statusBarLook';
+import { statusBarLook } from '../kit-core';
+import { paletteColorNamed } from '../styles';
 import { flatStyle, hostNodes } from '../../test/testTree';
 
 describe('statusBarLook', () => {
@@ -12,7 +13,7 @@ describe('statusBarLook', () => {
     ['teal', '#009688', 'dark-content'],
     ['#123456', '#123456', 'dark-content'],
   ])('%p gives %p with %p', (statusBar, backgroundColor, barStyle) => {
-    expect(statusBarLook(statusBar)).toEqual({ backgroundColor, barStyle });
+    expect(statusBarLook(statusBar, paletteColorNamed)).toEqual({ backgroundColor, barStyle });
   });
 });
 

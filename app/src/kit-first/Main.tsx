@@ -1,8 +1,8 @@
 import { Platform, ScrollView, StatusBar, View, type ScrollViewProps } from 'react-native';
-import { classStyles } from '../styles';
+import { classStyles, paletteColorNamed } from '../styles';
 import { observer } from './binding';
 import { mainSheet } from './Main.styles';
-import { statusBarLook, type StatusBarLook } from './statusBarLook';
+import { statusBarLook, type StatusBarLook } from '../kit-core';
 
 export interface MainProps extends ScrollViewProps {
   /** "gray", "blackGray", a palette name or a colour; white when absent. */
@@ -23,7 +23,7 @@ function SystemStatusBar({ look }: { look: StatusBarLook }) {
 function MainView({ statusBar, style, children, ...rest }: MainProps) {
   return (
     <>
-      <SystemStatusBar look={statusBarLook(statusBar)} />
+      <SystemStatusBar look={statusBarLook(statusBar, paletteColorNamed)} />
       <ScrollView {...rest} style={[classStyles('root', mainSheet), style]}>
         {children}
       </ScrollView>

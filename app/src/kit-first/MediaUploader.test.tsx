@@ -1,11 +1,17 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { MediaUploader } from './MediaUploader';
-import { uploadFile } from './services';
+import { provideKitServices } from '../kit-core';
 import { hostNodes } from '../../test/testTree';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-jest.mock('./services', () => ({ BASE_URL: 'https://srv.test', uploadFile: jest.fn(), alert: jest.fn() }));
+const uploadFile = jest.fn<Promise<string>, [unknown]>();
+provideKitServices({
+  alert: jest.fn(),
+  confirm: jest.fn(),
+  uploadFile,
+  fileAddress: (id) => `https://srv.test/api/download/${id}`,
+});
 
 const pictures = () => hostNodes(screen.toJSON()).filter((node) => node.type === 'Image');
 
@@ -33,7 +39,7 @@ describe('MediaUploader', () => {
       canceled: false,
       assets: [{ uri: 'file:///tmp/a.png', mimeType: 'image/png', width: 1, height: 1 }],
     } as never);
-    jest.mocked(uploadFile).mockResolvedValue('https://srv.test/api/download/f9');
+    uploadFile.mockResolvedValue('https://srv.test/api/download/f9');
     const onFilesUploaded = jest.fn();
     await render(<MediaUploader onFilesUploaded={onFilesUploaded} />);
     await userEvent.setup().press(screen.getByText('SELECT IMAGES'));

@@ -5,7 +5,7 @@ import { FileInput } from './FileInput';
 import type { FileRecord } from './fileRecord';
 import { mediaUploaderSheet } from './MediaUploader.styles';
 import { MultiUpload, type MultiUploadFinish } from './MultiUpload';
-import { BASE_URL, uploadFile } from './services';
+import { kitServices } from '../kit-core';
 import { latestPicture, uploadedAt, type UploadedFile } from './uploadedFile';
 
 export interface MediaUploaderProps extends ViewProps {
@@ -17,7 +17,7 @@ export interface MediaUploaderProps extends ViewProps {
 }
 
 async function uploadToServer(file: FileRecord): Promise<UploadedFile> {
-  return uploadedAt(file, await uploadFile(file));
+  return uploadedAt(file, await kitServices().uploadFile(file));
 }
 
 /** Shows the latest uploaded picture and offers to replace it. */
@@ -27,7 +27,7 @@ function MediaUploaderView({ files = [], onFileUpload = uploadToServer, onFilesU
     <View {...rest} style={[classStyles('root', mediaUploaderSheet), style]}>
       {picture === undefined ? null : (
         <Image
-          source={{ uri: `${BASE_URL}/api/download/${picture.id}` }}
+          source={{ uri: kitServices().fileAddress(picture.id) }}
           resizeMode="contain"
           style={classStyles('picture', mediaUploaderSheet)}
         />

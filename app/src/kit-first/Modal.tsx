@@ -2,7 +2,7 @@ import { Children, isValidElement, type ReactNode } from 'react';
 import { Modal as NativeModal, Pressable, ScrollView, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { c, classStyles } from '../styles';
 import { observer } from './binding';
-import { dropShadow } from './dropShadow';
+import { dropShadow } from '../kit-core';
 import { Icon } from './Icon';
 import { modalSheet } from './Modal.styles';
 import { ModalActions } from './ModalActions';

@@ -1,12 +1,13 @@
 import { render } from '@testing-library/react-native';
 import { model } from '../binding';
 import { RequestAuth, SIGN_IN_REMINDER } from './RequestAuth';
-import { alert } from './services';
+import { provideKitServices } from '../kit-core';
 
-jest.mock('./services', () => ({ alert: jest.fn(() => new Promise(() => undefined)), BASE_URL: '', uploadFile: jest.fn() }));
+const alert = jest.fn(() => new Promise<boolean>(() => undefined));
+provideKitServices({ alert, confirm: jest.fn(), uploadFile: jest.fn(), fileAddress: String });
 
 beforeEach(() => {
-  jest.mocked(alert).mockClear();
+  alert.mockClear();
   model.del('_page.showSidebar');
 });
 

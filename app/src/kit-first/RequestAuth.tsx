@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { observer, useModel } from './binding';
-import { alert } from './services';
+import { kitServices } from '../kit-core';
 
 export const SIGN_IN_REMINDER = 'You should be logged in to add something!';
 
@@ -16,7 +16,7 @@ function RequestAuthView({ callback }: RequestAuthProps) {
     if ($session.get('loggedIn')) return;
     callback?.();
     $page.set('showSidebar', 'Auth');
-    void alert(SIGN_IN_REMINDER);
+    void kitServices().alert(SIGN_IN_REMINDER);
     // Checked once, right after the first showing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

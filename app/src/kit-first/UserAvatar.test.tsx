@@ -3,10 +3,6 @@ import { registerAppIcons } from './testIcons';
 import { drawnIcons, flatStyle, hostNodes } from '../../test/testTree';
 import { UserAvatar, type UserAvatarProps } from './UserAvatar';
 
-// The second kit reaches back into this kit, whose uploader needs the server settings.
-jest.mock('./services', () => ({ BASE_URL: 'https://srv.test', uploadFile: jest.fn(), alert: jest.fn() }));
-jest.mock('../endpoint', () => ({ BASE_URL: 'https://srv.test' }));
-
 beforeAll(registerAppIcons);
 
 describe('UserAvatar', () => {

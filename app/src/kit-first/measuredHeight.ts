@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type Ref } from 'react';
 import { Platform } from 'react-native';
-import { contentHeightOf } from '../platform';
+import { contentHeightOf } from '../kit-core';
 
 /**
  * On the web a multi-line field does not grow with its text by itself: this keeps the

@@ -1,9 +1,10 @@
-import { sheet } from '../styles';
+import { buttonColors, sheet } from '../styles';
 
-const PRIMARY = '#ff9800';
-const SECONDARY = '#e10050';
-const ACCENT = '#3ecf8e';
-const DISABLED = '#ccc';
+const PRIMARY = buttonColors.primary;
+const SECONDARY = buttonColors.secondary;
+const ACCENT = buttonColors.accent;
+const DISABLED = buttonColors.disabled;
+const ON_COLOUR = buttonColors.onFill;
 
 export const buttonSheet = sheet({
   root: {
@@ -50,6 +51,6 @@ export const buttonSheet = sheet({
   'text-outlined-accent': { color: ACCENT },
   'text-outlined-disabled': { color: DISABLED },
   'text-outlined-unimportant': { color: undefined },
-  'text-flat': { color: '#fff' },
-  'text-raised': { color: '#fff' },
+  'text-flat': { color: ON_COLOUR },
+  'text-raised': { color: ON_COLOUR },
 });

@@ -4,7 +4,7 @@ import { classStyles } from '../styles';
 import { observer } from './binding';
 import { buttonSheet } from './Button.styles';
 import { buttonIconColor, containerClasses, labelClasses, type ButtonColor, type ButtonLook, type ButtonSize, type ButtonVariant } from './buttonLook';
-import { dropShadow } from './dropShadow';
+import { dropShadow } from '../kit-core';
 import { Icon } from './Icon';
 
 const NO_BREAK_SPACE = '\u00A0';

@@ -3,7 +3,7 @@ import { Pressable, TouchableOpacity, View, type StyleProp, type ViewProps, type
 import { c, classStyles } from '../styles';
 import { observer } from './binding';
 import { cardSheet } from './Card.styles';
-import { dropShadow } from './dropShadow';
+import { dropShadow } from '../kit-core';
 import { Icon } from './Icon';
 
 export type CardVariant = 'raised' | 'flat' | 'line' | 'pure';

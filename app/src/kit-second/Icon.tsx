@@ -2,8 +2,7 @@ import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { FontAwesomeIcon, type Props as IconSetProps } from '@fortawesome/react-native-fontawesome';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { observer } from './binding';
-import { lookUpIcon } from './iconLookup';
-import { iconSide } from './iconSize';
+import { findRegisteredIcon, iconSizeOf } from '../kit-core';
 import './kitIcons';
 
 export interface IconProps extends Omit<IconSetProps, 'icon' | 'size' | 'color' | 'style'> {
@@ -20,9 +19,9 @@ export interface IconProps extends Omit<IconSetProps, 'icon' | 'size' | 'color' 
 }
 
 function IconView({ name, type, size = 'm', color, style, icon, ...rest }: IconProps) {
-  const definition = icon ?? (name === undefined ? undefined : lookUpIcon(name, type));
+  const definition = icon ?? (name === undefined ? undefined : findRegisteredIcon(name, type));
   if (!definition) return null;
-  const side = iconSide(size);
+  const side = iconSizeOf(size);
   return (
     <FontAwesomeIcon
       icon={definition}

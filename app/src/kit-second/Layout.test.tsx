@@ -1,12 +1,11 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, Platform, Text } from 'react-native';
-import { Br } from './Br';
 import { Card, type CardProps } from './Card';
 import { Content } from './Content';
 import { Hr } from './Hr';
 import { Main } from './Main';
-import { Row } from './Row';
-import { statusBarLook } from './statusBarLook';
+import { Br, Row, statusBarLook } from '../kit-core';
+import { colorNamed } from './colors';
 import { flatStyle } from '../../test/testTree';
 
 function setWindowWidth(width: number) {
@@ -118,7 +117,7 @@ describe('Main status bar', () => {
     ['primary', '#4f9ede', 'dark-content'],
     ['#123456', '#123456', 'dark-content'],
   ])('statusBar %p gives %p with %p', (statusBar, backgroundColor, barStyle) => {
-    expect(statusBarLook(statusBar)).toEqual({ backgroundColor, barStyle });
+    expect(statusBarLook(statusBar, colorNamed)).toEqual({ backgroundColor, barStyle });
   });
 
   it('draws the colour strip above the scrolling body on iOS', async () => {

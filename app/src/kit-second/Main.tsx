@@ -2,7 +2,8 @@ import { Platform, ScrollView, StatusBar, View, type ScrollViewProps } from 'rea
 import { classStyles } from '../styles';
 import { observer } from './binding';
 import { mainSheet } from './Main.styles';
-import { statusBarLook } from './statusBarLook';
+import { statusBarLook } from '../kit-core';
+import { colorNamed } from './colors';
 
 export interface MainProps extends ScrollViewProps {
   /** A colour name of the kit's table, "gray", or a colour. */
@@ -10,7 +11,7 @@ export interface MainProps extends ScrollViewProps {
 }
 
 function MainView({ statusBar, style, children, ...rest }: MainProps) {
-  const { backgroundColor, barStyle } = statusBarLook(statusBar);
+  const { backgroundColor, barStyle } = statusBarLook(statusBar, colorNamed);
   const onIos = Platform.OS === 'ios';
   return (
     <>

@@ -1,9 +1,9 @@
 import { Children, isValidElement, type ReactNode } from 'react';
 import { Modal as PlatformModal, Pressable, type ModalProps as PlatformModalProps, ScrollView, Text, TouchableWithoutFeedback, View } from 'react-native';
-import { Icon as FirstKitIcon } from '../kit-first';
+import { FirstKitIcon } from './firstKit';
 import { c, classStyles } from '../styles';
 import { observer } from './binding';
-import { dropShadow } from './dropShadow';
+import { dropShadow } from '../kit-core';
 import { ModalActions } from './ModalActions';
 import { modalSheet } from './Modal.styles';
 

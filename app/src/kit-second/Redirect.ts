@@ -1,3 +1,2 @@
 // The same component as the first kit's: a redirect of the router, to `to` or to a stored target.
-export { Redirect } from '../kit-first';
-export type { RedirectProps } from '../kit-first';
+export { Redirect, type RedirectProps } from './firstKit';

@@ -12,7 +12,7 @@ import {
   type TextInputSubmitEditingEvent,
   type ViewStyle,
 } from 'react-native';
-import { contentHeightOf } from '../platform';
+import { contentHeightOf } from '../kit-core';
 import { c, classStyles } from '../styles';
 import { observer } from './binding';
 import { focusNext, type FocusHolder } from './focusChain';

@@ -8,7 +8,6 @@ export { clearCookies } from './cookies';
 export { appendFile } from './appendFile';
 export type { FileRecord, UploadableFile } from './FileRecord';
 export { DialogHost, showDialog, type DialogAnswer, type DialogButton, type DialogRequest } from './dialogs';
-export { contentHeightOf } from './textAreaHeight';
 export { deviceStorage } from './deviceStorage';
 export { keptFiles } from './keptFiles';
 export type { DeviceStorage, KeptFiles } from './DeviceStorage.types';

@@ -2,6 +2,7 @@ export { alert, confirm, prompt } from './dialogs';
 export { animate } from './animate';
 export { httpClient } from './httpClient';
 export { uploadFile } from './uploadFile';
+export { fileAddress } from './fileAddress';
 export { logout } from './logout';
 export { BASE_URL } from '../endpoint';
 export { c, cPrefix } from '../styles';

@@ -1,8 +1,9 @@
 // The signed-in side, loaded in this order: endpoint and channel options, model classes with
-// the binding layer, the page sheet, the icons, the shell, then the side's own set-up.
+// the binding layer, the kits' services, the page sheet, the icons, the shell, then the side's own set-up.
 import '../endpoint';
 import './channelSetup';
 import './modelSetup';
+import './kitSetup';
 import './PageFrame.styles';
 import './icons';
 import { Shell } from '../shell';

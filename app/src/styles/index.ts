@@ -3,8 +3,8 @@ export { process } from './process';
 export { classStyles, classNamesOf } from './classStyles';
 export { join, c, cPrefix } from './classNames';
 export type { ClassArg, ClassRecord } from './classNames';
-export { palette, isPaletteName } from './palette';
-export type { PaletteName } from './palette';
+export { palette, isPaletteName, paletteColorNamed, kitColors, kitColorNamed, buttonColors } from './tokens';
+export type { PaletteName, KitColorName } from './tokens';
 export { windowMetrics } from './windowMetrics';
 export { parseMediaQuery, matchesMediaQuery } from './mediaQuery';
 export type {

@@ -1,4 +1,4 @@
-import { contentHeightOf } from './textAreaHeight';
+import { contentHeightOf } from './contentHeight';
 
 /** A text area whose reported scroll height is at least its set height, as browsers do. */
 function textArea(content: number, setHeight: number) {

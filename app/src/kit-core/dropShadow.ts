@@ -1,7 +1,8 @@
-/** The drop shadow raised buttons, raised cards and the modal box hand to their container. */
+/** The kits' one drop shadow: raised buttons and cards, and the modal boxes. */
 export const dropShadow = {
   shadowColor: '#000',
   shadowOffset: { width: 0, height: 3 },
   shadowRadius: 5,
   shadowOpacity: 0.4,
+  elevation: 3,
 } as const;

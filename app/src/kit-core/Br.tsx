@@ -1,5 +1,5 @@
 import { Text, type TextProps } from 'react-native';
-import { observer } from './binding';
+import { observer } from '../binding';
 
 export interface BrProps extends TextProps {
   half?: boolean;

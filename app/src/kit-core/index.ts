@@ -1,0 +1,9 @@
+// The pieces both component kits are built on.
+export { Br, type BrProps } from './Br';
+export { Row, type RowProps } from './Row';
+export { dropShadow } from './dropShadow';
+export { findRegisteredIcon } from './iconLookup';
+export { iconSizeOf, type IconSizeName } from './iconSize';
+export { statusBarLook, type StatusBarLook } from './statusBarLook';
+export { contentHeightOf } from './contentHeight';
+export { kitServices, provideKitServices, type KitFile, type KitServices } from './kitServices';
