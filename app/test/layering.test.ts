@@ -7,6 +7,7 @@ import path from 'node:path';
 const SRC = path.resolve(__dirname, '../src');
 
 const LAYERS: readonly (readonly string[])[] = [
+  ['log'],
   ['store'],
   ['binding'],
   ['models'],
