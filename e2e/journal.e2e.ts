@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPage, registerUser, screenshot, signInWithForm, solidPng } from './support';
+import { lateEvening, launchBrowser, newPage, registerUser, screenshot, signInWithForm, solidPng } from './support';
 
 const SAMPLE_ORDER = ['Breakfast', 'Run', 'Lunch', 'Snack', 'Dinner'];
 
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
-
-/** Today at 10:45 PM on the browser's clock: every slot of the day has passed. */
-function lateEvening(): Date {
-  const date = new Date();
-  date.setHours(22, 45, 0, 0);
-  return date;
-}
 
 before(async () => {
   browser = await launchBrowser();

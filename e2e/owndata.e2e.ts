@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { zipEntries } from '../server/test/zipEntries';
-import { launchBrowser, newPage, photoLikePng, registerUser, screenshot, signInWithForm, solidPng, type TestUser } from './support';
+import { lateEvening, launchBrowser, newPage, photoLikePng, registerUser, screenshot, signInWithForm, solidPng, type TestUser } from './support';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -13,13 +13,6 @@ let user: TestUser;
 /** Two devices of the same user. */
 let phone: Page;
 let laptop: Page;
-
-/** Today at 10:45 PM on the browser's clock: every slot of the day has passed. */
-function lateEvening(): Date {
-  const date = new Date();
-  date.setHours(22, 45, 0, 0);
-  return date;
-}
 
 async function device(): Promise<Page> {
   const { context, page } = await newPage(browser);

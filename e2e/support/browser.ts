@@ -52,6 +52,13 @@ export async function newPage(browser: Browser): Promise<{ context: BrowserConte
   return { context, page };
 }
 
+/** Today at 10:45 PM: with the browser clock fixed there, every slot of the day has passed. */
+export function lateEvening(): Date {
+  const date = new Date();
+  date.setHours(22, 45, 0, 0);
+  return date;
+}
+
 /** Saves a screenshot under the system temp folder and returns its path (for looking at by hand). */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = path.join(os.tmpdir(), 'tevarin-e2e-shots');

@@ -1,3 +1,3 @@
-export { baseUrl, chromiumPath, launchBrowser, newPage, screenshot } from './browser';
+export { baseUrl, chromiumPath, lateEvening, launchBrowser, newPage, screenshot } from './browser';
 export { apiSignIn, registerUser, signInWithForm, uniqueUser, type TestUser } from './users';
 export { photoLikePng, solidPng } from './pictures';

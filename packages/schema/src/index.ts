@@ -34,3 +34,4 @@ export {
   validateSignUp,
 } from './signUp.ts';
 export type { SignUpErrors, SignUpField, SignUpFields } from './signUp.ts';
+export { pictureExtension, PICTURE_EXTENSIONS } from './pictures.ts';

@@ -1,20 +1,12 @@
 import fs from 'node:fs';
 import type { Readable } from 'node:stream';
+import { pictureExtension } from '@tevarin/schema';
 import yazl from 'yazl';
 import type { UserDoc } from '../channel/index.ts';
 import type { FileStore, StoredFile } from '../files/index.ts';
 
 /** Version of the `journal.json` layout; raised whenever a field changes meaning or moves. */
 export const EXPORT_VERSION = 1;
-
-const EXTENSIONS: Readonly<Record<string, string>> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/heic': 'heic',
-  'image/heif': 'heif',
-};
 
 type Fields = Record<string, unknown>;
 
@@ -45,7 +37,7 @@ export function exportFileName(day: Date): string {
 }
 
 export function picturePath(file: StoredFile): string {
-  return `pictures/${file.id}.${EXTENSIONS[file.contentType] ?? 'bin'}`;
+  return `pictures/${file.id}.${pictureExtension(file.contentType, 'bin')}`;
 }
 
 const byCreation = (a: Fields, b: Fields) => Number(a.createdAt ?? 0) - Number(b.createdAt ?? 0);

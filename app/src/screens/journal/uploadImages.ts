@@ -1,3 +1,4 @@
+import { pictureExtension } from '@tevarin/schema';
 import { appendFile, shrinkPicture } from '../../platform';
 import { httpClient } from '../../services';
 import type { PickedPicture } from './journalTypes';
@@ -12,19 +13,11 @@ interface ImageUploadReply {
   urls?: string[];
 }
 
-const EXTENSIONS: Readonly<Record<string, string>> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/heic': 'heic',
-};
-
 /** The name after the path's last "/"; blob: and data: addresses carry none, so one is made up. */
 export function pictureFileName(picture: PickedPicture, position: number): string {
   if (!/^(blob|data):/.test(picture.path)) return picture.path.slice(picture.path.lastIndexOf('/') + 1);
   if (typeof picture.fileName === 'string' && picture.fileName) return picture.fileName;
-  return `picture-${position + 1}.${EXTENSIONS[picture.mime] ?? 'jpg'}`;
+  return `picture-${position + 1}.${pictureExtension(picture.mime, 'jpg')}`;
 }
 
 async function pictureForm(pictures: readonly PickedPicture[]): Promise<FormData> {
