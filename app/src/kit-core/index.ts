@@ -7,3 +7,4 @@ export { iconSizeOf, type IconSizeName } from './iconSize';
 export { statusBarLook, type StatusBarLook } from './statusBarLook';
 export { contentHeightOf } from './contentHeight';
 export { kitServices, provideKitServices, type KitFile, type KitServices } from './kitServices';
+export { useFadeIn } from './useFadeIn';

@@ -1,18 +1,10 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Platform } from 'react-native';
+import type { ReactNode } from 'react';
+import { Animated } from 'react-native';
+import { useFadeIn } from '../kit-core';
 import { styles } from './FadeIn.styles';
-
-const DURATION_MS = 300;
 
 /** Fills its parent and fades its content in when first shown. */
 export function FadeIn({ children }: { children?: ReactNode }) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: DURATION_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [opacity]);
+  const opacity = useFadeIn();
   return <Animated.View style={[styles.fill, { opacity }]}>{children}</Animated.View>;
 }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 import { observer, usePage, useQuery, useSession } from '../../binding';
+import { COLLECTION_ONLY_QUERY } from './collectionOnlyQuery';
 import { Br, Button, Modal } from '../../kit-first';
 import { Picker, TextInput } from '../../kit-second';
 import { logRefusedWrite } from '../../log';
@@ -22,10 +23,10 @@ function ModalActionView() {
   const [currentUser] = useSession<CurrentUser | undefined>('currentUser');
   const [open, $open] = usePage<boolean | undefined>('modals.actionModal');
   const [pending, $pending] = useSession<PendingAction | undefined>('actions');
-  const [, $actions] = useQuery('actions');
+  const [, $actions] = useQuery('actions', COLLECTION_ONLY_QUERY);
   const userId = currentUser?.id;
-  // A pending action left over from another account (logout does not clear it) starts afresh,
-  // or it would be stored under the previous user's id and refused by the server.
+  // A pending action made for another user id (sign-out clears it, but a start-up may find one
+  // of an older build) starts afresh, or it would be stored under that id and refused by the server.
   useEffect(() => {
     if (!pending || pending.userId !== userId) $pending.set(defaultPendingAction(userId));
   }, [pending, $pending, userId]);

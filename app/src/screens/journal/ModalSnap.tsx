@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 import { observer, usePage, useQuery, useSession, useValue } from '../../binding';
+import { COLLECTION_ONLY_QUERY } from './collectionOnlyQuery';
 import { Button, Loader, Modal } from '../../kit-first';
 import { logRefusedWrite } from '../../log';
 import type { SnapsModel } from '../../models';
@@ -33,7 +34,7 @@ function ModalSnapView() {
   const [saving, $saving] = useValue<boolean>(false);
   // Why the last upload was refused; what was typed stays, so the user can fix it and save again.
   const [failure, $failure] = useValue<string | undefined>(undefined);
-  const [, $snaps] = useQuery('snaps');
+  const [, $snaps] = useQuery('snaps', COLLECTION_ONLY_QUERY);
   if (!state) return null;
   const snap = pending ?? {};
   const close = () => {

@@ -3,7 +3,7 @@ import { observer, usePage, useSession, useValue } from '../../binding';
 import { User } from '../../kit-first';
 import { classStyles } from '../../styles';
 import { ChoiceModal } from '../journal';
-import { logOut } from './logOut';
+import { signOut } from './signOut';
 import { OwnDataControls } from './OwnDataControls';
 import { firstAddress, replaceAvatar } from './replaceAvatar';
 import type { SessionUser } from './sessionUser';
@@ -35,7 +35,7 @@ function SettingsView() {
       </Pressable>
       {failed ? <Text style={styles('failure')}>{AVATAR_FAILED}</Text> : null}
       <OwnDataControls />
-      <TouchableOpacity accessibilityRole="button" style={styles('logout')} onPress={() => void logOut(session).catch(log.warn)}>
+      <TouchableOpacity accessibilityRole="button" style={styles('logout')} onPress={() => void signOut(session).catch(log.warn)}>
         <Text style={styles('logout-text')}>Logout</Text>
       </TouchableOpacity>
     </View>

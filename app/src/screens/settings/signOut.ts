@@ -20,7 +20,7 @@ async function storedToken(): Promise<string | null> {
  * asked to end the sign-in as well (now, or at the next chance without network). Changes of
  * this user still waiting on the device stay there for their next sign-in.
  */
-export async function logOut(session: Model): Promise<void> {
+export async function signOut(session: Model): Promise<void> {
   const token = await storedToken();
   await secureStore.deleteItem(TOKEN_KEY);
   if (token) void endSessionOnServer(token);
