@@ -42,8 +42,8 @@ export interface Settings {
 export interface UsageLimits {
   /** Changes in one edit. */
   opParts: number;
-  /** Edits sent and not yet answered, per connection. */
-  opsInFlight: number;
+  /** Requests (edits, fetches, subscriptions, queries) sent and not yet answered, per connection. */
+  requestsInFlight: number;
   /** How many versions behind the document an edit may be made. */
   opsBehind: number;
   subscriptionsPerConnection: number;
@@ -135,7 +135,7 @@ const MB = 1024 * 1024;
 function readLimits(env: Env): UsageLimits {
   return {
     opParts: readInteger(env, 'MAX_OP_PARTS', 5000, 1),
-    opsInFlight: readInteger(env, 'MAX_OPS_IN_FLIGHT', 100, 1),
+    requestsInFlight: readInteger(env, 'MAX_REQUESTS_IN_FLIGHT', 200, 1),
     opsBehind: readInteger(env, 'MAX_OPS_BEHIND', 1000, 1),
     subscriptionsPerConnection: readInteger(env, 'MAX_SUBSCRIPTIONS_PER_CONNECTION', 2000, 1),
     subscriptionsPerUser: readInteger(env, 'MAX_SUBSCRIPTIONS_PER_USER', 10_000, 1),

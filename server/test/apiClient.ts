@@ -1,4 +1,5 @@
 /** Plain HTTP calls against a test server, as the app makes them. */
+import { randomBytes } from 'node:crypto';
 
 export interface Reply {
   status: number;
@@ -49,4 +50,18 @@ export async function signUpAndIn(base: string, label = 'user'): Promise<SignedI
   if (signIn.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(signIn.body)}`);
   const currentUser = signIn.body.currentUser as Record<string, unknown>;
   return { id: currentUser.id as string, email: fields.email, password: fields.password, token: signIn.body.token as string, currentUser };
+}
+
+/** A PNG signature followed by random bytes: sniffed as PNG, unique per call. */
+export function png(size = 256): Buffer {
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), randomBytes(size)]);
+}
+
+/** Uploads one picture as the app does; resolves with its address. */
+export async function uploadPicture(base: string, token: string, bytes: Buffer = png()): Promise<string> {
+  const form = new FormData();
+  form.append('media', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'picture.png');
+  const reply = await request(base, '/api/upload', { method: 'POST', body: form, headers: { Authorization: token } });
+  if (reply.status !== 200) throw new Error(`upload failed: ${JSON.stringify(reply.body)}`);
+  return reply.body.url as string;
 }

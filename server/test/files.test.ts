@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { request, signUpAndIn, type SignedInUser } from './apiClient.ts';
+import { png, request, signUpAndIn, type SignedInUser } from './apiClient.ts';
 import { removeDataDir, startTestServer, type TestServer } from './testServer.ts';
 
 const MAX_FILE_BYTES = 64 * 1024;
@@ -24,10 +24,6 @@ after(async () => {
   removeDataDir(server.dataDir);
 });
 
-/** A PNG signature followed by random bytes: sniffed as PNG, unique per call. */
-function png(size = 256): Buffer {
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), randomBytes(size)]);
-}
 const jpeg = () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(128)]);
 
 interface Part {

@@ -1,7 +1,8 @@
 /** What one channel connection, and one user over all their connections, may hold or ask at once. */
 export interface ChannelLimits {
   opParts: number;
-  opsInFlight: number;
+  /** Requests (edits, fetches, subscriptions, queries) sent and not yet answered. */
+  requestsInFlight: number;
   subscriptionsPerConnection: number;
   subscriptionsPerUser: number;
   queriesPerConnection: number;
@@ -16,7 +17,7 @@ export interface ChannelLimits {
 /** The setting behind each limit, named in refusals so whoever runs the server knows what to raise. */
 export const limitSettings: Readonly<Record<keyof ChannelLimits, string>> = {
   opParts: 'MAX_OP_PARTS',
-  opsInFlight: 'MAX_OPS_IN_FLIGHT',
+  requestsInFlight: 'MAX_REQUESTS_IN_FLIGHT',
   subscriptionsPerConnection: 'MAX_SUBSCRIPTIONS_PER_CONNECTION',
   subscriptionsPerUser: 'MAX_SUBSCRIPTIONS_PER_USER',
   queriesPerConnection: 'MAX_QUERIES_PER_CONNECTION',

@@ -99,7 +99,8 @@ export class ChannelStream extends Duplex {
       return callback(error as Error);
     }
     if (this.socket.readyState !== WebSocket.OPEN) return callback(new Error('the socket is closed'));
-    if (this.socket.bufferedAmount + text.length > this.maxBufferedBytes) {
+    // One large answer always goes; it is a reader that leaves answers waiting that is dropped.
+    if (this.socket.bufferedAmount > this.maxBufferedBytes) {
       this.socket.terminate();
       return callback(new Error('the client stopped reading'));
     }

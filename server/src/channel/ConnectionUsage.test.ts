@@ -5,7 +5,7 @@ import { ConnectionUsage, UserTallies } from './ConnectionUsage.ts';
 
 const limits = {
   ...readSettings({}).limits,
-  opsInFlight: 2,
+  requestsInFlight: 2,
   opParts: 3,
   subscriptionsPerConnection: 3,
   subscriptionsPerUser: 4,
@@ -25,18 +25,28 @@ function connectionsOfOneUser(count: number): ConnectionUsage[] {
   });
 }
 
+/** Admits a message and answers it at once, so requests in flight never add up. */
+function answered(usage: ConnectionUsage, message: Record<string, unknown>): string | undefined {
+  const refusal = usage.admit(message);
+  if (refusal === undefined) usage.sent({ a: message.a });
+  return refusal;
+}
+
 const refusedBy = (reason: string | undefined, setting: string) => assert.match(reason ?? 'accepted', new RegExp(setting));
 
 describe('connection usage', () => {
-  it('lets a few edits wait for their answer and refuses more until one is answered', () => {
+  it('lets a few requests wait for their answer and refuses more until one is answered', () => {
     const [usage] = connectionsOfOneUser(1) as [ConnectionUsage];
     const op = { a: 'op', c: 'snaps', d: 's1', v: 1, seq: 1, op: [{ p: ['n'], na: 1 }] };
     assert.equal(usage.admit(op), undefined);
     assert.equal(usage.admit(op), undefined);
-    refusedBy(usage.admit(op), 'MAX_OPS_IN_FLIGHT = 2');
+    refusedBy(usage.admit({ a: 'f', c: 'snaps', d: 's2' }), 'MAX_REQUESTS_IN_FLIGHT = 2');
     usage.sent({ a: 'op', c: 'snaps', d: 'other', v: 3, src: 'someone', seq: 4, op: [] });
-    refusedBy(usage.admit(op), 'MAX_OPS_IN_FLIGHT');
+    refusedBy(usage.admit(op), 'MAX_REQUESTS_IN_FLIGHT');
     usage.sent({ a: 'op', c: 'snaps', d: 's1', v: 1, src: 'me', seq: 1 });
+    assert.equal(usage.admit({ a: 'f', c: 'snaps', d: 's2' }), undefined);
+    refusedBy(usage.admit(op), 'MAX_REQUESTS_IN_FLIGHT');
+    usage.sent({ a: 'f', c: 'snaps', d: 's2', data: {} });
     assert.equal(usage.admit(op), undefined);
   });
 
@@ -47,29 +57,29 @@ describe('connection usage', () => {
 
   it('counts documents followed per connection and per user, once each, and gives them back', () => {
     const [first, second] = connectionsOfOneUser(2) as [ConnectionUsage, ConnectionUsage];
-    assert.equal(first.admit({ a: 'bs', c: 'snaps', b: ['a', 'b'] }), undefined);
-    assert.equal(first.admit({ a: 's', c: 'snaps', d: 'a' }), undefined, 'following again costs nothing');
-    refusedBy(first.admit({ a: 'bs', c: 'snaps', b: { c: 1, d: 1 } }), 'MAX_SUBSCRIPTIONS_PER_CONNECTION');
-    assert.equal(second.admit({ a: 'bs', c: 'snaps', b: ['x', 'y'] }), undefined);
-    refusedBy(second.admit({ a: 's', c: 'snaps', d: 'z' }), 'MAX_SUBSCRIPTIONS_PER_USER');
+    assert.equal(answered(first, { a: 'bs', c: 'snaps', b: ['a', 'b'] }), undefined);
+    assert.equal(answered(first, { a: 's', c: 'snaps', d: 'a' }), undefined, 'following again costs nothing');
+    refusedBy(answered(first, { a: 'bs', c: 'snaps', b: { c: 1, d: 1 } }), 'MAX_SUBSCRIPTIONS_PER_CONNECTION');
+    assert.equal(answered(second, { a: 'bs', c: 'snaps', b: ['x', 'y'] }), undefined);
+    refusedBy(answered(second, { a: 's', c: 'snaps', d: 'z' }), 'MAX_SUBSCRIPTIONS_PER_USER');
     second.sent({ a: 's', c: 'snaps', d: 'y', error: { code: 'ERR_ACCESS_DENIED' } });
-    assert.equal(second.admit({ a: 's', c: 'snaps', d: 'z' }), undefined, 'a refused subscription is not counted');
+    assert.equal(answered(second, { a: 's', c: 'snaps', d: 'z' }), undefined, 'a refused subscription is not counted');
     first.close();
-    assert.equal(second.admit({ a: 'u', c: 'snaps', d: 'z' }), undefined);
-    assert.equal(second.admit({ a: 'bs', c: 'snaps', b: ['p', 'q'] }), undefined, 'a closed connection gives its share back');
+    assert.equal(answered(second, { a: 'u', c: 'snaps', d: 'z' }), undefined);
+    assert.equal(answered(second, { a: 'bs', c: 'snaps', b: ['p', 'q'] }), undefined, 'a closed connection gives its share back');
   });
 
   it('counts live queries and checks each query’s size and depth', () => {
     const [first, second] = connectionsOfOneUser(2) as [ConnectionUsage, ConnectionUsage];
-    assert.equal(first.admit({ a: 'qs', id: 1, c: 'snaps', q: { userId: 'u1' } }), undefined);
-    assert.equal(first.admit({ a: 'qs', id: 2, c: 'snaps', q: {} }), undefined);
-    refusedBy(first.admit({ a: 'qs', id: 3, c: 'snaps', q: {} }), 'MAX_QUERIES_PER_CONNECTION');
-    assert.equal(second.admit({ a: 'qs', id: 1, c: 'snaps', q: {} }), undefined);
-    refusedBy(second.admit({ a: 'qs', id: 2, c: 'snaps', q: {} }), 'MAX_QUERIES_PER_USER');
-    first.admit({ a: 'qu', id: 1 });
-    assert.equal(second.admit({ a: 'qs', id: 2, c: 'snaps', q: {} }), undefined);
-    refusedBy(second.admit({ a: 'qf', id: 9, c: 'snaps', q: { $or: [{ a: { $in: ['x'] } }] } }), 'MAX_QUERY_DEPTH');
-    refusedBy(second.admit({ a: 'qf', id: 9, c: 'snaps', q: { title: 'x'.repeat(40) } }), 'MAX_QUERY_BYTES');
+    assert.equal(answered(first, { a: 'qs', id: 1, c: 'snaps', q: { userId: 'u1' } }), undefined);
+    assert.equal(answered(first, { a: 'qs', id: 2, c: 'snaps', q: {} }), undefined);
+    refusedBy(answered(first, { a: 'qs', id: 3, c: 'snaps', q: {} }), 'MAX_QUERIES_PER_CONNECTION');
+    assert.equal(answered(second, { a: 'qs', id: 1, c: 'snaps', q: {} }), undefined);
+    refusedBy(answered(second, { a: 'qs', id: 2, c: 'snaps', q: {} }), 'MAX_QUERIES_PER_USER');
+    answered(first, { a: 'qu', id: 1 });
+    assert.equal(answered(second, { a: 'qs', id: 2, c: 'snaps', q: {} }), undefined);
+    refusedBy(answered(second, { a: 'qf', id: 9, c: 'snaps', q: { $or: [{ a: { $in: ['x'] } }] } }), 'MAX_QUERY_DEPTH');
+    refusedBy(answered(second, { a: 'qf', id: 9, c: 'snaps', q: { title: 'x'.repeat(40) } }), 'MAX_QUERY_BYTES');
   });
 
   it('refuses a connection past the user’s limit and takes one again after a close', () => {

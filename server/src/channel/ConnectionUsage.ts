@@ -33,14 +33,19 @@ export class UserTallies {
 
 const docKey = (collection: unknown, id: unknown) => `${String(collection)}\u0000${String(id)}`;
 
+/** Messages the backend answers with exactly one message of the same action. */
+const REQUESTS = new Set(['f', 'bf', 's', 'bs', 'u', 'bu', 'qf', 'qs', 'qu', 'nf', 'nt', 'op']);
+
 /**
- * The caps on one signed-in connection: edits awaiting an answer, documents followed, live
- * queries, and the size of each query. `admit` looks at each message received before the
+ * The caps on one signed-in connection: requests awaiting an answer, documents followed, live
+ * queries, and the size of each query and edit. A client may send many requests at once,
+ * but only so many are worked on: each may load a whole document, and the others' requests
+ * wait behind all that is under way. `admit` looks at each message received before the
  * backend does and answers a refusal text for one over a limit; `sent` looks at each message
  * going out, to count answers and refusals.
  */
 export class ConnectionUsage {
-  private opsInFlight = 0;
+  private requestsInFlight = 0;
   private readonly docs = new Set<string>();
   private readonly queries = new Set<unknown>();
 
@@ -50,6 +55,14 @@ export class ConnectionUsage {
   ) {}
 
   admit(message: Message): string | undefined {
+    if (typeof message.a !== 'string' || !REQUESTS.has(message.a)) return undefined;
+    if (this.requestsInFlight >= this.limits.requestsInFlight) return limitReached('too many requests awaiting an answer', this.limits, 'requestsInFlight');
+    const refusal = this.admitRequest(message);
+    if (refusal === undefined) this.requestsInFlight += 1;
+    return refusal;
+  }
+
+  private admitRequest(message: Message): string | undefined {
     switch (message.a) {
       case 'op':
         return this.admitOp(message);
@@ -73,7 +86,9 @@ export class ConnectionUsage {
   }
 
   sent(message: Message): void {
-    if (message.a === 'op' && isAnswerToOwnOp(message)) this.opsInFlight = Math.max(0, this.opsInFlight - 1);
+    if (typeof message.a === 'string' && REQUESTS.has(message.a) && (message.a !== 'op' || isAnswerToOwnOp(message))) {
+      this.requestsInFlight = Math.max(0, this.requestsInFlight - 1);
+    }
     if (message.error === undefined) return;
     if (message.a === 's') this.unfollow([docKey(message.c, message.d)]);
     else if (message.a === 'bs') this.unfollow(bulkIds(message.b).map((id) => docKey(message.c, id)));
@@ -89,9 +104,7 @@ export class ConnectionUsage {
   }
 
   private admitOp(message: Message): string | undefined {
-    if (this.opsInFlight >= this.limits.opsInFlight) return limitReached('too many edits awaiting an answer', this.limits, 'opsInFlight');
     if (Array.isArray(message.op) && message.op.length > this.limits.opParts) return limitReached('too many changes in one edit', this.limits, 'opParts');
-    this.opsInFlight += 1;
     return undefined;
   }
 

@@ -1,0 +1,287 @@
+// One client, signed in or not, attacks a real server process with small limits while another
+// user keeps working: after every attack the other user is answered within a second, the
+// server's memory is back under a bound, and nothing the other user stored is lost.
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { after, before, describe, it } from 'node:test';
+import type { Connection } from 'sharedb/lib/client/index.js';
+import WebSocket from 'ws';
+import { postJson, signUpAndIn, type SignedInUser } from '../apiClient.ts';
+import { connectAs, createDoc, fetchDoc, openAuthorized, RawChannel, submitOp } from '../channelClient.ts';
+import { startChildServer, type ChildServer } from '../childServer.ts';
+import { createTestDataDir } from '../testDatabases.ts';
+import { removeDataDir } from '../testServer.ts';
+import { Bystander, type Waits } from './Bystander.ts';
+import { MemoryWatch, processResidentMb } from './processMemory.ts';
+import { printFigures, scaled, sleep, waitUntil } from './scale.ts';
+
+/** The other user must be answered within this while an attack runs and after it. */
+const ANSWER_MS = 1000;
+/** Resident memory the server must be back under once an attacker has left. */
+const MEMORY_BOUND_MB = scaled(600, 900);
+
+const limits = {
+  MAX_OP_PARTS: '5000',
+  MAX_REQUESTS_IN_FLIGHT: '20',
+  MAX_SUBSCRIPTIONS_PER_CONNECTION: String(scaled(5000, 40_000)),
+  MAX_SUBSCRIPTIONS_PER_USER: String(scaled(5000, 40_000)),
+  MAX_QUERIES_PER_CONNECTION: '50',
+  MAX_QUERIES_PER_USER: '100',
+  MAX_SOCKET_BUFFER_BYTES: String(4 * 1024 * 1024),
+  MAX_CONNECTIONS_PER_USER: '30',
+  BODY_TIMEOUT_MS: '1000',
+  HEADERS_TIMEOUT_MS: '1000',
+  HASH_CONCURRENCY: '2',
+  HASH_QUEUE: '8',
+  RATE_LIMIT_DISABLED: '0',
+  RATE_LIMIT_PER_ADDRESS: '20',
+  RATE_LIMIT_PER_EMAIL: '10',
+  TRUST_PROXY: '1',
+};
+
+/** A list of `count` items of about 95 bytes each, as a long checklist would hold. */
+const items = (count: number, from = 0) => Array.from({ length: count }, (_, index) => ({ id: `item-${from + index}`, text: 'x'.repeat(70) }));
+
+/** Creates a snap holding a list of `count` items, in ops small enough for the op size limit. */
+async function createBigSnap(connection: Connection, user: SignedInUser, id: string, count: number) {
+  const doc = connection.get('snaps', id);
+  await createDoc(doc, { userId: user.id, createdAt: Date.now(), items: items(Math.min(count, 2000)) });
+  for (let from = 2000; from < count; from += 2000) {
+    const batch = items(Math.min(2000, count - from), from);
+    await submitOp(doc, batch.map((item, index) => ({ p: ['items', from + index], li: item })));
+  }
+  return doc;
+}
+
+/** The server's memory once it has had a few seconds to give back what the attack took: the lowest reading. */
+async function settledMemory(pid: number | undefined): Promise<number> {
+  let lowest = processResidentMb(pid);
+  for (let reading = 0; reading < scaled(10, 30); reading += 1) {
+    await sleep(300);
+    lowest = Math.min(lowest, processResidentMb(pid));
+  }
+  return lowest;
+}
+
+describe('one client cannot take the server from the others', { timeout: scaled(240_000, 1_800_000) }, () => {
+  const dataDir = createTestDataDir('one-client');
+  let server: ChildServer;
+  let bystander: Bystander;
+  let attacker: SignedInUser;
+
+  before(async () => {
+    server = await startChildServer({ DATA_DIR: dataDir, LOG_LEVEL: 'info', ...limits });
+    bystander = await Bystander.start(server.url);
+    attacker = await signUpAndIn(server.url, 'attacker');
+  });
+
+  after(async () => {
+    bystander?.close();
+    server?.child.kill('SIGKILL');
+    await server?.exited;
+    removeDataDir(dataDir);
+  });
+
+  /**
+   * Runs `attack` while the bystander probes, then checks the bystander was answered in time
+   * throughout, memory came back under the bound and every acknowledged step is stored.
+   */
+  async function underAttack(name: string, attack: () => Promise<Record<string, number | string> | void>): Promise<void> {
+    const memory = new MemoryWatch(() => processResidentMb(server.child.pid), 100);
+    const stopWatch = bystander.watch();
+    const started = Date.now();
+    const figures = (await attack()) ?? {};
+    const attackMs = Date.now() - started;
+    const waits: Waits = await stopWatch();
+    const afterMs = await bystander.probe();
+    memory.stop();
+    const settledMb = await settledMemory(server.child.pid);
+    const steps = await bystander.storedSteps();
+    printFigures(name, { attackMs, ...figures, bystanderWorstMs: waits.worstMs, probes: waits.probes, afterMs, peakMb: memory.peakMb, afterAttackMb: settledMb });
+    assert.ok(waits.worstMs < ANSWER_MS, `the bystander waited ${waits.worstMs} ms during the attack`);
+    assert.ok(afterMs < ANSWER_MS, `the bystander waited ${afterMs} ms after the attack`);
+    assert.ok(settledMb < MEMORY_BOUND_MB, `the server holds ${settledMb} MB after the attack`);
+    assert.equal(steps.stored, steps.acknowledged, 'every acknowledged step is stored');
+  }
+
+  it('one edit with thousands of changes on a large document, then the same edit pipelined', async () => {
+    const connection = await connectAs(server.url, attacker.token);
+    const doc = await createBigSnap(connection, attacker, `big-${attacker.id}`, scaled(4000, 10_000));
+    const bytes = JSON.stringify(doc.data).length;
+    const raw = await RawChannel.open(server.url, attacker.token);
+    await underAttack('many changes in one edit', async () => {
+      const edit = (parts: number) => Array.from({ length: parts }, (_, index) => ({ p: ['items', index], li: { id: `n${index}` } }));
+      raw.send({ a: 'op', c: 'snaps', d: doc.id, v: doc.version, seq: 1, src: raw.clientId, op: edit(5001) });
+      const refused = await raw.waitFor((message) => message.seq === 1);
+      assert.match(JSON.stringify(refused.error), /MAX_OP_PARTS = 5000/);
+      raw.send({ a: 'op', c: 'snaps', d: doc.id, v: doc.version, seq: 2, src: raw.clientId, op: edit(5000) });
+      const accepted = await raw.waitFor((message) => message.seq === 2, 30_000);
+      assert.equal(accepted.error, undefined);
+      const pipelined = scaled(200, 1000);
+      for (let seq = 3; seq < 3 + pipelined; seq += 1) {
+        raw.send({ a: 'op', c: 'snaps', d: doc.id, v: (doc.version as number) + 1, seq, src: raw.clientId, op: [{ p: ['items', 0, 'text'], od: 'x'.repeat(70), oi: `edit ${seq}` }] });
+      }
+      await raw.waitFor((message) => message.seq === 2 + pipelined, 60_000);
+      const answers = raw.received.filter((message) => typeof message.seq === 'number' && (message.seq as number) > 2);
+      const inFlight = answers.filter((message) => /MAX_REQUESTS_IN_FLIGHT/.test(JSON.stringify(message.error ?? ''))).length;
+      return { docBytes: bytes, pipelined, refusedInFlight: inFlight };
+    });
+    raw.close();
+    connection.close();
+  });
+
+  it('an app that comes back after 2,000 offline edits to a long list sends one edit the server takes', async () => {
+    const connection = await connectAs(server.url, attacker.token);
+    const doc = await createBigSnap(connection, attacker, `offline-${attacker.id}`, 10_000);
+    const socket = (connection as unknown as { socket: WebSocket }).socket;
+    socket.close();
+    await waitUntil(() => connection.state === 'disconnected' || connection.state === 'closed', 5000, 'the app to go offline');
+    for (let edit = 0; edit < 2000; edit += 1) {
+      const position = (edit * 7919) % 10_000;
+      doc.submitOp([{ p: ['items', position, 'text'], od: (doc.data as { items: Array<{ text: string }> }).items[position]?.text, oi: `offline ${edit}` }]);
+    }
+    const pending = doc as unknown as { pendingOps: Array<{ op: unknown[] }> };
+    const parts = pending.pendingOps.reduce((sum, op) => sum + op.op.length, 0);
+    await underAttack('2,000 offline edits sent at reconnection', async () => {
+      const { socket: fresh } = await openAuthorized(server.url, attacker.token);
+      (connection as unknown as { bindToSocket(socket: unknown): void }).bindToSocket(fresh);
+      await waitUntil(() => !doc.hasWritePending(), 30_000, 'the offline edits to be acknowledged');
+      return { partsSent: parts, editsSent: pending.pendingOps.length };
+    });
+    assert.ok(parts <= 5000, `the app sent ${parts} changes in one edit`);
+    const reader = await connectAs(server.url, attacker.token);
+    const stored = reader.get('snaps', doc.id);
+    await fetchDoc(stored);
+    assert.equal((stored.data as { items: Array<{ text: string }> }).items[(1999 * 7919) % 10_000]?.text, 'offline 1999');
+    reader.close();
+    connection.close();
+  });
+
+  it('a socket following tens of thousands of documents closes', async () => {
+    const count = scaled(5000, 40_000);
+    const raw = await RawChannel.open(server.url, attacker.token);
+    const ids = Array.from({ length: count }, (_, index) => `followed-${attacker.id}-${index}`);
+    for (let from = 0; from < count; from += 1000) raw.send({ a: 'bs', c: 'snaps', b: ids.slice(from, from + 1000) });
+    await waitUntil(() => raw.received.filter((message) => message.a === 'bs').length === count / 1000, 60_000, 'every bulk subscription answered');
+    assert.deepEqual(raw.received.filter((message) => message.error), []);
+    raw.send({ a: 's', c: 'snaps', d: 'one-too-many' });
+    const refused = await raw.waitFor((message) => message.a === 's' && message.d === 'one-too-many');
+    assert.match(JSON.stringify(refused.error), /MAX_SUBSCRIPTIONS_PER_(CONNECTION|USER)/);
+    await underAttack('closing a socket that follows many documents', async () => {
+      raw.close();
+      await sleep(1500);
+      return { followed: count };
+    });
+  });
+
+  it('a socket asking for many live queries and large ones', async () => {
+    const raw = await RawChannel.open(server.url, attacker.token);
+    await underAttack('many live queries', async () => {
+      const attempts = scaled(500, 5000);
+      for (let first = 1; first <= attempts; first += 20) {
+        for (let id = first; id < first + 20; id += 1) raw.send({ a: 'qs', id, c: 'snaps', q: { userId: attacker.id, createdAt: { $gte: 1e15 + id } } });
+        await waitUntil(() => raw.received.filter((message) => message.a === 'qs').length >= first + 19, 30_000, 'the live queries to be answered');
+      }
+      const refused = raw.received.filter((message) => message.a === 'qs' && /MAX_QUERIES_PER_CONNECTION/.test(JSON.stringify(message.error ?? ''))).length;
+      assert.equal(refused, attempts - 50);
+      const large = { $or: Array.from({ length: 2000 }, (_, index) => ({ createdAt: index })) };
+      raw.send({ a: 'qf', id: attempts + 1, c: 'snaps', q: large });
+      const tooLarge = await raw.waitFor((message) => message.id === attempts + 1);
+      assert.match(JSON.stringify(tooLarge.error), /MAX_QUERY_BYTES/);
+      const deep = scaled(30, 200);
+      let nested: Record<string, unknown> = { createdAt: 1 };
+      for (let level = 0; level < deep; level += 1) nested = { $or: [nested] };
+      raw.send({ a: 'qf', id: attempts + 2, c: 'snaps', q: nested });
+      const tooDeep = await raw.waitFor((message) => message.id === attempts + 2);
+      assert.match(JSON.stringify(tooDeep.error), /MAX_QUERY_DEPTH/);
+      assert.doesNotMatch(JSON.stringify(raw.received.filter((message) => message.error)), /SQLITE|Expression tree|syntax/i);
+      return { attempts, refused };
+    });
+    raw.close();
+  });
+
+  it('a client that asks and asks but never reads the answers is dropped', async () => {
+    const connection = await connectAs(server.url, attacker.token);
+    const doc = await createBigSnap(connection, attacker, `unread-${attacker.id}`, 2000);
+    connection.close();
+    const raw = await RawChannel.open(server.url, attacker.token);
+    let closed = false;
+    raw.onClose(() => (closed = true));
+    const socket = (raw as unknown as { socket: WebSocket & { _socket: net.Socket } }).socket;
+    await underAttack('a client that does not read', async () => {
+      socket._socket.pause();
+      const fetches = scaled(2000, 12_000);
+      for (let index = 0; index < fetches; index += 1) raw.send({ a: 'f', c: 'snaps', d: doc.id });
+      await sleep(2000);
+      socket._socket.resume();
+      await waitUntil(() => closed, 10_000, 'the server to drop the reader');
+      return { fetches, answerBytes: JSON.stringify(doc.data).length };
+    });
+  });
+
+  it('request bodies and headers trickled a byte at a time are cut off', async () => {
+    const url = new URL(server.url);
+    const held = scaled(100, 2000);
+    await underAttack('slow request bodies and headers', async () => {
+      const started = Date.now();
+      const closedAfter = await Promise.all(
+        Array.from({ length: held }, (_, index) =>
+          new Promise<number>((resolve) => {
+            const socket = net.connect(Number(url.port), url.hostname);
+            const body = index % 2 === 0;
+            const head = body ? 'POST /api/signIn HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{' : 'POST /api/signIn HTTP/1.1\r\nHost: x\r\n';
+            socket.write(head);
+            const trickle = setInterval(() => socket.write(body ? ' ' : 'X-A: b\r\n'), 200);
+            socket.on('error', () => undefined);
+            socket.on('close', () => {
+              clearInterval(trickle);
+              resolve(Date.now() - started);
+            });
+          }),
+        ),
+      );
+      const slowest = Math.max(...closedAfter);
+      assert.ok(slowest < 6000, `a trickling request held its connection for ${slowest} ms`);
+      return { held, slowestClosedMs: slowest };
+    });
+  });
+
+  it('a burst of sign-ins waits for few password hashes, and downloads go on meanwhile', async () => {
+    await underAttack('a burst of sign-ins', async () => {
+      const attempts = 95;
+      const answers = await Promise.all(
+        Array.from({ length: attempts }, (_, index) =>
+          postJson(server.url, '/api/signIn', { email: bystander.user.email, password: 'wrong guess' }, { 'X-Forwarded-For': `10.9.${index}.1` }),
+        ),
+      );
+      const statuses = answers.map((answer) => answer.status);
+      assert.ok(statuses.includes(429), 'a full queue answers 429');
+      assert.ok(statuses.every((status) => status === 401 || status === 429));
+      return { attempts, busy: statuses.filter((status) => status === 429).length };
+    });
+  });
+
+  it('wrong passwords from one address hold that address back, not the owner elsewhere', async () => {
+    const owner = await signUpAndIn(server.url, 'owner');
+    const guess = (address: string, password = 'wrong guess') =>
+      postJson(server.url, '/api/signIn', { email: owner.email, password }, { 'X-Forwarded-For': address });
+    const statuses: number[] = [];
+    for (let attempt = 0; attempt < 12; attempt += 1) statuses.push((await guess('10.8.0.1')).status);
+    assert.deepEqual(statuses.slice(-2), [429, 429]);
+    assert.equal((await guess('10.8.0.2', owner.password)).status, 200, 'the owner signs in from their own address');
+  });
+
+  it('a client writing its own X-Forwarded-For does not escape the per-address limit', async () => {
+    const statuses: number[] = [];
+    for (let round = 0; round < 5; round += 1) {
+      const replies = await Promise.all(
+        Array.from({ length: 5 }, (_, index) =>
+          postJson(server.url, '/api/signIn', { email: `nobody-${round}-${index}@example.test`, password: 'x' }, { 'X-Forwarded-For': `198.51.100.${round * 5 + index}, 10.7.0.1` }),
+        ),
+      );
+      statuses.push(...replies.map((reply) => reply.status));
+    }
+    assert.deepEqual(statuses.slice(0, 20), Array.from({ length: 20 }, () => 401));
+    assert.deepEqual(statuses.slice(20), [429, 429, 429, 429, 429]);
+  });
+});
