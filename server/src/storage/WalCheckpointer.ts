@@ -10,8 +10,13 @@ export interface CheckpointSettings {
   maxLogPages: number;
 }
 
-/** Frequent: a passive checkpoint with nothing to copy costs next to nothing, and small ones catch up. */
-const DEFAULT_SETTINGS: CheckpointSettings = { intervalMs: 5, maxLogPages: 16384 };
+/**
+ * Ten a second. Every checkpoint that finds pages to copy syncs the log and the database
+ * file, and a commit made meanwhile waits on that disk work: with one every 5 ms (nearly one
+ * per commit on a quiet server) commits took 0.5 ms at p90 and 3-5 ms at p99 on our
+ * machines; with one every 100 ms, 0.15 and 0.2-0.4 ms, the same as with none at all.
+ */
+const DEFAULT_SETTINGS: CheckpointSettings = { intervalMs: 100, maxLogPages: 16384 };
 
 // Plain JavaScript, run as is by the thread: it opens its own connection to the file and
 // copies the write-ahead log into the database every interval. A passive checkpoint never
