@@ -5,6 +5,7 @@ type UpdateBatcher = (fn: () => void) => void;
 
 let depth = 0;
 const held = new Set<UpdateRequest>();
+let flushAtTaskEnd = false;
 let batchUpdates: UpdateBatcher = (fn) => fn();
 
 /**
@@ -36,5 +37,27 @@ export function batchModel<T>(fn: () => T): T {
   } finally {
     depth -= 1;
     if (depth === 0) flushHeld();
+  }
+}
+
+/**
+ * Like batchModel, but the re-renders it causes wait for the end of the current task: a
+ * burst of incoming changes read in one go (the engine handing over many messages at once,
+ * as after a reconnect) asks each component to render once, in one pass, instead of once
+ * per change. A change that arrives alone renders as soon as its task is done.
+ */
+export function batchIncoming<T>(fn: () => T): T {
+  depth += 1;
+  try {
+    return runInAction(fn);
+  } finally {
+    depth -= 1;
+    if (!flushAtTaskEnd) {
+      flushAtTaskEnd = true;
+      queueMicrotask(() => {
+        flushAtTaskEnd = false;
+        if (depth === 0) flushHeld();
+      });
+    }
   }
 }

@@ -2,7 +2,9 @@ export type Segments = string[];
 
 export function splitPath(path: string | undefined | null): Segments {
   if (!path) return [];
-  return path.split('.').filter((segment) => segment !== '');
+  const segments = path.split('.');
+  // Every render reads paths: skip the filter for the usual path without empty segments.
+  return segments.includes('') ? segments.filter((segment) => segment !== '') : segments;
 }
 
 export function joinPath(...parts: Array<string | number | undefined | null>): string {

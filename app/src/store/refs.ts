@@ -43,8 +43,12 @@ export class Refs {
   }
 
   private firstRef(segments: Segments): { target: RefTarget; length: number } | undefined {
+    // The prefixes grow one segment at a time (segments are never empty, so each is the
+    // joined path of its segments).
+    let prefix = '';
     for (let length = 1; length <= segments.length; length += 1) {
-      const target = this.targets.get(joinPath(...segments.slice(0, length)));
+      prefix = length === 1 ? String(segments[0]) : `${prefix}.${segments[length - 1]}`;
+      const target = this.targets.get(prefix);
       if (target) return { target, length };
     }
     return undefined;

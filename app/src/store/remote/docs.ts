@@ -1,5 +1,5 @@
 import type { Doc } from 'sharedb/lib/client';
-import { batchModel } from '../batching';
+import { batchIncoming, batchModel } from '../batching';
 import type { Json0Component } from '../json0Diff';
 import type { Tree } from '../tree';
 import type { Channel } from './Channel';
@@ -44,7 +44,13 @@ export class Docs {
     const follow = (update: () => void) => () => {
       if (this.isHeld(doc) || isMirrored(tree, doc.collection, doc.id)) batchModel(update);
     };
-    doc.on('op', (op: unknown) => follow(() => mirrorOp(tree, doc, op as Json0Component[]))());
+    doc.on('op', (op: unknown, source: unknown) => {
+      if (!this.isHeld(doc) && !isMirrored(tree, doc.collection, doc.id)) return;
+      const apply = () => mirrorOp(tree, doc, op as Json0Component[]);
+      // This device's own ops render with the write that made them; others' may come in bursts.
+      if (source) batchModel(apply);
+      else batchIncoming(apply);
+    });
     doc.on('create', () => batchModel(() => mirrorWhole(tree, doc)));
     doc.on('load', follow(() => mirrorWhole(tree, doc)));
     doc.on('del', follow(() => dropMirror(tree, doc.collection, doc.id)));
