@@ -76,40 +76,46 @@ function renderRows(figures: ClientFigures): BenchRow[] {
   ];
 }
 
+/** Our side may cost this much more than plain ShareDB with React state, in the same run. */
+const TIMING_GOAL = 1.2;
+
 function timingRows(figures: ClientFigures): BenchRow[] {
   const { incoming, burst, batched } = figures;
   const incomingRatio = median(incoming.mirrorMs) / median(incoming.plainMs);
+  const appliedRatio = median(burst.mirrorApplyMs) / median(burst.plainApplyMs);
+  const renderedRatio = median(burst.mirrorRenderedMs) / median(burst.plainRenderedMs);
   const batchedRatio = median(batched.mirrorMs) / median(batched.plainMs);
+  const goal = `≤ ${TIMING_GOAL.toFixed(2)}×`;
   return [
     {
       name: `client ${figures.incomingOps} incoming ops applied, mirror / plain React state`,
       figure: formatRatio(incomingRatio),
       raw:
         `mirror median ${ms(median(incoming.mirrorMs))} (${formatNumber((median(incoming.mirrorMs) * 1000) / figures.incomingOps)} µs/op); ` +
-        `ShareDB doc + useState median ${ms(median(incoming.plainMs))}; ${incoming.mirrorMs.length} rounds, until rendered`,
+        `ShareDB doc + useState median ${ms(median(incoming.plainMs))}; ${incoming.mirrorMs.length} rounds, one op per task, until rendered`,
       goal: 'none set',
       met: null,
     },
     {
       name: `client ${figures.incomingOps} incoming ops in one burst, mirror / plain ShareDB doc`,
-      figure: formatRatio(median(burst.mirrorApplyMs) / median(burst.plainApplyMs)),
+      figure: `applied ${formatRatio(appliedRatio)}, rendered ${formatRatio(renderedRatio)}`,
       raw:
         `applied: mirror median ${ms(median(burst.mirrorApplyMs))}, ShareDB doc + useState median ${ms(median(burst.plainApplyMs))}; ` +
         `until rendered: ${ms(median(burst.mirrorRenderedMs))} and ${ms(median(burst.plainRenderedMs))}; ${burst.mirrorApplyMs.length} rounds`,
-      goal: 'none set',
-      met: null,
+      goal: `${goal} both`,
+      met: appliedRatio <= TIMING_GOAL && renderedRatio <= TIMING_GOAL,
     },
     {
       name: `client batched write of ${figures.fields} fields, model / plain React state`,
       figure: formatRatio(batchedRatio),
       raw: `model median ${ms(median(batched.mirrorMs))}; useState median ${ms(median(batched.plainMs))}; ${batched.mirrorMs.length} rounds, until rendered`,
-      goal: 'none set',
-      met: null,
+      goal,
+      met: batchedRatio <= TIMING_GOAL,
     },
   ];
 }
 
-/** Render counts (the goals) and timings against plain React state (for information). */
+/** Render counts and timings against plain ShareDB with React state, each with its goal. */
 export async function clientRows(mode: BenchMode): Promise<BenchRow[]> {
   const figures = await runClientBench(mode);
   return [...renderRows(figures), ...timingRows(figures)];

@@ -7,7 +7,9 @@ import type { OwnerRecords } from '../storage/index.ts';
  * found are kept in memory (bounded), which stays true with several server processes.
  */
 export class DocOwners {
-  private readonly owners = new Map<string, string>();
+  /** Owners by collection, then document id: looked up once per receiver of every op, so without building a key. */
+  private readonly owners = new Map<string, Map<string, string>>();
+  private size = 0;
   /** Lookups under way: asking again joins the same one, so answers come back in order. */
   private readonly pending = new Map<string, Promise<string | undefined>>();
 
@@ -18,13 +20,13 @@ export class DocOwners {
 
   /** The owner when it is already known here, without asking the records. */
   known(collection: string, id: string): string | undefined {
-    return this.owners.get(`${collection}/${id}`);
+    return this.owners.get(collection)?.get(id);
   }
 
   async get(collection: string, id: string): Promise<string | undefined> {
-    const key = `${collection}/${id}`;
-    const remembered = this.owners.get(key);
+    const remembered = this.known(collection, id);
     if (remembered !== undefined) return remembered;
+    const key = `${collection}/${id}`;
     let lookup = this.pending.get(key);
     if (!lookup) {
       lookup = this.lookUp(key, collection, id);
@@ -36,22 +38,28 @@ export class DocOwners {
   /** Records `owner` unless the document already has one; answers whether `owner` is it. */
   async claim(collection: string, id: string, owner: string): Promise<boolean> {
     const current = await this.records.claimDocOwner(collection, id, owner);
-    this.remember(`${collection}/${id}`, current);
+    this.remember(collection, id, current);
     return current === owner;
   }
 
   private async lookUp(key: string, collection: string, id: string): Promise<string | undefined> {
     try {
       const owner = await this.records.docOwner(collection, id);
-      if (owner !== undefined) this.remember(key, owner);
+      if (owner !== undefined) this.remember(collection, id, owner);
       return owner;
     } finally {
       this.pending.delete(key);
     }
   }
 
-  private remember(key: string, owner: string): void {
-    if (this.owners.size >= this.maxKnown) this.owners.clear();
-    this.owners.set(key, owner);
+  private remember(collection: string, id: string, owner: string): void {
+    if (this.size >= this.maxKnown) {
+      this.owners.clear();
+      this.size = 0;
+    }
+    let ofCollection = this.owners.get(collection);
+    if (!ofCollection) this.owners.set(collection, (ofCollection = new Map()));
+    if (!ofCollection.has(id)) this.size += 1;
+    ofCollection.set(id, owner);
   }
 }
