@@ -70,5 +70,7 @@ export function describeMismatch(collection: Collection<Fields>, data: unknown):
   if (result.success) return undefined;
   const [issue] = result.issues;
   const path = issue.path?.map((step) => String(step.key)).join('.') ?? '';
-  return `${collection.name}${path ? `.${path}` : ''}: ${issue.message}`;
+  // A field that is not there reads better as missing than as valibot's "Invalid key".
+  const message = issue.kind === 'schema' && issue.input === undefined && path ? 'is required' : issue.message;
+  return `${collection.name}${path ? `.${path}` : ''}: ${message}`;
 }
