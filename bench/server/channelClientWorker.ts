@@ -7,7 +7,7 @@ import { sharedClock, STAMP_FIELD, type ClientPlan, type Stamp, type WorkerComma
 // its own signed-in channel socket, steered by the main thread.
 
 interface Client {
-  spec: ClientPlan;
+  plan: ClientPlan;
   socket: WebSocket;
   connection: Connection;
   /** The document this client writes, once created. */
@@ -34,13 +34,13 @@ function openSignedIn(url: string, token: string): Promise<WebSocket> {
   });
 }
 
-async function connectAll(specs: ClientPlan[]): Promise<void> {
-  for (let start = 0; start < specs.length; start += CONNECT_BATCH) {
+async function connectAll(plans: ClientPlan[]): Promise<void> {
+  for (let start = 0; start < plans.length; start += CONNECT_BATCH) {
     await Promise.all(
-      specs.slice(start, start + CONNECT_BATCH).map(async (spec) => {
-        const socket = await openSignedIn(spec.url, spec.token);
+      plans.slice(start, start + CONNECT_BATCH).map(async (plan) => {
+        const socket = await openSignedIn(plan.url, plan.token);
         const connection = new Connection(socket as unknown as ConstructorParameters<typeof Connection>[0]);
-        clients.set(spec.index, { spec, socket, connection });
+        clients.set(plan.index, { plan, socket, connection });
       }),
     );
   }
@@ -76,7 +76,7 @@ function timeArrivals(doc: Doc): void {
 }
 
 function subscribeOwnSnaps(client: Client, startOfDay: number): Promise<void> {
-  const query = { userId: client.spec.userId, createdAt: { $gte: startOfDay } };
+  const query = { userId: client.plan.userId, createdAt: { $gte: startOfDay } };
   return new Promise((resolve, reject) => {
     const live = client.connection.createSubscribeQuery('snaps', query, {}, (error, results) => {
       if (error) return reject(error);

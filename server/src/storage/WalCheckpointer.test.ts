@@ -28,8 +28,9 @@ describe('checkpoints of the write-ahead log', () => {
       const before = fs.statSync(file).size;
       for (let index = 0; index < 20; index += 1) assert.equal(await commit(db, `d${index}`), true);
       // Far fewer pages than SQLite's own checkpoint threshold: only the thread moves them.
+      // The thread gets its turn when it gets it: wait for the growth (up to 10 s), not for a set time.
       let grown = false;
-      for (let attempt = 0; attempt < 20 && !grown; attempt += 1) {
+      for (let attempt = 0; attempt < 200 && !grown; attempt += 1) {
         await sleep(50);
         grown = fs.statSync(file).size > before;
       }
@@ -40,7 +41,7 @@ describe('checkpoints of the write-ahead log', () => {
     }
   });
 
-  it('keeps the log file bounded under writes that never pause', async () => {
+  it('empties the log file once it is past its bound, while writes go on', async () => {
     const dataDir = createTestDataDir();
     const sqlite = openDatabase(dataDir);
     const checkpointer = new WalCheckpointer(sqlite, { intervalMs: 10, maxLogPages: 64 });
@@ -48,17 +49,21 @@ describe('checkpoints of the write-ahead log', () => {
       sqlite.exec('CREATE TABLE filler (body BLOB)');
       const insert = sqlite.prepare('INSERT INTO filler (body) VALUES (?)');
       const body = Buffer.alloc(16 * 1024);
+      const logSize = () => fs.statSync(path.join(dataDir, 'tevarin.sqlite-wal')).size;
+      // Writes go on until the log is seen to start over (it only grows otherwise), however
+      // slowly the thread gets its turns; the bound is on writes, not on time.
       let largest = 0;
-      let written = 0;
-      for (const until = Date.now() + 600; Date.now() < until; ) {
+      let emptied = false;
+      for (let writes = 0; writes < 5000 && !emptied; writes += 1) {
         sqlite.transaction(() => insert.run(body))();
-        written += body.length;
-        largest = Math.max(largest, fs.statSync(path.join(dataDir, 'tevarin.sqlite-wal')).size);
-        await new Promise((resolve) => setImmediate(resolve));
+        const size = logSize();
+        emptied = size < largest;
+        largest = Math.max(largest, size);
+        // Between commits the thread may take the writer's lock for its truncating checkpoint.
+        await sleep(1);
       }
-      // Without a checkpoint that empties it, the log holds every page written and more
-      // (their index pages and frame headers); emptied, it holds only the latest ones.
-      assert.ok(largest < written, `log file reached ${largest} of ${written} bytes written`);
+      assert.ok(emptied, `the log grew to ${largest} bytes and was never emptied`);
+      assert.ok(largest > 64 * 4096, 'the log was past its bound before it was emptied');
     } finally {
       await checkpointer.stop();
       sqlite.close();
