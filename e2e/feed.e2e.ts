@@ -127,7 +127,9 @@ async function shownChartPage(page: Page): Promise<string> {
   return 'none';
 }
 
+/** Swipes the carousel one page on and waits until another page is shown, and stays shown. */
 async function swipeLeft(page: Page): Promise<void> {
+  const before = await shownChartPage(page);
   const button = (await page.getByRole('button', { name: 'Show charts', exact: true }).boundingBox())!;
   const y = button.y - 120;
   await page.mouse.move(300, y);
@@ -135,7 +137,18 @@ async function swipeLeft(page: Page): Promise<void> {
   await page.mouse.move(200, y, { steps: 8 });
   await page.mouse.move(80, y, { steps: 8 });
   await page.mouse.up();
-  await page.waitForTimeout(1000); // the page settles
+  let previous = before;
+  await waitFor(
+    async () => {
+      const now = await shownChartPage(page);
+      const settled = now === previous && now !== before && now !== 'none';
+      previous = now;
+      return settled;
+    },
+    (settled) => settled,
+    'the next chart page',
+    5000,
+  );
 }
 
 before(async () => {

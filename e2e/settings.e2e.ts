@@ -87,9 +87,13 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Sign In', exact: true }).first().waitFor();
     assert.equal(await page.getByText('Tevarin', { exact: true }).count(), 0);
 
+    // The stored-token check answers after the reload; once it has, and its loader is gone, the
+    // page could only have signed in again by now.
+    const checked = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/loggedIn');
     await page.reload();
+    await checked;
     await page.getByRole('button', { name: 'Sign In', exact: true }).first().waitFor();
-    await page.waitForTimeout(1000); // the stored-token check has had its chance
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
     assert.equal(await page.getByText('Tevarin', { exact: true }).count(), 0, 'still signed out after a reload');
 
     const next = await registerUser('settings-next');

@@ -40,8 +40,6 @@ function resultsBecome(query: Query, predicate: (ids: string[]) => boolean): Pro
   });
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
-
 describe('live queries deliver documents added by another connection', () => {
   const startOfDay = Date.now() - 60_000;
   const cases: Array<[string, string, () => Record<string, unknown>, Record<string, unknown>]> = [
@@ -65,8 +63,9 @@ describe('live queries deliver documents added by another connection', () => {
     const live = await subscribeQuery(watcher, 'snaps', { userId: user.id, createdAt: { $gte: startOfDay } });
     await createDoc(writer.get('snaps', 'yesterday'), { userId: user.id, createdAt: startOfDay - 1 });
     await createDoc(strangerConnection.get('snaps', 'strangers-today'), { userId: stranger.id, createdAt: Date.now() });
-    await settle();
-    const ids = live.results.map((doc) => doc.id);
+    // A matching document written after them arrives; had the others been delivered, they would be there by now.
+    await createDoc(writer.get('snaps', 'today-after'), { userId: user.id, createdAt: Date.now() });
+    const ids = await resultsBecome(live, (results) => results.includes('today-after'));
     assert.ok(!ids.includes('yesterday') && !ids.includes('strangers-today'), JSON.stringify(ids));
     live.destroy();
   });
@@ -74,8 +73,9 @@ describe('live queries deliver documents added by another connection', () => {
   it("keeps another user's new documents out of a stranger's narrowed query", async () => {
     const live = await subscribeQuery(strangerConnection, 'snaps', {});
     await createDoc(writer.get('snaps', 'private-new'), { userId: user.id, createdAt: Date.now() });
-    await settle();
-    assert.ok(!live.results.some((doc) => doc.id === 'private-new'));
+    await createDoc(strangerConnection.get('snaps', 'strangers-own'), { userId: stranger.id, createdAt: Date.now() });
+    const ids = await resultsBecome(live, (results) => results.includes('strangers-own'));
+    assert.ok(!ids.includes('private-new'), JSON.stringify(ids));
     live.destroy();
   });
 

@@ -206,8 +206,12 @@ describe('the root model over the channel', () => {
 
     await other.submit('snaps', 'k1', [{ p: ['title'], od: 'Tea', oi: 'Coffee' }]);
     await other.submit('usersList', 'p7', [{ p: ['firstName'], od: 'Ida', oi: 'Ada' }]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    // A document the device knows is answered from it at once; a query it never saw is not.
+    let knownAnswered = false;
+    $root.subscribe('usersList.p7', () => void (knownAnswered = true));
+    await until(() => knownAnswered, 'the device to answer a known document again', 500);
     expect(neverAnswered).toBe(false);
+    $root.unsubscribe('usersList.p7');
     await server.resume();
     await until(() => $root.get('snaps.k1.title') === 'Coffee' && $root.get('usersList.p7.firstName') === 'Ada', 'the live data again', 8000);
     await until(() => neverAnswered, 'the query never loaded before', 4000);
@@ -266,7 +270,7 @@ describe('the root model over the channel', () => {
     $root.fetch('usersList.u10', () => {
       settled = true;
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    await until(() => $root.core.channel.isRefused(), 'the refusal of the token');
     expect(settled).toBe(false);
     token = 'good-token';
     retryChannel($root);

@@ -8,6 +8,7 @@ import { act } from '@testing-library/react-native';
 import WebSocket from 'ws';
 import { Connection } from 'sharedb/lib/client';
 import { $root } from '../binding';
+import { waitUntil } from '../../test/testChannel';
 import { configureChannel, resetRemote } from './index';
 import { SocketAdapter } from './remote/SocketAdapter';
 
@@ -149,7 +150,7 @@ describeWithServer('the root model against the app server', () => {
     $root.fetch(`usersList.${userId}`, () => {
       settled = true;
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    await waitUntil(() => $root.core.channel.isRefused(), 'the refusal of the token', 8000);
     expect(settled).toBe(false);
     resetRemote($root);
   });

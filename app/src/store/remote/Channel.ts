@@ -93,6 +93,11 @@ export class Channel {
     return this.open !== undefined;
   }
 
+  /** Whether the server refused the token; the channel then waits for `retry`. */
+  isRefused(): boolean {
+    return this.open?.socket.rejected === true;
+  }
+
   /** Tries again if the server refused the token (call it when the token has changed). */
   retry(): void {
     if (this.open?.socket.rejected) this.open.socket.restart();
