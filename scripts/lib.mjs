@@ -59,6 +59,8 @@ export function startServer(env, { inherit = false, timeoutMs = 60000 } = {}) {
   });
   return new Promise((resolve, reject) => {
     let buffer = '';
+    // The last log lines, shown when the server stops before it listens (a busy port, a bad setting).
+    const recent = [];
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
       reject(new Error('server did not start in time'));
@@ -77,6 +79,8 @@ export function startServer(env, { inherit = false, timeoutMs = 60000 } = {}) {
       while ((newline = buffer.indexOf('\n')) >= 0) {
         const line = buffer.slice(0, newline);
         buffer = buffer.slice(newline + 1);
+        recent.push(line);
+        if (recent.length > 20) recent.shift();
         try {
           const record = JSON.parse(line);
           if (record.msg === 'server listening' && typeof record.port === 'number') {
@@ -91,6 +95,7 @@ export function startServer(env, { inherit = false, timeoutMs = 60000 } = {}) {
     child.stderr.on('data', (chunk) => process.stderr.write(chunk));
     child.once('exit', (code) => {
       clearTimeout(timer);
+      if (!inherit && recent.length > 0) process.stderr.write(`${recent.join('\n')}\n`);
       reject(new Error(`server exited early with code ${code}`));
     });
   });
