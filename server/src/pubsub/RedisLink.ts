@@ -1,6 +1,6 @@
 import { createClient } from 'redis';
-import RedisPubSub from 'sharedb-redis-pubsub';
 import type ShareDB from 'sharedb';
+import { LocalFirstPubSub } from './LocalFirstPubSub.ts';
 
 type RedisClient = ReturnType<typeof createClient>;
 
@@ -41,7 +41,7 @@ export class RedisLink {
     }
     connected = true;
     const [publisher, observer, commands] = clients;
-    return new RedisLink(new RedisPubSub({ client: publisher, observer }), commands);
+    return new RedisLink(new LocalFirstPubSub(publisher, observer) as unknown as ShareDB.PubSub, commands);
   }
 
   /** Adds one to `key` and answers its new count; the key disappears `windowMs` after its last use. */

@@ -1,6 +1,4 @@
 declare module 'sharedb-redis-pubsub' {
-  import type ShareDB from 'sharedb';
-
   interface RedisPubSubOptions {
     /** Publishes ops; a connected or unconnected node-redis client. */
     client?: unknown;
@@ -9,6 +7,14 @@ declare module 'sharedb-redis-pubsub' {
     prefix?: string;
   }
 
-  const RedisPubSub: new (options?: RedisPubSubOptions) => ShareDB.PubSub;
-  export default RedisPubSub;
+  /** ShareDB's pub/sub over Redis; an instance is a ShareDB.PubSub. */
+  export default class RedisPubSub {
+    constructor(options?: RedisPubSubOptions);
+    close(callback?: (error: Error | null) => void): void;
+    protected _subscribe(channel: string, callback: (error: Error | null) => void): void;
+    protected _unsubscribe(channel: string, callback: (error: Error | null) => void): void;
+    protected _publish(channels: string[], data: Record<string, unknown>, callback: (error: Error | null) => void): void;
+    /** Hands `data` to this process's subscribers of `channel`. */
+    protected _emit(channel: string, data: Record<string, unknown>): void;
+  }
 }
