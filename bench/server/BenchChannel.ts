@@ -21,8 +21,14 @@ export async function startBenchChannel(storage: OpenedStorage, users: ReadonlyM
     sessionCheckMs: defaults.channelSessionCheckMs,
     userForToken: (token) => users.get(token),
     isOriginAllowed: () => false,
-    // Every benchmark client comes from this machine, many of them as one user.
-    limits: { ...defaults.limits, connectionsPerAddress: Number.MAX_SAFE_INTEGER, connectionsPerUser: Number.MAX_SAFE_INTEGER },
+    // Every benchmark client comes from this machine, and in one fan-out shape all of them
+    // (each with its live query) are one user.
+    limits: {
+      ...defaults.limits,
+      connectionsPerAddress: Number.MAX_SAFE_INTEGER,
+      connectionsPerUser: Number.MAX_SAFE_INTEGER,
+      queriesPerUser: Number.MAX_SAFE_INTEGER,
+    },
     addressOf: (request) => request.socket.remoteAddress ?? '',
   });
   const http = await listenForUpgrades((request, socket, head) => channel.handleUpgrade(request, socket, head));

@@ -22,3 +22,16 @@ export async function signUpAndIn(base: string, label: string): Promise<SignedIn
   if (typeof reply.token !== 'string' || typeof user?.id !== 'string') throw new Error('sign-in gave no token');
   return { userId: user.id, token: reply.token };
 }
+
+/**
+ * Makes `count` accounts a few at a time: the server hashes only a few passwords at once
+ * and refuses sign-ups past its short queue, as it would a crowd.
+ */
+export async function signUpMany(base: string, count: number, label: string, atOnce = 4): Promise<SignedIn[]> {
+  const accounts: SignedIn[] = [];
+  for (let start = 0; start < count; start += atOnce) {
+    const batch = Array.from({ length: Math.min(atOnce, count - start) }, (_, index) => signUpAndIn(base, `${label}${start + index}`));
+    accounts.push(...(await Promise.all(batch)));
+  }
+  return accounts;
+}

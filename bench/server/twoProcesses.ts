@@ -7,7 +7,7 @@ import { ClientPool, clientWorkerCount } from './ClientPool.ts';
 import type { ClientPlan } from './clientMessages.ts';
 import { startServerProcess, type ServerProcess } from './serverProcess.ts';
 import { newCaseId } from './serverCase.ts';
-import { signUpAndIn, type SignedIn } from './signUp.ts';
+import { signUpMany, type SignedIn } from './signUp.ts';
 import { postgresRedisUnavailable } from './storageConfigurations.ts';
 import { perSecond, runWriters, type Tally } from './throughput.ts';
 
@@ -34,7 +34,7 @@ async function measure(writers: number, rounds: number, durationMs: number): Pro
     const servers = [await startServerProcess({ ...env, DATA_DIR: `${dir}/a` }), await startServerProcess({ ...env, DATA_DIR: `${dir}/b` })];
     try {
       const first = servers[0] as ServerProcess;
-      const users = await Promise.all(Array.from({ length: writers }, (_, index) => signUpAndIn(first.url, `writer${index}`)));
+      const users = await signUpMany(first.url, writers, 'writer');
       const rates: Array<{ one: number; two: number }> = [];
       for (let round = 0; round < rounds; round += 1) {
         // One process first in even rounds, two first in odd ones.
