@@ -70,6 +70,17 @@ function SnapPictures({ snap, pictures }: { snap: Snap; pictures: readonly strin
   );
 }
 
+/** A goal entry's quantity; it leads to the entry screen, where it can be changed or deleted. */
+function QuantityLine({ snap }: { snap: Snap }) {
+  const text = snap.quantity ? `${snap.quantity} times` : '';
+  if (!text || typeof snap.id !== 'string') return <Text>{text}</Text>;
+  return (
+    <Link to={`/journal/${snap.id}`}>
+      <Text>{text}</Text>
+    </Link>
+  );
+}
+
 /** One slot of the day's time line with today's entry for it. */
 function ActivitieView({ action, snap, lastItem = false }: ActivitieProps) {
   const entry = snap ?? {};
@@ -90,7 +101,7 @@ function ActivitieView({ action, snap, lastItem = false }: ActivitieProps) {
             <H4>
               <Text style={styles('name')}>{`${action.name ?? ''}  * `}</Text> {time}
             </H4>
-            <Text>{entry.quantity ? `${entry.quantity} times` : ''}</Text>
+            <QuantityLine snap={entry} />
           </View>
           {own ? <RemoveSlotButton action={action} /> : null}
           {needsEntry(snap) ? <AddEntryButton action={action} /> : null}

@@ -83,6 +83,18 @@ describe('removing a slot', () => {
   });
 });
 
+describe('reaching an entry from its row', () => {
+  it("a goal entry's quantity leads to its entry screen, where it can be changed", async () => {
+    const run: ActionRecord = { id: 2, name: 'Run', type: 'goal', icon: 'faRunning', time: '10:00 AM', total: '2000' };
+    await render(
+      <MemoryRouter>
+        <Activitie action={run} snap={{ id: 'goal-1', quantity: '5', type: 'goal', actionId: 2 }} />
+      </MemoryRouter>,
+    );
+    expect(screen.getByRole('link', { name: '5 times' })).toBeOnTheScreen();
+  });
+});
+
 describe('editing and deleting an entry', () => {
   const history = { push: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
   const meal = (id: string, userId = 'me') => ({
