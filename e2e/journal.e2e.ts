@@ -103,7 +103,8 @@ describe('the journal in the browser', () => {
     const sources = await page.locator('img').evaluateAll((nodes) => nodes.map((node) => (node as HTMLImageElement).src));
     for (const source of sources) {
       const response = await page.request.get(source);
-      assert.equal(response.headers()['content-type'], 'image/png');
+      // The browser re-encodes every picture as a JPEG before it is uploaded.
+      assert.equal(response.headers()['content-type'], 'image/jpeg');
     }
     for (const chip of ['oats', 'milk', 'berries']) await page.getByText(chip, { exact: true }).waitFor();
     await screenshot(page, 'journal-entry');

@@ -124,6 +124,8 @@ describe('own entries and slots, on two devices', () => {
   test('deleting the meal brings back the row add button on both devices', async () => {
     await laptop.getByRole('link', { name: 'Back to journal' }).click();
     await laptop.waitForURL((url) => url.pathname === '/journal');
+    // The journal shows the meal once its query has answered; until then every row offers its button.
+    await laptop.getByRole('link').filter({ has: laptop.locator('img') }).waitFor();
     assert.equal(await addEntry(laptop, 'Breakfast').count(), 0);
 
     await button(phone, 'Delete entry').click();
