@@ -74,12 +74,15 @@ describe('removing a slot', () => {
   it.each<[string, () => Promise<void>]>([
     ['its button', () => press('Remove slot Tea')],
     ['a long press on the row', () => fireEvent(screen.getByText(/^Tea/), 'longPress')],
-  ])('deletes the action document on Remove, by %s', async (_case, ask) => {
+  ])('deletes the action document on Remove, by %s, and keeps its past snaps', async (_case, ask) => {
     const id = nextId('slot');
+    const pastSnap = nextId('past-snap');
+    await channel.seed('snaps', pastSnap, { id: pastSnap, name: 'Green tea', userId: 'me', actionId: id, type: 'activitie', createdAt: 1 });
     await showSlot(tea(id));
     answerWith('Remove');
     await ask();
     await waitUntil(async () => (await channel.read('actions', id)) === undefined, 'the deleted action');
+    expect(await channel.read('snaps', pastSnap)).toMatchObject({ name: 'Green tea' });
   });
 });
 
