@@ -3,6 +3,7 @@ import { AuthGate } from '../auth';
 import { observer, useSession } from '../binding';
 import { finish } from './finish';
 import { log } from '../log';
+import { LogBox } from 'react-native';
 
 /** Shows the sign-in side or the signed-in side, by `_session.loggedIn`. */
 function RootGateView() {
@@ -19,3 +20,4 @@ function RootGateView() {
 export const RootGate = observer(RootGateView);
 
 log.info('>>>>> NATIVE APP');
+LogBox.ignoreAllLogs(true);

@@ -10,7 +10,10 @@ import { Shell } from '../shell';
 import { ROUTE_TABLE } from '../screens';
 import { $root } from '../binding';
 import { PageFrame } from './PageFrame';
+import { LogBox } from 'react-native';
 
 (globalThis as { model?: unknown }).model = $root;
+// Development warnings stay off the screen; the logger still writes each one to the console.
+LogBox.ignoreAllLogs(true);
 
 export { Shell, PageFrame, ROUTE_TABLE };
