@@ -3,7 +3,7 @@
 import { act } from '@testing-library/react-native';
 import WebSocket from 'ws';
 import { $root } from '../src/binding';
-import { configureChannel, resetRemote } from '../src/store';
+import { configureChannel, resetRemote, type ChannelSettings, type Model } from '../src/store';
 import { startTestChannelServer, type TestChannelServer } from './TestChannelServer';
 
 type Callback = (error?: unknown) => void;
@@ -30,6 +30,8 @@ export interface TestChannel {
    * again: its ops are made against this version, concurrent with anything submitted meanwhile.
    */
   holdVersion(collection: string, id: string): Promise<(op: object[]) => Promise<void>>;
+  /** Points another root model (the app started again) at the same server. */
+  configure(model: Model): void;
   /** The document as the server holds it. */
   read(collection: string, id: string): Promise<Record<string, unknown> | undefined>;
   close(): Promise<void>;
@@ -37,7 +39,7 @@ export interface TestChannel {
 
 export async function openTestChannel(): Promise<TestChannel> {
   const server: TestChannelServer = await startTestChannelServer([TOKEN]);
-  configureChannel($root, {
+  const settings: ChannelSettings = {
     options: {
       base: '/channel',
       reconnect: true,
@@ -51,7 +53,8 @@ export async function openTestChannel(): Promise<TestChannel> {
     },
     getToken: async () => TOKEN,
     WebSocket,
-  });
+  };
+  configureChannel($root, settings);
   const other = server.backend.connect() as unknown as { get(collection: string, id: string): OtherDoc };
   const fetched = async (collection: string, id: string) => {
     const doc = other.get(collection, id);
@@ -68,6 +71,7 @@ export async function openTestChannel(): Promise<TestChannel> {
       const doc = await fetched(collection, id);
       return (op) => call((cb) => doc.submitOp(op, {}, cb));
     },
+    configure: (model) => configureChannel(model, settings),
     read: async (collection, id) => (await fetched(collection, id)).data,
     async close() {
       resetRemote($root);

@@ -4,6 +4,7 @@ import { $root } from '../binding';
 import { deviceStorage, secureStore, TOKEN_KEY } from '../platform';
 import { channelOptions } from '../endpoint';
 import { log } from '../log';
+import { sendKeptMeals } from '../screens/journal';
 
 /** The sign-in token, read again at every (re)connect of the channel. */
 function readToken(): Promise<string | null> {
@@ -12,11 +13,16 @@ function readToken(): Promise<string | null> {
 
 let stopFollowing: (() => void) | undefined;
 
-/** Keeps the signed-in user's writes on the device until the server has them, and sends the ones kept before. */
+/**
+ * Keeps the signed-in user's writes on the device until the server has them, and sends the
+ * ones kept before, meals waiting for their pictures included.
+ */
 function keepChangesOfSignedInUser(): void {
   const userId = $root.get<string | undefined>('_session.currentUser.id');
   if (!userId) return;
-  keepChangesFor($root, deviceStorage, userId).catch((error: unknown) => log.warn('Kept changes could not be restored:', error));
+  keepChangesFor($root, deviceStorage, userId)
+    .then(() => sendKeptMeals($root, userId))
+    .catch((error: unknown) => log.warn('Kept changes could not be restored:', error));
 }
 
 /**

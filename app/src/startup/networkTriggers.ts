@@ -1,23 +1,41 @@
+import { reaction } from 'mobx';
 import { $root } from '../binding';
 import { onNetworkChance } from '../platform';
 import { endRememberedSessions } from '../services';
-import { reconnectNow } from '../store';
+import { isChannelConnected, reconnectNow } from '../store';
+import { sendKeptMeals } from '../screens/journal';
 
 let stopListening: (() => void) | undefined;
+
+function sendMealsOfSignedInUser(): void {
+  const userId = $root.get<string | undefined>('_session.currentUser.id');
+  if (userId && $root.get('_session.loggedIn')) void sendKeptMeals($root, userId);
+}
 
 /** Work that waits for the network, done at once when it may be back. */
 function networkMayBeBack(): void {
   reconnectNow($root);
   void endRememberedSessions();
+  sendMealsOfSignedInUser();
 }
 
 /**
  * When the device reports its network back, or the app comes to the front again, the channel
- * reconnects at once (instead of waiting out its pause between attempts) and sign-ins ended
- * without network are told to the server; these are also told at the start.
+ * reconnects at once (instead of waiting out its pause between attempts), sign-ins ended
+ * without network are told to the server (also at the start), and meals kept on the device
+ * upload their pictures (also whenever the channel connects).
  */
 export function followNetwork(): void {
   stopListening?.();
-  stopListening = onNetworkChance(networkMayBeBack);
+  const stopChance = onNetworkChance(networkMayBeBack);
+  // The channel connecting again means the network is back as well.
+  const stopConnected = reaction(
+    () => isChannelConnected($root),
+    (connected) => connected && sendMealsOfSignedInUser(),
+  );
+  stopListening = () => {
+    stopChance();
+    stopConnected();
+  };
   void endRememberedSessions();
 }

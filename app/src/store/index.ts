@@ -10,6 +10,9 @@ export {
   isChannelConnected,
   reconnectNow,
   keepChangesFor,
+  holdBackDoc,
+  keepingChangesOf,
+  releaseDoc,
 } from './root';
 export type { KeptStorage } from './keeping/KeptStorage';
 export { attachModelClass, modelClassFor, setFallbackModelClass, type ModelClass } from './modelClasses';

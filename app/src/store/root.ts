@@ -1,6 +1,7 @@
 import { createModel, type Model } from './Model';
 import { followRegistry } from './modelClasses';
 import { Store } from './Store';
+import { splitPath } from './paths';
 import type { ChannelSettings } from './remote/Channel';
 import type { KeptStorage } from './keeping/KeptStorage';
 import type { Connection } from 'sharedb/lib/client';
@@ -60,4 +61,28 @@ export function reconnectNow(model: Model): void {
  */
 export function keepChangesFor(model: Model, storage: KeptStorage, userId: string): Promise<void> {
   return model.core.keepChangesFor(storage, userId);
+}
+
+/** The user whose writes the model keeps on the device now, if any. */
+export function keepingChangesOf(model: Model): string | undefined {
+  return model.core.keptChanges?.userId;
+}
+
+/**
+ * Keeps the writes to the document at `path` (a collection and an id) on the device, unsent,
+ * until `releaseDoc`; they stay kept through reloads. False when writes are not kept (no
+ * signed-in user), and then nothing is held.
+ */
+export function holdBackDoc(model: Model, path: string): boolean {
+  const [collection, id] = splitPath(path);
+  const keeping = model.core.keptChanges;
+  if (!keeping || !collection || !id) return false;
+  keeping.holdBack(model.core.docs.docFor(collection, id));
+  return true;
+}
+
+/** Lets the held-back writes of the document at `path` go to the server. */
+export function releaseDoc(model: Model, path: string): void {
+  const [collection, id] = splitPath(path);
+  if (collection && id) model.core.keptChanges?.release(model.core.docs.docFor(collection, id));
 }

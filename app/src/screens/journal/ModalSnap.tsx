@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 import { observer, usePage, useQuery, useSession, useValue } from '../../binding';
 import { COLLECTION_ONLY_QUERY } from './collectionOnlyQuery';
 import { Button, Loader, Modal } from '../../kit-first';
-import { logRefusedWrite } from '../../log';
+import { log, logRefusedWrite } from '../../log';
 import type { SnapsModel } from '../../models';
 import { classStyles } from '../../styles';
 import type { PendingSnap, PickedPicture, SnapModalState } from './journalTypes';
@@ -11,6 +11,7 @@ import { buildSnapDocument, isSnapReady } from './snapDocument';
 import { SnapEatingForm } from './SnapEatingForm';
 import { SnapGoalForm } from './SnapGoalForm';
 import { uploadPictures, type UploadOutcome } from './uploadImages';
+import { keepMealForLater } from './keptMeals';
 
 export { UPLOAD_FAILED_MESSAGE } from './uploadFailure';
 
@@ -24,6 +25,20 @@ interface CurrentUser {
 async function storedPictures(pending: PendingSnap, type: string | undefined): Promise<UploadOutcome | null> {
   if (type !== 'activitie') return null;
   return uploadPictures((pending.pictures ?? []) as PickedPicture[]);
+}
+
+/**
+ * When the upload of a meal's pictures got no reply (no network), keeps the meal on the
+ * device with its pictures, to be uploaded and stored once the network is back; true if kept.
+ */
+async function keptForLater(outcome: UploadOutcome | null, record: Record<string, unknown>, pictures: PickedPicture[], $snaps: SnapsModel, userId: string | undefined): Promise<boolean> {
+  if (!outcome || !('failure' in outcome) || !outcome.noReply || !userId) return false;
+  try {
+    return await keepMealForLater($snaps.root, userId, record, pictures, (kept) => $snaps.addNew(kept));
+  } catch (error) {
+    log.warn('The meal could not be kept on the device:', error);
+    return false;
+  }
 }
 
 /** Records today's entry for the slot named by `_page.modals.snapModal`. */
@@ -46,6 +61,11 @@ function ModalSnapView() {
     $saving?.set(true);
     $failure?.set(undefined);
     const uploaded = await storedPictures(snap, state.type);
+    const meal = buildSnapDocument(snap, state, currentUser?.id) as Record<string, unknown>;
+    if (await keptForLater(uploaded, meal, (snap.pictures ?? []) as PickedPicture[], $snaps as SnapsModel, currentUser?.id)) {
+      $saving?.set(false);
+      return close();
+    }
     if (uploaded && 'failure' in uploaded) {
       $saving?.set(false);
       $failure?.set(uploaded.failure);

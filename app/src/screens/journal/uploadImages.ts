@@ -1,12 +1,16 @@
 import { pictureExtension } from '@tevarin/schema';
+import { isAxiosError } from 'axios';
 import { appendFile, shrinkPicture } from '../../platform';
 import { httpClient } from '../../services';
 import type { PickedPicture } from './journalTypes';
 import { failedStatus, uploadFailureMessage } from './uploadFailure';
 import { log } from '../../log';
 
-/** The addresses of the uploaded pictures, or the message saying why there are none. */
-export type UploadOutcome = { urls: string[] } | { failure: string };
+/**
+ * The addresses of the uploaded pictures, or the message saying why there are none, and
+ * whether no answer came at all (no network) rather than a refusal.
+ */
+export type UploadOutcome = { urls: string[] } | { failure: string; noReply?: true };
 
 interface ImageUploadReply {
   success?: boolean;
@@ -39,7 +43,8 @@ export async function uploadPictures(pictures: readonly PickedPicture[] = []): P
     return data.success === true && Array.isArray(data.urls) ? { urls: data.urls } : { failure: uploadFailureMessage(undefined) };
   } catch (error) {
     log.warn(error);
-    return { failure: uploadFailureMessage(failedStatus(error)) };
+    const status = failedStatus(error);
+    return { failure: uploadFailureMessage(status), ...(status === undefined && isAxiosError(error) ? { noReply: true } : {}) };
   }
 }
 
