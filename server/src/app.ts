@@ -60,6 +60,7 @@ export async function startServer(settings: Settings, logger: Logger = createLog
     limiter: attemptLimiter(settings, redis),
     files: new FileStore(storage.records, settings.dataDir),
   };
+  const sweeper = sweepFiles(context.files, settings, logger);
   const app = await buildHttp(context, logger);
   app.server.on('upgrade', (request, socket, head) => channel.handleUpgrade(request, socket, head));
 
@@ -71,6 +72,7 @@ export async function startServer(settings: Settings, logger: Logger = createLog
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
+      clearInterval(sweeper);
       await channel.close();
       await app.close();
       serverDocs.close();
@@ -82,6 +84,22 @@ export async function startServer(settings: Settings, logger: Logger = createLog
     return closing;
   };
   return { port, url, close };
+}
+
+/**
+ * Sweeps what a crash left in the files folder now and every hour after. Only files older
+ * than the longest an upload may take are looked at, so uploads under way are never touched.
+ */
+function sweepFiles(files: FileStore, settings: Settings, logger: Logger): NodeJS.Timeout {
+  const sweep = () =>
+    files.sweep(settings.timeouts.requestMs + 60_000).then(
+      (removed) => removed > 0 && logger.info({ removed }, 'removed files left unfinished'),
+      (error: unknown) => logger.warn({ err: error }, 'could not sweep the files folder'),
+    );
+  void sweep();
+  const timer = setInterval(sweep, 60 * 60 * 1000);
+  timer.unref();
+  return timer;
 }
 
 async function openRedis(url: string, storage: Storage, logger: Logger): Promise<RedisLink> {

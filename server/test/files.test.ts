@@ -44,8 +44,11 @@ const picture = (bytes: Buffer, field = 'files', name = 'photo.png', type = 'ima
 /** Turns an address handed out under PUBLIC_URL into one on the test server. */
 const local = (address: string) => address.replace('https://pictures.example.test', server.url);
 
+/** Files in the files folder, temporary ones of unfinished uploads included. */
 function storedFileCount(): number {
-  return fs.readdirSync(path.join(server.dataDir, 'files')).length;
+  const folder = path.join(server.dataDir, 'files');
+  const incoming = path.join(folder, '.incoming');
+  return fs.readdirSync(folder).filter((name) => !name.startsWith('.')).length + (fs.existsSync(incoming) ? fs.readdirSync(incoming).length : 0);
 }
 
 describe('picture uploads', () => {

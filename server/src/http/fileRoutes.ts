@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { MultipartFile } from '@fastify/multipart';
-import { sniffImage, type IncomingFile } from '../files/index.ts';
+import type { ImageType, IncomingFile } from '../files/index.ts';
 import { ApiError } from './ApiError.ts';
 import type { ApiContext } from './ApiContext.ts';
 import { publicOrigin } from './publicOrigin.ts';
@@ -40,28 +39,39 @@ export function registerFileRoutes(app: FastifyInstance, context: ApiContext): v
 async function receivePictures(context: ApiContext, request: FastifyRequest, field: string, maxCount: number): Promise<string[]> {
   const owner = await signedInUser(context, request);
   if (!request.isMultipart()) throw new ApiError(400, 'multipart body expected');
-  const pictures = await readParts(request, field, maxCount).catch((error: unknown) => {
+  const received: IncomingFile[] = [];
+  try {
+    await readParts(context, request, field, maxCount, received);
+    if (received.length === 0) throw new ApiError(400, `no file under "${field}"`);
+    return await context.files.saveAll(owner, received.map(asPicture));
+  } catch (error) {
+    await context.files.discard(received);
     throw asRefusal(error);
-  });
-  if (pictures.length === 0) throw new ApiError(400, `no file under "${field}"`);
-  return context.files.saveAll(owner, pictures);
+  }
 }
 
-async function readParts(request: FastifyRequest, field: string, maxCount: number): Promise<IncomingFile[]> {
-  const pictures: IncomingFile[] = [];
+/** Streams every file part of `field` to a temporary file, adding each to `received` as it starts. */
+async function readParts(context: ApiContext, request: FastifyRequest, field: string, maxCount: number, received: IncomingFile[]): Promise<void> {
   for await (const part of request.parts()) {
     if (part.type !== 'file') continue;
     if (part.fieldname !== field) {
       part.file.resume();
       throw new ApiError(400, `unexpected file field ${part.fieldname.slice(0, 40)}`);
     }
-    if (pictures.length === maxCount) {
+    if (received.length === maxCount) {
       part.file.resume();
       throw new ApiError(maxCount === 1 ? 400 : 413, maxCount === 1 ? 'exactly one file expected' : 'too many files');
     }
-    pictures.push(await readPicture(part));
+    const file = await context.files.receive(part.file);
+    received.push(file);
+    if (part.file.truncated) throw new ApiError(413, 'file too large');
+    if (!file.contentType) throw new ApiError(415, 'only JPEG, PNG, GIF, WebP or HEIC pictures are accepted');
   }
-  return pictures;
+}
+
+function asPicture(file: IncomingFile): IncomingFile & { contentType: ImageType } {
+  if (!file.contentType) throw new ApiError(415, 'only JPEG, PNG, GIF, WebP or HEIC pictures are accepted');
+  return file as IncomingFile & { contentType: ImageType };
 }
 
 /**
@@ -71,13 +81,6 @@ async function readParts(request: FastifyRequest, field: string, maxCount: numbe
 function asRefusal(error: unknown): unknown {
   if (error instanceof Error && typeof (error as { statusCode?: unknown }).statusCode === 'number') return error;
   return new ApiError(400, 'malformed multipart body');
-}
-
-async function readPicture(part: MultipartFile): Promise<IncomingFile> {
-  const bytes = await part.toBuffer();
-  const contentType = sniffImage(bytes);
-  if (!contentType) throw new ApiError(415, 'only JPEG, PNG, GIF, WebP or HEIC pictures are accepted');
-  return { bytes, contentType };
 }
 
 function addressOf(context: ApiContext, request: FastifyRequest, id: string): string {

@@ -67,9 +67,9 @@ export class Bystander {
     };
   }
 
-  /** The number of steps stored, read back over a new connection. */
-  async storedSteps(): Promise<{ stored: number; acknowledged: number }> {
-    const reader = await connectAs(this.base, this.user.token);
+  /** The number of steps stored, read back over a new connection (to a restarted server at `base`). */
+  async storedSteps(base = this.base): Promise<{ stored: number; acknowledged: number }> {
+    const reader = await connectAs(base, this.user.token);
     const doc = reader.get('snaps', this.doc.id);
     await fetchDoc(doc);
     reader.close();

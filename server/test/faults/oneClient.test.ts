@@ -2,11 +2,13 @@
 // user keeps working: after every attack the other user is answered within a second, the
 // server's memory is back under a bound, and nothing the other user stored is lost.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Connection } from 'sharedb/lib/client/index.js';
 import WebSocket from 'ws';
-import { postJson, signUpAndIn, type SignedInUser } from '../apiClient.ts';
+import { png, postJson, request, signUpAndIn, type SignedInUser } from '../apiClient.ts';
 import { connectAs, createDoc, fetchDoc, openAuthorized, RawChannel, submitOp } from '../channelClient.ts';
 import { startChildServer, type ChildServer } from '../childServer.ts';
 import { createTestDataDir } from '../testDatabases.ts';
@@ -37,6 +39,8 @@ const limits = {
   RATE_LIMIT_PER_ADDRESS: '20',
   RATE_LIMIT_PER_EMAIL: '10',
   TRUST_PROXY: '1',
+  UPLOAD_STALL_MS: '1500',
+  REQUEST_TIMEOUT_MS: '60000',
 };
 
 /** A list of `count` items of about 95 bytes each, as a long checklist would hold. */
@@ -283,5 +287,67 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     }
     assert.deepEqual(statuses.slice(0, 20), Array.from({ length: 20 }, () => 401));
     assert.deepEqual(statuses.slice(20), [429, 429, 429, 429, 429]);
+  });
+
+  it('many large uploads at once stream to disk instead of filling memory', async () => {
+    const uploads = scaled(4, 10);
+    const filesEach = scaled(3, 10);
+    const bytes = 10 * 1024 * 1024 - 1024;
+    await underAttack('concurrent large uploads', async () => {
+      const replies = await Promise.all(
+        Array.from({ length: uploads }, () => {
+          const form = new FormData();
+          for (let file = 0; file < filesEach; file += 1) form.append('files', new Blob([new Uint8Array(png(bytes))], { type: 'image/png' }), `p${file}.png`);
+          return request(server.url, '/api/image', { method: 'POST', body: form, headers: { Authorization: attacker.token } });
+        }),
+      );
+      assert.deepEqual(replies.map((reply) => reply.status), replies.map(() => 200));
+      return { uploads, filesEach, megabytes: Math.round((uploads * filesEach * bytes) / 1024 / 1024) };
+    });
+  });
+
+  it('an upload that stalls halfway is dropped and leaves nothing behind', async () => {
+    const url = new URL(server.url);
+    const incoming = path.join(dataDir, 'files', '.incoming');
+    await underAttack('stalled uploads', async () => {
+      const stalled = scaled(20, 200);
+      const started = Date.now();
+      const closedAfter = await Promise.all(
+        Array.from({ length: stalled }, () =>
+          new Promise<number>((resolve) => {
+            const socket = net.connect(Number(url.port), url.hostname);
+            const boundary = 'stall';
+            const head = `--${boundary}\r\nContent-Disposition: form-data; name="media"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+            socket.write(
+              `POST /api/upload HTTP/1.1\r\nHost: x\r\nAuthorization: ${attacker.token}\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 1000000\r\n\r\n${head}`,
+            );
+            socket.write(png(20_000));
+            socket.on('error', () => undefined);
+            socket.on('close', () => resolve(Date.now() - started));
+          }),
+        ),
+      );
+      await waitUntil(() => fs.readdirSync(incoming).length === 0, 5000, 'the unfinished uploads to be removed');
+      return { stalled, slowestClosedMs: Math.max(...closedAfter) };
+    });
+  });
+
+  it('after a crash, files without a record and unfinished uploads are swept at the next start', async () => {
+    const files = path.join(dataDir, 'files');
+    const orphan = path.join(files, 'A'.repeat(22));
+    const unfinished = path.join(files, '.incoming', 'B'.repeat(22));
+    server.child.kill('SIGKILL');
+    await server.exited;
+    const anHourAgo = new Date(Date.now() - 60 * 60 * 1000);
+    for (const planted of [orphan, unfinished]) {
+      fs.writeFileSync(planted, png());
+      fs.utimesSync(planted, anHourAgo, anHourAgo);
+    }
+    const kept = fs.readdirSync(files).filter((name) => !name.startsWith('.') && name !== path.basename(orphan));
+    server = await startChildServer({ DATA_DIR: dataDir, LOG_LEVEL: 'info', ...limits });
+    await waitUntil(() => !fs.existsSync(orphan) && !fs.existsSync(unfinished), 10_000, 'the sweep');
+    assert.deepEqual(fs.readdirSync(files).filter((name) => !name.startsWith('.')).sort(), kept.sort(), 'every recorded file is kept');
+    const steps = await bystander.storedSteps(server.url);
+    assert.equal(steps.stored, steps.acknowledged, 'every acknowledged step survived the crash');
   });
 });
