@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { FileRecord, FileRecords } from '../storage/index.ts';
 import { FileStore, type IncomingFile } from './FileStore.ts';
+import type { ImageType } from './sniffImage.ts';
 
 /** File records in memory; `refuseNext` makes the next insert fail as a database would. */
 function memoryRecords() {
@@ -32,15 +34,17 @@ function memoryRecords() {
   return records;
 }
 
-const png = (text: string): IncomingFile => ({ bytes: Buffer.from(text), contentType: 'image/png' });
-/** Bytes the file system cannot write: the write fails after the files before it were written. */
-const unwritable = { bytes: 42 as unknown as Buffer, contentType: 'image/png' } as IncomingFile;
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const pngBytes = (text: string) => Buffer.concat([PNG_SIGNATURE, Buffer.from(text)]);
+type Picture = IncomingFile & { contentType: ImageType };
 
-describe('FileStore.saveAll', () => {
+describe('FileStore', () => {
   let dataDir: string;
   let records: ReturnType<typeof memoryRecords>;
   let store: FileStore;
-  const folderEntries = () => fs.readdirSync(path.join(dataDir, 'files'));
+  const folderEntries = () => fs.readdirSync(path.join(dataDir, 'files')).filter((name) => !name.startsWith('.'));
+  const incomingEntries = () => fs.readdirSync(path.join(dataDir, 'files', '.incoming'));
+  const received = async (text: string) => (await store.receive(Readable.from([pngBytes(text)]))) as Picture;
 
   beforeEach(() => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevarin-files-'));
@@ -49,29 +53,54 @@ describe('FileStore.saveAll', () => {
   });
   afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
-  it('stores every file, bytes and record, and returns the ids in the given order', async () => {
-    const ids = await store.saveAll('u1', [png('first'), png('second')]);
-    assert.equal(ids.length, 2);
+  it('receives a stream under a temporary name, sniffed, and stores it under a new id with its record', async () => {
+    const files = [await received('first'), await received('second')];
+    assert.deepEqual(files.map((file) => [file.contentType, file.size]), [['image/png', 13], ['image/png', 14]]);
+    const ids = await store.saveAll('u1', files);
     assert.deepEqual(folderEntries().sort(), [...ids].sort());
+    assert.deepEqual(incomingEntries(), []);
     assert.deepEqual(
-      ids.map((id) => fs.readFileSync(path.join(dataDir, 'files', id), 'utf8')),
+      ids.map((id) => fs.readFileSync(path.join(dataDir, 'files', id)).subarray(8).toString()),
       ['first', 'second'],
     );
-    assert.deepEqual(
-      ids.map((id) => records.stored.get(id)?.size),
-      [5, 6],
-    );
+    assert.deepEqual(ids.map((id) => records.stored.get(id)?.size), [13, 14]);
   });
 
-  const failures: Array<[string, () => IncomingFile[]]> = [
-    ['the records cannot be stored', () => ((records.refuseNext = true), [png('a'), png('b')])],
-    ['one file cannot be written', () => [png('a'), unwritable, png('c')]],
+  it('tells bytes that are no picture', async () => {
+    const file = await store.receive(Readable.from([Buffer.from('<html>')]));
+    assert.equal(file.contentType, undefined);
+    await store.discard([file]);
+    assert.deepEqual(incomingEntries(), []);
+  });
+
+  const failures: Array<[string, () => Promise<Picture[]>]> = [
+    ['the records cannot be stored', async () => ((records.refuseNext = true), [await received('a'), await received('b')])],
+    ['one file went missing', async () => [await received('a'), { tempName: 'gone', contentType: 'image/png', size: 1 }, await received('c')]],
   ];
   for (const [what, files] of failures) {
-    it(`stores nothing when ${what}: no bytes, no record`, async () => {
-      await assert.rejects(store.saveAll('u1', files()));
+    it(`stores nothing when ${what}: no bytes, no record, no temporary file`, async () => {
+      await assert.rejects(store.saveAll('u1', await files()));
       assert.deepEqual(folderEntries(), []);
+      assert.deepEqual(incomingEntries(), []);
       assert.equal(records.stored.size, 0);
     });
   }
+
+  it('sweeps old temporary files and old files without a record, and nothing else', async () => {
+    const [recorded] = await store.saveAll('u1', [await received('kept')]);
+    const plant = (relative: string, ageMs: number) => {
+      const full = path.join(dataDir, 'files', relative);
+      fs.writeFileSync(full, 'left over');
+      const time = new Date(Date.now() - ageMs);
+      fs.utimesSync(full, time, time);
+    };
+    plant('O'.repeat(22), 120_000);
+    plant(path.join('.incoming', 'T'.repeat(22)), 120_000);
+    plant('Y'.repeat(22), 1000);
+    plant(path.join('.incoming', 'U'.repeat(22)), 1000);
+    fs.utimesSync(path.join(dataDir, 'files', recorded as string), new Date(0), new Date(0));
+    assert.equal(await store.sweep(60_000), 2);
+    assert.deepEqual(folderEntries().sort(), [recorded, 'Y'.repeat(22)].sort());
+    assert.deepEqual(incomingEntries(), ['U'.repeat(22)]);
+  });
 });
