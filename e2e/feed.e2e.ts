@@ -3,26 +3,18 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { Connection } from 'sharedb/lib/client';
-import WebSocket from 'ws';
+import { channelUrl, openSignedInSocket } from '../test-support/index.ts';
 import { apiSignIn, baseUrl, launchBrowser, newPage, registerUser, screenshot, signInWithForm, solidPng, type TestUser } from './support';
 
 
 type ShareDoc = ReturnType<Connection['get']>;
 
 /** A document connection for `token`, after the channel's sign-in handshake. */
-function openChannel(token: string): Promise<{ connection: Connection; close(): void }> {
-  const socket = new WebSocket(`${baseUrl().replace(/^http/, 'ws')}/channel`);
-  return new Promise((resolve, reject) => {
-    socket.onerror = (event) => reject(new Error(`channel: ${event.message}`));
-    socket.onopen = () => socket.send(JSON.stringify({ a: 'auth', token }));
-    socket.onmessage = ({ data }) => {
-      const reply = JSON.parse(String(data)) as { a?: string; ok?: boolean };
-      if (reply.a !== 'auth' || reply.ok !== true) return reject(new Error(`channel refused: ${String(data)}`));
-      // From here on the socket speaks the document protocol; the connection takes its handlers over.
-      const connection = new Connection(socket as unknown as ConstructorParameters<typeof Connection>[0]);
-      resolve({ connection, close: () => connection.close() });
-    };
-  });
+async function openChannel(token: string): Promise<{ connection: Connection; close(): void }> {
+  const socket = await openSignedInSocket(channelUrl(baseUrl()), token);
+  // From here on the socket speaks the document protocol; the connection takes its handlers over.
+  const connection = new Connection(socket as unknown as ConstructorParameters<typeof Connection>[0]);
+  return { connection, close: () => connection.close() };
 }
 
 function settle(run: (done: (error?: unknown) => void) => void): Promise<void> {

@@ -5,37 +5,20 @@ import type { AddressInfo } from 'node:net';
 import NodeWebSocket, { WebSocketServer, type WebSocket } from 'ws';
 import { $root } from '../src/binding';
 import { configureChannel, type ChannelOptions } from '../src/store';
+import { answerQuery, type MemorySnapshot } from '../../test-support';
 const Backend = require('sharedb') as new (options?: object) => BackendLike;
 const WebSocketJSONStream = require('@teamwork/websocket-json-stream') as new (socket: WebSocket) => unknown;
 
 const MemoryDB = require('sharedb/lib/db/memory') as new () => MemoryDBLike;
 
 interface MemoryDBLike {
-  _querySync(snapshots: Array<{ data: Record<string, unknown> }>, query: Record<string, unknown>): unknown;
+  _querySync(snapshots: MemorySnapshot[], query: Record<string, unknown>): unknown;
 }
 
-type Condition = Record<string, unknown>;
-
-function fieldMatches(value: unknown, condition: unknown): boolean {
-  if (condition === null || typeof condition !== 'object') return value === condition;
-  const operators = condition as Condition;
-  return Object.entries(operators).every(([operator, operand]) => {
-    if (operator === '$eq') return value === operand;
-    if (operator === '$ne') return value !== operand;
-    if (operator === '$gte') return (value as number) >= (operand as number);
-    if (operator === '$lt') return (value as number) < (operand as number);
-    return false;
-  });
-}
-
-/** Memory storage that answers equality and range conditions, as the real server does. */
+/** Memory storage that answers the query subset the real server answers. */
 function filteringMemoryDB(): MemoryDBLike {
   const db = new MemoryDB();
-  db._querySync = (snapshots, query) => ({
-    snapshots: snapshots.filter((snapshot) =>
-      Object.entries(query).every(([field, condition]) => field.startsWith('$') || fieldMatches(snapshot.data?.[field], condition)),
-    ),
-  });
+  db._querySync = (snapshots, query) => ({ snapshots: answerQuery(snapshots, query) });
   return db;
 }
 

@@ -5,6 +5,7 @@ import WebSocket from 'ws';
 import { $root } from '../src/binding';
 import { configureChannel, resetRemote, type ChannelSettings, type Model } from '../src/store';
 import { startTestChannelServer, type TestChannelServer } from './TestChannelServer';
+import { waitUntil as waitUntilHolds } from '../../test-support';
 
 type Callback = (error?: unknown) => void;
 interface OtherDoc {
@@ -80,11 +81,10 @@ export async function openTestChannel(): Promise<TestChannel> {
   };
 }
 
+/** A short pause in which renders, socket messages and timers run. */
+export const letRendersRun = (): Promise<void> => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+
 /** Lets renders, socket messages and timers run until `check` holds. */
-export async function waitUntil(check: () => boolean | Promise<boolean>, what: string, ms = 4000): Promise<void> {
-  const start = Date.now();
-  while (!(await check())) {
-    if (Date.now() - start > ms) throw new Error(`Timed out waiting for ${what}`);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
+export function waitUntil(check: () => boolean | Promise<boolean>, what: string, ms = 4000): Promise<void> {
+  return waitUntilHolds(check, what, ms, letRendersRun);
 }

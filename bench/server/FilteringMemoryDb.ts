@@ -1,66 +1,7 @@
 import ShareDB from 'sharedb';
+import { answerQuery, type MemorySnapshot } from '../../test-support/index.ts';
 
 type Conditions = Record<string, unknown>;
-interface MemorySnapshot {
-  id: string;
-  data?: unknown;
-}
-interface QueryAnswer {
-  snapshots: MemorySnapshot[];
-}
-
-const RANGE: Record<string, (value: number | string, operand: number | string) => boolean> = {
-  $gt: (value, operand) => value > operand,
-  $gte: (value, operand) => value >= operand,
-  $lt: (value, operand) => value < operand,
-  $lte: (value, operand) => value <= operand,
-};
-
-function fieldOf(data: unknown, name: string): unknown {
-  let current = data;
-  for (const segment of name.split('.')) {
-    if (current === null || typeof current !== 'object') return undefined;
-    current = (current as Conditions)[segment];
-  }
-  return current;
-}
-
-function matchesOperator(value: unknown, operator: string, operand: unknown): boolean {
-  if (operator === '$eq') return value === operand;
-  if (operator === '$ne') return value !== operand;
-  if (operator === '$in') return Array.isArray(operand) && operand.includes(value);
-  if (operator === '$nin') return Array.isArray(operand) && !operand.includes(value);
-  const range = RANGE[operator];
-  if (!range) throw new Error(`unsupported query operator ${operator}`);
-  return typeof value === typeof operand && range(value as number, operand as number);
-}
-
-function matchesField(value: unknown, condition: unknown): boolean {
-  if (condition === null || typeof condition !== 'object') return value === condition;
-  return Object.entries(condition as Conditions).every(([operator, operand]) => matchesOperator(value, operator, operand));
-}
-
-function matches(snapshot: MemorySnapshot, filter: Conditions): boolean {
-  return Object.entries(filter).every(([key, condition]) => {
-    if (key === '$and') return (condition as Conditions[]).every((part) => matches(snapshot, part));
-    if (key === '$or') return (condition as Conditions[]).some((part) => matches(snapshot, part));
-    if (key.startsWith('$')) return true; // $sort, $limit and $skip are applied below
-    return matchesField(key === '_id' ? snapshot.id : fieldOf(snapshot.data, key), condition);
-  });
-}
-
-function sorted(snapshots: MemorySnapshot[], sort: unknown): MemorySnapshot[] {
-  if (sort === null || typeof sort !== 'object') return snapshots;
-  const keys = Object.entries(sort as Record<string, number>);
-  return [...snapshots].sort((a, b) => {
-    for (const [name, direction] of keys) {
-      const left = fieldOf(a.data, name) as number;
-      const right = fieldOf(b.data, name) as number;
-      if (left !== right) return (left < right ? -1 : 1) * direction;
-    }
-    return 0;
-  });
-}
 
 /**
  * ShareDB's own in-memory database, taught to answer the query conditions the app uses.
@@ -69,11 +10,8 @@ function sorted(snapshots: MemorySnapshot[], sort: unknown): MemorySnapshot[] {
  * on every read and write) is left as the package has it: that is the yardstick.
  */
 export class FilteringMemoryDb extends (ShareDB.MemoryDB as unknown as new () => object) {
-  _querySync(snapshots: MemorySnapshot[], query: Conditions): QueryAnswer {
-    const found = sorted(snapshots.filter((snapshot) => matches(snapshot, query)), query.$sort);
-    const skip = typeof query.$skip === 'number' ? query.$skip : 0;
-    const limit = typeof query.$limit === 'number' ? query.$limit : undefined;
-    return { snapshots: found.slice(skip, limit === undefined ? undefined : skip + limit) };
+  _querySync(snapshots: MemorySnapshot[], query: Conditions): { snapshots: MemorySnapshot[] } {
+    return { snapshots: answerQuery(snapshots, query) };
   }
 
   asShareDb(): ShareDB.DB {

@@ -1,6 +1,7 @@
 import { parentPort } from 'node:worker_threads';
 import { Connection, type Doc } from 'sharedb/lib/client/index.js';
-import WebSocket from 'ws';
+import type WebSocket from 'ws';
+import { openSignedInSocket } from '../../test-support/index.ts';
 import { sharedClock, STAMP_FIELD, type ClientPlan, type Stamp, type WorkerCommand, type WorkerMessage, type WorkerRequest } from './clientMessages.ts';
 
 // A worker thread holding a share of a benchmark's clients, each a document connection over
@@ -21,24 +22,11 @@ function post(message: WorkerMessage): void {
   parentPort?.postMessage(message);
 }
 
-function openSignedIn(url: string, token: string): Promise<WebSocket> {
-  const socket = new WebSocket(url);
-  return new Promise((resolve, reject) => {
-    socket.once('error', reject);
-    socket.once('open', () => socket.send(JSON.stringify({ a: 'auth', token })));
-    socket.once('message', (data) => {
-      const answer = JSON.parse(data.toString()) as { ok?: unknown };
-      if (answer.ok === true) resolve(socket);
-      else reject(new Error('the channel refused the token'));
-    });
-  });
-}
-
 async function connectAll(plans: ClientPlan[]): Promise<void> {
   for (let start = 0; start < plans.length; start += CONNECT_BATCH) {
     await Promise.all(
       plans.slice(start, start + CONNECT_BATCH).map(async (plan) => {
-        const socket = await openSignedIn(plan.url, plan.token);
+        const socket = await openSignedInSocket(plan.url, plan.token);
         const connection = new Connection(socket as unknown as ConstructorParameters<typeof Connection>[0]);
         clients.set(plan.index, { plan, socket, connection });
       }),

@@ -1,18 +1,12 @@
 import { Connection, type Doc, type Query } from 'sharedb/lib/client/index.js';
-import WebSocket from 'ws';
+import type WebSocket from 'ws';
+import { channelUrl, openChannelSocket } from '../../test-support/index.ts';
 
-export function channelUrl(base: string): string {
-  return `${base.replace(/^http/, 'ws')}/channel`;
-}
+export { channelUrl } from '../../test-support/index.ts';
 
 /** Opens the channel and does the sign-in handshake; resolves with the open socket and the answer. */
 export function openAuthorized(base: string, token: string, headers: Record<string, string> = {}): Promise<{ socket: WebSocket; answer: unknown }> {
-  const socket = new WebSocket(channelUrl(base), { headers });
-  return new Promise((resolve, reject) => {
-    socket.once('error', reject);
-    socket.once('open', () => socket.send(JSON.stringify({ a: 'auth', token })));
-    socket.once('message', (data) => resolve({ socket, answer: JSON.parse(data.toString()) }));
-  });
+  return openChannelSocket(channelUrl(base), token, headers);
 }
 
 /** A document-client connection over a signed-in channel socket. */

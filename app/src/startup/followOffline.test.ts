@@ -2,18 +2,12 @@ import { act } from '@testing-library/react-native';
 import { $root } from '../binding';
 import { getConnection, isChannelConnected, resetRemote } from '../store';
 import { connectToTestServer, startTestChannelServer, type TestChannelServer } from '../../test/TestChannelServer';
+import { waitUntil as until } from '../../test/testChannel';
 import { followOffline, OFFLINE_AFTER_MS } from './followOffline';
 
 let server: TestChannelServer;
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
-async function until(check: () => boolean, what: string, ms: number): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > ms) throw new Error(`Timed out waiting for ${what}`);
-    await wait(20);
-  }
-}
 
 beforeAll(async () => {
   server = await startTestChannelServer(['good-token']);

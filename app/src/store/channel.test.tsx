@@ -3,17 +3,11 @@ import { Text } from 'react-native';
 import { $root, observer, useDoc } from '../binding';
 import { isChannelConnected, resetRemote, retryChannel } from './index';
 import { connectToTestServer, startTestChannelServer, type TestChannelServer } from '../../test/TestChannelServer';
+import { waitUntil as until } from '../../test/testChannel';
 
 let server: TestChannelServer;
 let token = 'good-token';
 
-async function until(check: () => boolean, what: string, ms = 4000): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > ms) throw new Error(`Timed out waiting for ${what}`);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
-}
 
 function otherConnection() {
   const connection = server.backend.connect() as unknown as {

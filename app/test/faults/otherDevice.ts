@@ -1,6 +1,6 @@
 // Another device of the same user (a plain document connection straight to the server) to
 // read what the server holds, and the waiting helpers the fault suites share.
-import { act } from '@testing-library/react-native';
+import { waitUntil } from '../testChannel';
 import { openChannel } from './serverProcess';
 
 const { Connection } = require('sharedb/lib/client') as { Connection: new (socket: unknown) => DocConnection };
@@ -26,12 +26,8 @@ export async function otherDevice(port: number, token: string): Promise<DocConne
 }
 
 /** Lets sockets, timers and renders run until `check` holds. */
-export async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs: number, what: string): Promise<void> {
-  const started = Date.now();
-  while (!(await check())) {
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await act(() => sleep(100));
-  }
+export function waitFor(check: () => boolean | Promise<boolean>, timeoutMs: number, what: string): Promise<void> {
+  return waitUntil(check, what, timeoutMs);
 }
 
 export function equals(actual: unknown, expected: unknown): boolean {

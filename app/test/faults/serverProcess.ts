@@ -2,10 +2,10 @@
 // plain HTTP and channel calls a test needs to reach it as another device.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import WebSocket from 'ws';
+import type WebSocket from 'ws';
+import { openSignedInSocket, signUpAndIn as signUpAndInAt } from '../../../test-support';
 
 const serverDir = path.resolve(__dirname, '../../../server');
 
@@ -44,31 +44,12 @@ export function startServerProcess(): Promise<ServerProcess> {
   });
 }
 
-export async function signUpAndIn(port: number, email: string): Promise<{ token: string; userId: string }> {
-  const post = (route: string, body: object) => postJson(port, route, body);
-  await post('/api/signUp', { email, firstName: 'Ida', lastName: 'Offline', password: 'a long password 1' });
-  const signedIn = await post('/api/signIn', { email, password: 'a long password 1' });
-  return { token: String(signedIn.token), userId: String((signedIn.currentUser as { id: string }).id) };
-}
-
-function postJson(port: number, route: string, body: object): Promise<Record<string, unknown>> {
-  return new Promise((resolve, reject) => {
-    const request = http.request({ host: '127.0.0.1', port, path: route, method: 'POST', headers: { 'content-type': 'application/json' } }, (response) => {
-      let text = '';
-      response.on('data', (chunk: Buffer) => (text += chunk.toString()));
-      response.on('end', () => resolve(JSON.parse(text || '{}') as Record<string, unknown>));
-    });
-    request.on('error', reject);
-    request.end(JSON.stringify(body));
-  });
+export async function signUpAndIn(port: number, label: string): Promise<{ token: string; userId: string }> {
+  const user = await signUpAndInAt(`http://127.0.0.1:${port}`, label.replace(/\W+/g, '-'));
+  return { token: user.token, userId: user.id };
 }
 
 /** A signed-in channel socket straight to the server, for a document client of another device. */
 export function openChannel(port: number, token: string): Promise<WebSocket> {
-  const socket = new WebSocket(`ws://127.0.0.1:${port}/channel`);
-  return new Promise((resolve, reject) => {
-    socket.once('error', reject);
-    socket.once('open', () => socket.send(JSON.stringify({ a: 'auth', token })));
-    socket.once('message', (data) => ((JSON.parse(String(data)) as { ok?: boolean }).ok ? resolve(socket) : reject(new Error('sign-in refused'))));
-  });
+  return openSignedInSocket(`ws://127.0.0.1:${port}/channel`, token);
 }

@@ -43,9 +43,9 @@ function dataOf(doc: Doc): SharedSnap {
 
 /** Every device's replica has the same version as the server's once all ops have arrived. */
 async function settled(devices: Array<{ doc: Doc }>): Promise<void> {
-  await waitUntil(() => devices.every(({ doc }) => !doc.hasWritePending()), 30_000, 'every write acknowledged');
+  await waitUntil(() => devices.every(({ doc }) => !doc.hasWritePending()), 'every write acknowledged', 30_000);
   const newest = Math.max(...devices.map(({ doc }) => doc.version ?? 0));
-  await waitUntil(() => devices.every(({ doc }) => doc.version === newest), 30_000, 'every replica at the newest version');
+  await waitUntil(() => devices.every(({ doc }) => doc.version === newest), 'every replica at the newest version', 30_000);
 }
 
 describe('concurrent writers on one snap', () => {

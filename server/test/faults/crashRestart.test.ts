@@ -95,7 +95,7 @@ describe('crash and restart under a stream of edits', () => {
     const acknowledged = () => writers.reduce((sum, writer) => sum + writer.acknowledged, 0);
 
     const streams = Promise.all(writers.map(streamEdits));
-    await waitUntil(() => acknowledged() >= total * 0.3, 60_000, 'a third of the edits acknowledged');
+    await waitUntil(() => acknowledged() >= total * 0.3, 'a third of the edits acknowledged', 60_000);
     for (const writer of writers) writer.channel.pause();
     server.child.kill('SIGKILL');
     assert.equal(await server.exited, 'SIGKILL');
@@ -111,7 +111,7 @@ describe('crash and restart under a stream of edits', () => {
 
     for (const writer of writers) writer.channel.resume();
     await streams;
-    await waitUntil(() => acknowledged() + writers.reduce((sum, w) => sum + w.failed, 0) >= total, scaled(60_000, 180_000), 'every edit answered');
+    await waitUntil(() => acknowledged() + writers.reduce((sum, w) => sum + w.failed, 0) >= total, 'every edit answered', scaled(60_000, 180_000));
     const final = await storedSnaps(server.url, writers);
     printFigures('crash', {
       clients: CLIENTS,

@@ -91,7 +91,7 @@ describe('load on one server process', () => {
 
     const createdBy = new Map<string, number>();
     for (const client of clients) createdBy.set(client.user.id, (createdBy.get(client.user.id) ?? 0) + client.created.length);
-    await waitUntil(() => clients.every((client) => client.live.results.length === createdBy.get(client.user.id)), 30_000, 'every live query to hold every snap');
+    await waitUntil(() => clients.every((client) => client.live.results.length === createdBy.get(client.user.id)), 'every live query to hold every snap', 30_000);
     const samples = memory.samples;
     const firstHalf = samples.slice(0, Math.ceil(samples.length / 2));
     const secondHalf = samples.slice(Math.ceil(samples.length / 2));

@@ -139,7 +139,7 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     const doc = await createBigSnap(connection, attacker, `offline-${attacker.id}`, 10_000);
     const socket = (connection as unknown as { socket: WebSocket }).socket;
     socket.close();
-    await waitUntil(() => connection.state === 'disconnected' || connection.state === 'closed', 5000, 'the app to go offline');
+    await waitUntil(() => connection.state === 'disconnected' || connection.state === 'closed', 'the app to go offline', 5000);
     for (let edit = 0; edit < 2000; edit += 1) {
       const position = (edit * 7919) % 10_000;
       doc.submitOp([{ p: ['items', position, 'text'], od: (doc.data as { items: Array<{ text: string }> }).items[position]?.text, oi: `offline ${edit}` }]);
@@ -149,7 +149,7 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     await underAttack('2,000 offline edits sent at reconnection', async () => {
       const { socket: fresh } = await openAuthorized(server.url, attacker.token);
       (connection as unknown as { bindToSocket(socket: unknown): void }).bindToSocket(fresh);
-      await waitUntil(() => !doc.hasWritePending(), 30_000, 'the offline edits to be acknowledged');
+      await waitUntil(() => !doc.hasWritePending(), 'the offline edits to be acknowledged', 30_000);
       return { partsSent: parts, editsSent: pending.pendingOps.length };
     });
     assert.ok(parts <= 5000, `the app sent ${parts} changes in one edit`);
@@ -166,7 +166,7 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     const raw = await RawChannel.open(server.url, attacker.token);
     const ids = Array.from({ length: count }, (_, index) => `followed-${attacker.id}-${index}`);
     for (let from = 0; from < count; from += 1000) raw.send({ a: 'bs', c: 'snaps', b: ids.slice(from, from + 1000) });
-    await waitUntil(() => raw.received.filter((message) => message.a === 'bs').length === count / 1000, 60_000, 'every bulk subscription answered');
+    await waitUntil(() => raw.received.filter((message) => message.a === 'bs').length === count / 1000, 'every bulk subscription answered', 60_000);
     assert.deepEqual(raw.received.filter((message) => message.error), []);
     raw.send({ a: 's', c: 'snaps', d: 'one-too-many' });
     const refused = await raw.waitFor((message) => message.a === 's' && message.d === 'one-too-many');
@@ -184,7 +184,7 @@ describe('one client cannot take the server from the others', { timeout: scaled(
       const attempts = scaled(500, 5000);
       for (let first = 1; first <= attempts; first += 20) {
         for (let id = first; id < first + 20; id += 1) raw.send({ a: 'qs', id, c: 'snaps', q: { userId: attacker.id, createdAt: { $gte: 1e15 + id } } });
-        await waitUntil(() => raw.received.filter((message) => message.a === 'qs').length >= first + 19, 30_000, 'the live queries to be answered');
+        await waitUntil(() => raw.received.filter((message) => message.a === 'qs').length >= first + 19, 'the live queries to be answered', 30_000);
       }
       const refused = raw.received.filter((message) => message.a === 'qs' && /MAX_QUERIES_PER_CONNECTION/.test(JSON.stringify(message.error ?? ''))).length;
       assert.equal(refused, attempts - 50);
@@ -218,7 +218,7 @@ describe('one client cannot take the server from the others', { timeout: scaled(
       for (let index = 0; index < fetches; index += 1) raw.send({ a: 'f', c: 'snaps', d: doc.id });
       await sleep(2000);
       socket._socket.resume();
-      await waitUntil(() => closed, 10_000, 'the server to drop the reader');
+      await waitUntil(() => closed, 'the server to drop the reader', 10_000);
       return { fetches, answerBytes: JSON.stringify(doc.data).length };
     });
   });

@@ -1,3 +1,4 @@
+export { waitUntil } from '../../../test-support/index.ts';
 /** The fault suites run a short form by default and the long one with TEVARIN_SOAK=1. */
 export const soak = process.env.TEVARIN_SOAK === '1';
 
@@ -16,15 +17,6 @@ export function printFigures(label: string, figures: Record<string, number | str
 
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Polls `check` until it holds; throws after `timeoutMs`. */
-export async function waitUntil(check: () => boolean, timeoutMs: number, what: string): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await sleep(20);
-  }
 }
 
 /** Megabytes of resident memory of this process. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { FilteringMemoryDb } from './FilteringMemoryDb.ts';
+import { answerQuery } from './memoryQuery.ts';
 
 const snaps = [
   { id: 'a', data: { userId: 'u1', createdAt: 100, title: 'Tea' } },
@@ -10,7 +10,6 @@ const snaps = [
 ];
 
 test('answers the query forms the channel sends', () => {
-  const db = new FilteringMemoryDb();
   const cases: Array<[name: string, query: Record<string, unknown>, ids: string[]]> = [
     ['equality', { userId: 'u1' }, ['a', 'b', 'd']],
     ['range on a number leaves out texts', { createdAt: { $gte: 200 } }, ['b', 'c']],
@@ -21,10 +20,10 @@ test('answers the query forms the channel sends', () => {
     ['sort, skip and limit', { userId: 'u1', createdAt: { $lt: 1000 }, $sort: { createdAt: -1 }, $skip: 1, $limit: 1 }, ['a']],
   ];
   for (const [name, query, ids] of cases) {
-    assert.deepEqual(db._querySync(snaps, query).snapshots.map((snapshot) => snapshot.id), ids, name);
+    assert.deepEqual(answerQuery(snaps, query).map((snapshot) => snapshot.id), ids, name);
   }
 });
 
 test('refuses operators it does not know rather than matching everything', () => {
-  assert.throws(() => new FilteringMemoryDb()._querySync(snaps, { title: { $regex: 'T' } }), /\$regex/);
+  assert.throws(() => answerQuery(snaps, { title: { $regex: 'T' } }), /\$regex/);
 });

@@ -1,0 +1,5 @@
+// What the tests of every workspace, the benchmarks and the browser tests share.
+export { signUpAndIn, newAccountFields, type SignedInUser } from './signUpAndIn.ts';
+export { channelUrl, openChannelSocket, openSignedInSocket } from './channelSocket.ts';
+export { waitUntil } from './waitUntil.ts';
+export { answerQuery, type MemorySnapshot } from './memoryQuery.ts';
