@@ -327,7 +327,7 @@ describe('one client cannot take the server from the others', { timeout: scaled(
           }),
         ),
       );
-      await waitUntil(() => fs.readdirSync(incoming).length === 0, 5000, 'the unfinished uploads to be removed');
+      await waitUntil(() => fs.readdirSync(incoming).length === 0, 'the unfinished uploads to be removed', 5000);
       return { stalled, slowestClosedMs: Math.max(...closedAfter) };
     });
   });
@@ -345,7 +345,7 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     }
     const kept = fs.readdirSync(files).filter((name) => !name.startsWith('.') && name !== path.basename(orphan));
     server = await startChildServer({ DATA_DIR: dataDir, LOG_LEVEL: 'info', ...limits });
-    await waitUntil(() => !fs.existsSync(orphan) && !fs.existsSync(unfinished), 10_000, 'the sweep');
+    await waitUntil(() => !fs.existsSync(orphan) && !fs.existsSync(unfinished), 'the sweep', 10_000);
     assert.deepEqual(fs.readdirSync(files).filter((name) => !name.startsWith('.')).sort(), kept.sort(), 'every recorded file is kept');
     const steps = await bystander.storedSteps(server.url);
     assert.equal(steps.stored, steps.acknowledged, 'every acknowledged step survived the crash');
