@@ -1,3 +1,4 @@
+import './src/startup/startFailurePage';
 import { RootGate, registerApp } from './src/startup';
 
 registerApp(RootGate);

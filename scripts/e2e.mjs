@@ -15,7 +15,7 @@ const outDir = path.join(appDir, outName);
 
 if (webBuildIsStale(outDir)) {
   console.log(`Building the web app for ${baseUrl} ...`);
-  buildWeb(outName, { BASE_URL: baseUrl });
+  await buildWeb(outName, { BASE_URL: baseUrl });
 }
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevarin-e2e-'));

@@ -4,11 +4,12 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { finishWebBuild } from './webFinish.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = path.join(root, 'app');
 
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json', '.env.local', 'babel.config.js'];
+const SOURCES = ['src', 'public', 'assets', 'index.ts', 'app.config.ts', 'package.json', '.env.local', 'babel.config.js'];
 const SKIP = new Set(['node_modules', '__snapshots__']);
 
 function newestMtime(target) {
@@ -33,18 +34,26 @@ export function webBuildIsStale(outDir, extraInputs = []) {
 }
 
 /**
- * Builds the web app into `outDir` (relative to app/), with extra environment. The bundler's
- * cache is cleared first: it would otherwise keep the app config, and so BASE_URL, of an
- * earlier build.
+ * The bundler's switches for web builds: unused exports of the app's folders and of libraries
+ * are left out (app/package.json lists the app modules whose loading itself matters), and
+ * `import()` makes a bundle of its own.
  */
-export function buildWeb(outDir, env = {}) {
+export const WEB_BUNDLER_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/**
+ * Builds the web app into `outDir` (relative to app/), with extra environment, and completes it
+ * (icons, manifest, service worker, precompressed copies). The bundler's cache is cleared first:
+ * it would otherwise keep the app config, and so BASE_URL, of an earlier build.
+ */
+export async function buildWeb(outDir, env = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   const result = spawnSync('npx', args, {
     cwd: appDir,
     stdio: 'inherit',
-    env: { ...process.env, ...env },
+    env: { ...process.env, ...WEB_BUNDLER_ENV, ...env },
   });
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+  await finishWebBuild(appDir, path.resolve(appDir, outDir));
 }
 
 /**

@@ -14,7 +14,7 @@ if (!fs.existsSync(envLocal)) {
 const dist = path.join(appDir, 'dist');
 if (webBuildIsStale(dist)) {
   console.log('Building the web app into app/dist ...');
-  buildWeb('dist');
+  await buildWeb('dist');
 }
 
 const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {

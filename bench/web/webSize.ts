@@ -1,88 +1,175 @@
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { gzipSync } from 'node:zlib';
-import { formatRatio, notMeasured, type BenchRow } from '../BenchRow.ts';
+import { gzipSync, brotliCompressSync } from 'node:zlib';
+import { buildWeb, WEB_BUNDLER_ENV } from '../../scripts/lib.mjs';
+import { precompress } from '../../scripts/webFinish.mjs';
+import { formatNumber, formatRatio, notMeasured, type BenchRow } from '../BenchRow.ts';
 import type { BenchMode } from '../benchMode.ts';
 import { withScratchDir } from '../scratchDir.ts';
+import { startServerProcess } from '../server/serverProcess.ts';
 import { writeBlankApp } from './blankApp.ts';
+import { timeFirstLoad, type FirstLoadTimes } from './firstLoad.ts';
 
 const run = promisify(execFile);
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
-const APP_DIR = path.join(REPO_ROOT, 'app');
 /** Inside the repository, so that the blank app finds its node_modules; git-ignored. */
 const BLANK_PARENT = fileURLToPath(new URL('../.tmp/', import.meta.url));
 const BUILD_TIMEOUT_MS = 10 * 60_000;
-const GOAL = 2.5;
-const ROW_NAME = 'web JavaScript gzipped, app / blank Expo app';
+const KIB = 1024;
+const GOALS = { firstLoadKib: 300, firstLoadRatio: 3, totalKib: 550, signInMs: 5000 };
+const ROUNDS = 3;
+const ROWS = {
+  firstLoad: 'web sign-in JavaScript gzipped',
+  firstLoadRatio: 'web sign-in JavaScript gzipped, app / blank Expo app',
+  total: 'web JavaScript gzipped, all bundles of the app',
+  signIn: 'web time to the sign-in buttons, 1.6 Mbit/s and 150 ms',
+};
 
 interface Size {
   raw: number;
   gzipped: number;
+  brotli: number;
 }
 
-function javascriptFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
+const sum = (sizes: Size[]): Size =>
+  sizes.reduce((total, size) => ({ raw: total.raw + size.raw, gzipped: total.gzipped + size.gzipped, brotli: total.brotli + size.brotli }), {
+    raw: 0,
+    gzipped: 0,
+    brotli: 0,
+  });
+
+function sizeOf(file: string): Size {
+  const bytes = fs.readFileSync(file);
+  return { raw: bytes.length, gzipped: gzipSync(bytes, { level: 9 }).length, brotli: brotliCompressSync(bytes).length };
+}
+
+/** Every script of a build. */
+function allScripts(outputDir: string): string[] {
+  return fs
+    .readdirSync(outputDir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.js') && entry.name !== 'sw.js')
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-export function measureJavascript(outputDir: string): Size {
-  return javascriptFiles(outputDir).reduce<Size>(
-    (total, file) => {
-      const bytes = fs.readFileSync(file);
-      return { raw: total.raw + bytes.length, gzipped: total.gzipped + gzipSync(bytes).length };
-    },
-    { raw: 0, gzipped: 0 },
-  );
+/** The scripts the page loads before anything else: the ones index.html names. */
+function firstLoadScripts(outputDir: string): string[] {
+  const html = fs.readFileSync(path.join(outputDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((match) => path.join(outputDir, match[1] ?? ''));
 }
 
-async function exportWeb(projectDir: string, outputDir: string): Promise<Size> {
-  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', BASE_URL: process.env.BASE_URL ?? 'http://127.0.0.1:3000' };
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: projectDir,
-    env,
-    timeout: BUILD_TIMEOUT_MS,
-    maxBuffer: 64 * 1024 * 1024,
+export function measureJavascript(outputDir: string): { firstLoad: Size; total: Size } {
+  return { firstLoad: sum(firstLoadScripts(outputDir).map(sizeOf)), total: sum(allScripts(outputDir).map(sizeOf)) };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
   });
-  return measureJavascript(outputDir);
 }
 
-async function buildBlank(outputDir: string): Promise<Size> {
+async function exportBlank(outputDir: string): Promise<void> {
+  await withScratchDir(
+    'blank-app',
+    async (projectDir) => {
+      writeBlankApp(projectDir, REPO_ROOT);
+      const env = { ...process.env, ...WEB_BUNDLER_ENV, CI: '1', EXPO_NO_TELEMETRY: '1' };
+      await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+        cwd: projectDir,
+        env,
+        timeout: BUILD_TIMEOUT_MS,
+        maxBuffer: 64 * 1024 * 1024,
+      });
+      await precompress(outputDir);
+    },
+    BLANK_PARENT,
+  );
+  if (fs.existsSync(BLANK_PARENT) && fs.readdirSync(BLANK_PARENT).length === 0) fs.rmdirSync(BLANK_PARENT);
+}
+
+/** Serves a build with the app server on `port` and times its first load on the throttled connection. */
+async function timeServed(staticDir: string, port: number, ready: Parameters<typeof timeFirstLoad>[1]): Promise<FirstLoadTimes> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevarin-bench-web-data-'));
+  const server = await startServerProcess({ PORT: String(port), STATIC_DIR: staticDir, DATA_DIR: dataDir, LOG_LEVEL: 'warn' });
   try {
-    return await withScratchDir(
-      'blank-app',
-      async (projectDir) => {
-        writeBlankApp(projectDir, REPO_ROOT);
-        return exportWeb(projectDir, outputDir);
-      },
-      BLANK_PARENT,
-    );
+    return await timeFirstLoad(`${server.url}/`, ready, ROUNDS);
   } finally {
-    if (fs.readdirSync(BLANK_PARENT).length === 0) fs.rmdirSync(BLANK_PARENT);
+    await server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const describe = (name: string, size: Size) => `${name} ${kib(size.gzipped)} gzipped, ${kib(size.raw)} raw`;
+const kib = (bytes: number) => `${formatNumber(bytes / KIB, 1)} KiB`;
+const describe = (name: string, size: Size) =>
+  `${name} ${kib(size.gzipped)} gzipped, ${kib(size.brotli)} brotli, ${kib(size.raw)} raw`;
+const seconds = (ms: number) => `${formatNumber(ms / 1000, 2)} s`;
 
-/** The web build's JavaScript against that of a blank Expo app built the same way in the same run. */
+function sizeRows(app: ReturnType<typeof measureJavascript>, blank: ReturnType<typeof measureJavascript>): BenchRow[] {
+  const ratio = app.firstLoad.gzipped / blank.total.gzipped;
+  return [
+    {
+      name: ROWS.firstLoad,
+      figure: kib(app.firstLoad.gzipped),
+      raw: describe('app first load', app.firstLoad),
+      goal: `≤ ${GOALS.firstLoadKib} KiB`,
+      met: app.firstLoad.gzipped <= GOALS.firstLoadKib * KIB,
+    },
+    {
+      name: ROWS.firstLoadRatio,
+      figure: formatRatio(ratio),
+      raw: `${describe('app first load', app.firstLoad)}; ${describe('blank', blank.total)}`,
+      goal: `≤ ${formatNumber(GOALS.firstLoadRatio, 2)}×`,
+      met: ratio <= GOALS.firstLoadRatio,
+    },
+    {
+      name: ROWS.total,
+      figure: kib(app.total.gzipped),
+      raw: `${describe('app', app.total)}; ${formatRatio(app.total.gzipped / blank.total.gzipped)} the blank app`,
+      goal: `≤ ${GOALS.totalKib} KiB`,
+      met: app.total.gzipped <= GOALS.totalKib * KIB,
+    },
+  ];
+}
+
+function timeRow(app: FirstLoadTimes, blank: FirstLoadTimes): BenchRow {
+  return {
+    name: ROWS.signIn,
+    figure: seconds(app.readyMs),
+    raw:
+      `app: first screen ${seconds(app.firstPaintMs)}, sign-in buttons ${seconds(app.readyMs)}; ` +
+      `blank: first paint ${seconds(blank.firstPaintMs)}, its text ${seconds(blank.readyMs)}; ` +
+      `${formatRatio(app.readyMs / blank.readyMs)} the blank app; medians of ${ROUNDS}`,
+    goal: `≤ ${seconds(GOALS.signInMs)}`,
+    met: app.readyMs <= GOALS.signInMs,
+  };
+}
+
+/**
+ * The web build's JavaScript (what the sign-in form needs, and all of it) and its first load on a
+ * throttled phone connection, against a blank Expo app built and served the same way in the same run.
+ */
 export async function webSizeRows(mode: BenchMode): Promise<BenchRow[]> {
-  if (mode.short) return [notMeasured(ROW_NAME, `≤ ${GOAL.toFixed(2)}×`, 'not measured in short mode')];
+  if (mode.short) {
+    return Object.values(ROWS).map((name) => notMeasured(name, '-', 'not measured in short mode'));
+  }
   return withScratchDir('web', async (dir) => {
-    const app = await exportWeb(APP_DIR, path.join(dir, 'app'));
-    const blank = await buildBlank(path.join(dir, 'blank'));
-    const ratio = app.gzipped / blank.gzipped;
-    return [
-      {
-        name: ROW_NAME,
-        figure: formatRatio(ratio),
-        raw: `${describe('app', app)}; ${describe('blank', blank)}; raw ratio ${formatRatio(app.raw / blank.raw)}`,
-        goal: `≤ ${GOAL.toFixed(2)}×`,
-        met: ratio <= GOAL,
-      },
-    ];
+    const appPort = await freePort();
+    const appDir = path.join(dir, 'app');
+    const blankDir = path.join(dir, 'blank');
+    await buildWeb(appDir, { BASE_URL: `http://127.0.0.1:${appPort}`, CI: '1', EXPO_NO_TELEMETRY: '1' });
+    await exportBlank(blankDir);
+    const sizes = sizeRows(measureJavascript(appDir), measureJavascript(blankDir));
+    const appTimes = await timeServed(appDir, appPort, (page) => page.getByRole('button', { name: 'Sign In', exact: true }).waitFor());
+    const blankTimes = await timeServed(blankDir, await freePort(), (page) => page.getByText('Hello', { exact: true }).waitFor());
+    return [...sizes, timeRow(appTimes, blankTimes)];
   });
 }

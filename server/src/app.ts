@@ -11,6 +11,7 @@ import {
   proxyTrust,
   limitBodyTime,
   registerAccountRoutes,
+  registerCompression,
   registerFileRoutes,
   registerOwnDataRoutes,
   registerWebApp,
@@ -137,6 +138,7 @@ async function buildHttp(context: ApiContext, logger: Logger): Promise<FastifyIn
   app.setErrorHandler(replyWithError);
   limitBodyTime(app, settings.timeouts.bodyMs);
   allowOrigins(app, settings.allowedOrigins);
+  await registerCompression(app);
   await app.register(fastifyMultipart, {
     limits: {
       fileSize: settings.maxFileBytes,
@@ -149,7 +151,7 @@ async function buildHttp(context: ApiContext, logger: Logger): Promise<FastifyIn
   registerAccountRoutes(app, context);
   registerFileRoutes(app, context);
   registerOwnDataRoutes(app, context);
-  await registerWebApp(app, settings.staticDir);
+  await registerWebApp(app, settings.staticDir, { publicUrl: settings.publicUrl });
   return app;
 }
 

@@ -1,13 +1,11 @@
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { AxiosError } from 'axios';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { model } from '../binding';
 import { secureStore, TOKEN_KEY } from '../platform';
-import { httpClient } from '../services';
+import { stubFetch, type FetchAnswer } from '../../test/fetchStub';
 import { AuthGate } from './AuthGate';
 
 
-type Answer = { status: number; data: unknown } | Error;
+type Answer = FetchAnswer;
 interface Sent {
   url: string;
   authorization: unknown;
@@ -18,16 +16,11 @@ const ADA = { id: 'u1', firstName: 'Ada', lastName: 'Lovelace', avatar: '' };
 let sent: Sent[] = [];
 let answers: Record<string, () => Promise<Answer>> = {};
 
-// Answers each request from `answers` by path; a 4xx or 5xx answer fails as axios would.
-const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const url = config.url ?? '';
-  sent.push({ url, authorization: config.headers.get('Authorization'), body: config.data && JSON.parse(config.data) });
-  const answer = await (answers[url] ?? (async () => new Error(`no answer for ${url}`)))();
-  if (answer instanceof Error) throw answer;
-  const response: AxiosResponse = { ...answer, statusText: '', headers: {}, config };
-  if (answer.status >= 400) throw new AxiosError('refused', 'ERR_BAD_REQUEST', config, undefined, response);
-  return response;
-};
+// Answers each request from `answers` by path.
+stubFetch(async (request) => {
+  sent.push({ url: request.path, authorization: request.headers.get('Authorization') ?? undefined, body: request.body });
+  return (answers[request.path] ?? (async () => new Error(`no answer for ${request.path}`)))();
+});
 
 function later() {
   let answer: (value: Answer) => void = () => {};
@@ -41,7 +34,6 @@ const loader = () => screen.queryByRole('progressbar', { name: 'Loading' });
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 
 beforeEach(async () => {
-  httpClient.defaults.adapter = adapter;
   sent = [];
   answers = { '/api/loggedIn': refused };
   model.del('_page');

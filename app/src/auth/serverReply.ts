@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../services';
 
 /** What every reply of the app server carries. */
 export interface ServerReply {
@@ -15,7 +15,7 @@ export async function replyBody<T extends ServerReply>(request: Promise<{ data: 
   try {
     return (await request).data;
   } catch (error) {
-    const refusal = isAxiosError<T>(error) ? error.response : undefined;
+    const refusal = isHttpError<T>(error) ? error.response : undefined;
     if (refusal && refusal.status >= 400 && refusal.status < 500 && refusal.data?.success === false) return refusal.data;
     throw error;
   }

@@ -20,7 +20,7 @@ export async function checkStoredToken(onFinish: FinishAction): Promise<void> {
   try {
     const token = await secureStore.getItem(TOKEN_KEY);
     // The token goes as it was stored, without a scheme word; with none stored the header is left out.
-    const headers = token === null ? {} : { Authorization: token };
+    const headers: Record<string, string> = token === null ? {} : { Authorization: token };
     const reply = await replyBody(httpClient.get<LoggedInReply>('/api/loggedIn', { headers }));
     if (reply.success === true) {
       onFinish(reply.currentUser);

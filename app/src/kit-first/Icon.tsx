@@ -2,8 +2,10 @@ import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { FontAwesomeIcon, type Props as FontAwesomeProps } from '@fortawesome/react-native-fontawesome';
 import { StyleSheet, View, type ColorValue, type StyleProp, type TextStyle, type ViewProps } from 'react-native';
 import { observer } from './binding';
-import './kitIcons';
 import { findRegisteredIcon, iconSizeOf } from '../kit-core';
+import { registerKitIcons } from './kitIcons';
+
+registerKitIcons();
 
 type IconSetProps = Pick<FontAwesomeProps, 'secondaryColor' | 'secondaryOpacity' | 'mask' | 'maskId' | 'transform'>;
 

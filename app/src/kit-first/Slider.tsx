@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { Carousel, type CarouselProps, type CarouselRef } from 'react-native-reanimated-carousel';
+import type { CarouselProps, CarouselRef } from 'react-native-reanimated-carousel';
 import { classStyles } from '../styles';
 import { observer } from './binding';
 import { Button } from './Button';
+import { Carousel } from './Carousel';
 import { sliderSheet } from './Slider.styles';
 import { SliderPagination } from './SliderPagination';
 
@@ -83,17 +84,19 @@ function SliderView<Item>(props: SliderProps<Item>) {
         <StepButton disabled={atStart} hidden={hideDisabledButton && atStart} label={prevButtonRender} accessibilityLabel="Previous" onPress={() => setIndex(index - 1)} />
         <StepButton disabled={atEnd} hidden={hideDisabledButton && atEnd} label={nextButtonRender} accessibilityLabel="Next" onPress={() => setIndex(index + 1)} />
       </View>
-      <Carousel
-        ref={carousel}
-        {...(carouselProps as CarouselAttributes<Item>)}
-        data={data}
-        itemSize={itemWidth}
-        defaultIndex={slideIndex}
-        onSnapToItem={(snapped: number) => {
-          setIndex(snapped);
-          onSnapToItem?.(snapped);
-        }}
-      />
+      <Suspense fallback={null}>
+        <Carousel
+          carouselRef={carousel}
+          {...(carouselProps as CarouselProps<unknown>)}
+          data={data}
+          itemSize={itemWidth}
+          defaultIndex={slideIndex}
+          onSnapToItem={(snapped: number) => {
+            setIndex(snapped);
+            onSnapToItem?.(snapped);
+          }}
+        />
+      </Suspense>
       {showPagination ? (
         <SliderPagination count={data.length} activeIndex={index} containerStyle={paginationStyle} dotStyle={paginationDotStyle} />
       ) : null}

@@ -26,6 +26,8 @@ export { MediaUploader } from './MediaUploader';
 export type { MediaUploaderProps } from './MediaUploader';
 export type { UploadedFile } from './uploadedFile';
 export { Slider } from './Slider';
+export { Carousel, preloadCarousel } from './Carousel';
+export type { CarouselProps } from './Carousel';
 export type { SliderProps } from './Slider';
 export { Redirect } from './Redirect';
 export type { RedirectProps } from './Redirect';

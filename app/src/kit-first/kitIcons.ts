@@ -3,5 +3,7 @@ import { faEllipsisH } from '@fortawesome/free-solid-svg-icons/faEllipsisH';
 import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
 
-// The glyphs the kit draws by name itself, so its own parts show whatever the app registers.
-library.add(faTimes, faUser, faEllipsisH);
+/** Registers the glyphs the kit draws by name itself, so its own parts show whatever the app registers. */
+export function registerKitIcons(): void {
+  library.add(faTimes, faUser, faEllipsisH);
+}

@@ -3,7 +3,9 @@ import { FontAwesomeIcon, type Props as IconSetProps } from '@fortawesome/react-
 import type { StyleProp, ViewStyle } from 'react-native';
 import { observer } from './binding';
 import { findRegisteredIcon, iconSizeOf } from '../kit-core';
-import './kitIcons';
+import { registerKitIcons } from './kitIcons';
+
+registerKitIcons();
 
 export interface IconProps extends Omit<IconSetProps, 'icon' | 'size' | 'color' | 'style'> {
   /** Plain glyph name: "times", "star", "arrow-left". */

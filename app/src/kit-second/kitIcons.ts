@@ -5,5 +5,7 @@ import { faEllipsisV } from '@fortawesome/free-solid-svg-icons/faEllipsisV';
 import { faStar } from '@fortawesome/free-solid-svg-icons/faStar';
 import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 
-// The glyphs the kit's own members draw by name (stars, drag handle, top-bar controls).
-library.add(faArrowLeft, faBars, faEllipsisV, faStar, faTimes);
+/** Registers the glyphs the kit's own members draw by name (stars, drag handle, top-bar controls). */
+export function registerKitIcons(): void {
+  library.add(faArrowLeft, faBars, faEllipsisV, faStar, faTimes);
+}

@@ -1,7 +1,7 @@
 import * as ReactNative from 'react-native';
 
 // React Native's networking module owns the cookie jar that fetch and XHR
-// (and so axios) share; its typings leave it out, though it is exported.
+// share; its typings leave it out, though it is exported.
 interface CookieJar {
   clearCookies(callback: (cleared: boolean) => void): void;
 }

@@ -1,14 +1,10 @@
-import { AxiosError, AxiosHeaders } from 'axios';
 import { secureStore } from '../platform';
 import { endRememberedSessions, endSessionOnServer } from './endSession';
-import { httpClient } from './httpClient';
+import { httpClient, HttpError } from './httpClient';
 
 const post = jest.spyOn(httpClient, 'post');
-const noReply = () => new AxiosError('Network Error', 'ERR_NETWORK');
-const refused = () =>
-  new AxiosError('Unauthorized', 'ERR_BAD_REQUEST', undefined, undefined, {
-    status: 401, statusText: 'Unauthorized', data: {}, headers: {}, config: { headers: new AxiosHeaders() },
-  });
+const noReply = () => new TypeError('Network request failed');
+const refused = () => new HttpError(401, {});
 const waiting = async () => JSON.parse((await secureStore.getItem('EndingSignIns')) ?? '[]') as string[];
 
 afterEach(async () => {

@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
 import { secureStore } from '../platform';
-import { httpClient } from './httpClient';
+import { httpClient, isHttpError } from './httpClient';
 import { log } from '../log';
 
 /**
@@ -30,7 +29,7 @@ async function tellServer(token: string): Promise<boolean> {
     return true;
   } catch (error) {
     // Any answer, a refusal too, means the server knows the token no longer counts.
-    return isAxiosError(error) && error.response !== undefined;
+    return isHttpError(error);
   }
 }
 

@@ -1,19 +1,13 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { secureStore, TOKEN_KEY } from '../platform';
-import { httpClient } from './httpClient';
+import { stubFetch, type FetchAnswer } from '../../test/fetchStub';
+import { httpClient, isHttpError } from './httpClient';
 
-
-let sent: InternalAxiosRequestConfig[] = [];
-const answerWith =
-  (data: unknown): AxiosAdapter =>
-  async (config) => {
-    sent.push(config);
-    return { data, status: 200, statusText: 'OK', headers: {}, config };
-  };
+let reply: FetchAnswer = { status: 200, data: { success: true } };
+const { sent } = stubFetch(() => reply);
 
 beforeEach(async () => {
-  sent = [];
-  httpClient.defaults.adapter = answerWith({ success: true, url: 'http://server.test:3000/api/download/f1' });
+  sent.length = 0;
+  reply = { status: 200, data: { success: true, url: 'http://server.test:3000/api/download/f1' } };
   await secureStore.setItem(TOKEN_KEY, 'stored-token');
 });
 
@@ -42,9 +36,39 @@ describe('which requests carry the stored token', () => {
   });
 });
 
-test('requests go to BASE_URL and reply bodies arrive parsed', async () => {
-  httpClient.defaults.adapter = undefined;
-  const { data, config } = await httpClient.get('/api/x', { adapter: answerWith({ success: true }) });
+test('requests go to BASE_URL, bodies go as JSON and reply bodies arrive parsed', async () => {
+  reply = { status: 200, data: { success: true } };
+  const { data } = await httpClient.post('/api/x', { email: 'a@b.c' }, { headers: { 'X-Extra': '1' } });
   expect(data).toEqual({ success: true });
-  expect(httpClient.getUri(config)).toBe('http://server.test:3000/api/x');
+  expect(sent[0]).toMatchObject({ method: 'POST', url: 'http://server.test:3000/api/x', body: { email: 'a@b.c' } });
+  expect(sent[0].headers.get('Content-Type')).toBe('application/json');
+  expect(sent[0].headers.get('X-Extra')).toBe('1');
+});
+
+test('a form goes as it is, the platform writing its multipart type with the boundary', async () => {
+  const form = new FormData();
+  form.append('field', 'value');
+  await httpClient.post('/api/image', form, { headers: { 'Content-Type': 'multipart/form-data' } });
+  expect(sent[0].body).toBe(form);
+  expect(sent[0].headers.has('Content-Type')).toBe(false);
+});
+
+test.each([
+  { status: 200, fails: false },
+  { status: 299, fails: false },
+  { status: 300, fails: true },
+  { status: 401, fails: true },
+  { status: 500, fails: true },
+])('a reply with status $status fails: $fails, with the status and the parsed body', async ({ status, fails }) => {
+  reply = { status, data: { success: false, error: 'no' } };
+  const outcome = await httpClient.get('/api/x').then(
+    () => 'ok',
+    (error: unknown) => (isHttpError(error) ? error.response : error),
+  );
+  expect(outcome).toEqual(fails ? { status, data: { success: false, error: 'no' } } : 'ok');
+});
+
+test('a request that gets no reply fails with the platform error', async () => {
+  reply = new TypeError('Network request failed');
+  await expect(httpClient.get('/api/x')).rejects.toThrow('Network request failed');
 });

@@ -2,6 +2,7 @@ export { registerAccountRoutes } from './accountRoutes.ts';
 export { registerFileRoutes } from './fileRoutes.ts';
 export { registerOwnDataRoutes } from './ownDataRoutes.ts';
 export { registerWebApp } from './webApp.ts';
+export { registerCompression } from './compression.ts';
 export { allowOrigins } from './allowOrigins.ts';
 export { replyWithError, ApiError } from './ApiError.ts';
 export type { ApiContext } from './ApiContext.ts';

@@ -1,8 +1,7 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { Text, View, type LayoutChangeEvent } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Carousel } from 'react-native-reanimated-carousel';
 import { observer } from '../../binding';
+import { Carousel } from '../../kit-first';
 import { classStyles } from '../../styles';
 import { BreakfastTimeChart } from '../progress';
 import { feedChartsOverlaySheet } from './FeedChartsOverlay.styles';
@@ -45,16 +44,19 @@ function FeedChartsOverlayView({ modal = false }: FeedChartsOverlayProps) {
   return (
     <View style={styles('space')}>
       <View style={styles('overlay')}>
-        <GestureHandlerRootView testID="chart-frame" style={styles('frame')} onLayout={onLayout}>
+        <View testID="chart-frame" style={styles('frame')} onLayout={onLayout}>
           {size.width > 0 ? (
-            <Carousel
-              loop
-              style={{ width: size.width, height: size.height }}
-              data={[...PAGES]}
-              renderItem={({ item }) => <ChartPage page={item} />}
-            />
+            <Suspense fallback={null}>
+              <Carousel
+                loop
+                gestureRootStyle={styles('frame')}
+                style={{ width: size.width, height: size.height }}
+                data={[...PAGES]}
+                renderItem={({ item }) => <ChartPage page={item as Page} />}
+              />
+            </Suspense>
           ) : null}
-        </GestureHandlerRootView>
+        </View>
       </View>
     </View>
   );

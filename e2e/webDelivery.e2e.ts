@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPage, screenshot, throttle } from './support';
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await Promise.all(contexts.map((context) => context.close()));
+  await browser.close();
+});
+
+async function freshPage(): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await newPage(browser);
+  contexts.push(opened.context);
+  return opened;
+}
+
+const HASHED_SCRIPT = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
+const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign In', exact: true });
+
+/** Waits until the service worker controls the page, its precache filled. */
+async function waitForOfflineCopy(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+}
+
+describe('first load', () => {
+  test('the first screen shows before the script has run, and the app replaces it', async () => {
+    const { page } = await freshPage();
+    let releaseScript: () => void = () => undefined;
+    const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+    await page.route(HASHED_SCRIPT, async (route) => {
+      await scriptHeld;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const firstScreen = page.getByRole('progressbar', { name: 'Loading Tevarin' });
+    await firstScreen.waitFor();
+    assert.equal(await page.locator('.first-screen h1').textContent(), 'Tevarin');
+    assert.equal(await page.evaluate(() => 'model' in globalThis), false, 'the app script has not run yet');
+    await screenshot(page, 'first-screen');
+    releaseScript();
+    await signInButton(page).waitFor();
+    assert.equal(await page.locator('.first-screen').count(), 0);
+  });
+
+  test('the sign-in form appears on a slow phone connection', async () => {
+    const { page } = await freshPage();
+    await throttle(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await signInButton(page).waitFor({ timeout: 30_000 });
+    await screenshot(page, 'sign-in-throttled');
+  });
+});
+
+describe('offline copy', () => {
+  test('after one visit a reload without a network opens the app', async () => {
+    const { context, page } = await freshPage();
+    await page.goto('/');
+    await signInButton(page).waitFor();
+    await waitForOfflineCopy(page);
+    await context.setOffline(true);
+    await page.reload();
+    await signInButton(page).waitFor();
+    await page.goto('/journal');
+    assert.match(await page.title(), /Tevarin/);
+    await context.setOffline(false);
+  });
+
+  test('a second visit takes every hashed script from the offline copy, not the network', async () => {
+    const { context, page } = await freshPage();
+    await page.goto('/');
+    await signInButton(page).waitFor();
+    await waitForOfflineCopy(page);
+
+    const second = await context.newPage();
+    const scripts: { url: string; fromServiceWorker: boolean }[] = [];
+    second.on('response', (response) => {
+      if (HASHED_SCRIPT.test(new URL(response.url()).pathname)) scripts.push({ url: response.url(), fromServiceWorker: response.fromServiceWorker() });
+    });
+    await second.goto('/');
+    await signInButton(second).waitFor();
+    assert.ok(scripts.length > 0);
+    assert.deepEqual(scripts.filter((script) => !script.fromServiceWorker), []);
+    const cached = await second.evaluate(async (urls) => {
+      const found = await Promise.all(urls.map((url) => caches.match(url)));
+      return found.every((response) => response !== undefined);
+    }, scripts.map((script) => script.url));
+    assert.equal(cached, true, 'the worker answers them from its precache');
+  });
+
+  test('the API is never answered from the offline copy', async () => {
+    const { context, page } = await freshPage();
+    await page.goto('/');
+    await signInButton(page).waitFor();
+    await waitForOfflineCopy(page);
+    await context.setOffline(true);
+    const outcome = await page.evaluate(async () => {
+      try {
+        const response = await fetch('/api/loggedIn');
+        return `answered ${response.status}`;
+      } catch {
+        return 'failed';
+      }
+    });
+    assert.equal(outcome, 'failed');
+    await context.setOffline(false);
+  });
+});
