@@ -75,7 +75,8 @@ describe('web app delivery', () => {
   before(async () => {
     staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevarin-web-'));
     // The precompressed copies say so, which shows they were sent rather than compressed again.
-    for (const [name, text] of [['index.html', INDEX], [SCRIPT, 'console.log("app")'], ['sw.js', 'self.x = 1']]) {
+    const files: Array<[string, string]> = [['index.html', INDEX], [SCRIPT, 'console.log("app")'], ['sw.js', 'self.x = 1']];
+    for (const [name, text] of files) {
       write(name, text);
       write(`${name}.br`, zlib.brotliCompressSync(`${text} /* br */`));
       write(`${name}.gz`, zlib.gzipSync(`${text} /* gz */`));
