@@ -1,6 +1,6 @@
 import { secureStore, TOKEN_KEY } from '../platform';
 import { stubFetch, type FetchAnswer } from '../../test/fetchStub';
-import { httpClient, isHttpError } from './httpClient';
+import { httpClient, isHttpError, isNoReply } from './httpClient';
 
 let reply: FetchAnswer = { status: 200, data: { success: true } };
 const { sent } = stubFetch(() => reply);
@@ -68,7 +68,11 @@ test.each([
   expect(outcome).toEqual(fails ? { status, data: { success: false, error: 'no' } } : 'ok');
 });
 
-test('a request that gets no reply fails with the platform error', async () => {
-  reply = new TypeError('Network request failed');
-  await expect(httpClient.get('/api/x')).rejects.toThrow('Network request failed');
+test('a request that gets no reply fails as such, with the platform error as its cause', async () => {
+  const platformError = new TypeError('Network request failed');
+  reply = platformError;
+  const error: unknown = await httpClient.get('/api/x').catch((failure: unknown) => failure);
+  expect(isNoReply(error)).toBe(true);
+  expect(isHttpError(error)).toBe(false);
+  expect(error).toMatchObject({ message: 'Network request failed', cause: platformError });
 });

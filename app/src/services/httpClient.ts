@@ -26,6 +26,24 @@ export function isHttpError<T = unknown>(error: unknown): error is HttpError<T> 
   return error instanceof HttpError;
 }
 
+/** No reply came (no network, the server unreachable): the platform's error is the cause. */
+export class NoReplyError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : 'No reply from the server', { cause });
+    this.name = 'NoReplyError';
+  }
+}
+
+export function isNoReply(error: unknown): error is NoReplyError {
+  return error instanceof NoReplyError;
+}
+
+function send(url: string, init: RequestInit): Promise<Response> {
+  return fetch(url, init).catch((error: unknown) => {
+    throw new NoReplyError(error);
+  });
+}
+
 /** Paths starting with "/" go to BASE_URL; full addresses go where they say. */
 export function requestUrl(url: string): string {
   return /^[a-z][a-z0-9+.-]*:/i.test(url) ? url : `${BASE_URL.replace(/\/+$/, '')}${url}`;
@@ -73,7 +91,7 @@ async function request<T>(method: string, url: string, body: unknown, options: H
   const headers = new Headers(options.headers);
   if (!headers.has('Accept')) headers.set('Accept', 'application/json, text/plain, */*');
   await attachTokenToUploads(url, headers);
-  const response = await fetch(requestUrl(url), { method, headers, body: encode(body, headers) });
+  const response = await send(requestUrl(url), { method, headers, body: encode(body, headers) });
   const data = (await decode(response)) as T;
   if (response.status < 200 || response.status > 299) throw new HttpError(response.status, data);
   return { data };

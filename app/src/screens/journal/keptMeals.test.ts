@@ -1,11 +1,10 @@
 // A meal recorded without network: kept on the device with its pictures, shown at once, never
 // sent with device addresses, and stored with the uploaded ones when the upload is answered,
 // also after a reload in between.
-import { AxiosError } from 'axios';
 import { $root } from '../../binding';
 import { installModels } from '../../models';
 import { deviceStorage } from '../../platform';
-import { httpClient } from '../../services';
+import { httpClient, HttpError, NoReplyError } from '../../services';
 import { createRootModel, getConnection, keepChangesFor, resetRemote } from '../../store';
 import { openTestChannel, waitUntil, type TestChannel } from '../../../test/testChannel';
 import { recordLogs } from '../../../test/recordLogs';
@@ -26,7 +25,7 @@ jest.mock('../../platform/keptFiles', () => {
 const keptFiles = (jest.requireMock('../../platform/keptFiles') as { keptFiles: { files: Map<string, string> } }).keptFiles;
 
 const post = jest.spyOn(httpClient, 'post');
-const noReply = () => new AxiosError('Network Error', 'ERR_NETWORK');
+const noReply = () => new NoReplyError(new TypeError('Network request failed'));
 const meal = { name: 'Oats', description: 'Warm', comments: [], likes: [], userId: 'me', actionId: 1, type: 'activitie' };
 const picked = [{ path: 'file:///cache/one.jpg', mime: 'image/jpeg' }, { path: 'file:///cache/two.jpg', mime: 'image/jpeg' }];
 
@@ -93,7 +92,7 @@ describe('a meal kept on the device for want of network', () => {
   test('a refused upload still stores the meal, without pictures', async () => {
     const id = await keepMeal();
     const logs = recordLogs();
-    post.mockRejectedValue(Object.assign(new AxiosError('Payload Too Large'), { response: { status: 413 } }));
+    post.mockRejectedValue(new HttpError(413, {}));
     await sendKeptMeals($root, 'me');
     await waitUntil(async () => (await channel.read('snaps', id)) !== undefined, 'the meal on the server');
     expect(await channel.read('snaps', id)).toMatchObject({ name: 'Oats', pictures: [] });

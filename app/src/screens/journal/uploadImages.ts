@@ -1,7 +1,6 @@
 import { pictureExtension } from '@tevarin/schema';
-import { isAxiosError } from 'axios';
 import { appendFile, shrinkPicture } from '../../platform';
-import { httpClient } from '../../services';
+import { httpClient, isNoReply } from '../../services';
 import type { PickedPicture } from './journalTypes';
 import { failedStatus, uploadFailureMessage } from './uploadFailure';
 import { log } from '../../log';
@@ -44,7 +43,7 @@ export async function uploadPictures(pictures: readonly PickedPicture[] = []): P
   } catch (error) {
     log.warn(error);
     const status = failedStatus(error);
-    return { failure: uploadFailureMessage(status), ...(status === undefined && isAxiosError(error) ? { noReply: true } : {}) };
+    return { failure: uploadFailureMessage(status), ...(isNoReply(error) ? { noReply: true } : {}) };
   }
 }
 
