@@ -2,3 +2,4 @@ export { baseUrl, chromiumPath, lateEvening, launchBrowser, newPage, screenshot 
 export { apiSignIn, registerUser, signInWithForm, uniqueUser, type TestUser } from './users';
 export { photoLikePng, solidPng } from './pictures';
 export { SLOW_PHONE_NETWORK, throttle } from './network';
+export { browserBehindCutProxy } from './cutNetwork';

@@ -1,0 +1,151 @@
+// The app on a network that comes and goes: every connection of the browser runs through a
+// TCP proxy that the test cuts and restores. What is recorded while cut shows at once, is kept
+// on the device through closing the page, and is stored exactly once when the network is back.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { CutProxy } from '../app/test/faults/CutProxy';
+import { baseUrl, browserBehindCutProxy, lateEvening, newPage, registerUser, screenshot, signInWithForm, solidPng, type TestUser } from './support';
+
+const OFFLINE_TEXT = 'Offline — changes are kept and sent when you are back online.';
+
+let browser: Browser;
+let proxy: CutProxy;
+let context: BrowserContext;
+let page: Page;
+let user: TestUser;
+
+async function openApp(on: BrowserContext): Promise<Page> {
+  const opened = await on.newPage();
+  await opened.clock.setFixedTime(lateEvening());
+  await opened.goto('/');
+  await opened.getByText('Today', { exact: true }).waitFor();
+  return opened;
+}
+
+before(async () => {
+  ({ browser, proxy } = await browserBehindCutProxy());
+  ({ context, page } = await newPage(browser));
+  await page.clock.setFixedTime(lateEvening());
+  user = await registerUser('offline');
+  await signInWithForm(page, user);
+  await page.getByText('Today', { exact: true }).waitFor();
+});
+
+after(async () => {
+  await context.close();
+  await browser.close();
+  await proxy.close();
+});
+
+const addEntry = (on: Page, name: string) => on.getByRole('button', { name: `Add entry for ${name}`, exact: true });
+const button = (on: Page, name: string) => on.getByRole('button', { name, exact: true });
+const offlineLine = (on: Page) => on.getByRole('alert').filter({ hasText: OFFLINE_TEXT });
+/** The journal rows that show a meal's pictures. */
+const mealLinks = (on: Page) => on.getByRole('link').filter({ has: on.locator('img') });
+
+/** Closes the page while cut, restores the network and opens the app again in the same browser profile. */
+async function closeRestoreAndReopen(): Promise<void> {
+  await page.close();
+  proxy.restore();
+  page = await openApp(context);
+}
+
+/** The same user on another device (a browser profile of its own), reading what the server holds. */
+async function otherDevice(): Promise<{ device: BrowserContext; seen: Page }> {
+  const { context: device, page: seen } = await newPage(browser);
+  await seen.clock.setFixedTime(lateEvening());
+  await signInWithForm(seen, user);
+  await seen.getByText('Today', { exact: true }).waitFor();
+  return { device, seen };
+}
+
+describe('the app while the network is cut', () => {
+  test('says so after two seconds, and stops saying so within seconds of the network coming back', async () => {
+    proxy.disconnect();
+    await offlineLine(page).waitFor({ timeout: 8000 });
+    assert.equal(await page.getByText('Tevarin', { exact: true }).count(), 1, 'the header stays');
+    await screenshot(page, 'offline-line');
+    proxy.restore();
+    const restored = Date.now();
+    await offlineLine(page).waitFor({ state: 'detached', timeout: 8000 });
+    assert.ok(Date.now() - restored < 7000, `back after ${Date.now() - restored} ms`);
+  });
+
+  test('a goal quantity and a new slot recorded while cut show at once, survive closing the page, and are stored once', async () => {
+    proxy.disconnect();
+    await offlineLine(page).waitFor({ timeout: 8000 });
+    await addEntry(page, 'Run').click();
+    await page.getByPlaceholder('Add quantity').fill('5');
+    await button(page, 'SAVE').click();
+    await page.getByText('5 times', { exact: true }).waitFor();
+    assert.equal(await addEntry(page, 'Run').count(), 0, 'the recorded slot offers no add button');
+
+    await button(page, 'Add').click();
+    await page.getByText('Name food').waitFor();
+    await page.getByRole('textbox').first().fill('Tea');
+    await button(page, 'SET TIME').click();
+    await page.locator('input[type="time"]').fill('16:00');
+    await button(page, 'CONFIRM').click();
+    await button(page, 'SAVE').click();
+    await addEntry(page, 'Tea').waitFor();
+    await screenshot(page, 'offline-recorded');
+
+    await closeRestoreAndReopen();
+    await page.getByText('5 times', { exact: true }).waitFor();
+    await addEntry(page, 'Tea').waitFor();
+    assert.equal(await page.getByText('5 times', { exact: true }).count(), 1);
+    assert.equal(await addEntry(page, 'Tea').count(), 1);
+
+    const { device, seen } = await otherDevice();
+    await seen.getByText('5 times', { exact: true }).waitFor();
+    await addEntry(seen, 'Tea').waitFor();
+    assert.equal(await seen.getByText('5 times', { exact: true }).count(), 1, 'the quantity is stored once');
+    assert.equal(await addEntry(seen, 'Tea').count(), 1, 'the slot is stored once');
+    await device.close();
+  });
+
+  test('a meal with a picture recorded while cut shows at once and arrives with its picture after the page is opened again', async () => {
+    proxy.disconnect();
+    await offlineLine(page).waitFor({ timeout: 8000 });
+    await addEntry(page, 'Breakfast').click();
+    await page.getByPlaceholder('Add title').fill('Porridge');
+    await page.getByPlaceholder('Add description').fill('Oats');
+    await button(page, 'CREATE PICTURES').click();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Choose from library').click();
+    await (await chooser).setFiles([{ name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) }]);
+    await page.waitForFunction(() => document.querySelectorAll('img').length >= 1);
+    await button(page, 'SAVE').click();
+    await mealLinks(page).waitFor();
+    assert.equal(await addEntry(page, 'Breakfast').count(), 0);
+    await screenshot(page, 'offline-meal');
+
+    await closeRestoreAndReopen();
+    await mealLinks(page).waitFor();
+    const { device, seen } = await otherDevice();
+    await mealLinks(seen).waitFor({ timeout: 15000 });
+    assert.equal(await mealLinks(seen).count(), 1, 'the meal is stored once');
+    const source = await mealLinks(seen).locator('img').first().getAttribute('src');
+    assert.ok(source && !source.startsWith('blob:') && source.includes('/api/download/'), `an uploaded address, got ${source}`);
+    assert.equal((await seen.request.get(source)).status(), 200);
+    await device.close();
+  });
+});
+
+describe('logout', () => {
+  test('ends the sign-in on the server: the old token gets 401', async () => {
+    const { context: device, page: fresh } = await newPage(browser);
+    const signedIn = fresh.waitForResponse((response) => response.url().endsWith('/api/signIn'));
+    await signInWithForm(fresh, user);
+    const signInToken = String(((await (await signedIn).json()) as { token?: unknown }).token);
+    const check = () => fetch(`${baseUrl()}/api/loggedIn`, { headers: { Authorization: signInToken } });
+    assert.equal((await check()).status, 200);
+    await fresh.getByRole('link', { name: 'More', exact: true }).click();
+    const loggedOut = fresh.waitForResponse((response) => response.url().endsWith('/api/logout'));
+    await fresh.getByText('Logout', { exact: true }).click();
+    assert.equal((await loggedOut).status(), 200);
+    assert.equal((await check()).status, 401);
+    await device.close();
+  });
+});

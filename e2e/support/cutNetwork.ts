@@ -1,0 +1,17 @@
+import type { Browser } from 'playwright-core';
+import { CutProxy } from '../../app/test/faults/CutProxy';
+import { baseUrl, launchBrowser } from './browser';
+
+/**
+ * A browser whose every connection to the test server (page, API and channel) runs through a
+ * TCP proxy the test can cut and restore, as a phone's network comes and goes. The pages keep
+ * the server's own address (so their origin and storage are the usual ones): chromium resolves
+ * it to the proxy. Cutting the proxy also drops open sockets, which the browser's own offline
+ * mode would leave open.
+ */
+export async function browserBehindCutProxy(): Promise<{ browser: Browser; proxy: CutProxy }> {
+  const server = new URL(baseUrl());
+  const proxy = await CutProxy.start(Number(server.port));
+  const browser = await launchBrowser([`--host-resolver-rules=MAP ${server.hostname}:${server.port} 127.0.0.1:${proxy.port}`]);
+  return { browser, proxy };
+}
