@@ -51,6 +51,11 @@ interface Latencies {
   missing: number;
 }
 
+/** One server's receipts in one round. */
+interface RoundLatencies extends Latencies {
+  latencies: number[];
+}
+
 function startOfToday(): number {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
@@ -87,7 +92,7 @@ class Receipts {
   }
 }
 
-async function timeWrites(pool: ClientPool, writers: readonly number[], receivers: number, writes: number): Promise<Latencies> {
+async function timeWrites(pool: ClientPool, writers: readonly number[], receivers: number, writes: number): Promise<RoundLatencies> {
   const receipts = new Receipts();
   pool.listen((writeId, latencyMs) => receipts.take(writeId, latencyMs));
   const latencies: number[] = [];
@@ -102,10 +107,10 @@ async function timeWrites(pool: ClientPool, writers: readonly number[], receiver
     latencies.push(...result.latencies);
     missing += result.missing;
   }
-  return { p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99), samples: latencies.length, missing };
+  return { p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99), samples: latencies.length, missing, latencies };
 }
 
-async function measure(kind: string, shape: Shape, receivers: number, writes: number): Promise<Latencies> {
+async function measure(kind: string, shape: Shape, receivers: number, writes: number): Promise<RoundLatencies> {
   const caseId = newCaseId();
   const clients = shape.clients(receivers, caseId);
   const writers = shape.writers(receivers);
@@ -158,19 +163,44 @@ function latencyGoalRow(configuration: StorageConfiguration, shape: Shape, recei
   };
 }
 
-async function rowsForCase(shape: Shape, receivers: number, writes: number): Promise<BenchRow[]> {
-  const yardstick = await measure(RAW_SHAREDB, shape, receivers, writes);
+/** Latencies of several rounds taken together. */
+function merge(parts: readonly Latencies[], samples: readonly number[][]): Latencies {
+  const all = samples.flat();
+  return { p50: percentile(all, 0.5), p99: percentile(all, 0.99), samples: all.length, missing: parts.reduce((sum, part) => sum + part.missing, 0) };
+}
+
+/**
+ * Measures every server of the case round by round, the order reversed in every other
+ * round, so none always meets the machine as another left it.
+ */
+async function measureRounds(kinds: readonly string[], shape: Shape, receivers: number, writes: number, rounds: number): Promise<Map<string, Latencies>> {
+  const parts = new Map<string, Latencies[]>(kinds.map((kind) => [kind, []]));
+  const samples = new Map<string, number[][]>(kinds.map((kind) => [kind, []]));
+  for (let round = 0; round < rounds; round += 1) {
+    for (const kind of round % 2 === 0 ? kinds : [...kinds].reverse()) {
+      const measured = await measure(kind, shape, receivers, writes);
+      parts.get(kind)?.push(measured);
+      samples.get(kind)?.push(measured.latencies);
+    }
+  }
+  return new Map(kinds.map((kind) => [kind, merge(parts.get(kind) ?? [], samples.get(kind) ?? [])]));
+}
+
+async function rowsForCase(shape: Shape, receivers: number, writes: number, rounds: number): Promise<BenchRow[]> {
+  const available = ourConfigurations.filter((configuration) => !configuration.unavailable());
+  const measured = await measureRounds([RAW_SHAREDB, ...available.map((configuration) => configuration.name)], shape, receivers, writes, rounds);
+  const yardstick = measured.get(RAW_SHAREDB) as Latencies;
   const rows: BenchRow[] = [];
   for (const configuration of ourConfigurations) {
     const reason = configuration.unavailable();
-    if (reason) {
+    const ours = measured.get(configuration.name);
+    if (reason || !ours) {
       const goal = `≤ ${ratioGoal(configuration, receivers).toFixed(2)}×`;
-      rows.push(notMeasured(`fan-out p99 ${configuration.name} / ${RAW_SHAREDB}, ${caseName(shape, receivers)}`, goal, reason));
+      rows.push(notMeasured(`fan-out p99 ${configuration.name} / ${RAW_SHAREDB}, ${caseName(shape, receivers)}`, goal, reason ?? 'not measured'));
       continue;
     }
-    const measured = await measure(configuration.name, shape, receivers, writes);
-    rows.push(comparisonRow(configuration, shape, receivers, measured, yardstick));
-    if (configuration.name === 'SQLite' && receivers === LATENCY_GOAL_RECEIVERS) rows.push(latencyGoalRow(configuration, shape, receivers, measured));
+    rows.push(comparisonRow(configuration, shape, receivers, ours, yardstick));
+    if (configuration.name === 'SQLite' && receivers === LATENCY_GOAL_RECEIVERS) rows.push(latencyGoalRow(configuration, shape, receivers, ours));
   }
   return rows;
 }
@@ -183,8 +213,9 @@ async function rowsForCase(shape: Shape, receivers: number, writes: number): Pro
  */
 export async function fanOutRows(mode: BenchMode): Promise<BenchRow[]> {
   const sizes = bySize(mode, [10, 100, 1000], [10, 100]);
-  const writes = bySize(mode, 300, 20);
+  const rounds = bySize(mode, 2, 1);
+  const writesPerRound = bySize(mode, 150, 20);
   const rows: BenchRow[] = [];
-  for (const shape of shapes) for (const receivers of sizes) rows.push(...(await rowsForCase(shape, receivers, writes)));
+  for (const shape of shapes) for (const receivers of sizes) rows.push(...(await rowsForCase(shape, receivers, writesPerRound, rounds)));
   return rows;
 }
