@@ -22,7 +22,7 @@ after(async () => {
 });
 
 const fullName = (someone: TestUser) => `${someone.firstName} ${someone.lastName}`;
-const avatarButton = () => page.getByRole('button', { name: 'Change avatar', exact: true });
+const avatarButton = () => page.getByRole('button', { name: /^Change avatar/ });
 
 async function openSettings(): Promise<void> {
   await page.getByRole('link', { name: 'More', exact: true }).click();

@@ -12,6 +12,7 @@ const LAYERS: readonly (readonly string[])[] = [
   ['binding'],
   ['models'],
   ['styles'],
+  ['accessibility'],
   ['kit-core'],
   ['kit-first', 'kit-second'],
   ['endpoint'],

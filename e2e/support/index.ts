@@ -3,3 +3,4 @@ export { apiSignIn, registerUser, signInWithForm, uniqueUser, type TestUser } fr
 export { photoLikePng, solidPng } from './pictures';
 export { SLOW_PHONE_NETWORK, throttle } from './network';
 export { browserBehindCutProxy } from './cutNetwork';
+export { expectAccessible, seriousViolations } from './axe';

@@ -1,12 +1,14 @@
+import { useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { useDocumentTitle, useFocusOnShow } from '../accessibility';
 import { model, observer, usePage } from '../binding';
 import { TextInput } from '../kit-second';
 import { classStyles } from '../styles';
-import { fieldError, fieldsOf, type AuthFormRecord, type AuthMode } from './authForm';
+import { fieldError, fieldsOf, type AuthField, type AuthFormRecord, type AuthMode } from './authForm';
 import { AuthButton } from './AuthButton';
 import { authFormSheet } from './AuthForm.styles';
 import { AUTH_FORM } from './authPaths';
-import { FIELD_SETTINGS } from './fieldSettings';
+import { fieldSettings } from './fieldSettings';
 import { signIn, signUp, switchMode } from './formActions';
 import type { FinishAction } from './UserRecord';
 
@@ -15,29 +17,65 @@ export interface AuthFieldsProps {
   onFinish: FinishAction;
 }
 
+type Focusable = { focus(): void } | null;
+
+interface FieldHolder {
+  current: Focusable;
+  /** The field's ref, the same function at every render. */
+  attach: (node: Focusable) => void;
+}
+
+/** One holder per field, so that Enter in a field moves on to the next one; the first field takes the focus. */
+function useFieldHolders(fields: readonly AuthField[]): (field: AuthField) => FieldHolder {
+  const focusFirst = useFocusOnShow();
+  const holders = useRef(new Map<AuthField, FieldHolder>());
+  return (field) => {
+    let holder = holders.current.get(field);
+    if (!holder) {
+      const made: FieldHolder = {
+        current: null,
+        attach: (node) => {
+          made.current = node;
+          if (field === fields[0]) focusFirst(node);
+        },
+      };
+      holders.current.set(field, made);
+      holder = made;
+    }
+    return holder;
+  };
+}
+
 function AuthFieldsView({ mode, onFinish }: AuthFieldsProps) {
   const [form] = usePage<Partial<AuthFormRecord>>('authEditedUser');
   const [showErrors] = usePage<boolean>('authValidatePage');
+  const fields = fieldsOf(mode);
+  const holderOf = useFieldHolders(fields);
   const record = form ?? {};
   const signingIn = mode === 'signin';
+  useDocumentTitle(signingIn ? 'Sign in' : 'Sign up');
+  const submit = () => void (signingIn ? signIn(onFinish) : signUp());
   return (
     <View style={classStyles('body', authFormSheet)}>
-      {fieldsOf(mode).map((field) => (
-        <TextInput
-          key={field}
-          {...FIELD_SETTINGS[field]}
-          value={record[field] ?? ''}
-          error={fieldError(field, record, showErrors === true)}
-          onChangeText={(text: string) => model.set(`${AUTH_FORM}.${field}`, text)}
-        />
-      ))}
-      <AuthButton
-        label={signingIn ? 'Sign In' : 'Sign Up'}
-        onPress={() => void (signingIn ? signIn(onFinish) : signUp())}
-      />
+      {fields.map((field, position) => {
+        const next = fields[position + 1];
+        return (
+          <TextInput
+            key={field}
+            ref={holderOf(field).attach}
+            {...fieldSettings(field, mode)}
+            {...(next === undefined ? { returnKeyType: 'go', onSubmitEditing: submit } : { nextRef: holderOf(next) })}
+            value={record[field] ?? ''}
+            error={fieldError(field, record, showErrors === true, mode)}
+            onChangeText={(text: string) => model.set(`${AUTH_FORM}.${field}`, text)}
+          />
+        );
+      })}
+      <AuthButton label={signingIn ? 'Sign In' : 'Sign Up'} onPress={submit} />
       {signingIn ? (
         <>
-          <Pressable role="button" style={classStyles('link', authFormSheet)}>
+          {/* Leads nowhere yet, so it is no stop for the keyboard and no button for a screen reader. */}
+          <Pressable focusable={false} style={classStyles('link', authFormSheet)}>
             <Text>Forgot your password?</Text>
           </Pressable>
           <Pressable role="button" style={classStyles('link', authFormSheet)} onPress={() => switchMode('signup')}>

@@ -21,7 +21,7 @@ function AuthFormView({ onFinish }: AuthFormProps) {
   return (
     <View style={classStyles('root', authFormSheet)}>
       {mode ? <BackArrow /> : null}
-      {mode ? <AuthFields mode={mode} onFinish={onFinish} /> : <ModeChoice />}
+      {mode ? <AuthFields key={mode} mode={mode} onFinish={onFinish} /> : <ModeChoice />}
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { hostNodes } from '../../test/testTree';
 import { model } from '../binding';
 import { secureStore, TOKEN_KEY } from '../platform';
 import { stubFetch, type FetchAnswer } from '../../test/fetchStub';
@@ -161,19 +162,45 @@ describe('the form', () => {
   test('a successful sign-up moves to sign-in mode with empty fields and no errors', async () => {
     answers['/api/signUp'] = async () => ({ status: 200, data: { success: true } });
     await openMode('Sign Up');
-    await type({ Email: 'ada@example.test', 'First name': 'Ada', 'Last name': 'L', Password: 'pw', 'Repeat password': 'pw' });
+    await type({ Email: 'ada@example.test', 'First name': 'Ada', 'Last name': 'L', Password: 'long-password', 'Repeat password': 'long-password' });
     await userEvent.setup().press(button('Sign Up')!);
     await settle();
 
     expect(sent[1]).toEqual({
       url: '/api/signUp',
       authorization: undefined,
-      body: { email: 'ada@example.test', firstName: 'Ada', lastName: 'L', password: 'pw' },
+      body: { email: 'ada@example.test', firstName: 'Ada', lastName: 'L', password: 'long-password' },
     });
     expect(screen.getByText('Register')).toBeTruthy();
     expect(screen.queryByPlaceholderText('First name')).toBeNull();
     expect(field('Email').props.value).toBe('');
     expect(screen.queryByText(/^Type |do not match/)).toBeNull();
+  });
+
+  test.each([
+    { name: 'a password under 8 characters', email: 'ada@example.test', password: 'seven77', errors: { Password: 'Password must be at least 8 characters' } },
+    { name: 'an e-mail that is no address', email: 'ada.example.test', password: 'long-password', errors: { Email: 'Type a valid email' } },
+    {
+      name: 'both at once',
+      email: 'ada@example',
+      password: 'short',
+      errors: { Email: 'Type a valid email', Password: 'Password must be at least 8 characters' },
+    },
+  ])('signing up with $name says why under the field, tied to it, and sends nothing', async ({ email, password, errors }) => {
+    await openMode('Sign Up');
+    await type({ Email: email, 'First name': 'Ada', 'Last name': 'L', Password: password, 'Repeat password': password });
+    expect(screen.queryByText(/Password must|valid email/)).toBeNull();
+    await userEvent.setup().press(button('Sign Up')!);
+    await settle();
+    for (const [placeholder, message] of Object.entries(errors)) {
+      const { props } = field(placeholder);
+      expect(props['aria-invalid']).toBe(true);
+      const region = hostNodes(screen.toJSON()).find((node) => node.props.nativeID === props['aria-describedby']);
+      expect(hostNodes(region ?? null).some((node) => node.children?.includes(message))).toBe(true);
+      expect(region?.props.accessibilityLiveRegion).toBe('polite');
+    }
+    expect(screen.queryAllByText(/Password must|valid email/)).toHaveLength(Object.keys(errors).length);
+    expect(sent.map((request) => request.url)).toEqual(['/api/loggedIn']);
   });
 
   test('signing up with different passwords shows the mismatch and sends nothing', async () => {

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
+import { DECORATIVE, useKeptFocus } from '../accessibility';
 import { observer, usePage } from '../binding';
 import { Loader } from '../kit-first';
 import { DialogHost } from '../platform';
@@ -16,6 +17,8 @@ export interface AuthGateProps {
 
 function AuthGateView({ onFinish }: AuthGateProps) {
   const [busy] = usePage<boolean>('authLoader');
+  // A refused sign-in shows the form again as it was, the focus where it had been.
+  useKeptFocus(busy === true);
   // Once per mount: a new gate (after a sign-out) checks again.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => void checkStoredToken(onFinish), []);
@@ -23,7 +26,7 @@ function AuthGateView({ onFinish }: AuthGateProps) {
     <View style={classStyles('root', authGateSheet)}>
       {busy ? (
         <View accessible role="progressbar" aria-label="Loading" style={classStyles('loader', authGateSheet)}>
-          <Loader loader />
+          <Loader loader {...DECORATIVE} />
         </View>
       ) : null}
       {/* Hidden, not unmounted, while a request runs: what was typed stays. */}

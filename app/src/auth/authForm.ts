@@ -1,3 +1,5 @@
+import { validateSignUp } from '@tevarin/schema';
+
 /** What the user types into the sign-in and sign-up form, fields in form order. */
 export interface AuthFormRecord {
   email: string;
@@ -37,10 +39,20 @@ export function fieldsOf(mode: AuthMode): readonly AuthField[] {
   return mode === 'signin' ? SIGN_IN_FIELDS : SIGN_UP_FIELDS;
 }
 
-/** Whether the form may not be sent in this mode. The e-mail address is not checked for form. */
+/**
+ * Whether the form may not be sent in this mode. Signing in checks only that both fields are
+ * there; signing up also applies the server's own sign-up rules, so a form the server would
+ * refuse is never sent and the field errors say why.
+ */
 export function isFormInvalid(mode: AuthMode, form: Partial<AuthFormRecord>): boolean {
   if (fieldsOf(mode).some((field) => isEmpty(form[field]))) return true;
-  return mode === 'signup' && !passwordsMatch(form);
+  if (mode === 'signin') return false;
+  return !passwordsMatch(form) || Object.keys(validateSignUp(form)).length > 0;
+}
+
+/** The message of the server's sign-up rule that a field breaks, if any. */
+function signUpRuleError(field: AuthField, form: Partial<AuthFormRecord>): string | undefined {
+  return field === 'passwordRepeat' ? undefined : validateSignUp(form)[field];
 }
 
 function passwordsMatch(form: Partial<AuthFormRecord>): boolean {
@@ -56,12 +68,20 @@ const MISSING_TEXT: Record<AuthField, string> = {
 };
 
 /**
- * The error text under one field. Missing values are reported only once
- * errors are to be shown; differing passwords are reported whenever the two
- * differ, so typing the first password already flags the repeated one.
+ * The error text under one field. Missing values, and in sign-up mode the sign-up rules
+ * ("Type a valid email", "Password must be at least 8 characters"), are reported only once
+ * errors are to be shown; differing passwords are reported whenever the two differ, so typing
+ * the first password already flags the repeated one.
  */
-export function fieldError(field: AuthField, form: Partial<AuthFormRecord>, showErrors: boolean): string | undefined {
+export function fieldError(
+  field: AuthField,
+  form: Partial<AuthFormRecord>,
+  showErrors: boolean,
+  mode: AuthMode,
+): string | undefined {
   if (showErrors && isEmpty(form[field])) return MISSING_TEXT[field];
+  const broken = showErrors && mode === 'signup' ? signUpRuleError(field, form) : undefined;
+  if (broken) return broken;
   if (field === 'passwordRepeat' && !passwordsMatch(form)) return 'Passwords do not match';
   return undefined;
 }

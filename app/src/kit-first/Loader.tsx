@@ -12,5 +12,5 @@ export const LOADER_COLOR = '#ee7933';
 
 export function Loader({ loader, color = LOADER_COLOR, size: _size, ...rest }: LoaderProps) {
   if (!loader) return null;
-  return <ActivityIndicator {...rest} size="large" color={color} />;
+  return <ActivityIndicator accessibilityLabel="Loading" {...rest} size="large" color={color} />;
 }

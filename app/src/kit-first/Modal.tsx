@@ -1,5 +1,6 @@
 import { Children, isValidElement, type ReactNode } from 'react';
 import { Modal as NativeModal, Pressable, ScrollView, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { useDialogLayer } from '../accessibility';
 import { c, classStyles } from '../styles';
 import { observer } from './binding';
 import { dropShadow } from '../kit-core';
@@ -14,6 +15,8 @@ export interface ModalProps {
   /** The wish to close: the dimmed area and the cross call it; with it the cross shows. */
   onDismiss?: () => void;
   onShow?: () => void;
+  /** The dialog's name for assistive technology; the title by default. */
+  accessibilityLabel?: string;
   /** The body; `Modal.Actions` children form the action area. */
   children?: ReactNode;
   /** Accepted and ignored: the dialog always fades over a transparent window. */
@@ -35,21 +38,32 @@ function CloseCross({ onPress }: { onPress: () => void }) {
   );
 }
 
-function ModalView({ visible = false, title, onDismiss, onShow, children }: ModalProps) {
+// Escape on the web and the back action on phones ask to close, as the cross does.
+const doNothing = (): void => undefined;
+
+function ModalView({ visible = false, title, onDismiss, onShow, accessibilityLabel, children }: ModalProps) {
   const { body, actions } = splitChildren(children);
+  const layer = useDialogLayer();
   const padding = { padding: onDismiss !== undefined };
   const separator = classStyles('separator', modalSheet);
   return (
-    <NativeModal visible={visible} transparent animationType="fade" onShow={onShow}>
-      <View style={classStyles('root', modalSheet)}>
-        <TouchableWithoutFeedback onPress={onDismiss} accessible={false}>
+    <NativeModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onShow={onShow}
+      onRequestClose={onDismiss ?? doNothing}
+      aria-label={accessibilityLabel ?? title}
+    >
+      <View ref={layer} style={classStyles('root', modalSheet)}>
+        <TouchableWithoutFeedback onPress={onDismiss} accessible={false} focusable={false}>
           <View testID="modal-overlay" style={classStyles('overlay', modalSheet)} />
         </TouchableWithoutFeedback>
         <View style={[classStyles('modal', modalSheet), dropShadow]}>
           {onDismiss === undefined ? null : <CloseCross onPress={onDismiss} />}
           {title === undefined ? null : (
             <>
-              <Text numberOfLines={1} style={classStyles(c('title', padding), modalSheet)}>
+              <Text role="heading" numberOfLines={1} style={classStyles(c('title', padding), modalSheet)}>
                 {title}
               </Text>
               <View style={separator} />

@@ -18,6 +18,11 @@ export function filledFraction(current: number, total: number): number {
   return Math.min(fraction, 1);
 }
 
+/** The bar's value as read out: "5 of 2000". */
+export function progressValueText(current: number, total: number): string {
+  return `${current} of ${total}`;
+}
+
 function ProgressView({ title, current = 0, total = 1, color = palette.primaryBg, ...rest }: ProgressProps) {
   const styles = (classList: string) => classStyles(classList, progressSheet);
   return (
@@ -28,7 +33,16 @@ function ProgressView({ title, current = 0, total = 1, color = palette.primaryBg
         <Text style={styles('text')}>{total}</Text>
         <Text style={styles('text number')}>{title}</Text>
       </View>
-      <View style={styles('track')} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: total, now: current }}>
+      <View
+        style={styles('track')}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={title}
+        aria-valuemin={0}
+        aria-valuemax={total}
+        aria-valuenow={current}
+        aria-valuetext={progressValueText(current, total)}
+      >
         <View style={[styles('fill'), { width: `${filledFraction(current, total) * 100}%`, backgroundColor: color }]} />
       </View>
     </View>

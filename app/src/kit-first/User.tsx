@@ -1,4 +1,5 @@
 import { Image, Text, TouchableOpacity, View, type ColorValue, type ViewProps } from 'react-native';
+import { DECORATIVE } from '../accessibility';
 import { c, classStyles } from '../styles';
 import { observer } from './binding';
 import { Icon } from './Icon';
@@ -17,24 +18,28 @@ export interface UserProps extends ViewProps {
   color?: ColorValue;
 }
 
-const doNothing = () => undefined;
-
 function UserView(props: UserProps) {
-  const { name, avatarUrl, variant = 'top', size = 'medium', position = 'left', onHandler = doNothing, ...others } = props;
+  const { name, avatarUrl, variant = 'top', size = 'medium', position = 'left', onHandler, ...others } = props;
   const { color = '#b7b7b7', style, ...rest } = others;
   const styles = (classList: string) => classStyles(classList, userSheet);
+  const avatar = avatarUrl ? (
+    <Image source={{ uri: avatarUrl }} style={styles(c('avatar', size, variant))} />
+  ) : (
+    <View style={styles('iconWrapper')}>
+      <Icon name="user" size={size === 'medium' ? 36 : 22} style={{ color }} />
+    </View>
+  );
   return (
     <View {...rest} style={[styles(c('root', position, variant)), style]}>
       <View style={styles(c('avatarWrapper', position, variant))}>
-        <TouchableOpacity onPress={onHandler} accessibilityRole="imagebutton" accessibilityLabel={name}>
-          {avatarUrl ? (
-            <Image source={{ uri: avatarUrl }} style={styles(c('avatar', size, variant))} />
-          ) : (
-            <View style={styles('iconWrapper')}>
-              <Icon name="user" size={size === 'medium' ? 36 : 22} style={{ color }} />
-            </View>
-          )}
-        </TouchableOpacity>
+        {/* Pressable only with something to do; otherwise the picture stands beside the name it shows. */}
+        {onHandler === undefined ? (
+          <View {...DECORATIVE}>{avatar}</View>
+        ) : (
+          <TouchableOpacity onPress={onHandler} accessibilityRole="button" accessibilityLabel={name}>
+            {avatar}
+          </TouchableOpacity>
+        )}
       </View>
       <Text style={styles(c('name', variant))}>{name}</Text>
     </View>

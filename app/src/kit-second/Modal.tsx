@@ -35,7 +35,7 @@ function ModalView({ visible = false, title, onShow, onDismiss, children, ...res
   return (
     <PlatformModal {...rest} visible={visible} transparent animationType="fade" onShow={onShow} onRequestClose={ignoreCloseRequest}>
       <View style={styleOf('indentation')}>
-        <TouchableWithoutFeedback onPress={onDismiss} accessible={false}>
+        <TouchableWithoutFeedback onPress={onDismiss} accessible={false} focusable={false}>
           <View style={styleOf('overlay')} />
         </TouchableWithoutFeedback>
         <View {...dropShadow} style={styleOf('modal')}>

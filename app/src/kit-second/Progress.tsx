@@ -46,7 +46,7 @@ function ProgressView({ current = 0, total = 1, title, customNumbers, textColor,
         </View>
         {customNumbers ?? <Text style={styles('text number')}>{stepCounter(current, total)}</Text>}
       </View>
-      <View style={styles('bar')} accessible accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: total, now: current }}>
+      <View style={styles('bar')} accessible accessibilityRole="progressbar" accessibilityLabel={title} aria-valuemin={0} aria-valuemax={total} aria-valuenow={current}>
         <View style={[styles('fill'), { width: `${filledFraction(current, total) * 100}%`, backgroundColor: colors.primaryBg }]} />
       </View>
     </View>

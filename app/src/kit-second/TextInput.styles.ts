@@ -14,6 +14,7 @@ export const textInputSheet = sheet({
   label: { fontSize: 12, lineHeight: 12, color: 'rgba(0,0,0,0.3)' },
   'label-light': { color: 'rgba(255,255,255,0.5)' },
   'label-focused': { color: FOCUS },
+  'error-region': { marginLeft: 'auto' },
   error: { textAlign: 'right', marginLeft: 'auto', fontSize: 12, lineHeight: 12, color: ERROR },
   wrapper: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
   'wrapper-reverse': { flexDirection: 'row-reverse' },

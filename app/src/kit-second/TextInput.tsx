@@ -12,6 +12,7 @@ import {
   type TextInputSubmitEditingEvent,
   type ViewStyle,
 } from 'react-native';
+import { useFieldError } from '../accessibility';
 import { contentHeightOf } from '../kit-core';
 import { c, classStyles } from '../styles';
 import { observer } from './binding';
@@ -68,6 +69,7 @@ function TextInputView(props: TextInputProps) {
   const { multiline = false, reverse = false, nextRef, forwardedRef: _unused, className, style, ref, children, ...more } = others;
   const { onChangeText, onSubmitEditing, onFocus, onBlur, onLayout, ...passThrough } = more;
   const [focused, setFocused] = useState(false);
+  const tie = useFieldError(variant === 'pure' ? undefined : error);
   const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
   const field = useRef<PlatformTextInput | null>(null);
   const attachField = useCallback((node: PlatformTextInput | null) => {
@@ -91,6 +93,8 @@ function TextInputView(props: TextInputProps) {
       {...(nextRef === undefined ? {} : NEXT_FIELD_SETTINGS)}
       {...(followsContent ? CONTENT_HEIGHT_START : {})}
       {...(variant === 'pure' && className !== undefined ? { className } : {})}
+      accessibilityLabel={(label || undefined) ?? placeholder}
+      {...tie.field}
       {...passThrough}
       style={[
         classes('input', variant, color, size, { focused }),
@@ -126,7 +130,10 @@ function TextInputView(props: TextInputProps) {
         {label === false ? null : (
           <Text style={classes('label', variant, { focused })}>{labelLineText(label, placeholder, value)}</Text>
         )}
-        {error ? <Text style={classes('error', variant, { focused })}>{error}</Text> : null}
+        {/* Always there, so that a message appearing in it is read out; the field is described by it. */}
+        <View {...tie.message} style={classes('error-region')}>
+          {error ? <Text style={classes('error', variant, { focused })}>{error}</Text> : null}
+        </View>
       </View>
       <View style={classes('wrapper', variant, { reverse, error, focused })}>
         {fieldElement}

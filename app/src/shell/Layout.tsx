@@ -1,12 +1,15 @@
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
+import { DECORATIVE, FOCUSABLE_BY_SCRIPT, useFocusOnShow } from '../accessibility';
 import { observer, useSession } from '../binding';
 import { Loader, Main } from '../kit-first';
 import { classStyles } from '../styles';
 import { AddButton } from './AddButton';
 import { layoutSheet } from './Layout.styles';
 import { OfflineLine } from './OfflineLine';
+import { screenPathname } from './screenLocation';
 import { TabBar } from './TabBar';
+import { screenNameOf } from './tabItems';
 
 export interface LayoutProps {
   /** The container with the shown screen, as the route renderer builds it. */
@@ -17,18 +20,30 @@ function LayoutView({ children }: LayoutProps) {
   const [globalLoading] = useSession<boolean>('globalLoading');
   const [onAddButton] = useSession<(() => void) | undefined>('onAddButton');
   const loading = globalLoading === true;
+  // A new frame comes with every screen: the focus, lost with the old one, goes to the content,
+  // unless the screen has put it on its own heading or first field already.
+  const focusContent = useFocusOnShow({ onlyIfLost: true });
+  const screenName = screenNameOf(screenPathname(children.props));
   return (
     <View style={classStyles('root', layoutSheet)}>
-      <View style={classStyles('header', layoutSheet)}>
-        <Text style={classStyles('title', layoutSheet)}>Tevarin</Text>
+      <View role="banner" style={classStyles('header', layoutSheet)}>
+        <Text role="heading" aria-level={1} style={classStyles('title', layoutSheet)}>
+          Tevarin
+        </Text>
       </View>
       <OfflineLine />
       {loading ? (
         <View accessible role="progressbar" aria-label="Loading" style={classStyles('loader', layoutSheet)}>
-          <Loader loader />
+          <Loader loader {...DECORATIVE} />
         </View>
       ) : null}
-      <View style={classStyles(loading ? 'content hidden' : 'content', layoutSheet)}>
+      <View
+        ref={focusContent}
+        role="main"
+        aria-label={screenName}
+        {...FOCUSABLE_BY_SCRIPT}
+        style={classStyles(loading ? 'content hidden' : 'content', layoutSheet)}
+      >
         <Main>
           <View style={classStyles('inset', layoutSheet)}>{children}</View>
         </Main>

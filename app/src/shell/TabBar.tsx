@@ -1,4 +1,5 @@
 import { Text, View } from 'react-native';
+import { DECORATIVE } from '../accessibility';
 import { observer } from '../binding';
 import { Icon } from '../kit-first';
 import { classStyles } from '../styles';
@@ -12,10 +13,18 @@ export interface TabBarProps {
   props?: Readonly<Record<string, unknown>>;
 }
 
+// The active tab is the link to the page being shown.
+const CURRENT_PAGE: Record<string, string> = { 'aria-current': 'page' };
+
 function Tab({ item, active }: { item: TabItem; active: boolean }) {
   const color = active ? ACTIVE_TAB_COLOR : INACTIVE_TAB_COLOR;
   return (
-    <Link to={item.path} accessibilityLabel={item.title} style={classStyles('item', tabBarSheet)}>
+    <Link
+      to={item.path}
+      accessibilityLabel={item.title}
+      {...(active ? CURRENT_PAGE : {})}
+      style={classStyles('item', tabBarSheet)}
+    >
       <Icon icon={item.icon} style={{ color }} />
       <Text style={[classStyles('title', tabBarSheet), { color }]}>{item.title}</Text>
     </Link>
@@ -25,10 +34,10 @@ function Tab({ item, active }: { item: TabItem; active: boolean }) {
 function TabBarView({ props }: TabBarProps) {
   const currentPath = screenPathname(props);
   return (
-    <View style={classStyles('bar', tabBarSheet)}>
+    <View role="navigation" aria-label="Sections" style={classStyles('bar', tabBarSheet)}>
       {TAB_ITEMS.map((item) =>
         item === TAB_SEPARATOR ? (
-          <View key={item} style={classStyles('separator', tabBarSheet)} />
+          <View key={item} {...DECORATIVE} style={classStyles('separator', tabBarSheet)} />
         ) : (
           <Tab key={item.path} item={item} active={isTabActive(item.path, currentPath)} />
         ),

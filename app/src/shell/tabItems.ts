@@ -32,3 +32,9 @@ export const INACTIVE_TAB_COLOR = '#9c9999';
 export function isTabActive(tabPath: string, currentPath: string | undefined): boolean {
   return currentPath !== undefined && currentPath.includes(tabPath);
 }
+
+/** The name of the screen at a path: the title of the tab that leads there; none for an entry screen. */
+export function screenNameOf(path: string | undefined): string | undefined {
+  const tab = TAB_ITEMS.find((item): item is TabItem => item !== TAB_SEPARATOR && item.path === path);
+  return tab?.title;
+}

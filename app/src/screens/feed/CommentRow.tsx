@@ -1,4 +1,5 @@
-import { KeyboardAvoidingView, Platform, TextInput } from 'react-native';
+import { useEffect } from 'react';
+import { BackHandler, KeyboardAvoidingView, Platform, TextInput } from 'react-native';
 import { classStyles } from '../../styles';
 import { CLOSE_COLOR, SEND_COLOR, commentRowSheet } from './CommentRow.styles';
 import { GlyphButton } from './GlyphButton';
@@ -18,6 +19,7 @@ const styles = (classList: string) => classStyles(classList, commentRowSheet);
  * (Shift+Enter starts a new line on the web); the row moves up with the keyboard.
  */
 export function CommentRow({ text, onChangeText, onSend, onClose }: CommentRowProps) {
+  useCloseOnBack(onClose);
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles('row')}>
       <TextInput
@@ -31,9 +33,24 @@ export function CommentRow({ text, onChangeText, onSend, onClose }: CommentRowPr
         blurOnSubmit
         returnKeyType="send"
         style={styles('field')}
+        onKeyPress={(event) => {
+          if (event.nativeEvent.key === 'Escape') onClose();
+        }}
       />
       <GlyphButton icon={faCheck} color={SEND_COLOR} accessibilityLabel="Send comment" onPress={onSend} />
       <GlyphButton icon={faTimes} color={CLOSE_COLOR} accessibilityLabel="Close comment" onPress={onClose} />
     </KeyboardAvoidingView>
   );
+}
+
+/** Android's back action closes the row as its close glyph does (Escape does on the web). */
+function useCloseOnBack(onClose: () => void): void {
+  useEffect(() => {
+    if (Platform.OS !== 'android') return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
 }

@@ -1,6 +1,7 @@
 import { decodeSnap } from '@tevarin/schema';
 import { useEffect } from 'react';
 import { View } from 'react-native';
+import { useDocumentTitle } from '../../accessibility';
 import { observer, useModel, useQuery, useSession } from '../../binding';
 import { classStyles } from '../../styles';
 import { FeedCard } from './FeedCard';
@@ -26,6 +27,7 @@ function FeedView() {
   // Each snap is read through the snaps' decoder: a card shows whatever parts of it are valid.
   const list = (snaps ?? []).map(decodeSnap);
   useIdleAddButton();
+  useDocumentTitle('Feed');
   useEffect(() => {
     // A list not yet delivered counts as empty, so the feed never holds the frame's loader.
     globalLoading.setDiff(false);

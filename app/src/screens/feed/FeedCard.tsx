@@ -1,12 +1,13 @@
 import { decodeProfile } from '@tevarin/schema';
 import { Text, View } from 'react-native';
+import { FOCUSABLE_BY_SCRIPT, focusTargetLater, useFocusTarget } from '../../accessibility';
 import { observer, useDoc, useModel, useValue } from '../../binding';
 import { Icon } from '../../kit-first';
 import { classStyles } from '../../styles';
 import { CommentList } from './CommentList';
 import { CommentRow } from './CommentRow';
 import { GLYPH_COLOR, LIKED_COLOR, feedCardSheet } from './FeedCard.styles';
-import { FeedCardHeader } from './FeedCardHeader';
+import { FeedCardHeader, fullName } from './FeedCardHeader';
 import { FeedPictures } from './FeedPictures';
 import type { FeedUser, Snap } from './feedTypes';
 import { GlyphButton } from './GlyphButton';
@@ -29,29 +30,42 @@ function LikedBy() {
   );
 }
 
+/** A card is named by its meal's title, or by its author when the meal has none. */
+function cardName(title: unknown, author: Parameters<typeof fullName>[0]): string {
+  return typeof title === 'string' && title.trim() ? title.trim() : fullName(author).trim();
+}
+
 /** One eating snap: author, pictures, like and comment glyphs, the comment row and the comments. */
-function FeedCardView({ id, userId, currentUser, pictures = [], likes = [], comments = [] }: FeedCardProps) {
+function FeedCardView({ id, userId, currentUser, name, pictures = [], likes = [], comments = [] }: FeedCardProps) {
   const [storedAuthor] = useDoc<unknown>('usersList', userId);
   const [text = '', $text] = useValue<string>('');
   const [rowOpen = false, $rowOpen] = useValue<boolean>(false);
   const snap = useModel(`snaps.${id}`);
+  const cardTarget = useFocusTarget(`feed-card-${id}`);
+  const commentTarget = useFocusTarget(`feed-comment-${id}`);
   if (!storedAuthor) return null;
   const author = decodeProfile(storedAuthor);
   const me = currentUser?.id ?? '';
   const liked = isLiked(likes, me);
-  const closeRow = () => {
+  const hideRow = () => {
     $text?.set('');
     $rowOpen?.set(false);
+  };
+  // Closed, the row hands the focus back to the Comment glyph; sent, to the card with its new comment.
+  const closeRow = () => {
+    hideRow();
+    focusTargetLater(`feed-comment-${id}`);
   };
   const send = () => {
     if (!text) return;
     appendComment(snap, me, text);
-    closeRow();
+    hideRow();
+    focusTargetLater(`feed-card-${id}`);
   };
   return (
-    <View style={styles('card')}>
+    <View ref={cardTarget} role="article" aria-label={cardName(name, author)} {...FOCUSABLE_BY_SCRIPT} style={styles('card')}>
       <FeedCardHeader user={author} />
-      <FeedPictures pictures={pictures} />
+      <FeedPictures pictures={pictures} title={name} />
       <View style={styles('body')}>
         <View style={styles('actions')}>
           <GlyphButton
@@ -60,7 +74,14 @@ function FeedCardView({ id, userId, currentUser, pictures = [], likes = [], comm
             accessibilityLabel={liked ? 'Unlike' : 'Like'}
             onPress={() => pressHeart(snap, me)}
           />
-          <GlyphButton icon={faCommentAlt} color={GLYPH_COLOR} accessibilityLabel="Comment" onPress={() => $rowOpen?.set(!rowOpen)} />
+          <GlyphButton
+            ref={commentTarget}
+            icon={faCommentAlt}
+            color={GLYPH_COLOR}
+            accessibilityLabel="Comment"
+            aria-expanded={rowOpen}
+            onPress={() => $rowOpen?.set(!rowOpen)}
+          />
         </View>
         {liked ? <LikedBy /> : null}
         {rowOpen ? <CommentRow text={text} onChangeText={(next) => $text?.set(next)} onSend={send} onClose={closeRow} /> : null}

@@ -1,4 +1,4 @@
-import { TouchableOpacity, View } from 'react-native';
+import { View } from 'react-native';
 import { observer } from '../../binding';
 import { Icon, User } from '../../kit-first';
 import { classStyles } from '../../styles';
@@ -14,16 +14,19 @@ export function fullName(user: Pick<Profile, 'firstName' | 'lastName'>): string 
   return `${user.firstName ?? ''} ${user.lastName ?? ''}`;
 }
 
-/** The author bar: the author's badge on the left, a more glyph on the right; neither does anything yet. */
+/**
+ * The author bar: the author's badge on the left, a more glyph on the right. Neither does anything
+ * yet, so neither is a control: no focus stop that leads nowhere.
+ */
 function FeedCardHeaderView({ user }: FeedCardHeaderProps) {
   return (
     <View style={classStyles('bar', feedCardHeaderSheet)}>
-      <TouchableOpacity accessible={false}>
+      <View>
         <User name={fullName(user)} avatarUrl={user.avatar ?? ''} variant="center" size="small" position="left" />
-      </TouchableOpacity>
-      <TouchableOpacity accessible={false}>
+      </View>
+      <View>
         <Icon icon={faEllipsisH} size={25} style={{ color: MORE_COLOR }} />
-      </TouchableOpacity>
+      </View>
     </View>
   );
 }

@@ -1,5 +1,9 @@
 import { sheet } from '../../styles';
 
+const STEP_BOX = 28;
+/** Colour of the previous and next chart glyphs over the dark overlay. */
+export const STEP_COLOR = '#fff';
+
 export const feedChartsOverlaySheet = sheet({
   overlay: {
     alignSelf: 'center',
@@ -18,4 +22,8 @@ export const feedChartsOverlaySheet = sheet({
   space: { flex: 1 },
   page: { flex: 1, justifyContent: 'center' },
   title: { color: '#fff', fontWeight: 'bold', fontSize: 18 },
+  // The paging buttons sit on the overlay's edges, halfway down, over the charts.
+  step: { position: 'absolute', top: '50%', marginTop: -STEP_BOX / 2, width: STEP_BOX, height: STEP_BOX, alignItems: 'center', justifyContent: 'center' },
+  'step-previous': { left: 0 },
+  'step-next': { right: 0 },
 });

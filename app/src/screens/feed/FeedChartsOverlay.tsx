@@ -1,10 +1,13 @@
-import { Suspense, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import { Text, View, type LayoutChangeEvent } from 'react-native';
+import type { CarouselRef } from 'react-native-reanimated-carousel';
 import { observer } from '../../binding';
 import { Carousel } from '../../kit-first';
 import { classStyles } from '../../styles';
 import { BreakfastTimeChart } from '../progress';
-import { feedChartsOverlaySheet } from './FeedChartsOverlay.styles';
+import { STEP_COLOR, feedChartsOverlaySheet } from './FeedChartsOverlay.styles';
+import { GlyphButton } from './GlyphButton';
+import { faAngleLeft, faAngleRight } from './glyphs';
 
 export interface FeedChartsOverlayProps {
   /** Shown or not. */
@@ -12,13 +15,19 @@ export interface FeedChartsOverlayProps {
 }
 
 const PAGES = ['breakfast', 'Lunch time', 'Dinner time'] as const;
+const PAGE_NAMES: Record<Page, string> = { breakfast: 'Breakfast time', 'Lunch time': 'Lunch time', 'Dinner time': 'Dinner time' };
 type Page = (typeof PAGES)[number];
 
 const styles = (classList: string) => classStyles(classList, feedChartsOverlaySheet);
 
-function ChartPage({ page }: { page: Page }) {
+function ChartPage({ page, position }: { page: Page; position: number }) {
   return (
-    <View style={styles('page')}>
+    <View
+      role="group"
+      aria-roledescription="chart"
+      aria-label={`${PAGE_NAMES[page]}, chart ${position + 1} of ${PAGES.length}`}
+      style={styles('page')}
+    >
       {page === 'breakfast' ? <BreakfastTimeChart /> : <Text style={styles('title')}>{page}</Text>}
     </View>
   );
@@ -40,26 +49,57 @@ function useFrameSize(): [{ width: number; height: number }, (event: LayoutChang
  */
 function FeedChartsOverlayView({ modal = false }: FeedChartsOverlayProps) {
   const [size, onLayout] = useFrameSize();
+  const carousel = useRef<CarouselRef>(null);
   if (!modal) return <View style={styles('space')} />;
+  const previous = () => carousel.current?.prev();
+  const next = () => carousel.current?.next();
+  // The arrow keys page as a swipe does, from either button or the charts themselves.
+  const onKeyDown = (event: { nativeEvent: { key?: string }; preventDefault?: () => void }) => {
+    const step = ARROW_STEPS[event.nativeEvent.key ?? ''];
+    if (step === undefined) return;
+    event.preventDefault?.();
+    if (step < 0) previous();
+    else next();
+  };
   return (
     <View style={styles('space')}>
-      <View style={styles('overlay')}>
+      <View style={styles('overlay')} role="group" aria-roledescription="carousel" aria-label="Charts" {...{ onKeyDown }}>
         <View testID="chart-frame" style={styles('frame')} onLayout={onLayout}>
           {size.width > 0 ? (
             <Suspense fallback={null}>
               <Carousel
+                carouselRef={carousel}
                 loop
                 gestureRootStyle={styles('frame')}
                 style={{ width: size.width, height: size.height }}
                 data={[...PAGES]}
-                renderItem={({ item }) => <ChartPage page={item as Page} />}
+                renderItem={({ item, index }) => <ChartPage page={item as Page} position={index} />}
               />
             </Suspense>
           ) : null}
         </View>
+        <GlyphButton
+          icon={faAngleLeft}
+          color={STEP_COLOR}
+          size={STEP_SIZE}
+          accessibilityLabel="Previous chart"
+          style={styles('step step-previous')}
+          onPress={previous}
+        />
+        <GlyphButton
+          icon={faAngleRight}
+          color={STEP_COLOR}
+          size={STEP_SIZE}
+          accessibilityLabel="Next chart"
+          style={styles('step step-next')}
+          onPress={next}
+        />
       </View>
     </View>
   );
 }
+
+const ARROW_STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1 };
+const STEP_SIZE = 18;
 
 export const FeedChartsOverlay = observer(FeedChartsOverlayView);

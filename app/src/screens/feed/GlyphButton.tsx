@@ -1,5 +1,6 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import { Pressable, type PressableProps } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, type PressableProps, type View } from 'react-native';
 import { Icon } from '../../kit-first';
 
 export interface GlyphButtonProps extends Omit<PressableProps, 'children'> {
@@ -9,6 +10,7 @@ export interface GlyphButtonProps extends Omit<PressableProps, 'children'> {
   size?: number;
   /** What the button does, for people who cannot see the glyph. */
   accessibilityLabel: string;
+  ref?: Ref<View>;
 }
 
 /** A pressable glyph without a frame of its own. */

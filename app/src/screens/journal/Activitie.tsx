@@ -1,6 +1,7 @@
 import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 import { Image, Pressable, Text, View } from 'react-native';
+import { openEntryName, pictureAttributes, useFocusTarget } from '../../accessibility';
 import { model, observer, usePage } from '../../binding';
 import { H4, Icon } from '../../kit-first';
 import { Link } from '../../navigation';
@@ -10,6 +11,7 @@ import { actionIcon } from './actionIcons';
 import { isOwnSlot, needsEntry, snapPictures } from './daySlots';
 import type { ActionRecord, Snap, SnapModalState } from './journalTypes';
 import { activitieSheet } from './Activitie.styles';
+import { slotFocusKey } from './slotFocusKey';
 import { isFutureSlot, shortTime } from './timeOfDay';
 
 export interface ActivitieProps {
@@ -62,9 +64,15 @@ function AddEntryButton({ action }: { action: ActionRecord }) {
 
 function SnapPictures({ snap, pictures }: { snap: Snap; pictures: readonly string[] }) {
   return (
-    <Link to={`/journal/${snap.id}`}>
+    <Link to={`/journal/${snap.id}`} accessibilityLabel={openEntryName(snap.name)}>
       {pictures.map((address, position) => (
-        <Image key={position} source={{ uri: address }} style={styles('picture')} accessibilityIgnoresInvertColors />
+        <Image
+          key={position}
+          source={{ uri: address }}
+          style={styles('picture')}
+          accessibilityIgnoresInvertColors
+          {...pictureAttributes(snap.name, position, pictures.length)}
+        />
       ))}
     </Link>
   );
@@ -87,8 +95,18 @@ function ActivitieView({ action, snap, lastItem = false }: ActivitieProps) {
   const time = entry.createdAt !== undefined ? shortTime(entry.createdAt) : (action.time ?? '');
   const pictures = snapPictures(snap);
   const own = isOwnSlot(action);
+  // Focused after its entry is saved, when the add button that had the focus is gone.
+  const focusTarget = useFocusTarget(slotFocusKey(action.id));
   return (
-    <Pressable accessible={false} onLongPress={own ? () => void removeSlot(action) : undefined} style={styles('row')}>
+    <Pressable
+      ref={focusTarget}
+      accessible={false}
+      role="group"
+      aria-label={String(action.name ?? '')}
+      tabIndex={-1}
+      onLongPress={own ? () => void removeSlot(action) : undefined}
+      style={styles('row')}
+    >
       <View style={styles('timeline')}>
         <View style={styles('glyph')}>
           <Icon icon={actionIcon(action.icon)} size={20} style={styles('icon')} />

@@ -1,4 +1,5 @@
 import { Modal as NativeModal, Pressable, Text, View } from 'react-native';
+import { useDialogLayer } from '../../accessibility';
 import { observer, usePage } from '../../binding';
 import { classStyles } from '../../styles';
 import { choiceModalSheet } from './ChoiceModal.styles';
@@ -16,6 +17,9 @@ export interface ChoiceModalProps {
 
 const styles = (classList: string) => classStyles(classList, choiceModalSheet);
 
+/** The sheet's name for assistive technology when it shows no title of its own. */
+export const CHOICE_SHEET_NAME = 'Choose a picture';
+
 function SheetEntry({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" style={styles('entry')} onPress={onPress}>
@@ -27,6 +31,7 @@ function SheetEntry({ label, onPress }: { label: string; onPress: () => void }) 
 /** The picture-source sheet: camera or library, shown while `_page.modals.choiceModal` is set. */
 function ChoiceModalView({ onChange, title, isSingle = false, isUpload = false }: ChoiceModalProps) {
   const [shown, $shown] = usePage<boolean>('modals.choiceModal');
+  const layer = useDialogLayer();
   if (!shown) return null;
   const close = () => $shown.del();
   const pick = async (kind: string) => {
@@ -36,13 +41,13 @@ function ChoiceModalView({ onChange, title, isSingle = false, isUpload = false }
     onChange?.(isUpload ? await uploadImages(pictures) : pictures);
   };
   return (
-    <NativeModal visible transparent animationType="fade" onRequestClose={close}>
-      <View style={styles('overlay')}>
+    <NativeModal visible transparent animationType="fade" onRequestClose={close} aria-label={title || CHOICE_SHEET_NAME}>
+      <View ref={layer} style={styles('overlay')}>
         <View style={styles('sheet')}>
           <View style={styles('group')}>
             {title ? (
               <>
-                <Text style={styles('title')}>{title}</Text>
+                <Text role="heading" style={styles('title')}>{title}</Text>
                 <View style={styles('separator')} />
               </>
             ) : null}

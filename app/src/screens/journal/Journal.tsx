@@ -1,6 +1,7 @@
 import { decodeSnap } from '@tevarin/schema';
 import { useCallback } from 'react';
 import { ScrollView } from 'react-native';
+import { FOCUSABLE_BY_SCRIPT, useDocumentTitle, useFocusOnShow } from '../../accessibility';
 import { observer, usePage, useQuery, useSession } from '../../binding';
 import { H2 } from '../../kit-first';
 import { classStyles } from '../../styles';
@@ -27,6 +28,8 @@ function JournalView() {
   const [, $modals] = usePage('modals');
   const openActionModal = useCallback(() => $modals.set('actionModal', true), [$modals]);
   useScreenAddAction(openActionModal);
+  useDocumentTitle('Journal');
+  const focusHeading = useFocusOnShow();
 
   // A list not yet delivered counts as empty, so the frame's loader is always switched off here.
   // Stored documents are read through their collections' decoders: whatever another device
@@ -43,7 +46,9 @@ function JournalView() {
       <ModalAction />
       <ModalSnap />
       <ScrollView style={classStyles('column', journalSheet)}>
-        <H2>Today</H2>
+        <H2 ref={focusHeading} {...FOCUSABLE_BY_SCRIPT}>
+          Today
+        </H2>
         <GoalProgress goals={goals} />
         {sorted.map((slot, position) => (
           <Activitie key={slot.id} action={slot} snap={snapForSlot(index, slot)} lastItem={position === sorted.length - 1} />

@@ -3,6 +3,7 @@ import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { decodeSnap } from '@tevarin/schema';
 import { useEffect, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { FOCUSABLE_BY_SCRIPT, pictureAttributes, useDocumentTitle, useFocusOnShow } from '../../accessibility';
 import { observer, useDoc, usePage, useSession } from '../../binding';
 import { Icon, Span } from '../../kit-first';
 import { ProgressPanel } from '../progress';
@@ -72,6 +73,10 @@ function JournalItemView({ match, history }: Partial<RouteScreenProps>) {
   const [currentUser] = useSession<{ id?: string } | undefined>('currentUser');
   const [draft, $draft] = usePage(ENTRY_DRAFT_PATH);
   const snap = decodeSnap(doc);
+  const pictures = snapPictures(snap);
+  const title = typeof snap.name === 'string' ? snap.name : '';
+  useDocumentTitle(title || 'Entry');
+  const focusTitle = useFocusOnShow();
   useWrittenWhenChanged('_session.globalLoading', false);
   // A draft belongs to this visit of this entry: leaving the screen drops it.
   useEffect(() => () => $draft.del(), [$draft, match?.params.id]);
@@ -93,10 +98,16 @@ function JournalItemView({ match, history }: Partial<RouteScreenProps>) {
         <EntryEditor snap={snap} entry={$doc} />
       ) : (
         <>
-          {snapPictures(snap).map((address, position) => (
-            <Image key={position} source={{ uri: address }} style={styles('picture')} testID="entry-picture" />
+          {pictures.map((address, position) => (
+            <Image
+              key={position}
+              source={{ uri: address }}
+              style={styles('picture')}
+              testID="entry-picture"
+              {...pictureAttributes(snap.name, position, pictures.length)}
+            />
           ))}
-          <Text style={styles('title')}>
+          <Text ref={focusTitle} role="heading" aria-level={2} {...FOCUSABLE_BY_SCRIPT} style={styles('title')}>
             <Span bold>{snap.name ?? ''}</Span> {entryTime(snap.createdAt)}
           </Text>
           <Text style={styles('description')}>{snap.description ?? ''}</Text>
@@ -108,11 +119,15 @@ function JournalItemView({ match, history }: Partial<RouteScreenProps>) {
       </View>
       {snap.ingredients ? (
         <>
-          <Text style={styles('heading')}>Ingredients</Text>
+          <Text role="heading" style={styles('heading')}>
+            Ingredients
+          </Text>
           <IngredientChips ingredients={snap.ingredients} look="soft" />
         </>
       ) : null}
-      <Text style={styles('heading')}>Habits</Text>
+      <Text role="heading" style={styles('heading')}>
+        Habits
+      </Text>
       <ProgressPanel />
     </ScrollView>
   );

@@ -18,6 +18,9 @@ interface CurrentUser {
   id?: string;
 }
 
+/** The dialog's name for assistive technology; the box shows no title. */
+export const ACTION_MODAL_NAME = 'New slot';
+
 /** Creates a new daily slot: its kind, name, target (for exercise) and time. */
 function ModalActionView() {
   const [currentUser] = useSession<CurrentUser | undefined>('currentUser');
@@ -41,10 +44,11 @@ function ModalActionView() {
     close();
   };
   return (
-    <Modal visible onDismiss={close}>
+    <Modal visible onDismiss={close} accessibilityLabel={ACTION_MODAL_NAME}>
       <View style={styles('body')}>
         <Picker
           testID="action-kind"
+          accessibilityLabel="Kind"
           items={ACTION_KINDS}
           selectedValue={pending.type}
           onValueChange={(value) => $pending.set(withKind(pending, value === undefined ? undefined : String(value)))}

@@ -1,4 +1,5 @@
 import { Text, View } from 'react-native';
+import { focusTargetLater } from '../../accessibility';
 import { observer, usePage, useQuery, useSession, useValue } from '../../binding';
 import { COLLECTION_ONLY_QUERY } from './collectionOnlyQuery';
 import { Button, Loader, Modal } from '../../kit-first';
@@ -10,6 +11,8 @@ import { modalSnapSheet } from './ModalSnap.styles';
 import { buildSnapDocument, isSnapReady } from './snapDocument';
 import { SnapEatingForm } from './SnapEatingForm';
 import { SnapGoalForm } from './SnapGoalForm';
+import { slotFocusKey } from './slotFocusKey';
+import { snapFormTitle } from './snapFormTitle';
 import { uploadPictures, type UploadOutcome } from './uploadImages';
 import { keepMealForLater } from './keptMeals';
 
@@ -76,11 +79,16 @@ function ModalSnapView() {
     ($snaps as SnapsModel).addNew(document).catch(logRefusedWrite('The new snap', document));
     $saving?.set(false);
     close();
+    // The row's add button, which opened the modal, goes with the saved entry: the row takes the focus.
+    focusTargetLater(slotFocusKey(state.actionId));
   };
   const ready = isSnapReady(snap, state.type);
+  const submit = () => {
+    if (ready && !saving) void save();
+  };
   return (
-    <Modal visible onDismiss={saving ? undefined : close}>
-      {state.type === 'activitie' ? <SnapEatingForm isLoad={!!saving} /> : <SnapGoalForm />}
+    <Modal visible onDismiss={saving ? undefined : close} accessibilityLabel={snapFormTitle(state.type)}>
+      {state.type === 'activitie' ? <SnapEatingForm isLoad={!!saving} /> : <SnapGoalForm onSubmit={submit} />}
       {failure ? (
         <Text accessibilityRole="alert" style={styles('failure')}>
           {failure}

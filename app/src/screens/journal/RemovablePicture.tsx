@@ -10,15 +10,18 @@ export interface RemovablePictureProps {
   onRemove: () => void;
   disabled?: boolean;
   testID?: string;
+  /** Names the picture for assistive technology ("Porridge, picture 1 of 3"). */
+  accessibilityLabel?: string;
+  accessibilityRole?: 'image';
 }
 
 const styles = (classList: string) => classStyles(classList, removablePictureSheet);
 
 /** A picture with a small cross in its corner that takes it out. */
-export function RemovablePicture({ uri, pictureStyle, onRemove, disabled = false, testID }: RemovablePictureProps) {
+export function RemovablePicture({ uri, pictureStyle, onRemove, disabled = false, testID, ...naming }: RemovablePictureProps) {
   return (
     <View style={styles('frame')}>
-      <Image source={{ uri }} style={pictureStyle} testID={testID} />
+      <Image source={{ uri }} style={pictureStyle} testID={testID} {...naming} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Remove picture"

@@ -1,4 +1,5 @@
 import { Text, View } from 'react-native';
+import { pictureAttributes } from '../../accessibility';
 import { observer, usePage, useSession } from '../../binding';
 import { Button, TextInput } from '../../kit-first';
 import { classStyles } from '../../styles';
@@ -7,6 +8,7 @@ import { IngredientChips } from './IngredientChips';
 import type { PendingSnap, PickedPicture } from './journalTypes';
 import { RemovablePicture } from './RemovablePicture';
 import { snapEatingFormSheet } from './SnapEatingForm.styles';
+import { snapFormTitle } from './snapFormTitle';
 
 const styles = (classList: string) => classStyles(classList, snapEatingFormSheet);
 
@@ -30,7 +32,9 @@ function SnapEatingFormView({ isLoad = false }: { isLoad?: boolean }) {
   return (
     <View>
       <ChoiceModal onChange={addPictures} />
-      <Text style={styles('title')}>Activities</Text>
+      <Text role="heading" style={styles('title')}>
+        {snapFormTitle('activitie')}
+      </Text>
       <TextInput placeholder="Add title" value={snap.name ?? ''} onChangeText={(text) => $pending.set('name', text)} />
       <TextInput
         placeholder="Add description"
@@ -50,6 +54,7 @@ function SnapEatingFormView({ isLoad = false }: { isLoad?: boolean }) {
               onRemove={() => removePicture(position)}
               disabled={isLoad}
               testID="snap-thumbnail"
+              {...pictureAttributes(snap.name, position, snap.pictures?.length ?? 0)}
             />
           ))}
         </View>

@@ -5,19 +5,24 @@ import { classStyles } from '../../styles';
 import { digitsOnly } from './digitsOnly';
 import type { PendingSnap } from './journalTypes';
 import { snapEatingFormSheet } from './SnapEatingForm.styles';
+import { snapFormTitle } from './snapFormTitle';
 
 /** The exercise form of the snap modal: the quantity done today. */
-function SnapGoalFormView() {
+function SnapGoalFormView({ onSubmit }: { onSubmit?: () => void }) {
   const [quantity, $quantity] = useSession<PendingSnap['quantity']>('snap.quantity');
   return (
     <View>
-      <Text style={classStyles('title', snapEatingFormSheet)}>Goal</Text>
+      <Text role="heading" style={classStyles('title', snapEatingFormSheet)}>
+        {snapFormTitle('goal')}
+      </Text>
       <TextInput
         placeholder="Add quantity"
         autoFocus
         keyboardType="numeric"
         value={quantity ?? ''}
         onChangeText={(text) => $quantity.set(digitsOnly(text))}
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
       />
     </View>
   );

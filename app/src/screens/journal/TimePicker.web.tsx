@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Modal as NativeModal, Text, View } from 'react-native';
+import { useDialogLayer } from '../../accessibility';
 import { observer, useValue } from '../../binding';
 import { Button } from '../../kit-first';
 import { classStyles } from '../../styles';
@@ -30,11 +31,12 @@ function slotTimeOf(value: string): string {
 
 function TimeDialog({ time, onConfirm, onCancel }: { time?: string; onConfirm: (time: string) => void; onCancel: () => void }) {
   const [value, setValue] = useState(fieldValue(time));
+  const layer = useDialogLayer();
   return (
-    <NativeModal visible transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles('overlay')}>
-        <View style={styles('dialog')} role="dialog" aria-label="Pick a time">
-          <Text style={styles('title')}>Pick a time</Text>
+    <NativeModal visible transparent animationType="fade" onRequestClose={onCancel} aria-label="Pick a time">
+      <View ref={layer} style={styles('overlay')}>
+        <View style={styles('dialog')}>
+          <Text role="heading" style={styles('title')}>Pick a time</Text>
           <input
             type="time"
             aria-label="Time"

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useDocumentTitle } from '../../accessibility';
 import { observer, useSession } from '../../binding';
 import { ProgressPanel } from './ProgressPanel';
 
@@ -7,6 +8,7 @@ const doNothing = (): void => undefined;
 /** The Progress tab: the panel of charts; the frame's add button is shown but does nothing here. */
 function ProgressView() {
   const [, session] = useSession();
+  useDocumentTitle('Progress');
   useEffect(() => {
     session.set('onAddButton', doNothing);
     return () => session.del('onAddButton');

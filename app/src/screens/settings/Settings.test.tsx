@@ -60,7 +60,7 @@ function imageUris(): string[] {
 }
 
 async function pickFromLibrary(): Promise<void> {
-  await userEvent.setup().press(screen.getByLabelText('Change avatar'));
+  await userEvent.setup().press(screen.getByLabelText(/^Change avatar/));
   await press('Choose from library');
 }
 

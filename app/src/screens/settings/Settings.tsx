@@ -1,4 +1,5 @@
 import { Pressable, Text, TouchableOpacity, View } from 'react-native';
+import { useDocumentTitle } from '../../accessibility';
 import { observer, usePage, useSession, useValue } from '../../binding';
 import { User } from '../../kit-first';
 import { classStyles } from '../../styles';
@@ -12,6 +13,11 @@ import { log } from '../../log';
 
 const styles = (classList: string) => classStyles(classList, settingsSheet);
 
+/** "Change avatar, Ada Lovelace": the visible name is part of the button's name. */
+export function avatarButtonName(name: string): string {
+  return name.trim() ? `Change avatar, ${name.trim()}` : 'Change avatar';
+}
+
 export const AVATAR_FAILED = 'The new avatar could not be uploaded. Please try again.';
 
 /** The "More" tab: the user's avatar and name, a new avatar from the camera or library, and Logout. */
@@ -20,6 +26,7 @@ function SettingsView() {
   const [, session] = useSession();
   const [, $choiceModal] = usePage<boolean>('modals.choiceModal');
   const [failed = false, $failed] = useValue<boolean>(false);
+  useDocumentTitle('More');
   const openSheet = () => $choiceModal.set(true);
   const onUploaded = async (value: unknown) => {
     const avatar = firstAddress(value);
@@ -30,8 +37,9 @@ function SettingsView() {
   return (
     <View style={styles('screen')}>
       <ChoiceModal isSingle isUpload onChange={(value) => void onUploaded(value)} />
-      <Pressable accessibilityRole="button" accessibilityLabel="Change avatar" style={styles('avatar')} onPress={openSheet}>
-        <User name={name} avatarUrl={user?.avatar ?? ''} variant="center" position="left" onHandler={openSheet} />
+      {/* One button for the avatar and the name beside it; its name says what it does and whose it is. */}
+      <Pressable accessibilityRole="button" accessibilityLabel={avatarButtonName(name)} style={styles('avatar')} onPress={openSheet}>
+        <User name={name} avatarUrl={user?.avatar ?? ''} variant="center" position="left" />
       </Pressable>
       {failed ? <Text style={styles('failure')}>{AVATAR_FAILED}</Text> : null}
       <OwnDataControls />

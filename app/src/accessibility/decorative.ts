@@ -1,0 +1,9 @@
+/** For views that only decorate (icons beside a text, lines, dots): kept out of the accessibility tree. */
+export const DECORATIVE = {
+  accessible: false,
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/** Lets a script move the focus to a view (a heading, a region) without making it a tab stop. */
+export const FOCUSABLE_BY_SCRIPT: { tabIndex: -1 } = { tabIndex: -1 };

@@ -1,0 +1,11 @@
+export { useDialogLayer } from './dialogLayer';
+export type { LayerRef } from './layerRef';
+export { useDocumentTitle } from './documentTitle';
+export { APP_NAME, screenTitle } from './screenTitle';
+export { afterUpdate, focusIsLost, focusNthOfRole, moveFocus } from './moveFocus';
+export { focusTargetLater, useFocusTarget } from './focusTargets';
+export { useFocusOnShow } from './focusOnShow';
+export { useFieldError, type FieldErrorAttributes } from './fieldError';
+export { DECORATIVE, FOCUSABLE_BY_SCRIPT } from './decorative';
+export { openEntryName, pictureAttributes, pictureName } from './pictureName';
+export { useKeptFocus } from './keepFocus';

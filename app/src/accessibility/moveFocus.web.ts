@@ -1,0 +1,30 @@
+/** Puts the keyboard (and so the screen reader's) focus on a drawn element. */
+export function moveFocus(node: unknown): void {
+  if (node instanceof HTMLElement && node.isConnected) node.focus();
+}
+
+/**
+ * Runs after the current update has been drawn and its effects have run; a closing dialog hands
+ * the focus back to its opener in such an effect, and what runs here comes after that.
+ */
+export function afterUpdate(action: () => void): void {
+  requestAnimationFrame(() => setTimeout(action, 0));
+}
+
+/** Whether nothing holds the focus: the page's body has it, or the element that had it is gone. */
+export function focusIsLost(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || !active.isConnected;
+}
+
+/** Whether the element has the keyboard focus. */
+export function isFocused(node: unknown): boolean {
+  return node !== null && node === document.activeElement;
+}
+
+/** Focuses the n-th element of a role inside an element (the tab an arrow key moved to). */
+export function focusNthOfRole(container: unknown, role: string, position: number): void {
+  if (!(container instanceof HTMLElement)) return;
+  const found = container.querySelectorAll<HTMLElement>(`[role="${role}"]`)[position];
+  found?.focus();
+}

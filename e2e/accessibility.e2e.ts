@@ -1,0 +1,203 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expectAccessible, launchBrowser, newPage, registerUser, screenshot, signInWithForm, solidPng } from './support';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+/** Today at 10:45 PM on the browser's clock: every slot of the day has passed. */
+function lateEvening(): Date {
+  const date = new Date();
+  date.setHours(22, 45, 0, 0);
+  return date;
+}
+
+before(async () => {
+  browser = await launchBrowser();
+  ({ context, page } = await newPage(browser));
+  await page.clock.setFixedTime(lateEvening());
+});
+
+after(async () => {
+  await context.close();
+  await browser.close();
+});
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+const dialog = (name: string) => page.getByRole('dialog', { name, exact: true });
+
+/** Waits for the page title, which follows the shown screen. */
+async function expectTitle(title: string): Promise<void> {
+  await page.waitForFunction((expected) => document.title === expected, title, { timeout: 5000 }).catch(() => undefined);
+  assert.equal(await page.title(), title);
+}
+
+/** Only the topmost dialog is in the accessibility tree; the page behind it is neither read nor reachable. */
+async function expectOnlyDialog(name: string): Promise<void> {
+  await dialog(name).waitFor();
+  assert.equal(await page.getByRole('dialog').count(), 1, `only "${name}" is a dialog to assistive technology`);
+  assert.equal(await page.locator('#root').getAttribute('aria-hidden'), 'true');
+  assert.equal(await page.locator('#root').evaluate((root) => (root as HTMLElement).inert), true);
+}
+
+describe('every screen and open dialog passes axe (serious and critical findings, colour contrast aside)', () => {
+  test('the sign-in choice and both forms, with their field errors', async () => {
+    await page.goto('/');
+    await button('Sign Up').waitFor();
+    await expectTitle('Tevarin');
+    await expectAccessible(page, 'sign-in choice');
+
+    await button('Sign Up').click();
+    await page.getByRole('textbox', { name: 'Email', exact: true }).waitFor();
+    await expectTitle('Sign up — Tevarin');
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill('not-an-address');
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('short');
+    await button('Sign Up').click();
+    await page.getByText('Type a valid email', { exact: true }).waitFor();
+    await page.getByText('Password must be at least 8 characters', { exact: true }).waitFor();
+    await page.getByText('Type first name', { exact: true }).waitFor();
+    const email = page.getByRole('textbox', { name: 'Email', exact: true });
+    assert.equal(await email.getAttribute('aria-invalid'), 'true');
+    const describedBy = await email.getAttribute('aria-describedby');
+    assert.equal(await page.locator(`[id="${describedBy}"]`).textContent(), 'Type a valid email');
+    assert.equal(await page.locator(`[id="${describedBy}"]`).getAttribute('aria-live'), 'polite');
+    assert.equal(await email.getAttribute('autocomplete'), 'email');
+    assert.equal(await page.getByRole('textbox', { name: 'First name', exact: true }).getAttribute('autocomplete'), 'given-name');
+    assert.equal(await page.getByRole('textbox', { name: 'Last name', exact: true }).getAttribute('autocomplete'), 'family-name');
+    assert.equal(await page.getByRole('textbox', { name: 'Password', exact: true }).getAttribute('autocomplete'), 'new-password');
+    await screenshot(page, 'a11y-sign-up-errors');
+    await expectAccessible(page, 'sign-up form with errors');
+
+    await button('Back').click();
+    await button('Sign In').click();
+    await expectTitle('Sign in — Tevarin');
+    await button('Sign In').click();
+    await page.getByText('Type email', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('textbox', { name: 'Password', exact: true }).getAttribute('autocomplete'), 'current-password');
+    await expectAccessible(page, 'sign-in form with errors');
+  });
+
+  test('the journal, its snap modal in both forms, the picture sheet, the action modal and its time dialog', async () => {
+    await signInWithForm(page, await registerUser('axe'));
+    await page.getByRole('heading', { name: 'Today', exact: true }).waitFor();
+    await expectTitle('Journal — Tevarin');
+    await page.getByRole('main', { name: 'Journal' }).waitFor();
+    await page.getByRole('navigation').getByRole('link', { name: 'Journal', exact: true }).waitFor();
+    assert.equal(await page.getByRole('link', { name: 'Journal', exact: true }).getAttribute('aria-current'), 'page');
+    assert.equal(await page.getByRole('link', { name: 'Feed', exact: true }).getAttribute('aria-current'), null);
+    const run = page.getByRole('progressbar', { name: 'Run', exact: true });
+    assert.equal(await run.getAttribute('aria-valuetext'), '0 of 2000');
+    await expectAccessible(page, 'journal');
+
+    await button('Add entry for Run').click();
+    await expectOnlyDialog('Goal');
+    await page.getByRole('heading', { name: 'Goal', exact: true }).waitFor();
+    await expectAccessible(page, 'snap modal, goal form');
+    await page.getByPlaceholder('Add quantity').fill('5');
+    await page.getByPlaceholder('Add quantity').press('Enter');
+    await page.getByText('5 times', { exact: true }).waitFor();
+    assert.equal(await run.getAttribute('aria-valuetext'), '5 of 2000');
+
+    await button('Add').click();
+    await expectOnlyDialog('New slot');
+    await page.getByRole('combobox', { name: 'Kind', exact: true }).waitFor();
+    await page.getByRole('textbox', { name: 'Name food', exact: true }).waitFor();
+    await expectAccessible(page, 'action modal');
+    await button('SET TIME').click();
+    await expectOnlyDialog('Pick a time');
+    await expectAccessible(page, 'time dialog');
+    await page.keyboard.press('Escape');
+    await expectOnlyDialog('New slot');
+    await page.keyboard.press('Escape');
+    await dialog('New slot').waitFor({ state: 'detached' });
+    assert.equal(await page.locator('#root').getAttribute('aria-hidden'), null);
+
+    await button('Add entry for Breakfast').click();
+    await expectOnlyDialog('Activities');
+    await page.getByPlaceholder('Add title').fill('Porridge');
+    await page.getByPlaceholder('Add description').fill('Oats with berries');
+    await page.getByRole('textbox', { name: 'Ingredients', exact: true }).fill('oats,milk');
+    await expectAccessible(page, 'snap modal, meal form');
+    await button('CREATE PICTURES').click();
+    await expectOnlyDialog('Choose a picture');
+    await expectAccessible(page, 'picture sheet');
+    const chooser = page.waitForEvent('filechooser');
+    await button('Choose from library').click();
+    await (await chooser).setFiles([
+      { name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) },
+      { name: 'green.png', mimeType: 'image/png', buffer: solidPng([40, 200, 60]) },
+    ]);
+    await page.getByRole('img', { name: 'Porridge, picture 2 of 2', exact: true }).first().waitFor();
+    await expectOnlyDialog('Activities');
+    await button('SAVE').click();
+    const open = page.getByRole('link', { name: 'Open Porridge', exact: true });
+    await open.waitFor();
+    await page.getByRole('img', { name: 'Porridge, picture 1 of 2', exact: true }).first().waitFor();
+    await expectAccessible(page, 'journal with entries');
+
+    await open.click();
+    await page.getByRole('heading', { name: 'Habits', exact: true }).waitFor();
+    await expectTitle('Porridge — Tevarin');
+    await expectAccessible(page, 'entry screen');
+  });
+
+  test('progress, the feed with a comment row and the chart overlay, settings and the avatar sheet', async () => {
+    await page.getByRole('link', { name: 'Progress', exact: true }).click();
+    await page.getByRole('tab', { name: '7 days' }).waitFor();
+    await expectTitle('Progress — Tevarin');
+    await expectAccessible(page, 'progress');
+
+    await page.getByRole('link', { name: 'Feed', exact: true }).click();
+    await button('Comment').waitFor();
+    await expectTitle('Feed — Tevarin');
+    await page.getByRole('article', { name: 'Porridge' }).waitFor();
+    await expectAccessible(page, 'feed');
+    await button('Comment').click();
+    await page.getByPlaceholder('Comment', { exact: true }).waitFor();
+    const showCharts = button('Show charts').first();
+    assert.equal(await showCharts.getAttribute('aria-expanded'), 'false');
+    await showCharts.click();
+    assert.equal(await showCharts.getAttribute('aria-expanded'), 'true');
+    await button('Next chart').first().waitFor();
+    await screenshot(page, 'a11y-feed-open');
+    await expectAccessible(page, 'feed with a comment row and the chart overlay');
+
+    await page.getByRole('link', { name: 'More', exact: true }).click();
+    await page.getByText('Logout', { exact: true }).waitFor();
+    await expectTitle('More — Tevarin');
+    await expectAccessible(page, 'settings');
+    await page.getByRole('button', { name: /^Change avatar, Ada / }).click();
+    await expectOnlyDialog('Choose a picture');
+    await expectAccessible(page, 'avatar sheet');
+    await page.keyboard.press('Escape');
+    await dialog('Choose a picture').waitFor({ state: 'detached' });
+  });
+});
+
+describe('a narrow screen', () => {
+  test('at 320 pixels wide every control of the action modal lies inside the window', async () => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.getByRole('link', { name: 'Journal', exact: true }).click();
+    await button('Add').click();
+    await dialog('New slot').waitFor();
+    await button('SET TIME').waitFor();
+    await screenshot(page, 'a11y-action-modal-320');
+    // The dialog's white box, which clips what does not fit: the cross sits in it.
+    const frame = await button('Close').evaluate((cross) => cross.parentElement!.getBoundingClientRect().toJSON());
+    assert.ok(frame.left >= 0 && frame.right <= 320, `the box lies inside the window: ${JSON.stringify(frame)}`);
+    for (const name of ['SAVE', 'CANCEL', 'SET TIME', 'Close']) {
+      const box = await button(name).boundingBox();
+      assert.ok(box, `${name} is drawn`);
+      assert.ok(box.x >= frame.left && box.x + box.width <= frame.right, `${name} lies inside the box: ${JSON.stringify(box)}`);
+      const visible = await button(name).evaluate((element) => {
+        const { left, right, top, bottom } = element.getBoundingClientRect();
+        const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+        return hit !== null && element.contains(hit);
+      });
+      assert.equal(visible, true, `${name} is not covered or cut`);
+    }
+    await button('CANCEL').click();
+  });
+});
