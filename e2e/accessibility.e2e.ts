@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expectAccessible, launchBrowser, newPage, registerUser, screenshot, signInWithForm, solidPng } from './support';
+import { expectAccessible, lateEvening, launchBrowser, newPage, registerUser, screenshot, signInWithForm, solidPng } from './support';
 
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
-
-/** Today at 10:45 PM on the browser's clock: every slot of the day has passed. */
-function lateEvening(): Date {
-  const date = new Date();
-  date.setHours(22, 45, 0, 0);
-  return date;
-}
 
 before(async () => {
   browser = await launchBrowser();

@@ -65,12 +65,16 @@ function release(layer: Layer): void {
  */
 export function useDialogLayer(): LayerRef | undefined {
   const held = useRef<Layer | null>(null);
+  // The opener is read while the dialog is drawn, before its content takes the focus (a field
+  // that focuses itself) and before the page behind goes inert, which takes the focus from it.
+  const opener = useRef<Element | null>(null);
+  if (held.current === null) opener.current = document.activeElement;
   return useCallback((node: unknown) => {
     const container = node instanceof Element ? containerOf(node) : null;
     if (container === (held.current?.container ?? null)) return undefined;
     if (held.current) release(held.current);
-    // The opener is taken before the page behind goes inert, which takes the focus from it.
-    held.current = container ? { container, opener: document.activeElement } : null;
+    const outside = opener.current && container && !container.contains(opener.current) ? opener.current : null;
+    held.current = container ? { container, opener: outside } : null;
     if (container) {
       layers.push(container);
       arrangeLayers();

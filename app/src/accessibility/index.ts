@@ -5,6 +5,7 @@ export { APP_NAME, screenTitle } from './screenTitle';
 export { afterUpdate, focusIsLost, focusNthOfRole, moveFocus } from './moveFocus';
 export { focusTargetLater, useFocusTarget } from './focusTargets';
 export { useFocusOnShow } from './focusOnShow';
+export { useFocusOnChange } from './focusOnChange';
 export { useFieldError, type FieldErrorAttributes } from './fieldError';
 export { DECORATIVE, FOCUSABLE_BY_SCRIPT } from './decorative';
 export { openEntryName, pictureAttributes, pictureName } from './pictureName';

@@ -24,3 +24,6 @@ export function isFocused(_node: unknown): boolean {
 
 /** Focuses the n-th element of a role inside a view; a keyboard's arrow keys only move it on the web. */
 export function focusNthOfRole(_container: unknown, _role: string, _position: number): void {}
+
+/** Focuses the element unless the focus is inside it already; phones move it themselves on a new screen. */
+export function focusUnlessWithin(_node: unknown): void {}

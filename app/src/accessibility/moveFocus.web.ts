@@ -28,3 +28,8 @@ export function focusNthOfRole(container: unknown, role: string, position: numbe
   const found = container.querySelectorAll<HTMLElement>(`[role="${role}"]`)[position];
   found?.focus();
 }
+
+/** Focuses the element unless the focus is inside it already (put there by what it holds). */
+export function focusUnlessWithin(node: unknown): void {
+  if (node instanceof HTMLElement && node.isConnected && !node.contains(document.activeElement)) node.focus();
+}

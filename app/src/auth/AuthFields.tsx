@@ -46,6 +46,10 @@ function useFieldHolders(fields: readonly AuthField[]): (field: AuthField) => Fi
   };
 }
 
+// The last field submits the form and keeps the focus, so a refused form leaves it where it was
+// (the web field blurs on submit unless told not to).
+const LAST_FIELD_SETTINGS = { returnKeyType: 'go', submitBehavior: 'submit', blurOnSubmit: false } as const;
+
 function AuthFieldsView({ mode, onFinish }: AuthFieldsProps) {
   const [form] = usePage<Partial<AuthFormRecord>>('authEditedUser');
   const [showErrors] = usePage<boolean>('authValidatePage');
@@ -64,7 +68,8 @@ function AuthFieldsView({ mode, onFinish }: AuthFieldsProps) {
             key={field}
             ref={holderOf(field).attach}
             {...fieldSettings(field, mode)}
-            {...(next === undefined ? { returnKeyType: 'go', onSubmitEditing: submit } : { nextRef: holderOf(next) })}
+            {...(next === undefined ? LAST_FIELD_SETTINGS : { nextRef: holderOf(next) })}
+            {...(next === undefined ? { onSubmitEditing: submit } : {})}
             value={record[field] ?? ''}
             error={fieldError(field, record, showErrors === true, mode)}
             onChangeText={(text: string) => model.set(`${AUTH_FORM}.${field}`, text)}

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { DECORATIVE, useKeptFocus } from '../accessibility';
 import { observer, usePage } from '../binding';
@@ -18,7 +18,8 @@ export interface AuthGateProps {
 function AuthGateView({ onFinish }: AuthGateProps) {
   const [busy] = usePage<boolean>('authLoader');
   // A refused sign-in shows the form again as it was, the focus where it had been.
-  useKeptFocus(busy === true);
+  const form = useRef<View>(null);
+  useKeptFocus(busy === true, form);
   // Once per mount: a new gate (after a sign-out) checks again.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => void checkStoredToken(onFinish), []);
@@ -30,7 +31,7 @@ function AuthGateView({ onFinish }: AuthGateProps) {
         </View>
       ) : null}
       {/* Hidden, not unmounted, while a request runs: what was typed stays. */}
-      <View style={classStyles(busy ? 'form hidden' : 'form', authGateSheet)}>
+      <View ref={form} style={classStyles(busy ? 'form hidden' : 'form', authGateSheet)}>
         <AuthForm onFinish={onFinish} />
       </View>
       <DialogHost />

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
-import { DECORATIVE, FOCUSABLE_BY_SCRIPT, useFocusOnShow } from '../accessibility';
+import { DECORATIVE, FOCUSABLE_BY_SCRIPT, useFocusOnChange } from '../accessibility';
 import { observer, useSession } from '../binding';
 import { Loader, Main } from '../kit-first';
 import { classStyles } from '../styles';
@@ -20,10 +20,11 @@ function LayoutView({ children }: LayoutProps) {
   const [globalLoading] = useSession<boolean>('globalLoading');
   const [onAddButton] = useSession<(() => void) | undefined>('onAddButton');
   const loading = globalLoading === true;
-  // A new frame comes with every screen: the focus, lost with the old one, goes to the content,
-  // unless the screen has put it on its own heading or first field already.
-  const focusContent = useFocusOnShow({ onlyIfLost: true });
-  const screenName = screenNameOf(screenPathname(children.props));
+  // With every new screen the focus goes to the content, unless the screen has put it on its own
+  // heading or first field already.
+  const path = screenPathname(children.props);
+  const content = useFocusOnChange<View>(path);
+  const screenName = screenNameOf(path);
   return (
     <View style={classStyles('root', layoutSheet)}>
       <View role="banner" style={classStyles('header', layoutSheet)}>
@@ -38,7 +39,7 @@ function LayoutView({ children }: LayoutProps) {
         </View>
       ) : null}
       <View
-        ref={focusContent}
+        ref={content}
         role="main"
         aria-label={screenName}
         {...FOCUSABLE_BY_SCRIPT}
