@@ -230,7 +230,7 @@ describe('the keyboard alone', () => {
     await tabTo('Show charts');
     await page.keyboard.press('Enter');
     assert.equal((await focused())?.expanded, 'true');
-    assert.match(await shownChart(), /^Breakfast time, chart 1 of 3$/);
+    await waitForChart(/^Breakfast time, chart 1 of 3$/);
     await tabTo('Next chart', { backwards: true });
     await page.keyboard.press('ArrowRight');
     await waitForChart(/^Lunch time, chart 2 of 3$/);
