@@ -26,7 +26,7 @@ const LAYERS: readonly (readonly string[])[] = [
 ];
 
 /** The only modules through which one kit imports the other. */
-const KIT_LINKS = new Set(['kit-first/secondKit.ts', 'kit-second/firstKit.ts']);
+const KIT_LINKS = new Set(['kit-first/secondKit.ts', 'kit-second/firstKit.ts', 'kit-second/Redirect.ts']);
 
 const floorOf = new Map(LAYERS.flatMap((folders, floor) => folders.map((folder) => [folder, floor] as const)));
 

@@ -1,4 +1,5 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { drawDeferred } from '../../../test/deferredRender';
 import { Share } from 'react-native';
 import { MemoryRouter } from 'react-router';
 import { model, useDoc } from '../../binding';
@@ -33,6 +34,7 @@ async function showEntry(snap: Snap | undefined) {
       <JournalItem match={match} />
     </MemoryRouter>,
   );
+  await drawDeferred();
 }
 
 describe('the entry screen', () => {
