@@ -37,6 +37,7 @@ export async function startServer(settings: Settings, logger: Logger = createLog
   const backend = createBackend(storage.db, storage.records, {
     pubsub: redis?.pubsub,
     onDenied: (denial) => logger.warn(denial, 'channel request denied'),
+    opsBehind: settings.limits.opsBehind,
   });
   limitHashing(settings.hashing.concurrency, settings.hashing.queue);
   const accounts = new AccountStore(storage.records, { idleMs: settings.sessionIdleMs, maxMs: settings.sessionMaxMs });
@@ -127,7 +128,8 @@ async function buildHttp(context: ApiContext, logger: Logger): Promise<FastifyIn
     trustProxy: proxyTrust(settings.trustProxy),
     // A connection that sends or takes nothing for this long is closed (a stalled upload too).
     connectionTimeout: settings.timeouts.stallMs,
-    keepAliveTimeout: settings.timeouts.keepAliveMs,
+    // Below the stall timeout, so a kept-alive connection is closed as its clients were told, not cut earlier.
+    keepAliveTimeout: Math.max(1, Math.min(settings.timeouts.keepAliveMs, settings.timeouts.stallMs - 1000)),
     requestTimeout: settings.timeouts.requestMs,
     http: {
       headersTimeout: Math.min(settings.timeouts.headersMs, settings.timeouts.requestMs),

@@ -192,7 +192,11 @@ describe('usersList: public profiles, written by their user only', () => {
   const cases: Array<[string, () => Promise<boolean>, boolean]> = [
     ['other reads', () => reads(other, 'usersList', owner.user.id), true],
     ['other subscribes', () => subscribes(other, 'usersList', owner.user.id), true],
-    ['other finds it by query', () => finds(other, 'usersList', owner.user.id), true],
+    ['other finds it by a query of ids', () => finds(other, 'usersList', owner.user.id, { _id: { $in: [owner.user.id, other.user.id] } }), true],
+    ['other finds it by its id', () => finds(other, 'usersList', owner.user.id, { _id: owner.user.id }), true],
+    ['other lists the whole directory', () => finds(other, 'usersList', owner.user.id), false],
+    ['other searches the directory by name', () => finds(other, 'usersList', owner.user.id, { firstName: 'Ada' }), false],
+    ['other asks for too many ids at once', () => finds(other, 'usersList', owner.user.id, { _id: { $in: [owner.user.id, ...Array.from({ length: 200 }, (_, n) => `id-${n}`)] } }), false],
     ['owner sets an avatar', () => edits(owner, 'usersList', owner.user.id, 'avatar', 'https://example.test/a.png'), true],
     ['other sets the owner’s avatar', () => edits(other, 'usersList', owner.user.id, 'avatar', 'https://evil.test/x.png'), false],
     ['other creates a profile under another id', () => creates(other, 'usersList', 'not-a-user', { firstName: 'X' }), false],

@@ -8,6 +8,7 @@ import {
   mayWrite,
   narrowQuery,
   queryScope,
+  refusedQuery,
   ruleOf,
   type Rule,
   type WriteKind,
@@ -139,6 +140,8 @@ function scopeQuery(context: ShareDB.middleware.QueryContext): Error | undefined
   if (access === null) return undefined;
   if (access instanceof Error) return access;
   if (context.options?.db !== undefined) return denied('unknown database');
+  const refusal = refusedQuery(access.rule, context.query);
+  if (refusal) return denied(refusal);
   const scope = queryScope(access.rule, access.caller);
   if (scope) context.query = narrowQuery(context.query, scope);
   // Narrowed to the caller's own documents, the query hears only of ops on those.

@@ -104,9 +104,35 @@ export function narrowQuery(query: unknown, scope: Record<string, unknown>): Rec
 /** Field names that would mean a document holds credentials. */
 const CREDENTIAL_FIELD = /pass(word)?|token|secret|hash|salt/i;
 
+/** Whether any field, at any depth, is named like a credential (walked without recursion). */
 export function holdsCredentials(data: unknown): boolean {
-  if (typeof data !== 'object' || data === null) return false;
-  return Object.keys(data).some((key) => CREDENTIAL_FIELD.test(key));
+  const pending: unknown[] = [data];
+  while (pending.length > 0) {
+    const current = pending.pop();
+    if (typeof current !== 'object' || current === null) continue;
+    for (const [key, value] of Object.entries(current)) {
+      if (!Array.isArray(current) && CREDENTIAL_FIELD.test(key)) return true;
+      pending.push(value);
+    }
+  }
+  return false;
+}
+
+/** The most profiles one query may ask for by id. */
+export const MAX_PROFILE_IDS = 200;
+
+/**
+ * Why a query on `rule` is refused, else undefined. The public profiles are looked up by
+ * id, one or a list; a query that would list the whole directory is not answered.
+ */
+export function refusedQuery(rule: Rule, query: unknown): string | undefined {
+  if (rule !== 'profile') return undefined;
+  const ids = typeof query === 'object' && query !== null && !Array.isArray(query) ? (query as Record<string, unknown>)._id : undefined;
+  const list = typeof ids === 'object' && ids !== null ? (ids as Record<string, unknown>).$in : undefined;
+  const onlyIds = typeof query === 'object' && query !== null && Object.keys(query).every((key) => key === '_id' || key === '$limit');
+  if (onlyIds && typeof ids === 'string') return undefined;
+  if (onlyIds && Array.isArray(list) && list.length <= MAX_PROFILE_IDS && list.every((id) => typeof id === 'string')) return undefined;
+  return `profiles are looked up by id: {"_id":{"$in":[…]}} with at most ${MAX_PROFILE_IDS} ids`;
 }
 
 function ownerField(data: unknown): string | undefined {

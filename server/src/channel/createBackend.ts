@@ -3,6 +3,7 @@ import type { OwnerRecords } from '../storage/index.ts';
 import { installAccessRules, type AccessLimits } from './accessMiddleware.ts';
 import { DocOwners } from './DocOwners.ts';
 import type { DenialReport } from './refusals.ts';
+import { refuseStaleEdits } from './staleEdits.ts';
 
 export const defaultAccessLimits: AccessLimits = { maxDocBytes: 1024 * 1024, maxOpBytes: 256 * 1024 };
 
@@ -12,11 +13,14 @@ export interface BackendOptions {
   limits?: AccessLimits;
   /** Told of every request the access rules or the shape check refuse. */
   onDenied?: DenialReport;
+  /** How many versions behind its document an edit may be made (default 1,000). */
+  opsBehind?: number;
 }
 
 /** The document backend on our storage, with the channel's access rules installed. */
 export function createBackend(db: ShareDB.DB, owners: OwnerRecords, options: BackendOptions = {}): ShareDB {
   const backend = new ShareDB(options.pubsub ? { db, pubsub: options.pubsub } : { db });
+  refuseStaleEdits(backend, options.opsBehind ?? 1000);
   installAccessRules(backend, new DocOwners(owners), options.limits ?? defaultAccessLimits, options.onDenied);
   return backend;
 }

@@ -25,6 +25,7 @@ const MEMORY_BOUND_MB = scaled(600, 900);
 const limits = {
   MAX_OP_PARTS: '5000',
   MAX_REQUESTS_IN_FLIGHT: '20',
+  MAX_OPS_BEHIND: '10',
   MAX_SUBSCRIPTIONS_PER_CONNECTION: String(scaled(5000, 40_000)),
   MAX_SUBSCRIPTIONS_PER_USER: String(scaled(5000, 40_000)),
   MAX_QUERIES_PER_CONNECTION: '50',
@@ -34,12 +35,12 @@ const limits = {
   BODY_TIMEOUT_MS: '1000',
   HEADERS_TIMEOUT_MS: '1000',
   HASH_CONCURRENCY: '2',
-  HASH_QUEUE: '8',
+  HASH_QUEUE: '6',
   RATE_LIMIT_DISABLED: '0',
   RATE_LIMIT_PER_ADDRESS: '20',
   RATE_LIMIT_PER_EMAIL: '10',
   TRUST_PROXY: '1',
-  UPLOAD_STALL_MS: '1500',
+  UPLOAD_STALL_MS: '4000',
   REQUEST_TIMEOUT_MS: '60000',
 };
 
@@ -80,6 +81,7 @@ describe('one client cannot take the server from the others', { timeout: scaled(
   });
 
   after(async () => {
+    if (process.env.GUARD_DEBUG) console.log(server.output().split('\n').filter((line) => /"level":(40|50|60)/.test(line)).slice(0, 20).join('\n'));
     bystander?.close();
     server?.child.kill('SIGKILL');
     await server?.exited;
@@ -125,10 +127,14 @@ describe('one client cannot take the server from the others', { timeout: scaled(
       for (let seq = 3; seq < 3 + pipelined; seq += 1) {
         raw.send({ a: 'op', c: 'snaps', d: doc.id, v: (doc.version as number) + 1, seq, src: raw.clientId, op: [{ p: ['items', 0, 'text'], od: 'x'.repeat(70), oi: `edit ${seq}` }] });
       }
-      await raw.waitFor((message) => message.seq === 2 + pipelined, 60_000);
-      const answers = raw.received.filter((message) => typeof message.seq === 'number' && (message.seq as number) > 2);
-      const inFlight = answers.filter((message) => /MAX_REQUESTS_IN_FLIGHT/.test(JSON.stringify(message.error ?? ''))).length;
-      return { docBytes: bytes, pipelined, refusedInFlight: inFlight };
+      // Answers to these edits, not the ops the server sends first to catch a late edit up.
+      const answers = () => raw.received.filter((message) => typeof message.seq === 'number' && (message.seq as number) > 2 && message.op === undefined);
+      await waitUntil(() => answers().length === pipelined, 60_000, 'every pipelined edit to be answered');
+      const refusedBy = (setting: string) => answers().filter((message) => JSON.stringify(message.error ?? '').includes(setting)).length;
+      raw.send({ a: 'op', c: 'snaps', d: doc.id, v: doc.version, seq: 3 + pipelined, src: raw.clientId, op: [{ p: ['items', 0, 'text'], od: 'x', oi: 'stale' }] });
+      const stale = await raw.waitFor((message) => message.seq === 3 + pipelined);
+      assert.match(JSON.stringify(stale.error), /MAX_OPS_BEHIND = 10/);
+      return { docBytes: bytes, pipelined, refusedInFlight: refusedBy('MAX_REQUESTS_IN_FLIGHT'), refusedBehind: refusedBy('MAX_OPS_BEHIND') };
     });
     raw.close();
     connection.close();
@@ -255,7 +261,9 @@ describe('one client cannot take the server from the others', { timeout: scaled(
       const attempts = 95;
       const answers = await Promise.all(
         Array.from({ length: attempts }, (_, index) =>
-          postJson(server.url, '/api/signIn', { email: bystander.user.email, password: 'wrong guess' }, { 'X-Forwarded-For': `10.9.${index}.1` }),
+          postJson(server.url, '/api/signIn', { email: bystander.user.email, password: 'wrong guess' }, { 'X-Forwarded-For': `10.9.${index}.1` }).catch((error: Error) => {
+            throw new Error(`sign-in ${index} failed: ${String(error.cause)}`);
+          }),
         ),
       );
       const statuses = answers.map((answer) => answer.status);
