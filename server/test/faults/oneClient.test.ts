@@ -129,7 +129,7 @@ describe('one client cannot take the server from the others', { timeout: scaled(
       }
       // Answers to these edits, not the ops the server sends first to catch a late edit up.
       const answers = () => raw.received.filter((message) => typeof message.seq === 'number' && (message.seq as number) > 2 && message.op === undefined);
-      await waitUntil(() => answers().length === pipelined, 60_000, 'every pipelined edit to be answered');
+      await waitUntil(() => answers().length === pipelined, 'every pipelined edit to be answered', 60_000);
       const refusedBy = (setting: string) => answers().filter((message) => JSON.stringify(message.error ?? '').includes(setting)).length;
       raw.send({ a: 'op', c: 'snaps', d: doc.id, v: doc.version, seq: 3 + pipelined, src: raw.clientId, op: [{ p: ['items', 0, 'text'], od: 'x', oi: 'stale' }] });
       const stale = await raw.waitFor((message) => message.seq === 3 + pipelined);
