@@ -99,7 +99,7 @@ async function exportBlank(outputDir: string): Promise<void> {
 /** Serves a build with the app server on `port` and times its first load on the throttled connection. */
 async function timeServed(staticDir: string, port: number, ready: Parameters<typeof timeFirstLoad>[1]): Promise<FirstLoadTimes> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevarin-bench-web-data-'));
-  const server = await startServerProcess({ PORT: String(port), STATIC_DIR: staticDir, DATA_DIR: dataDir, LOG_LEVEL: 'warn' });
+  const server = await startServerProcess({ PORT: String(port), STATIC_DIR: staticDir, DATA_DIR: dataDir });
   try {
     return await timeFirstLoad(`${server.url}/`, ready, ROUNDS);
   } finally {

@@ -10,6 +10,9 @@ import { Shell } from '../shell';
 import { PageFrame } from './PageFrame';
 import { whenIdle } from './whenIdle';
 
+// For the sending of kept meals, which start-up reaches through this bundle.
+export { sendKeptMeals } from '../screens/journal';
+
 /** The shell in its page frame; once it shows, the carousel's code is fetched in the background. */
 export default function SignedInSide() {
   useEffect(() => whenIdle(preloadCarousel), []);

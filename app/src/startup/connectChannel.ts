@@ -4,7 +4,7 @@ import { $root } from '../binding';
 import { deviceStorage, secureStore, TOKEN_KEY } from '../platform';
 import { channelOptions } from '../endpoint';
 import { log } from '../log';
-import { sendKeptMeals } from '../screens/journal';
+import { sendKeptMeals } from './keptMealsSender';
 
 /** The sign-in token, read again at every (re)connect of the channel. */
 function readToken(): Promise<string | null> {

@@ -3,7 +3,7 @@ import { $root } from '../binding';
 import { onNetworkChance } from '../platform';
 import { endRememberedSessions } from '../services';
 import { isChannelConnected, reconnectNow } from '../store';
-import { sendKeptMeals } from '../screens/journal';
+import { sendKeptMeals } from './keptMealsSender';
 
 let stopListening: (() => void) | undefined;
 
