@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { CutProxy } from '../app/test/faults/CutProxy';
+import type { CutProxy } from '../test-support/index.ts';
 import { baseUrl, browserBehindCutProxy, lateEvening, newPage, registerUser, screenshot, signInWithForm, solidPng, type TestUser } from './support';
 
 const OFFLINE_TEXT = 'Offline — changes are kept and sent when you are back online.';

@@ -3,3 +3,4 @@ export { signUpAndIn, newAccountFields, type SignedInUser } from './signUpAndIn.
 export { channelUrl, openChannelSocket, openSignedInSocket } from './channelSocket.ts';
 export { waitUntil } from './waitUntil.ts';
 export { answerQuery, type MemorySnapshot } from './memoryQuery.ts';
+export { CutProxy } from './CutProxy.ts';

@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { CutProxy } from '../../app/test/faults/CutProxy';
+import { CutProxy } from '../../test-support/index.ts';
 import { baseUrl, launchBrowser } from './browser';
 
 /**

@@ -5,7 +5,7 @@ import { act } from '@testing-library/react-native';
 import WebSocket from 'ws';
 import { configureChannel, createRootModel, getConnection, isChannelConnected, keepChangesFor, resetRemote, type Model } from '../../src/store';
 import { MemoryDeviceStorage } from '../memoryDeviceStorage';
-import { CutProxy } from './CutProxy';
+import { CutProxy } from '../../../test-support';
 import { equals, otherDevice, sleep, storedData, waitFor, type DocConnection } from './otherDevice';
 import { signUpAndIn, startServerProcess, type ServerProcess } from './serverProcess';
 

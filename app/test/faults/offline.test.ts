@@ -5,7 +5,7 @@ import { act } from '@testing-library/react-native';
 import WebSocket from 'ws';
 import { $root } from '../../src/binding';
 import { configureChannel, resetRemote } from '../../src/store';
-import { CutProxy } from './CutProxy';
+import { CutProxy } from '../../../test-support';
 import { signUpAndIn, startServerProcess, type ServerProcess } from './serverProcess';
 import { callback, equals, otherDevice, sleep, storedData, waitFor, type DocConnection } from './otherDevice';
 

@@ -3,26 +3,28 @@
 import { act } from '@testing-library/react-native';
 import WebSocket from 'ws';
 import { configureChannel, createRootModel, getConnection, isChannelConnected, reconnectNow, resetRemote, type Model } from '../../src/store';
-import { startTestChannelServer, type TestChannelServer } from '../TestChannelServer';
-import { CutProxy } from './CutProxy';
+import { CutProxy } from '../../../test-support';
 import { sleep, waitFor } from './otherDevice';
+import { signUpAndIn, startServerProcess, type ServerProcess } from './serverProcess';
 
 describe('reconnecting', () => {
-  let server: TestChannelServer;
+  let server: ServerProcess;
   let proxy: CutProxy;
   let model: Model;
+  let token = '';
 
   beforeAll(async () => {
-    server = await startTestChannelServer(['good-token']);
+    server = await startServerProcess();
     proxy = await CutProxy.start(server.port);
-  });
+    token = (await signUpAndIn(server.port, `reconnect-${Date.now()}@example.test`)).token;
+  }, 40_000);
 
   beforeEach(async () => {
     model = createRootModel();
     // The app's own waits: attempts up to 4 s long, pauses between them growing to 5 s.
     configureChannel(model, {
       options: { base: '/channel', reconnect: true, browserChannelOnly: false, srvProtocol: 'http:', srvHost: '127.0.0.1', srvPort: proxy.port, srvSecurePort: proxy.port, timeout: 10000, timeoutIncrement: 10000 },
-      getToken: async () => 'good-token',
+      getToken: async () => token,
       WebSocket,
     });
     getConnection(model);
@@ -35,8 +37,8 @@ describe('reconnecting', () => {
   });
 
   afterAll(async () => {
-    await proxy.close();
-    await server.close();
+    await proxy?.close();
+    server?.stop();
   });
 
   it('connects at once when told the network may be back, instead of waiting out its pause', async () => {
@@ -60,6 +62,16 @@ describe('reconnecting', () => {
     connection.once('connected', () => void (reconnected = true));
     reconnectNow(model);
     await waitFor(() => reconnected, 6000, 'a new socket');
+    expect(isChannelConnected(model)).toBe(true);
+  }, 15000);
+
+  it('keeps a live socket when told the network may be back: the server answers its ping', async () => {
+    const connection = getConnection(model);
+    let dropped = false;
+    connection.once('disconnected', () => void (dropped = true));
+    reconnectNow(model);
+    await act(() => sleep(4000));
+    expect(dropped).toBe(false);
     expect(isChannelConnected(model)).toBe(true);
   }, 15000);
 });
