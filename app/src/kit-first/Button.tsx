@@ -70,6 +70,7 @@ function ButtonView({ variant = 'text', color = 'primary', disabled = false, com
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       {...rest}
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [containerStyle, pressed ? PRESSED : undefined]}
