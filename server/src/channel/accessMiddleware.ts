@@ -95,7 +95,10 @@ export function installAccessRules(
   backend.use('submit', (context, next) => reporting('submit', context, next)(checkOpSize(context, limits)));
   backend.use('apply', (context, next) => reporting('apply', context, next)(checkEditShape(context)));
   backend.use('commit', (context, next) => {
-    settle(checkCommit(context, owners, limits), reporting('commit', context, next));
+    const check = checkCommit(context, owners, limits);
+    const done = reporting('commit', context, next);
+    if (check instanceof Promise) settle(check, done);
+    else done(check);
   });
 }
 
@@ -223,7 +226,18 @@ function checkEditShape(context: ShareDB.middleware.ApplyContext): Error | undef
   return reason ? new EditShapeError(reason) : undefined;
 }
 
-async function checkCommit(context: ShareDB.middleware.CommitContext, owners: DocOwners, limits: AccessLimits): Promise<Error | undefined> {
+type Check = Error | undefined | Promise<Error | undefined>;
+
+/** Carries on once `check` is settled: at once when it answered without waiting. */
+function afterCheck(check: Check, then: (error: Error | undefined) => Check): Check {
+  return check instanceof Promise ? check.then(then) : then(check);
+}
+
+/**
+ * The checks of a change about to be stored. An edit of a document whose owner is known
+ * here is answered at once; looking an owner up or claiming a new document's waits.
+ */
+function checkCommit(context: ShareDB.middleware.CommitContext, owners: DocOwners, limits: AccessLimits): Check {
   const { collection, id, op } = context;
   const after = context.snapshot?.type ? context.snapshot.data : undefined;
   if (after !== undefined && JSON.stringify(after).length > limits.maxDocBytes) return denied('document too large');
@@ -233,16 +247,21 @@ async function checkCommit(context: ShareDB.middleware.CommitContext, owners: Do
   const rule = access?.rule ?? ruleOf(collection);
   if (!rule) return denied('unknown collection');
   if ((rule === 'self' || rule === 'profile') && holdsCredentials(after)) return denied('credentials do not belong here');
-  const ownerBefore = rule === 'owned' || access ? await owners.get(collection, id) : undefined;
-  if (access && !mayWrite(rule, kind, { id, owner: ownerBefore, data: undefined }, after, access.caller)) return denied('not allowed');
-  // The document as the change leaves it: refusing here leaves the stored one as it was.
-  const mismatch = after === undefined ? undefined : shapeMismatch(collection, after);
-  if (mismatch) return new DocumentShapeError(`refused, the document would not match its shape: ${mismatch}`);
-  const refused = await claimOwner(rule, kind, collection, id, after, owners);
-  if (refused) return refused;
-  const owner = ownerBefore ?? (after as { userId?: unknown } | undefined)?.userId;
-  if (rule === 'owned' && typeof owner === 'string') context.channels?.push(ownerChannel(collection, owner));
-  return undefined;
+  const judge = (ownerBefore: string | undefined): Check => {
+    if (access && !mayWrite(rule, kind, { id, owner: ownerBefore, data: undefined }, after, access.caller)) return denied('not allowed');
+    // The document as the change leaves it: refusing here leaves the stored one as it was.
+    const mismatch = after === undefined ? undefined : shapeMismatch(collection, after);
+    if (mismatch) return new DocumentShapeError(`refused, the document would not match its shape: ${mismatch}`);
+    return afterCheck(claimOwner(rule, kind, collection, id, after, owners), (refused) => {
+      if (refused) return refused;
+      const owner = ownerBefore ?? (after as { userId?: unknown } | undefined)?.userId;
+      if (rule === 'owned' && typeof owner === 'string') context.channels?.push(ownerChannel(collection, owner));
+      return undefined;
+    });
+  };
+  if (rule !== 'owned' && !access) return judge(undefined);
+  const known = owners.known(collection, id);
+  return known !== undefined ? judge(known) : owners.get(collection, id).then(judge);
 }
 
 /**
@@ -254,16 +273,9 @@ function ownerChannel(collection: string, owner: string): string {
   return `${collection}#${owner}`;
 }
 
-async function claimOwner(
-  rule: Rule,
-  kind: WriteKind,
-  collection: string,
-  id: string,
-  after: unknown,
-  owners: DocOwners,
-): Promise<Error | undefined> {
+function claimOwner(rule: Rule, kind: WriteKind, collection: string, id: string, after: unknown, owners: DocOwners): Check {
   if (kind !== 'create' || !hasOwnerField(rule)) return undefined;
   const owner = (after as { userId?: unknown } | undefined)?.userId;
   if (typeof owner !== 'string') return denied('userId is required');
-  return (await owners.claim(collection, id, owner)) ? undefined : denied('not allowed');
+  return owners.claim(collection, id, owner).then((claimed) => (claimed ? undefined : denied('not allowed')));
 }
