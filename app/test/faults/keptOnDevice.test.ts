@@ -2,6 +2,7 @@
 // cuts, a "reload" (a new model over the same device storage), and the real server, which
 // must end up with every write exactly once, whatever answers were lost on the way.
 import { act } from '@testing-library/react-native';
+import { reaction } from 'mobx';
 import WebSocket from 'ws';
 import { configureChannel, createRootModel, getConnection, isChannelConnected, keepChangesFor, resetRemote, type Model } from '../../src/store';
 import { MemoryDeviceStorage } from '../memoryDeviceStorage';
@@ -98,6 +99,9 @@ describe('writes kept on the device', () => {
     void again.subscribeAsync();
     await act(() => sleep(50));
     expect(again.getIds()).toEqual([loaded, made]);
+    // Every list the screen would have drawn from here on: nothing flickers away, nothing doubles.
+    const shown: string[][] = [];
+    const stopWatching = reaction(() => [...again.getIds()], (ids) => void shown.push(ids));
     proxy.restore();
 
     await expectStored(made, { id: made, userId, createdAt: 3000, quantity: '5', likes: [userId] });
@@ -106,7 +110,9 @@ describe('writes kept on the device', () => {
     await waitFor(() => storage.items.size === 0, 10_000, 'the kept records to be answered');
     await waitFor(() => isChannelConnected(second), 10_000, 'the channel');
     await act(() => sleep(300));
+    stopWatching();
     expect(again.getIds()).toEqual([loaded, made]);
+    expect(shown.filter((ids) => !(ids.includes(loaded) && ids.includes(made)) || new Set(ids).size !== ids.length)).toEqual([]);
   }, 60_000);
 
   it('a write whose answer was lost is applied once when the next start sends it again', async () => {
