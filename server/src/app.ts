@@ -38,6 +38,7 @@ export async function startServer(settings: Settings, logger: Logger = createLog
     pubsub: redis?.pubsub,
     onDenied: (denial) => logger.warn(denial, 'channel request denied'),
     opsBehind: settings.limits.opsBehind,
+    docQuota: { records: storage.records, docsPerUser: settings.limits.docsPerUser },
   });
   limitHashing(settings.hashing.concurrency, settings.hashing.queue);
   const accounts = new AccountStore(storage.records, { idleMs: settings.sessionIdleMs, maxMs: settings.sessionMaxMs });

@@ -58,9 +58,10 @@ export interface UsageLimits {
   connectionsPerAddress: number;
   /** Answers waiting for a slow reader; past it the socket is dropped. */
   socketBufferBytes: number;
+  /** Documents one user has (their size is bounded per document). */
   docsPerUser: number;
-  /** Documents and pictures of one user together. */
-  bytesPerUser: number;
+  /** The pictures of one user together, in bytes. */
+  pictureBytesPerUser: number;
 }
 
 export interface HttpTimeouts {
@@ -147,7 +148,7 @@ function readLimits(env: Env): UsageLimits {
     connectionsPerAddress: readInteger(env, 'MAX_CONNECTIONS_PER_ADDRESS', 200, 1),
     socketBufferBytes: readInteger(env, 'MAX_SOCKET_BUFFER_BYTES', 16 * MB, 1024),
     docsPerUser: readInteger(env, 'MAX_DOCS_PER_USER', 100_000, 1),
-    bytesPerUser: readInteger(env, 'MAX_BYTES_PER_USER', 1024 * MB, 1024),
+    pictureBytesPerUser: readInteger(env, 'MAX_PICTURE_BYTES_PER_USER', 1024 * MB, 1),
   };
 }
 

@@ -128,6 +128,32 @@ describe('downloads', () => {
   }
 });
 
+describe('pictures per user', () => {
+  it('refuses an upload past the user’s picture bytes, naming the limit, and stores none of it', async () => {
+    const limited = await startTestServer({ MAX_PICTURE_BYTES_PER_USER: '2000' });
+    try {
+      const owner = await signUpAndIn(limited.url);
+      const send = (size: number) => {
+        const form = new FormData();
+        form.append('media', new Blob([new Uint8Array(png(size))], { type: 'image/png' }), 'a.png');
+        return request(limited.url, '/api/upload', { method: 'POST', body: form, headers: { Authorization: owner.token } });
+      };
+      assert.equal((await send(1200)).status, 200);
+      const refused = await send(1200);
+      assert.equal(refused.status, 413);
+      assert.match(String(refused.body.error), /MAX_PICTURE_BYTES_PER_USER = 2000/);
+      assert.equal((await send(500)).status, 200, 'what fits is still taken');
+      const other = await signUpAndIn(limited.url);
+      const form = new FormData();
+      form.append('media', new Blob([new Uint8Array(png(1200))], { type: 'image/png' }), 'a.png');
+      assert.equal((await request(limited.url, '/api/upload', { method: 'POST', body: form, headers: { Authorization: other.token } })).status, 200, 'other users have their own');
+    } finally {
+      await limited.close();
+      removeDataDir(limited.dataDir);
+    }
+  });
+});
+
 describe('addresses handed out without PUBLIC_URL', () => {
   const cases: Array<[string, Record<string, string>, Record<string, string>, (base: string) => string]> = [
     ['use the request’s own origin', {}, {}, (base) => base],

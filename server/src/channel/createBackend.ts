@@ -1,7 +1,8 @@
 import ShareDB from 'sharedb';
-import type { OwnerRecords } from '../storage/index.ts';
+import type { OwnerRecords, QuotaRecords } from '../storage/index.ts';
 import { installAccessRules, type AccessLimits } from './accessMiddleware.ts';
 import { DocOwners } from './DocOwners.ts';
+import { DocQuota, installDocQuota } from './DocQuota.ts';
 import type { DenialReport } from './refusals.ts';
 import { refuseStaleEdits } from './staleEdits.ts';
 
@@ -15,6 +16,8 @@ export interface BackendOptions {
   onDenied?: DenialReport;
   /** How many versions behind its document an edit may be made (default 1,000). */
   opsBehind?: number;
+  /** How many documents one user may have, counted in these records. */
+  docQuota?: { records: QuotaRecords; docsPerUser: number };
 }
 
 /** The document backend on our storage, with the channel's access rules installed. */
@@ -22,5 +25,6 @@ export function createBackend(db: ShareDB.DB, owners: OwnerRecords, options: Bac
   const backend = new ShareDB(options.pubsub ? { db, pubsub: options.pubsub } : { db });
   refuseStaleEdits(backend, options.opsBehind ?? 1000);
   installAccessRules(backend, new DocOwners(owners), options.limits ?? defaultAccessLimits, options.onDenied);
+  if (options.docQuota) installDocQuota(backend, new DocQuota(options.docQuota.records, options.docQuota.docsPerUser));
   return backend;
 }

@@ -43,6 +43,7 @@ async function receivePictures(context: ApiContext, request: FastifyRequest, fie
   try {
     await readParts(context, request, field, maxCount, received);
     if (received.length === 0) throw new ApiError(400, `no file under "${field}"`);
+    await checkPictureQuota(context, owner, received);
     return await context.files.saveAll(owner, received.map(asPicture));
   } catch (error) {
     await context.files.discard(received);
@@ -67,6 +68,13 @@ async function readParts(context: ApiContext, request: FastifyRequest, field: st
     if (part.file.truncated) throw new ApiError(413, 'file too large');
     if (!file.contentType) throw new ApiError(415, 'only JPEG, PNG, GIF, WebP or HEIC pictures are accepted');
   }
+}
+
+async function checkPictureQuota(context: ApiContext, owner: string, received: readonly IncomingFile[]): Promise<void> {
+  const limit = context.settings.limits.pictureBytesPerUser;
+  const stored = (await context.files.filesOf(owner)).reduce((sum, file) => sum + file.size, 0);
+  const adding = received.reduce((sum, file) => sum + file.size, 0);
+  if (stored + adding > limit) throw new ApiError(413, `too many picture bytes for this user (MAX_PICTURE_BYTES_PER_USER = ${limit})`);
 }
 
 function asPicture(file: IncomingFile): IncomingFile & { contentType: ImageType } {

@@ -64,4 +64,18 @@ for (const fixture of databaseFixtures) describe(`record store on ${fixture.name
     assert.equal(new Set(raced).size, 1, `claims answered ${raced.join(', ')}`);
     assert.equal(await records.claimDocOwner('actions', 'd1', 'u2'), 'u2', 'collections are kept apart');
   });
+
+  it('counts the documents a user has, not the deleted ones nor other users’', async () => {
+    const commit = (collection: string, id: string, v: number, data: unknown) =>
+      new Promise<void>((resolve, reject) =>
+        opened.adapter.commit(collection, id, { v: v - 1, src: 'test', seq: v }, { v, type: data === undefined ? null : 'http://sharejs.org/types/JSONv0', data }, null, (error) => (error ? reject(error) : resolve())),
+      );
+    for (const [collection, id, owner] of [['snaps', 'c1', 'counted'], ['actions', 'c2', 'counted'], ['snaps', 'c3', 'counted'], ['snaps', 'c4', 'someone']]) {
+      await records.claimDocOwner(collection as string, id as string, owner as string);
+      await commit(collection as string, id as string, 1, { userId: owner });
+    }
+    await commit('snaps', 'c3', 2, undefined);
+    assert.equal(await records.countDocsOf('counted'), 2);
+    assert.equal(await records.countDocsOf('nobody'), 0);
+  });
 });

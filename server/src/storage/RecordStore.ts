@@ -62,5 +62,10 @@ export interface OwnerRecords {
   claimDocOwner(collection: string, id: string, owner: string): Promise<string>;
 }
 
+export interface QuotaRecords {
+  /** How many documents (not deleted) `owner` has created, over every collection. */
+  countDocsOf(owner: string): Promise<number>;
+}
+
 /** The server's own records beside the documents, kept in the same database as they are. */
-export interface RecordStore extends AccountRecords, FileRecords, OwnerRecords, HistoryRecords {}
+export interface RecordStore extends AccountRecords, FileRecords, OwnerRecords, HistoryRecords, QuotaRecords {}

@@ -55,6 +55,12 @@ export class SqliteRecords implements RecordStore {
       forgetOps: db.prepare('DELETE FROM ops WHERE collection = ? AND doc_id = ?'),
       owner: db.prepare('SELECT owner_id FROM doc_owners WHERE collection = ? AND doc_id = ?').pluck(),
       claimOwner: db.prepare('INSERT OR IGNORE INTO doc_owners (collection, doc_id, owner_id) VALUES (?, ?, ?)'),
+      countDocsOf: db
+        .prepare(
+          `SELECT COUNT(*) FROM doc_owners o JOIN snapshots s ON s.collection = o.collection AND s.doc_id = o.doc_id
+           WHERE o.owner_id = ? AND s.doc_type IS NOT NULL`,
+        )
+        .pluck(),
     };
     const insertFile = this.statements.insertFile;
     this.insertFileRows = db.transaction((files: readonly FileRecord[]) => {
@@ -143,6 +149,10 @@ export class SqliteRecords implements RecordStore {
   async claimDocOwner(collection: string, id: string, owner: string): Promise<string> {
     this.statements.claimOwner.run(collection, id, owner);
     return this.statements.owner.get(collection, id) as string;
+  }
+
+  async countDocsOf(owner: string): Promise<number> {
+    return this.statements.countDocsOf.get(owner) as number;
   }
 }
 

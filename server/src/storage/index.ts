@@ -9,5 +9,5 @@ export { openStorage, type StorageSettings } from './openStorage.ts';
 export { openSqliteStorage } from './openSqliteStorage.ts';
 export { SqliteRecords } from './SqliteRecords.ts';
 export type { Storage } from './Storage.ts';
-export type { AccountRecord, AccountRecords, FileRecord, FileRecords, HistoryRecords, OwnerRecords, RecordStore, SessionRecord } from './RecordStore.ts';
+export type { AccountRecord, AccountRecords, FileRecord, FileRecords, HistoryRecords, OwnerRecords, QuotaRecords, RecordStore, SessionRecord } from './RecordStore.ts';
 export { PostgresDb, PostgresRecords, openPostgresStorage, postgresDialect, type PostgresStorageOptions } from './postgres/index.ts';

@@ -72,4 +72,8 @@ export const migrations: readonly string[] = [
   CREATE INDEX snapshots_user_type ON snapshots (collection, field_user_id, field_type);
   CREATE INDEX snapshots_user_action ON snapshots (collection, field_user_id, field_action_id);
   `,
+  // A user's documents counted for the per-user limit.
+  `
+  CREATE INDEX doc_owners_owner ON doc_owners (owner_id);
+  `,
 ];

@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Connection } from 'sharedb/lib/client/index.js';
 import WebSocket from 'ws';
 import { png, postJson, request, signUpAndIn, type SignedInUser } from '../apiClient.ts';
-import { connectAs, createDoc, fetchDoc, openAuthorized, RawChannel, submitOp } from '../channelClient.ts';
+import { connectAs, createDoc, deleteDoc, fetchDoc, openAuthorized, RawChannel, submitOp } from '../channelClient.ts';
 import { startChildServer, type ChildServer } from '../childServer.ts';
 import { createTestDataDir } from '../testDatabases.ts';
 import { removeDataDir } from '../testServer.ts';
@@ -26,6 +26,8 @@ const limits = {
   MAX_OP_PARTS: '5000',
   MAX_REQUESTS_IN_FLIGHT: '20',
   MAX_OPS_BEHIND: '10',
+  MAX_DOCS_PER_USER: '40',
+  MAX_PICTURE_BYTES_PER_USER: String(scaled(200, 1100) * 1024 * 1024),
   MAX_SUBSCRIPTIONS_PER_CONNECTION: String(scaled(5000, 40_000)),
   MAX_SUBSCRIPTIONS_PER_USER: String(scaled(5000, 40_000)),
   MAX_QUERIES_PER_CONNECTION: '50',
@@ -295,6 +297,19 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     }
     assert.deepEqual(statuses.slice(0, 20), Array.from({ length: 20 }, () => 401));
     assert.deepEqual(statuses.slice(20), [429, 429, 429, 429, 429]);
+  });
+
+  it('a user making documents without end is stopped at their limit, told which', async () => {
+    const hoarder = await signUpAndIn(server.url, 'hoarder');
+    const connection = await connectAs(server.url, hoarder.token);
+    const create = (n: number) => createDoc(connection.get('snaps', `hoard-${hoarder.id}-${n}`), { userId: hoarder.id, createdAt: n, likes: [] });
+    for (let n = 0; n < 40; n += 1) await create(n);
+    const extra = connection.get('snaps', `hoard-${hoarder.id}-extra`);
+    extra.on('error', () => undefined);
+    await assert.rejects(createDoc(extra, { userId: hoarder.id, createdAt: 41, likes: [] }), /MAX_DOCS_PER_USER = 40/);
+    await deleteDoc(connection.get('snaps', `hoard-${hoarder.id}-0`));
+    await create(100);
+    connection.close();
   });
 
   it('many large uploads at once stream to disk instead of filling memory', async () => {

@@ -147,6 +147,15 @@ export class PostgresRecords implements RecordStore {
     return current;
   }
 
+  async countDocsOf(owner: string): Promise<number> {
+    const result = await this.pool.query<{ count: string }>(
+      `SELECT COUNT(*) AS count FROM doc_owners o JOIN snapshots s ON s.collection = o.collection AND s.doc_id = o.doc_id
+       WHERE o.owner_id = $1 AND s.doc_type IS NOT NULL`,
+      [owner],
+    );
+    return Number(result.rows[0]?.count ?? 0);
+  }
+
   private async oneAccount(text: string, value: string): Promise<AccountRecord | undefined> {
     const row = (await this.pool.query<AccountRow>(text, [value])).rows[0];
     return row && { id: row.id, email: row.email, passwordHash: row.password_hash, createdAt: Number(row.created_at) };

@@ -85,4 +85,8 @@ export const postgresMigrations: readonly string[] = [
   CREATE INDEX snapshots_user_action ON snapshots (collection, field_user_id, field_action_id);
   ALTER TABLE snapshots SET (fillfactor = 80);
   `,
+  // A user's documents counted for the per-user limit.
+  `
+  CREATE INDEX doc_owners_owner ON doc_owners (owner_id);
+  `,
 ];
