@@ -118,4 +118,40 @@ describe('Modal.Actions', () => {
     expect(flatStyle(screen.getByTestId('own')).marginTop).toBeUndefined();
     expect(screen.queryByText('OK')).toBeNull();
   });
+
+  describe('as a dialog', () => {
+    const platformWindow = () => hostNodes(screen.toJSON()).find((node) => node.type === 'Modal');
+
+    it.each([
+      { name: 'its title', title: 'Pick', label: undefined, expected: 'Pick' },
+      { name: 'a name of its own over the title', title: 'Pick', label: 'Choose one', expected: 'Choose one' },
+      { name: 'a name without a title', title: undefined, label: 'Goal', expected: 'Goal' },
+    ])('is named by $name', async ({ title, label, expected }) => {
+      await render(
+        <Modal visible title={title} accessibilityLabel={label}>
+          <Text>Body</Text>
+        </Modal>,
+      );
+      expect(platformWindow()?.props['aria-label']).toBe(expected);
+    });
+
+    it('asks to close on Escape or the back action as the cross does, and not while it has no dismiss', async () => {
+      const onDismiss = jest.fn();
+      const { rerender } = await render(
+        <Modal visible onDismiss={onDismiss}>
+          <Text>Body</Text>
+        </Modal>,
+      );
+      (platformWindow()?.props.onRequestClose as () => void)();
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+      await rerender(
+        <Modal visible>
+          <Text>Body</Text>
+        </Modal>,
+      );
+      (platformWindow()?.props.onRequestClose as () => void)();
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Body')).toBeTruthy();
+    });
+  });
 });

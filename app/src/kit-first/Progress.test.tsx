@@ -29,4 +29,10 @@ describe('Progress', () => {
     expect(flatStyle(screen.getByText('5'))).toMatchObject({ color: '#9696a0', fontWeight: '200' });
     expect(flatStyle(screen.getByText('Glasses'))).toMatchObject({ color: '#9696a0', marginLeft: 10 });
   });
+
+  it('is a progress bar named by its title, with its amount and target as its value', async () => {
+    await render(<Progress current={5} total={2000} title="Run" />);
+    const bar = screen.getByRole('progressbar', { name: 'Run' });
+    expect(bar.props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 2000, 'aria-valuenow': 5, 'aria-valuetext': '5 of 2000' });
+  });
 });
