@@ -28,6 +28,7 @@ describe('matching a document against a query on the device', () => {
     ['$and', { $and: [{ type: 'goal' }, { createdAt: { $gte: 1000 } }] }, false],
     ['the id', { _id: 'snap-1' }, true],
     ['$sort does not filter', { userId: 'u1', $sort: { createdAt: -1 } }, true],
+    ['a condition left undefined, as the server never sees it', { userId: undefined, type: 'activitie' }, true],
   ];
   test.each(cases)('%s', (_name, expression, expected) => {
     expect(canMatchLocally(expression)).toBe(true);

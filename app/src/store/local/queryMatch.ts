@@ -82,6 +82,8 @@ function matchesField(value: unknown, condition: unknown): boolean {
 export function matchesQuery(id: string, data: unknown, expression: Conditions): boolean {
   if (data === undefined || data === null) return false;
   return Object.entries(expression).every(([key, condition]) => {
+    // A condition left undefined is not sent to the server (JSON has no undefined) and asks nothing.
+    if (condition === undefined) return true;
     if (key === '$and') return (condition as Conditions[]).every((part) => matchesQuery(id, data, part));
     if (key === '$or') return (condition as Conditions[]).some((part) => matchesQuery(id, data, part));
     if (key.startsWith('$')) return true;
