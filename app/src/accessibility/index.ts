@@ -10,3 +10,4 @@ export { useFieldError, type FieldErrorAttributes } from './fieldError';
 export { DECORATIVE, FOCUSABLE_BY_SCRIPT } from './decorative';
 export { openEntryName, pictureAttributes, pictureName } from './pictureName';
 export { useKeptFocus } from './keepFocus';
+export { arrowStep, type ViewKeyEvent } from './arrowKeys';

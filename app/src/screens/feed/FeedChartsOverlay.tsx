@@ -1,6 +1,7 @@
 import { Suspense, useRef, useState } from 'react';
 import { Text, View, type LayoutChangeEvent } from 'react-native';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
+import { arrowStep, type ViewKeyEvent } from '../../accessibility';
 import { observer } from '../../binding';
 import { Carousel } from '../../kit-first';
 import { classStyles } from '../../styles';
@@ -51,15 +52,11 @@ function FeedChartsOverlayView({ modal = false }: FeedChartsOverlayProps) {
   const [size, onLayout] = useFrameSize();
   const carousel = useRef<CarouselRef>(null);
   if (!modal) return <View style={styles('space')} />;
-  const previous = () => carousel.current?.prev();
-  const next = () => carousel.current?.next();
+  const turnPage = (step: -1 | 1) => (step < 0 ? carousel.current?.prev() : carousel.current?.next());
   // The arrow keys page as a swipe does, from either button or the charts themselves.
-  const onKeyDown = (event: { nativeEvent: { key?: string }; preventDefault?: () => void }) => {
-    const step = ARROW_STEPS[event.nativeEvent.key ?? ''];
-    if (step === undefined) return;
-    event.preventDefault?.();
-    if (step < 0) previous();
-    else next();
+  const onKeyDown = (event: ViewKeyEvent) => {
+    const step = arrowStep(event);
+    if (step !== undefined) turnPage(step);
   };
   return (
     <View style={styles('space')}>
@@ -78,28 +75,26 @@ function FeedChartsOverlayView({ modal = false }: FeedChartsOverlayProps) {
             </Suspense>
           ) : null}
         </View>
-        <GlyphButton
-          icon={faAngleLeft}
-          color={STEP_COLOR}
-          size={STEP_SIZE}
-          accessibilityLabel="Previous chart"
-          style={styles('step step-previous')}
-          onPress={previous}
-        />
-        <GlyphButton
-          icon={faAngleRight}
-          color={STEP_COLOR}
-          size={STEP_SIZE}
-          accessibilityLabel="Next chart"
-          style={styles('step step-next')}
-          onPress={next}
-        />
+        {PAGING_BUTTONS.map(({ step, icon, label, place }) => (
+          <GlyphButton
+            key={label}
+            icon={icon}
+            color={STEP_COLOR}
+            size={STEP_SIZE}
+            accessibilityLabel={label}
+            style={styles(`step ${place}`)}
+            onPress={() => turnPage(step)}
+          />
+        ))}
       </View>
     </View>
   );
 }
 
-const ARROW_STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1 };
+const PAGING_BUTTONS = [
+  { step: -1, icon: faAngleLeft, label: 'Previous chart', place: 'step-previous' },
+  { step: 1, icon: faAngleRight, label: 'Next chart', place: 'step-next' },
+] as const;
 const STEP_SIZE = 18;
 
 export const FeedChartsOverlay = observer(FeedChartsOverlayView);

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
-import { afterUpdate, focusNthOfRole } from '../../accessibility';
+import { afterUpdate, arrowStep, focusNthOfRole, type ViewKeyEvent } from '../../accessibility';
 import { observer } from '../../binding';
 import { classStyles } from '../../styles';
 import { PROGRESS_TAB_ROUTES, type ProgressTabKey } from './progressTabRoutes';
@@ -22,17 +22,14 @@ function TabPage({ route }: { route: TabRoute }) {
   );
 }
 
-const ARROW_STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1 };
-
 function PeriodTabBar(props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) {
   const bar = useRef<View>(null);
   const { index, routes } = props.navigationState;
   // Left and right arrows move to the neighbouring tab, round the ends, and take the focus along.
-  const onKeyDown = (event: { nativeEvent: { key?: string }; preventDefault?: () => void }) => {
-    const step = ARROW_STEPS[event.nativeEvent.key ?? ''];
+  const onKeyDown = (event: ViewKeyEvent) => {
+    const step = arrowStep(event);
     const target = step === undefined ? undefined : routes[(index + step + routes.length) % routes.length];
     if (!target) return;
-    event.preventDefault?.();
     props.jumpTo(target.key);
     afterUpdate(() => focusNthOfRole(bar.current, 'tab', routes.indexOf(target)));
   };
