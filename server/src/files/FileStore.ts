@@ -44,6 +44,11 @@ class HeadKeeper extends Transform {
 export class FileStore {
   private readonly folder: string;
   private readonly incoming: string;
+  /**
+   * Syncs run one at a time: each holds a thread of Node's small pool until the disk has
+   * the bytes, and many at once would leave none for the downloads and file reads of others.
+   */
+  private syncs: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly records: FileRecords,
@@ -61,7 +66,7 @@ export class FileStore {
     const keeper = new HeadKeeper();
     try {
       await pipeline(source, keeper, fs.createWriteStream(target, { flags: 'wx', mode: 0o600 }));
-      await syncFile(target);
+      await this.sync(target);
     } catch (error) {
       await fs.promises.rm(target, { force: true });
       throw error;
@@ -154,7 +159,13 @@ export class FileStore {
 
   /** Makes the new names in the files folder durable too, not only the bytes behind them. */
   private syncFolder(): Promise<void> {
-    return syncFile(this.folder);
+    return this.sync(this.folder);
+  }
+
+  private sync(target: string): Promise<void> {
+    const run = this.syncs.then(() => syncFile(target));
+    this.syncs = run.catch(() => undefined);
+    return run;
   }
 }
 

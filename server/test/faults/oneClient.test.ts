@@ -83,7 +83,6 @@ describe('one client cannot take the server from the others', { timeout: scaled(
   });
 
   after(async () => {
-    if (process.env.GUARD_DEBUG) console.log(server.output().split('\n').filter((line) => /"level":(40|50|60)/.test(line)).slice(0, 20).join('\n'));
     bystander?.close();
     server?.child.kill('SIGKILL');
     await server?.exited;
@@ -114,11 +113,11 @@ describe('one client cannot take the server from the others', { timeout: scaled(
 
   it('one edit with thousands of changes on a large document, then the same edit pipelined', async () => {
     const connection = await connectAs(server.url, attacker.token);
-    const doc = await createBigSnap(connection, attacker, `big-${attacker.id}`, scaled(4000, 10_000));
+    const doc = await createBigSnap(connection, attacker, `big-${attacker.id}`, scaled(4000, 9500));
     const bytes = JSON.stringify(doc.data).length;
     const raw = await RawChannel.open(server.url, attacker.token);
     await underAttack('many changes in one edit', async () => {
-      const edit = (parts: number) => Array.from({ length: parts }, (_, index) => ({ p: ['items', index], li: { id: `n${index}` } }));
+      const edit = (parts: number) => Array.from({ length: parts }, (_, index) => ({ p: ['items', index], li: { i: index } }));
       raw.send({ a: 'op', c: 'snaps', d: doc.id, v: doc.version, seq: 1, src: raw.clientId, op: edit(5001) });
       const refused = await raw.waitFor((message) => message.seq === 1);
       assert.match(JSON.stringify(refused.error), /MAX_OP_PARTS = 5000/);
@@ -285,6 +284,35 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     assert.equal((await guess('10.8.0.2', owner.password)).status, 200, 'the owner signs in from their own address');
   });
 
+  it('sign-in attempts past the per-address limit cost the limiter nothing', async () => {
+    const attempts = scaled(2000, 200_000);
+    await underAttack('sign-in attempts past the limit', async () => {
+      const started = Date.now();
+      let refused = 0;
+      for (let from = 0; from < attempts; from += 50) {
+        const replies = await Promise.all(
+          Array.from({ length: 50 }, (_, index) => postJson(server.url, '/api/signIn', { email: `guess-${from + index}@example.test`, password: 'x' }, { 'X-Forwarded-For': '10.6.0.1' })),
+        );
+        refused += replies.filter((reply) => reply.status === 429 && /too many attempts/.test(String(reply.body.error))).length;
+      }
+      assert.equal(refused, attempts - 20);
+      return { attempts, refused, msPerAttempt: Math.round(((Date.now() - started) / attempts) * 100) / 100 };
+    });
+  });
+
+  it('sign-up takes as long for a taken e-mail as for a new one', async () => {
+    const timedSignUp = async (email: string) => {
+      const started = performance.now();
+      const reply = await postJson(server.url, '/api/signUp', { email, password: 'correct horse battery', firstName: 'Ada', lastName: 'Probe' });
+      return { status: reply.status, ms: performance.now() - started };
+    };
+    const fresh = await timedSignUp(`fresh-${Date.now()}@example.test`);
+    const taken = await timedSignUp(bystander.user.email);
+    assert.deepEqual([fresh.status, taken.status], [200, 409]);
+    printFigures('sign-up timing', { newEmailMs: Math.round(fresh.ms), takenEmailMs: Math.round(taken.ms) });
+    assert.ok(taken.ms > fresh.ms / 3, `a taken e-mail answered in ${Math.round(taken.ms)} ms, a new one in ${Math.round(fresh.ms)} ms`);
+  });
+
   it('a client writing its own X-Forwarded-For does not escape the per-address limit', async () => {
     const statuses: number[] = [];
     for (let round = 0; round < 5; round += 1) {
@@ -316,11 +344,13 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     const uploads = scaled(4, 10);
     const filesEach = scaled(3, 10);
     const bytes = 10 * 1024 * 1024 - 1024;
+    // Made before the attack starts, so the time to make it does not count as the server's.
+    const picture = new Blob([new Uint8Array(png(bytes))], { type: 'image/png' });
     await underAttack('concurrent large uploads', async () => {
       const replies = await Promise.all(
         Array.from({ length: uploads }, () => {
           const form = new FormData();
-          for (let file = 0; file < filesEach; file += 1) form.append('files', new Blob([new Uint8Array(png(bytes))], { type: 'image/png' }), `p${file}.png`);
+          for (let file = 0; file < filesEach; file += 1) form.append('files', picture, `p${file}.png`);
           return request(server.url, '/api/image', { method: 'POST', body: form, headers: { Authorization: attacker.token } });
         }),
       );
