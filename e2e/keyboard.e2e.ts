@@ -186,6 +186,16 @@ describe('the keyboard alone', () => {
     await dialog('Activities').waitFor({ state: 'detached' });
     await expectFocus('Lunch', 'group', 'on the row of the saved meal');
     await page.getByRole('link', { name: 'Open Soup', exact: true }).waitFor();
+
+    await tabTo('Open Soup');
+    await page.keyboard.press('Enter');
+    await expectTitle('Soup — Tevarin');
+    const title = await focused();
+    assert.equal(title?.role, 'heading', 'the entry screen focuses its title');
+    assert.match(title?.name ?? '', /^Soup /);
+    await tabTo('Back to journal');
+    await page.keyboard.press('Enter');
+    await expectFocus('Today', 'heading', 'back on the journal');
   });
 
   test('opens and closes the action modal and its time dialog with Escape', async () => {

@@ -41,7 +41,11 @@ function SettingsView() {
       <Pressable accessibilityRole="button" accessibilityLabel={avatarButtonName(name)} style={styles('avatar')} onPress={openSheet}>
         <User name={name} avatarUrl={user?.avatar ?? ''} variant="center" position="left" />
       </Pressable>
-      {failed ? <Text style={styles('failure')}>{AVATAR_FAILED}</Text> : null}
+      {failed ? (
+        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles('failure')}>
+          {AVATAR_FAILED}
+        </Text>
+      ) : null}
       <OwnDataControls />
       <TouchableOpacity accessibilityRole="button" style={styles('logout')} onPress={() => void signOut(session).catch(log.warn)}>
         <Text style={styles('logout-text')}>Logout</Text>
