@@ -22,7 +22,7 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 async function waitFor(check: () => boolean, what: string): Promise<void> {
   for (let waited = 0; !check(); waited += 20) {
-    if (waited > 3000) throw new Error(`timed out waiting for ${what}`);
+    if (waited > 5000) throw new Error(`timed out waiting for ${what}`);
     await tick();
   }
 }
@@ -103,6 +103,17 @@ describe('kept changes', () => {
     expect(restored.map((one) => [one.id, one.data])).toEqual([['s2', { userId: 'u1', likes }]]);
     await waitFor(() => storage.items.size === 0, 'the kept writes to be answered');
     expect(await stored(backend, 's2')).toEqual({ userId: 'u1', likes });
+  });
+
+  test('a device storage that never answers does not hold the writes back for long', async () => {
+    const storage = new MemoryDeviceStorage();
+    storage.setItem = () => new Promise<void>(() => undefined);
+    const connection = backend.connect();
+    const keeper = keeperFor(storage, 'u1', connection);
+    const doc = connection.get('snaps', 's5');
+    write(keeper, doc, (done) => doc.create({ userId: 'u1', likes: [] }, done));
+    await waitFor(() => doc.version === 1, 'the create to be answered anyway');
+    expect(await stored(backend, 's5')).toEqual({ userId: 'u1', likes: [] });
   });
 
   test("another user's keeper on the same device neither sees nor sends them; their owner does later", async () => {

@@ -9,6 +9,9 @@ export interface WriteIdentity {
   nextSeq(): number;
 }
 
+/** A device storage that has not answered by then is not waited for: the write goes out unkept. */
+const STORAGE_PATIENCE_MS = 3000;
+
 function warn(what: string): (error: unknown) => void {
   return (error) => log.warn(`Kept changes: ${what}`, error);
 }
@@ -49,7 +52,12 @@ export class KeptChanges {
     doc.pause();
     const saved = this.save(doc);
     const count = this.asked.get(key);
+    const stuck = setTimeout(() => {
+      log.warn(`Kept changes: the device storage did not answer; ${key} goes out unkept`);
+      if (!this.heldBack.has(key)) doc.resume();
+    }, STORAGE_PATIENCE_MS);
     void saved.then(() => {
+      clearTimeout(stuck);
       if (this.asked.get(key) === count && !this.heldBack.has(key)) doc.resume();
     });
   }
