@@ -2,8 +2,11 @@ import { Worker } from 'node:worker_threads';
 import type { ClientPlan, WorkerCommand, WorkerMessage } from './clientMessages.ts';
 
 const WORKER_FILE = new URL('./channelClientWorker.ts', import.meta.url).href;
-/** Worker threads do not inherit the TypeScript loader: the worker registers it, then loads its module. */
-const WORKER_BOOT = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(WORKER_FILE)}); })`;
+/**
+ * Worker threads do not inherit the TypeScript loader: the worker registers it, for ES
+ * modules and for TypeScript files outside a module package alike, then loads its module.
+ */
+const WORKER_BOOT = `Promise.all([import('tsx/esm/api'), import('tsx/cjs/api')]).then(([esm, cjs]) => { esm.register(); cjs.register(); return import(${JSON.stringify(WORKER_FILE)}); })`;
 const DEFAULT_TIMEOUT_MS = 60_000;
 
 interface Pending {
