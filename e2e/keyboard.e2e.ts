@@ -51,14 +51,20 @@ const DESCRIBE_FOCUS = `(() => {
 
 const focused = () => page.evaluate<Focused | null>(DESCRIBE_FOCUS);
 
-/** Waits until the focus is on the element named `name` (and of `role`, when given). */
-async function expectFocus(name: string, role?: string, where = ''): Promise<Focused> {
+/** Waits (a few seconds at most) until the focused element is one the test accepts; returns it. */
+async function waitForFocus(accepts: (now: Focused) => boolean): Promise<Focused | null> {
   const deadline = Date.now() + 4000;
   let now = await focused();
-  while (!(now && now.name === name && (!role || now.role === role)) && Date.now() < deadline) {
+  while (!(now && accepts(now)) && Date.now() < deadline) {
     await page.waitForTimeout(50);
     now = await focused();
   }
+  return now;
+}
+
+/** Waits until the focus is on the element named `name` (and of `role`, when given). */
+async function expectFocus(name: string, role?: string, where = ''): Promise<Focused> {
+  const now = await waitForFocus((candidate) => candidate.name === name && (!role || candidate.role === role));
   assert.deepEqual({ name: now?.name, role: role ? now?.role : undefined }, { name, role }, `focus ${where}`.trim());
   return now as Focused;
 }
@@ -150,7 +156,7 @@ describe('the keyboard alone', () => {
     await tabTo('Add entry for Lunch');
     await page.keyboard.press('Enter');
     await dialog('Activities').waitFor();
-    assert.equal((await focused())?.dialog, 'Activities', 'the focus moves into the dialog');
+    assert.equal((await waitForFocus((now) => now.dialog === 'Activities'))?.dialog, 'Activities', 'the focus moves into the dialog');
     await page.keyboard.press('Escape');
     await dialog('Activities').waitFor({ state: 'detached' });
     await expectFocus('Add entry for Lunch', 'button', 'back on the opener after Escape');
@@ -166,7 +172,7 @@ describe('the keyboard alone', () => {
     await tabTo('CREATE PICTURES');
     await page.keyboard.press('Enter');
     await dialog('Choose a picture').waitFor();
-    assert.equal((await focused())?.dialog, 'Choose a picture');
+    assert.equal((await waitForFocus((now) => now.dialog === 'Choose a picture'))?.dialog, 'Choose a picture');
     await page.keyboard.press('Escape');
     await dialog('Choose a picture').waitFor({ state: 'detached' });
     await expectFocus('CREATE PICTURES', 'button', 'back on the opener of the sheet');
@@ -190,7 +196,7 @@ describe('the keyboard alone', () => {
     await tabTo('Open Soup');
     await page.keyboard.press('Enter');
     await expectTitle('Soup — Tevarin');
-    const title = await focused();
+    const title = await waitForFocus((now) => now.role === 'heading' && now.name.startsWith('Soup '));
     assert.equal(title?.role, 'heading', 'the entry screen focuses its title');
     assert.match(title?.name ?? '', /^Soup /);
     await tabTo('Back to journal');
@@ -202,7 +208,7 @@ describe('the keyboard alone', () => {
     await tabTo('Add', { role: 'button' });
     await page.keyboard.press('Enter');
     await dialog('New slot').waitFor();
-    assert.equal((await focused())?.dialog, 'New slot');
+    assert.equal((await waitForFocus((now) => now.dialog === 'New slot'))?.dialog, 'New slot');
     await tabTo('SET TIME');
     await page.keyboard.press('Enter');
     await dialog('Pick a time').waitFor();
@@ -229,7 +235,7 @@ describe('the keyboard alone', () => {
     await expectFocus('Comment', 'textbox', 'in the comment row');
     await page.keyboard.press('Escape');
     await expectFocus('Comment', 'button', 'back on Comment after Escape');
-    assert.equal((await focused())?.expanded, 'false');
+    assert.equal((await waitForFocus((now) => now.expanded === 'false'))?.expanded, 'false');
     await page.keyboard.press('Enter');
     await expectFocus('Comment', 'textbox');
     await page.keyboard.type('Looks good');
@@ -239,7 +245,7 @@ describe('the keyboard alone', () => {
 
     await tabTo('Show charts');
     await page.keyboard.press('Enter');
-    assert.equal((await focused())?.expanded, 'true');
+    assert.equal((await waitForFocus((now) => now.expanded === 'true'))?.expanded, 'true');
     await waitForChart(/^Breakfast time, chart 1 of 3$/);
     await tabTo('Next chart', { backwards: true });
     await page.keyboard.press('ArrowRight');
