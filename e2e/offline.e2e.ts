@@ -91,6 +91,13 @@ describe('the app while the network is cut', () => {
     await addEntry(page, 'Tea').waitFor();
     await screenshot(page, 'offline-recorded');
 
+    // Moving between tabs while cut shows what the device holds, not an empty journal.
+    await page.getByRole('link', { name: 'Feed', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/feed');
+    await page.getByRole('link', { name: 'Journal', exact: true }).click();
+    await page.getByText('5 times', { exact: true }).waitFor({ timeout: 3000 });
+    await addEntry(page, 'Tea').waitFor({ timeout: 3000 });
+
     await closeRestoreAndReopen();
     await page.getByText('5 times', { exact: true }).waitFor();
     await addEntry(page, 'Tea').waitFor();
