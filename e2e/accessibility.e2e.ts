@@ -30,6 +30,9 @@ async function expectTitle(title: string): Promise<void> {
 /** Only the topmost dialog is in the accessibility tree; the page behind it is neither read nor reachable. */
 async function expectOnlyDialog(name: string): Promise<void> {
   await dialog(name).waitFor();
+  // A dialog below loses its role once the one above has finished appearing.
+  const deadline = Date.now() + 3000;
+  while ((await page.getByRole('dialog').count()) !== 1 && Date.now() < deadline) await page.waitForTimeout(50);
   assert.equal(await page.getByRole('dialog').count(), 1, `only "${name}" is a dialog to assistive technology`);
   assert.equal(await page.locator('#root').getAttribute('aria-hidden'), 'true');
   assert.equal(await page.locator('#root').evaluate((root) => (root as HTMLElement).inert), true);
