@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import type { Connection, Query } from 'sharedb/lib/client/index.js';
 import { newUserFields, postJson, request, signUpAndIn, type SignedInUser } from './apiClient.ts';
-import { connectAs, createDoc, fetchDoc, subscribeDoc, subscribeQuery, submitOp } from './channelClient.ts';
+import { connectAs, createDoc, fetchDoc, openAuthorized, subscribeDoc, subscribeQuery, submitOp } from './channelClient.ts';
 import { startChildServer, type ChildServer } from './childServer.ts';
 import { createTestDataDir, createTestSchema, scaleOutSkip, type TestSchema } from './testDatabases.ts';
 
@@ -80,6 +80,17 @@ describe('several server processes on one Postgres and Redis', { skip: scaleOutS
     assert.equal((loggedIn.body.currentUser as { email?: unknown }).email, fields.email);
     const again = await postJson(second.url, '/api/signUp', fields);
     assert.equal(again.status, 409, 'the e-mail is taken on every process');
+  });
+
+  it("close, at a logout through one process, that token's socket on the other at once", async () => {
+    const device = await signUpAndIn(first.url, 'logout-elsewhere');
+    const { socket, answer } = await openAuthorized(second.url, device.token);
+    assert.equal((answer as { ok?: unknown }).ok, true);
+    const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
+    assert.equal((await postJson(first.url, '/api/logout', {}, { Authorization: device.token })).status, 200);
+    // Long before the other process's periodic session check (a minute).
+    const code = await Promise.race([closed, new Promise<string>((resolve) => setTimeout(() => resolve('still open'), 3000))]);
+    assert.equal(code, 4401);
   });
 
   it('deliver to a live query on one process a document created through the other', async () => {

@@ -14,6 +14,12 @@ export const AUTH_REJECTED = 4401;
 /** Closes a socket past a connection limit; the client tries again later, still signed in. */
 export const TOO_MANY_CONNECTIONS = 4429;
 const MAX_MESSAGE_BYTES = 2 * 1024 * 1024;
+/**
+ * The pub/sub channel on which a process says that sessions have ended (logout, password
+ * change, account removal), so every process closes their sockets at once. No collection has
+ * this name, so no client can listen to it; what is sent names no token.
+ */
+const SESSIONS_ENDED = '_sessionsEnded';
 
 export interface ChannelOptions {
   backend: ShareDB;
@@ -48,6 +54,7 @@ export class ChannelServer {
   /** The sign-in token of each signed-in socket, looked at again while the socket is open. */
   private readonly tokens = new Map<WebSocket, string>();
   private readonly sessionCheck: NodeJS.Timeout;
+  private endedSessionsNews: { destroy(): void } | undefined;
   /** Open sockets per client address, signed in or not yet. */
   private readonly byAddress = new Map<string, number>();
   private readonly tallies: UserTallies;
@@ -63,6 +70,7 @@ export class ChannelServer {
     this.heartbeat.unref();
     this.sessionCheck = setInterval(() => void this.closeEndedSessions(), options.sessionCheckMs);
     this.sessionCheck.unref();
+    this.followEndedSessions();
     options.backend.use('connect', (context, next) => {
       const userId = context.req ? this.users.get(context.req as IncomingMessage) : undefined;
       const custom: ChannelUser = userId ? { userId } : {};
@@ -100,6 +108,7 @@ export class ChannelServer {
   close(): Promise<void> {
     clearInterval(this.heartbeat);
     clearInterval(this.sessionCheck);
+    this.endedSessionsNews?.destroy();
     for (const socket of this.sockets.clients) socket.close(1001, 'server stopping');
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
@@ -110,6 +119,26 @@ export class ChannelServer {
         clearTimeout(timer);
         resolve();
       });
+    });
+  }
+
+  /** Hears when any process (this one too) has ended sessions, and closes their sockets here. */
+  private followEndedSessions(): void {
+    this.options.backend.pubsub.subscribe(SESSIONS_ENDED, (error, stream) => {
+      if (error || !stream) return this.options.logger.warn({ err: error }, 'channel hears of no sessions ended elsewhere');
+      const news = stream as unknown as NodeJS.ReadableStream & { destroy(): void };
+      this.endedSessionsNews = news;
+      news.on('data', () => void this.closeEndedSessions());
+    });
+  }
+
+  /**
+   * Tells every server process that sessions have ended: each checks the tokens of its open
+   * sockets at once and closes those no longer live, instead of at its next periodic check.
+   */
+  announceEndedSessions(): void {
+    this.options.backend.pubsub.publish([SESSIONS_ENDED], { ended: Date.now() } as never, (error) => {
+      if (error) this.options.logger.warn({ err: error }, 'ended sessions could not be announced');
     });
   }
 

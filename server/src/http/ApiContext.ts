@@ -11,5 +11,5 @@ export interface ApiContext {
   serverDocs: ServerDocs;
   files: FileStore;
   /** Closes the channel sockets of sessions that have just ended: one token's, or every ended one. */
-  channel: Pick<ChannelServer, 'closeSession' | 'closeEndedSessions'>;
+  channel: Pick<ChannelServer, 'closeSession' | 'closeEndedSessions' | 'announceEndedSessions'>;
 }

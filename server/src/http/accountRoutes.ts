@@ -65,6 +65,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ApiContext)
     if (!token) throw new ApiError(401, 'not signed in');
     await context.accounts.endSession(token);
     context.channel.closeSession(token);
+    context.channel.announceEndedSessions();
     return { success: true };
   });
 

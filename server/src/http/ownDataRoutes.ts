@@ -64,6 +64,7 @@ export function registerOwnDataRoutes(app: FastifyInstance, context: ApiContext)
     if (problem) throw new ApiError(400, problem);
     await context.accounts.changePassword(userId, request.body.newPassword, readToken(request) as string);
     await context.channel.closeEndedSessions();
+    context.channel.announceEndedSessions();
     return { success: true };
   });
 }
@@ -79,13 +80,14 @@ async function checkedUser(context: ApiContext, request: FastifyRequest, action:
 
 /**
  * Removes the user for good. The sessions end first and this process's sockets of the user
- * close, so nothing new is written while the rest goes: then every document of the user
+ * close (the other processes are told to close theirs), so nothing new is written while the rest goes: then every document of the user
  * (with its stored history), every uploaded file, and last the account itself, so a failure
  * half-way leaves an account that can be removed again.
  */
 async function removeAccount(context: ApiContext, userId: string): Promise<void> {
   await context.accounts.endAllSessions(userId);
   await context.channel.closeEndedSessions();
+  context.channel.announceEndedSessions();
   await context.serverDocs.deleteDocuments(await context.serverDocs.documentsOf(userId));
   await context.files.removeAllOf(userId);
   await context.accounts.remove(userId);
