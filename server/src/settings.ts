@@ -42,8 +42,10 @@ export interface Settings {
 export interface UsageLimits {
   /** Changes in one edit. */
   opParts: number;
-  /** Requests (edits, fetches, subscriptions, queries) sent and not yet answered, per connection. */
+  /** Requests (edits, fetches, subscriptions, queries) one connection has worked on at once. */
   requestsInFlight: number;
+  /** Bytes of a connection's requests waiting their turn. */
+  queuedRequestBytes: number;
   /** How many versions behind the document an edit may be made. */
   opsBehind: number;
   subscriptionsPerConnection: number;
@@ -136,7 +138,8 @@ const MB = 1024 * 1024;
 function readLimits(env: Env): UsageLimits {
   return {
     opParts: readInteger(env, 'MAX_OP_PARTS', 5000, 1),
-    requestsInFlight: readInteger(env, 'MAX_REQUESTS_IN_FLIGHT', 200, 1),
+    requestsInFlight: readInteger(env, 'MAX_REQUESTS_IN_FLIGHT', 8, 1),
+    queuedRequestBytes: readInteger(env, 'MAX_QUEUED_REQUEST_BYTES', 8 * MB, 1),
     opsBehind: readInteger(env, 'MAX_OPS_BEHIND', 1000, 1),
     subscriptionsPerConnection: readInteger(env, 'MAX_SUBSCRIPTIONS_PER_CONNECTION', 2000, 1),
     subscriptionsPerUser: readInteger(env, 'MAX_SUBSCRIPTIONS_PER_USER', 10_000, 1),

@@ -1,8 +1,10 @@
 /** What one channel connection, and one user over all their connections, may hold or ask at once. */
 export interface ChannelLimits {
   opParts: number;
-  /** Requests (edits, fetches, subscriptions, queries) sent and not yet answered. */
+  /** Requests (edits, fetches, subscriptions, queries) worked on at once; more wait their turn. */
   requestsInFlight: number;
+  /** Bytes of requests waiting their turn; past them a request is refused. */
+  queuedRequestBytes: number;
   subscriptionsPerConnection: number;
   subscriptionsPerUser: number;
   queriesPerConnection: number;
@@ -18,6 +20,7 @@ export interface ChannelLimits {
 export const limitSettings: Readonly<Record<keyof ChannelLimits, string>> = {
   opParts: 'MAX_OP_PARTS',
   requestsInFlight: 'MAX_REQUESTS_IN_FLIGHT',
+  queuedRequestBytes: 'MAX_QUEUED_REQUEST_BYTES',
   subscriptionsPerConnection: 'MAX_SUBSCRIPTIONS_PER_CONNECTION',
   subscriptionsPerUser: 'MAX_SUBSCRIPTIONS_PER_USER',
   queriesPerConnection: 'MAX_QUERIES_PER_CONNECTION',

@@ -49,9 +49,13 @@ export function serialiseMessage(message: Message): string {
 const NORMAL_CLOSURE = 1000;
 const INTERNAL_ERROR = 1011;
 
-/** Looks at every message in and out; a text from `admit` refuses that message before the backend sees it. */
+/**
+ * Looks at every message in and out. `admit` hands a message on through `deliver`, at once
+ * or once earlier ones are answered, or answers a text that refuses it before the backend
+ * sees it.
+ */
 export interface MessageGate {
-  admit(message: Message): string | undefined;
+  admit(message: Message, bytes: number, deliver: (message: Message) => void): string | undefined;
   sent(message: Message): void;
 }
 
@@ -121,15 +125,16 @@ export class ChannelStream extends Duplex {
   /** A message that is not JSON ends the stream; any other value goes to the backend, which answers what it cannot use. */
   private receive(data: RawData): void {
     let value: unknown;
+    const text = data.toString();
     try {
-      value = JSON.parse(data.toString());
+      value = JSON.parse(text);
     } catch (error) {
       return void this.destroy(error as Error);
     }
     if (value === null) return void this.destroy(new Error('a message must not be null'));
-    const refusal = typeof value === 'object' && !Array.isArray(value) ? this.gate?.admit(value as Message) : undefined;
-    if (refusal === undefined) return void this.push(value);
-    this.refuse(value as Message, refusal);
+    if (!this.gate || typeof value !== 'object' || Array.isArray(value)) return void this.push(value);
+    const refusal = this.gate.admit(value as Message, text.length, (message) => this.push(message));
+    if (refusal !== undefined) this.refuse(value as Message, refusal);
   }
 
   /** Answers a message over a limit as the backend answers a failed request: the message with an error. */

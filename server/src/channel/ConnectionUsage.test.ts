@@ -6,6 +6,7 @@ import { ConnectionUsage, UserTallies } from './ConnectionUsage.ts';
 const limits = {
   ...readSettings({}).limits,
   requestsInFlight: 2,
+  queuedRequestBytes: 250,
   opParts: 3,
   subscriptionsPerConnection: 3,
   subscriptionsPerUser: 4,
@@ -27,7 +28,7 @@ function connectionsOfOneUser(count: number): ConnectionUsage[] {
 
 /** Admits a message and answers it at once, so requests in flight never add up. */
 function answered(usage: ConnectionUsage, message: Record<string, unknown>): string | undefined {
-  const refusal = usage.admit(message);
+  const refusal = usage.admit(message, 10, () => undefined);
   if (refusal === undefined) usage.sent({ a: message.a });
   return refusal;
 }
@@ -35,24 +36,28 @@ function answered(usage: ConnectionUsage, message: Record<string, unknown>): str
 const refusedBy = (reason: string | undefined, setting: string) => assert.match(reason ?? 'accepted', new RegExp(setting));
 
 describe('connection usage', () => {
-  it('lets a few requests wait for their answer and refuses more until one is answered', () => {
+  it('works on a few requests at once, lets more wait their turn in order, and refuses past the waiting bytes', () => {
     const [usage] = connectionsOfOneUser(1) as [ConnectionUsage];
-    const op = { a: 'op', c: 'snaps', d: 's1', v: 1, seq: 1, op: [{ p: ['n'], na: 1 }] };
-    assert.equal(usage.admit(op), undefined);
-    assert.equal(usage.admit(op), undefined);
-    refusedBy(usage.admit({ a: 'f', c: 'snaps', d: 's2' }), 'MAX_REQUESTS_IN_FLIGHT = 2');
-    usage.sent({ a: 'op', c: 'snaps', d: 'other', v: 3, src: 'someone', seq: 4, op: [] });
-    refusedBy(usage.admit(op), 'MAX_REQUESTS_IN_FLIGHT');
+    const delivered: unknown[] = [];
+    const admit = (message: Record<string, unknown>) => usage.admit(message, 100, (handed) => delivered.push(handed.seq));
+    const op = (seq: number) => ({ a: 'op', c: 'snaps', d: 's1', v: 1, seq, op: [{ p: ['n'], na: 1 }] });
+    assert.equal(admit(op(1)), undefined);
+    assert.equal(admit(op(2)), undefined);
+    assert.equal(admit(op(3)), undefined);
+    assert.equal(admit({ a: 'f', c: 'snaps', d: 's2', seq: 4 }), undefined);
+    refusedBy(admit(op(5)), 'MAX_QUEUED_REQUEST_BYTES = 250');
+    assert.deepEqual(delivered, [1, 2]);
+    usage.sent({ a: 'op', c: 'snaps', d: 'other', v: 3, src: 'someone', seq: 9, op: [] });
+    assert.deepEqual(delivered, [1, 2], 'another client’s op passed on answers nothing');
     usage.sent({ a: 'op', c: 'snaps', d: 's1', v: 1, src: 'me', seq: 1 });
-    assert.equal(usage.admit({ a: 'f', c: 'snaps', d: 's2' }), undefined);
-    refusedBy(usage.admit(op), 'MAX_REQUESTS_IN_FLIGHT');
-    usage.sent({ a: 'f', c: 'snaps', d: 's2', data: {} });
-    assert.equal(usage.admit(op), undefined);
+    assert.deepEqual(delivered, [1, 2, 3]);
+    usage.sent({ a: 'op', c: 'snaps', d: 's1', v: 2, src: 'me', seq: 2, error: { code: 'ERR_X' } });
+    assert.deepEqual(delivered, [1, 2, 3, 4]);
   });
 
   it('refuses an edit of more changes than allowed', () => {
     const [usage] = connectionsOfOneUser(1) as [ConnectionUsage];
-    refusedBy(usage.admit({ a: 'op', c: 'snaps', d: 's1', v: 1, op: [{}, {}, {}, {}] }), 'MAX_OP_PARTS');
+    refusedBy(answered(usage, { a: 'op', c: 'snaps', d: 's1', v: 1, op: [{}, {}, {}, {}] }), 'MAX_OP_PARTS');
   });
 
   it('counts documents followed per connection and per user, once each, and gives them back', () => {

@@ -37,15 +37,19 @@ const docKey = (collection: unknown, id: unknown) => `${String(collection)}\u000
 const REQUESTS = new Set(['f', 'bf', 's', 'bs', 'u', 'bu', 'qf', 'qs', 'qu', 'nf', 'nt', 'op']);
 
 /**
- * The caps on one signed-in connection: requests awaiting an answer, documents followed, live
+ * The caps on one signed-in connection: requests worked on at once, documents followed, live
  * queries, and the size of each query and edit. A client may send many requests at once,
- * but only so many are worked on: each may load a whole document, and the others' requests
- * wait behind all that is under way. `admit` looks at each message received before the
+ * but only a few are worked on at a time, as each may load a whole document and everybody
+ * else's requests wait behind all that is under way; the rest wait here, in order, up to a
+ * number of bytes, past which a request is refused. `admit` looks at each message received before the
  * backend does and answers a refusal text for one over a limit; `sent` looks at each message
  * going out, to count answers and refusals.
  */
 export class ConnectionUsage {
   private requestsInFlight = 0;
+  private readonly waiting: Array<{ message: Message; bytes: number }> = [];
+  private waitingBytes = 0;
+  private deliver: (message: Message) => void = () => undefined;
   private readonly docs = new Set<string>();
   private readonly queries = new Set<unknown>();
 
@@ -54,12 +58,38 @@ export class ConnectionUsage {
     private readonly user: UserTally,
   ) {}
 
-  admit(message: Message): string | undefined {
+  admit(message: Message, bytes: number, deliver: (message: Message) => void): string | undefined {
+    this.deliver = deliver;
+    const refusal = this.check(message);
+    if (refusal !== undefined) return refusal;
+    if (this.waiting.length === 0 && this.requestsInFlight < this.limits.requestsInFlight) return void this.start(message);
+    if (this.waitingBytes + bytes > this.limits.queuedRequestBytes) {
+      this.forget(message);
+      return limitReached('too many requests waiting for an answer', this.limits, 'queuedRequestBytes');
+    }
+    this.waiting.push({ message, bytes });
+    this.waitingBytes += bytes;
+    return undefined;
+  }
+
+  /** A refusal for a message over a limit; a message within them is counted (documents followed, queries). */
+  private check(message: Message): string | undefined {
     if (typeof message.a !== 'string' || !REQUESTS.has(message.a)) return undefined;
-    if (this.requestsInFlight >= this.limits.requestsInFlight) return limitReached('too many requests awaiting an answer', this.limits, 'requestsInFlight');
-    const refusal = this.admitRequest(message);
-    if (refusal === undefined) this.requestsInFlight += 1;
-    return refusal;
+    return this.admitRequest(message);
+  }
+
+  private start(message: Message): void {
+    if (typeof message.a === 'string' && REQUESTS.has(message.a)) this.requestsInFlight += 1;
+    this.deliver(message);
+  }
+
+  /** Hands waiting messages on, in order, while there is room. */
+  private release(): void {
+    while (this.waiting.length > 0 && this.requestsInFlight < this.limits.requestsInFlight) {
+      const next = this.waiting.shift() as { message: Message; bytes: number };
+      this.waitingBytes -= next.bytes;
+      this.start(next.message);
+    }
   }
 
   private admitRequest(message: Message): string | undefined {
@@ -88,8 +118,13 @@ export class ConnectionUsage {
   sent(message: Message): void {
     if (typeof message.a === 'string' && REQUESTS.has(message.a) && (message.a !== 'op' || isAnswerToOwnOp(message))) {
       this.requestsInFlight = Math.max(0, this.requestsInFlight - 1);
+      this.release();
     }
-    if (message.error === undefined) return;
+    if (message.error !== undefined) this.forget(message);
+  }
+
+  /** Takes back what was counted for a request that failed or was refused. */
+  private forget(message: Message): void {
     if (message.a === 's') this.unfollow([docKey(message.c, message.d)]);
     else if (message.a === 'bs') this.unfollow(bulkIds(message.b).map((id) => docKey(message.c, id)));
     else if (message.a === 'qs') this.stopQuery(message.id);
@@ -97,6 +132,8 @@ export class ConnectionUsage {
 
   /** Gives this connection's share back to its user's tally. */
   close(): void {
+    this.waiting.length = 0;
+    this.waitingBytes = 0;
     this.user.subscriptions -= this.docs.size;
     this.user.queries -= this.queries.size;
     this.docs.clear();

@@ -24,8 +24,9 @@ const MEMORY_BOUND_MB = scaled(600, 900);
 
 const limits = {
   MAX_OP_PARTS: '5000',
-  MAX_REQUESTS_IN_FLIGHT: '20',
-  MAX_OPS_BEHIND: '10',
+  MAX_REQUESTS_IN_FLIGHT: '8',
+  MAX_QUEUED_REQUEST_BYTES: '65536',
+  MAX_OPS_BEHIND: '3',
   MAX_DOCS_PER_USER: '40',
   MAX_PICTURE_BYTES_PER_USER: String(scaled(200, 1100) * 1024 * 1024),
   MAX_SUBSCRIPTIONS_PER_CONNECTION: String(scaled(5000, 40_000)),
@@ -129,13 +130,13 @@ describe('one client cannot take the server from the others', { timeout: scaled(
         raw.send({ a: 'op', c: 'snaps', d: doc.id, v: (doc.version as number) + 1, seq, src: raw.clientId, op: [{ p: ['items', 0, 'text'], od: 'x'.repeat(70), oi: `edit ${seq}` }] });
       }
       // Answers to these edits, not the ops the server sends first to catch a late edit up.
-      const answers = () => raw.received.filter((message) => typeof message.seq === 'number' && (message.seq as number) > 2 && message.op === undefined);
+      const answers = () => raw.received.filter((message) => typeof message.seq === 'number' && (message.seq as number) > 2 && (message.op === undefined || message.error !== undefined));
       await waitUntil(() => answers().length === pipelined, 'every pipelined edit to be answered', 60_000);
       const refusedBy = (setting: string) => answers().filter((message) => JSON.stringify(message.error ?? '').includes(setting)).length;
       raw.send({ a: 'op', c: 'snaps', d: doc.id, v: doc.version, seq: 3 + pipelined, src: raw.clientId, op: [{ p: ['items', 0, 'text'], od: 'x', oi: 'stale' }] });
       const stale = await raw.waitFor((message) => message.seq === 3 + pipelined);
-      assert.match(JSON.stringify(stale.error), /MAX_OPS_BEHIND = 10/);
-      return { docBytes: bytes, pipelined, refusedInFlight: refusedBy('MAX_REQUESTS_IN_FLIGHT'), refusedBehind: refusedBy('MAX_OPS_BEHIND') };
+      assert.match(JSON.stringify(stale.error), /MAX_OPS_BEHIND = 3/);
+      return { docBytes: bytes, pipelined, refusedWaiting: refusedBy('MAX_QUEUED_REQUEST_BYTES'), refusedBehind: refusedBy('MAX_OPS_BEHIND') };
     });
     raw.close();
     connection.close();
