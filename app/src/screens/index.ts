@@ -1,1 +1,2 @@
 export { ROUTE_TABLE } from './routeTable';
+export { signOut } from './settings/signOut';

@@ -5,6 +5,7 @@ import { deviceStorage, secureStore, TOKEN_KEY } from '../platform';
 import { channelOptions } from '../endpoint';
 import { log } from '../log';
 import { sendKeptMeals } from './keptMealsSender';
+import { followEndedSession } from './endedSession';
 
 /** The sign-in token, read again at every (re)connect of the channel. */
 function readToken(): Promise<string | null> {
@@ -33,6 +34,7 @@ function keepChangesOfSignedInUser(): void {
  */
 export function connectChannel(): void {
   configureChannel($root, { options: channelOptions, getToken: readToken });
+  followEndedSession();
   stopFollowing?.();
   stopFollowing = reaction(
     () => Boolean($root.get('_session.loggedIn')),

@@ -8,6 +8,7 @@ export {
   retryChannel,
   resetRemote,
   isChannelConnected,
+  isChannelRefused,
   reconnectNow,
   keepChangesFor,
   holdBackDoc,

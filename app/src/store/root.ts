@@ -49,6 +49,11 @@ export function isChannelConnected(model: Model): boolean {
   return model.core.channel.isConnected();
 }
 
+/** Whether the server refused the token of the model's channel (a sign-in it ended); a tracked read. */
+export function isChannelRefused(model: Model): boolean {
+  return model.core.channel.isRefused();
+}
+
 /** The network may be back: the model's channel tries to connect at once. */
 export function reconnectNow(model: Model): void {
   model.core.channel.reconnectNow();

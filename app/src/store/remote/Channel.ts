@@ -37,6 +37,8 @@ export class Channel {
   private open: { socket: SocketAdapter; connection: Connection } | undefined;
   /** Whether the document connection is connected now (tracked). */
   private readonly connected = observable.box(false);
+  /** Whether the server refused the token of the open connection (tracked). */
+  private readonly refused = observable.box(false);
   private checkingAlive = false;
 
   /** Sets where and how the channel connects; used at the next `connection()`. */
@@ -58,6 +60,9 @@ export class Channel {
     connection.on('state', (state) => {
       if (this.open?.connection === connection) runInAction(() => this.connected.set(state === 'connected'));
     });
+    socket.onrejected = () => {
+      if (this.open?.socket === socket) runInAction(() => this.refused.set(true));
+    };
     this.open = { socket, connection };
     return connection;
   }
@@ -95,12 +100,14 @@ export class Channel {
 
   /** Whether the server refused the token; the channel then waits for `retry`. */
   isRefused(): boolean {
-    return this.open?.socket.rejected === true;
+    return this.refused.get();
   }
 
   /** Tries again if the server refused the token (call it when the token has changed). */
   retry(): void {
-    if (this.open?.socket.rejected) this.open.socket.restart();
+    if (!this.open?.socket.rejected) return;
+    runInAction(() => this.refused.set(false));
+    this.open.socket.restart();
   }
 
   /** Closes the connection; the next `connection()` opens a new one. */
@@ -109,6 +116,9 @@ export class Channel {
     this.open.connection.close();
     this.open.socket.close();
     this.open = undefined;
-    runInAction(() => this.connected.set(false));
+    runInAction(() => {
+      this.connected.set(false);
+      this.refused.set(false);
+    });
   }
 }

@@ -26,6 +26,8 @@ export class SocketAdapter implements SocketEvents {
   onclose: SocketEvents['onclose'] = null;
   onmessage: SocketEvents['onmessage'] = null;
   onerror: SocketEvents['onerror'] = null;
+  /** Called when the server refuses the token (at the first refusal after a (re)start). */
+  onrejected: (() => void) | null = null;
   readyState = CONNECTING;
   /** True once the server refused the token; cleared by `restart`. */
   rejected = false;
@@ -102,15 +104,21 @@ export class SocketAdapter implements SocketEvents {
   }
 
   private reject(): void {
-    this.rejected = true;
+    this.markRejected();
     this.socket.close(AUTH_REJECTED_CODE);
+  }
+
+  private markRejected(): void {
+    if (this.rejected) return;
+    this.rejected = true;
+    this.onrejected?.();
   }
 
   private closed(code: number | undefined): void {
     const wasOpen = this.authorized;
     this.authorized = false;
     if (code === AUTH_REJECTED_CODE) {
-      this.rejected = true;
+      this.markRejected();
       this.socket.close();
     }
     const final = this.rejected || this.closing;
