@@ -1,4 +1,6 @@
-import { validateSignUp } from '@tevarin/schema';
+// The sign-up rules alone: the package's index would bring the collection schemas, and with them
+// the validation library, into the sign-in side's bundle.
+import { validateSignUp } from '@tevarin/schema/signUp';
 
 /** What the user types into the sign-in and sign-up form, fields in form order. */
 export interface AuthFormRecord {

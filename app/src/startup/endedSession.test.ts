@@ -18,7 +18,7 @@ jest.mock('../platform', () => ({
   deviceStorage: { getItem: jest.fn(async () => null), setItem: jest.fn(async () => undefined), removeItem: jest.fn(async () => undefined) },
 }));
 jest.mock('../auth', () => ({ storedTokenAccepted: () => mockAccepted() }));
-jest.mock('../screens', () => ({ signOut: (...args: unknown[]) => mockSignOut(...args) }));
+jest.mock('../screens/settings/signOut', () => ({ signOut: (...args: unknown[]) => mockSignOut(...args) }));
 jest.mock('./keptMealsSender', () => ({ sendKeptMeals: async () => undefined }));
 
 beforeAll(async () => {

@@ -2,8 +2,9 @@ import { reaction } from 'mobx';
 import { isChannelRefused, retryChannel } from '../store';
 import { $root } from '../binding';
 import { storedTokenAccepted } from '../auth';
-import { signOut } from '../screens';
 import { log } from '../log';
+// The module itself, not the screens' index: that would pull every screen into the sign-in bundle.
+import { signOut } from '../screens/settings/signOut';
 
 /** How long to wait before trying the channel again when the sign-in could not be checked. */
 const RECHECK_MS = 5000;

@@ -1,5 +1,3 @@
-import * as v from 'valibot';
-
 /** The account fields a sign-up sends. */
 export interface SignUpFields {
   email: string;
@@ -34,28 +32,47 @@ export const signUpMessages = {
 // server trims before it stores).
 const EMAIL_FORM = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
-const text = (empty: string) => v.pipe(v.string(empty), v.nonEmpty(empty));
+/** One field's rules: the message for a missing or empty value, then each check in order. */
+export interface FieldRules {
+  empty: string;
+  /** Checked on the trimmed value. */
+  trim?: boolean;
+  checks: readonly { passes: (value: string) => boolean; message: string }[];
+}
 
-const name = (empty: string) => v.pipe(text(empty), v.maxLength(NAME_MAX_LENGTH, signUpMessages.nameTooLong));
+const atMost = (limit: number, message: string) => ({ passes: (value: string) => value.length <= limit, message });
 
-/** The sign-up rules as one schema: the form checks with it, the server refuses by it. */
-export const signUpRules = v.object({
-  email: v.pipe(
-    text(signUpMessages.emailEmpty),
-    v.trim(),
-    v.maxLength(EMAIL_MAX_LENGTH, signUpMessages.emailForm),
-    v.regex(EMAIL_FORM, signUpMessages.emailForm),
-  ),
-  firstName: name(signUpMessages.firstNameEmpty),
-  lastName: name(signUpMessages.lastNameEmpty),
-  password: v.pipe(
-    text(signUpMessages.passwordEmpty),
-    v.minLength(PASSWORD_MIN_LENGTH, signUpMessages.passwordShort),
-    v.maxLength(PASSWORD_MAX_LENGTH, signUpMessages.passwordLong),
-  ),
-});
+const nameRules = (empty: string): FieldRules => ({ empty, checks: [atMost(NAME_MAX_LENGTH, signUpMessages.nameTooLong)] });
 
-const fields: readonly SignUpField[] = ['email', 'firstName', 'lastName', 'password'];
+/**
+ * The sign-up rules, the one definition the form checks with and the server refuses by. Plain
+ * functions, so that the sign-in side of the web app loads no validation library.
+ */
+export const signUpRules: Readonly<Record<SignUpField, FieldRules>> = {
+  email: {
+    empty: signUpMessages.emailEmpty,
+    trim: true,
+    checks: [atMost(EMAIL_MAX_LENGTH, signUpMessages.emailForm), { passes: (value) => EMAIL_FORM.test(value), message: signUpMessages.emailForm }],
+  },
+  firstName: nameRules(signUpMessages.firstNameEmpty),
+  lastName: nameRules(signUpMessages.lastNameEmpty),
+  password: {
+    empty: signUpMessages.passwordEmpty,
+    checks: [
+      { passes: (value) => value.length >= PASSWORD_MIN_LENGTH, message: signUpMessages.passwordShort },
+      atMost(PASSWORD_MAX_LENGTH, signUpMessages.passwordLong),
+    ],
+  },
+};
+
+const fields = Object.keys(signUpRules) as SignUpField[];
+
+/** The message of the first rule a value breaks; anything not a text, or empty, counts as empty. */
+function firstProblem(rules: FieldRules, value: unknown): string | undefined {
+  if (typeof value !== 'string' || value === '') return rules.empty;
+  const checked = rules.trim ? value.trim() : value;
+  return rules.checks.find((check) => !check.passes(checked))?.message;
+}
 
 /**
  * Checks typed or received sign-up fields; returns the first broken rule's message per field
@@ -63,20 +80,15 @@ const fields: readonly SignUpField[] = ['email', 'firstName', 'lastName', 'passw
  */
 export function validateSignUp(input: unknown): SignUpErrors {
   const record = input && typeof input === 'object' ? (input as Record<string, unknown>) : {};
-  const result = v.safeParse(signUpRules, Object.fromEntries(fields.map((field) => [field, record[field] ?? ''])), {
-    abortPipeEarly: true,
-  });
-  if (result.success) return {};
   const errors: SignUpErrors = {};
-  for (const issue of result.issues) {
-    const field = issue.path?.[0]?.key;
-    if (typeof field === 'string' && fields.includes(field as SignUpField)) errors[field as SignUpField] ??= issue.message;
+  for (const field of fields) {
+    const problem = firstProblem(signUpRules[field], record[field]);
+    if (problem !== undefined) errors[field] = problem;
   }
   return errors;
 }
 
 /** The message of the first sign-up rule a new password breaks, or undefined when it passes. */
 export function passwordProblem(password: unknown): string | undefined {
-  const result = v.safeParse(signUpRules.entries.password, typeof password === 'string' ? password : '', { abortPipeEarly: true });
-  return result.success ? undefined : result.issues[0]?.message;
+  return firstProblem(signUpRules.password, password);
 }

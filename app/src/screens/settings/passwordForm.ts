@@ -1,4 +1,4 @@
-import { passwordProblem } from '@tevarin/schema';
+import { passwordProblem } from '@tevarin/schema/signUp';
 
 /** What the user types into the password change form. */
 export interface PasswordForm {
