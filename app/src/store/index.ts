@@ -11,6 +11,7 @@ export {
   isChannelRefused,
   reconnectNow,
   keepChangesFor,
+  forgetKeptChanges,
   holdBackDoc,
   keepingChangesOf,
   releaseDoc,

@@ -1,3 +1,4 @@
+import { KeptChanges } from './keeping/KeptChanges';
 import { createModel, type Model } from './Model';
 import { followRegistry } from './modelClasses';
 import { Store } from './Store';
@@ -66,6 +67,14 @@ export function reconnectNow(model: Model): void {
  */
 export function keepChangesFor(model: Model, storage: KeptStorage, userId: string): Promise<void> {
   return model.core.keepChangesFor(storage, userId);
+}
+
+/**
+ * Removes from the device's `storage` every change kept for `userId` (their account was
+ * removed, so nothing may be sent for them any more). Call it after `resetRemote`.
+ */
+export function forgetKeptChanges(storage: KeptStorage, userId: string): Promise<void> {
+  return KeptChanges.forget(storage, userId);
 }
 
 /** The user whose writes the model keeps on the device now, if any. */

@@ -5,4 +5,4 @@ export type { ChoiceModalProps } from './ChoiceModal';
 export { takePictures } from './takePictures';
 export { uploadImages } from './uploadImages';
 export type { PickedPicture } from './journalTypes';
-export { sendKeptMeals } from './keptMeals';
+export { sendKeptMeals, forgetKeptMeals } from './keptMeals';

@@ -62,6 +62,11 @@ async function forget(userId: string, meal: KeptMeal): Promise<void> {
   for (const picture of meal.pictures) await keptFiles.remove(picture.key);
 }
 
+/** Removes every meal kept for `userId` on the device, with its picture files. */
+export async function forgetKeptMeals(userId: string): Promise<void> {
+  for (const meal of await keptMeals(userId)) await forget(userId, meal);
+}
+
 /** The kept pictures as the uploader takes them, at addresses valid in this run of the app. */
 async function keptPictures(meal: KeptMeal): Promise<PickedPicture[]> {
   const pictures: PickedPicture[] = [];

@@ -1,7 +1,7 @@
 import { Alert, type AlertButton } from 'react-native';
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { saveDownload } from '../../platform/saveDownload';
-import { secureStore, TOKEN_KEY } from '../../platform';
+import { deviceStorage, secureStore, TOKEN_KEY } from '../../platform';
 import { httpClient } from '../../services';
 import { $root } from '../../binding';
 import { waitUntil } from '../../../test/testChannel';
@@ -66,6 +66,9 @@ describe('Delete account', () => {
   });
 
   it('once the server removed the account, the device forgets it and shows the sign-in choice', async () => {
+    await deviceStorage.setItem('kept/user-1/snaps/unsent', '{}');
+    await deviceStorage.setItem('meals/user-1/waiting', JSON.stringify({ snapId: 'waiting', pictures: [] }));
+    await deviceStorage.setItem('kept/user-2/snaps/theirs', '{}');
     answerPrompt('Delete', 'the password');
     post.mockResolvedValue({ data: { success: true } });
     await press('Delete account');
@@ -73,6 +76,10 @@ describe('Delete account', () => {
     expect(post).toHaveBeenCalledWith('/api/account/delete', { password: 'the password' });
     expect(await secureStore.getItem(TOKEN_KEY)).toBeNull();
     expect($root.get('_page.authActivePage')).toBeUndefined();
+    // What was kept on the device for the removed account goes; another user's stays.
+    await waitUntil(async () => (await deviceStorage.keysWith('meals/user-1/')).length === 0, 'kept meals forgotten');
+    expect(await deviceStorage.keysWith('kept/user-1/')).toEqual([]);
+    expect(await deviceStorage.keysWith('kept/user-2/')).toEqual(['kept/user-2/snaps/theirs']);
   });
 });
 

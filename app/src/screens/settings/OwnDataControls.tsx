@@ -3,7 +3,7 @@ import { observer, useSession, useValue } from '../../binding';
 import { prompt } from '../../services';
 import { classStyles } from '../../styles';
 import { ChangePasswordForm } from './ChangePasswordForm';
-import { signOut } from './signOut';
+import { signOutRemovedAccount } from './signOut';
 import { exportMyData, postWithPassword } from './ownDataRequests';
 import { settingsSheet } from './Settings.styles';
 import { log } from '../../log';
@@ -46,7 +46,7 @@ function OwnDataControlsView() {
     if (outcome === 'wrongPassword') return $message?.set(DELETE_WRONG_PASSWORD);
     if (outcome === 'failed') return $message?.set(DELETE_FAILED);
     // Signed out for good: the start shows the choice between signing in and signing up.
-    await signOut(session).catch(log.warn);
+    await signOutRemovedAccount(session).catch(log.warn);
     session.root.del('_page.authActivePage');
   };
   const closePasswordForm = (closingMessage?: string) => {

@@ -23,6 +23,8 @@ function warn(what: string): (error: unknown) => void {
  * or a crash at any moment finds every write that might not have arrived, with the identity
  * the server knows it by.
  */
+const keptPrefix = (userId: string) => `kept/${encodeURIComponent(userId)}/`;
+
 export class KeptChanges {
   private readonly prefix: string;
   /** The store of each document's record under way (the latest asked for). */
@@ -37,7 +39,12 @@ export class KeptChanges {
     readonly userId: string,
     private readonly identity: WriteIdentity,
   ) {
-    this.prefix = `kept/${encodeURIComponent(userId)}/`;
+    this.prefix = keptPrefix(userId);
+  }
+
+  /** Removes every change kept for `userId` on the device (an account that no longer exists). */
+  static async forget(storage: KeptStorage, userId: string): Promise<void> {
+    for (const key of await storage.keysWith(keptPrefix(userId))) await storage.removeItem(key);
   }
 
   private keyOf(doc: Doc): string {
