@@ -3,7 +3,7 @@ import { observer, useSession, useValue } from '../../binding';
 import { prompt } from '../../services';
 import { classStyles } from '../../styles';
 import { ChangePasswordForm } from './ChangePasswordForm';
-import { signOutRemovedAccount } from './signOut';
+import { signOutRemovedAccount } from './signOutRemovedAccount';
 import { exportMyData, postWithPassword } from './ownDataRequests';
 import { settingsSheet } from './Settings.styles';
 import { log } from '../../log';

@@ -1,7 +1,6 @@
-import { deviceStorage, secureStore, TOKEN_KEY } from '../../platform';
+import { secureStore, TOKEN_KEY } from '../../platform';
 import { endSessionOnServer } from '../../services';
-import { forgetKeptChanges, resetRemote, type Model } from '../../store';
-import { forgetKeptMeals } from '../journal';
+import { resetRemote, type Model } from '../../store';
 
 /** Drafts and open dialogs of this user that must not greet whoever signs in next. */
 const DRAFTS = ['_session.snap', '_session.actions', '_page.modals', '_page.passwordChange'];
@@ -29,16 +28,4 @@ export async function signOut(session: Model): Promise<void> {
   session.del('loggedIn');
   resetRemote(session.root);
   for (const path of DRAFTS) session.root.del(path);
-}
-
-/**
- * Signs out for good after the account was removed: as `signOut`, and the changes and meals
- * still kept on this device for the user go too, since nothing may be sent for them any more.
- */
-export async function signOutRemovedAccount(session: Model): Promise<void> {
-  const userId = session.get<string | undefined>('currentUser.id');
-  await signOut(session);
-  if (!userId) return;
-  await forgetKeptChanges(deviceStorage, userId);
-  await forgetKeptMeals(userId);
 }
