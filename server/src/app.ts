@@ -8,6 +8,7 @@ import { FileStore } from './files/index.ts';
 import {
   allowOrigins,
   clientAddress,
+  limitConnectionsPerAddress,
   proxyTrust,
   limitBodyTime,
   registerAccountRoutes,
@@ -66,6 +67,7 @@ export async function startServer(settings: Settings, logger: Logger = createLog
   const sweeper = sweepFiles(context.files, settings, logger);
   const app = await buildHttp(context, logger);
   app.server.on('upgrade', (request, socket, head) => channel.handleUpgrade(request, socket, head));
+  limitConnectionsPerAddress(app.server, settings.limits.httpConnectionsPerAddress, trust);
 
   await app.listen({ port: settings.port, host: settings.host });
   const port = listeningPort(app);

@@ -58,6 +58,8 @@ export interface UsageLimits {
   queryDepth: number;
   connectionsPerUser: number;
   connectionsPerAddress: number;
+  /** Open HTTP connections (channel sockets included) from one peer address that is not a trusted proxy. */
+  httpConnectionsPerAddress: number;
   /** Answers waiting for a slow reader; past it the socket is dropped. */
   socketBufferBytes: number;
   /** Documents one user has (their size is bounded per document). */
@@ -149,6 +151,7 @@ function readLimits(env: Env): UsageLimits {
     queryDepth: readInteger(env, 'MAX_QUERY_DEPTH', 6, 1),
     connectionsPerUser: readInteger(env, 'MAX_CONNECTIONS_PER_USER', 50, 1),
     connectionsPerAddress: readInteger(env, 'MAX_CONNECTIONS_PER_ADDRESS', 200, 1),
+    httpConnectionsPerAddress: readInteger(env, 'MAX_HTTP_CONNECTIONS_PER_ADDRESS', 400, 1),
     socketBufferBytes: readInteger(env, 'MAX_SOCKET_BUFFER_BYTES', 16 * MB, 1024),
     docsPerUser: readInteger(env, 'MAX_DOCS_PER_USER', 100_000, 1),
     pictureBytesPerUser: readInteger(env, 'MAX_PICTURE_BYTES_PER_USER', 1024 * MB, 1),

@@ -8,3 +8,4 @@ export { replyWithError, ApiError } from './ApiError.ts';
 export type { ApiContext } from './ApiContext.ts';
 export { limitBodyTime } from './bodyDeadline.ts';
 export { clientAddress, proxyTrust, type ProxyTrust } from './clientAddress.ts';
+export { limitConnectionsPerAddress } from './connectionLimit.ts';

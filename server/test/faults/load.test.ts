@@ -74,7 +74,7 @@ describe('load on one server process', () => {
   });
 
   it(`${CONNECTIONS} signed-in connections with live queries read and write without an error`, { timeout: scaled(90_000, 400_000) }, async () => {
-    server = await startChildServer({ DATA_DIR: dataDir, LOG_LEVEL: 'info', MAX_CONNECTIONS_PER_ADDRESS: String(CONNECTIONS + 10) });
+    server = await startChildServer({ DATA_DIR: dataDir, LOG_LEVEL: 'info', MAX_CONNECTIONS_PER_ADDRESS: String(CONNECTIONS + 10), MAX_HTTP_CONNECTIONS_PER_ADDRESS: String(CONNECTIONS + 100) });
     const base = server.url;
     const users: SignedInUser[] = [];
     for (let start = 0; start < CONNECTIONS / CONNECTIONS_PER_USER; start += 10) {

@@ -12,7 +12,7 @@ import { png, postJson, request, signUpAndIn, type SignedInUser } from '../apiCl
 import { connectAs, createDoc, deleteDoc, fetchDoc, openAuthorized, RawChannel, submitOp } from '../channelClient.ts';
 import { startChildServer, type ChildServer } from '../childServer.ts';
 import { createTestDataDir } from '../testDatabases.ts';
-import { removeDataDir } from '../testServer.ts';
+import { removeDataDir, startTestServer } from '../testServer.ts';
 import { Bystander, type Waits } from './Bystander.ts';
 import { MemoryWatch, processResidentMb } from './processMemory.ts';
 import { printFigures, scaled, sleep, waitUntil } from './scale.ts';
@@ -403,5 +403,33 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     assert.deepEqual(fs.readdirSync(files).filter((name) => !name.startsWith('.')).sort(), kept.sort(), 'every recorded file is kept');
     const steps = await bystander.storedSteps(server.url);
     assert.equal(steps.stored, steps.acknowledged, 'every acknowledged step survived the crash');
+  });
+});
+
+describe('connections held open from one address', () => {
+  it('past the per-address limit a connection is closed at once, and a freed slot is taken again', async () => {
+    const server = await startTestServer({ MAX_HTTP_CONNECTIONS_PER_ADDRESS: '20' });
+    const url = new URL(server.url);
+    const sockets: net.Socket[] = [];
+    try {
+      const closed = await Promise.all(
+        Array.from({ length: 25 }, () =>
+          new Promise<boolean>((resolve) => {
+            const socket = net.connect(Number(url.port), url.hostname);
+            sockets.push(socket);
+            socket.on('error', () => undefined);
+            socket.once('close', () => resolve(true));
+            setTimeout(() => resolve(false), 500);
+          }),
+        ),
+      );
+      assert.equal(closed.filter(Boolean).length, 5);
+      for (const socket of sockets) socket.destroy();
+      await sleep(100);
+      assert.equal((await request(server.url, '/api/loggedIn')).status, 401, 'answered once the connections are gone');
+    } finally {
+      await server.close();
+      removeDataDir(server.dataDir);
+    }
   });
 });
