@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { configureChannel, getConnection, keepChangesFor, resetRemote, retryChannel } from '../store';
+import { channelLoaded, configureChannel, getConnection, isChannelLoaded, keepChangesFor, resetRemote, retryChannel } from '../store';
 import { $root } from '../binding';
 import { deviceStorage, secureStore, TOKEN_KEY } from '../platform';
 import { channelOptions } from '../endpoint';
@@ -26,6 +26,17 @@ function keepChangesOfSignedInUser(): void {
     .catch((error: unknown) => log.warn('Kept changes could not be restored:', error));
 }
 
+/** Opens the channel of the signed-in user, with their writes kept on the device. */
+function openChannel(): void {
+  try {
+    getConnection($root);
+    retryChannel($root); // a connection tried before sign-in was refused; the new token may pass
+    keepChangesOfSignedInUser();
+  } catch (error) {
+    log.warn('The channel could not be opened:', error);
+  }
+}
+
 /**
  * Points the channel at the server and ties it to the session: it opens when
  * `_session.loggedIn` becomes true (with the user's writes kept on the device from then on,
@@ -40,13 +51,12 @@ export function connectChannel(): void {
     () => Boolean($root.get('_session.loggedIn')),
     (loggedIn) => {
       if (!loggedIn) return resetRemote($root);
-      try {
-        getConnection($root);
-        retryChannel($root); // a connection tried before sign-in was refused; the new token may pass
-        keepChangesOfSignedInUser();
-      } catch (error) {
-        log.warn('The channel could not be opened:', error);
-      }
+      if (isChannelLoaded($root)) return openChannel();
+      // In the browser the channel's code may still be on its way.
+      channelLoaded($root).then(
+        () => $root.get('_session.loggedIn') && openChannel(),
+        (error: unknown) => log.warn('The channel could not be loaded:', error),
+      );
     },
   );
 }

@@ -5,6 +5,8 @@ export {
   configureChannel,
   isChannelConfigured,
   getConnection,
+  isChannelLoaded,
+  channelLoaded,
   retryChannel,
   resetRemote,
   isChannelConnected,

@@ -31,6 +31,19 @@ export function getConnection(model: Model): Connection {
   return model.core.channel.connection();
 }
 
+/**
+ * Whether the model's channel can open now. In the browser its engine loads after the first
+ * screen; `getConnection` needs it, so wait for `channelLoaded` while this is false.
+ */
+export function isChannelLoaded(model: Model): boolean {
+  return model.core.channel.isLoaded();
+}
+
+/** Resolves once the model's channel can open (at once on phones); rejects if its code could not load. */
+export function channelLoaded(model: Model): Promise<void> {
+  return model.core.channel.loaded();
+}
+
 /** Tries the model's channel again if the server refused the token (call it when the token has changed). */
 export function retryChannel(model: Model): void {
   model.core.channel.retry();

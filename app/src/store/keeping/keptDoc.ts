@@ -1,4 +1,5 @@
-import { types, type Doc } from 'sharedb/lib/client';
+import type { Doc } from 'sharedb/lib/client';
+import { loadedEngine } from '../remote/engineLoader';
 
 /**
  * One write of this device not yet acknowledged by the server, as kept on the device. Its
@@ -104,7 +105,8 @@ export function keptDocOf(doc: Doc, heldBack: boolean): KeptDoc | undefined {
  */
 export function restoreKeptDoc(doc: Doc, kept: KeptDoc, onSettled: () => void): boolean {
   if (doc.type || doc.hasWritePending()) return false;
-  const type = kept.type ? types.map[kept.type] : null;
+  // The engine is loaded: the document came from the open channel.
+  const type = kept.type ? loadedEngine()?.types.map[kept.type] : null;
   if (kept.type && !type) return false;
   if (typeof kept.v === 'number') {
     doc.ingestSnapshot({ v: kept.v, type: kept.type, data: kept.data } as never);

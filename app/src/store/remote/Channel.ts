@@ -1,8 +1,10 @@
 import { observable, runInAction } from 'mobx';
-import { Connection } from 'sharedb/lib/client';
+import type { Connection } from 'sharedb/lib/client';
 import type { Options } from 'reconnecting-websocket';
+import { log } from '../../log';
 import { channelUrl, type ChannelOptions } from './channelUrl';
-import { SocketAdapter, type TokenSource } from './SocketAdapter';
+import { loadEngine, loadedEngine } from './engineLoader';
+import type { SocketAdapter, TokenSource } from './SocketAdapter';
 
 export interface ChannelSettings {
   options: ChannelOptions;
@@ -44,19 +46,31 @@ export class Channel {
   /** Sets where and how the channel connects; used at the next `connection()`. */
   configure(next: ChannelSettings): void {
     this.settings = next;
+    loadEngine().catch((error: unknown) => log.warn('The channel could not be loaded:', error));
   }
 
   isConfigured(): boolean {
     return this.settings !== undefined;
   }
 
+  /** Whether the channel's engine is loaded; `connection()` needs it. */
+  isLoaded(): boolean {
+    return loadedEngine() !== undefined;
+  }
+
+  /** Resolves once the channel's engine is loaded. */
+  async loaded(): Promise<void> {
+    await loadEngine();
+  }
+
   /** The document connection, opened at the first call. */
   connection(): Connection {
     if (this.open) return this.open.connection;
     if (!this.settings) throw new Error('The channel is not configured');
+    const engine = loadedEngine();
+    if (!engine) throw new Error('The channel is still loading');
     const socketOptions = { ...reconnectOptions(this.settings.options), WebSocket: this.settings.WebSocket };
-    const socket = new SocketAdapter(channelUrl(this.settings.options), this.settings.getToken, socketOptions);
-    const connection = new Connection(socket as unknown as ConstructorParameters<typeof Connection>[0]);
+    const { socket, connection } = engine.open(channelUrl(this.settings.options), this.settings.getToken, socketOptions);
     connection.on('state', (state) => {
       if (this.open?.connection === connection) runInAction(() => this.connected.set(state === 'connected'));
     });

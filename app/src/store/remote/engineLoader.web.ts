@@ -1,0 +1,24 @@
+import type { ChannelEngine } from './channelEngine';
+
+// In the browser the engine (the document client, its socket and their libraries) is a bundle of
+// its own, so the sign-in form does not wait for it: it loads when the channel is configured.
+
+let loaded: ChannelEngine | undefined;
+let loading: Promise<ChannelEngine> | undefined;
+
+/** The document engine if it is loaded. */
+export function loadedEngine(): ChannelEngine | undefined {
+  return loaded;
+}
+
+/** Loads the document engine (once; a failed load is tried again at the next call). */
+export function loadEngine(): Promise<ChannelEngine> {
+  loading ??= import('./channelEngine').then(
+    (module) => (loaded = module.channelEngine),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
