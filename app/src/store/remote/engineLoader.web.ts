@@ -13,12 +13,16 @@ export function loadedEngine(): ChannelEngine | undefined {
 
 /** Loads the document engine (once; a failed load is tried again at the next call). */
 export function loadEngine(): Promise<ChannelEngine> {
-  loading ??= import('./channelEngine').then(
-    (module) => (loaded = module.channelEngine),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
+  // Asked for while the first bundle still runs (the channel is configured at start), the import
+  // waits for it to finish: the loader of split bundles is only in place after that.
+  loading ??= Promise.resolve()
+    .then(() => import('./channelEngine'))
+    .then(
+      (module) => (loaded = module.channelEngine),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
   return loading;
 }
