@@ -4,7 +4,8 @@ export interface BenchMode {
 }
 
 export function readBenchMode(argv: readonly string[] = process.argv.slice(2), env = process.env): BenchMode {
-  const fromEnv = env.BENCH_SHORT !== undefined && !['', '0', 'false', 'no'].includes(env.BENCH_SHORT.toLowerCase());
+  const fromEnv =
+    env.BENCH_SHORT !== undefined && !['', '0', 'false', 'no'].includes(env.BENCH_SHORT.toLowerCase());
   return { short: fromEnv || argv.includes('--short') };
 }
 

@@ -19,7 +19,11 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 /** Runs `work` with a fresh temporary folder in `parent`, removed afterwards whatever happens. */
-export async function withScratchDir<T>(label: string, work: (dir: string) => Promise<T>, parent = os.tmpdir()): Promise<T> {
+export async function withScratchDir<T>(
+  label: string,
+  work: (dir: string) => Promise<T>,
+  parent = os.tmpdir(),
+): Promise<T> {
   fs.mkdirSync(parent, { recursive: true });
   const dir = fs.mkdtempSync(path.join(parent, `tevarin-bench-${label}-`));
   live.add(dir);

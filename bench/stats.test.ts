@@ -11,7 +11,8 @@ test('percentile takes the nearest rank of the sorted samples', () => {
     [0, 1],
     [1, 10],
   ];
-  for (const [fraction, expected] of cases) assert.equal(percentile(samples, fraction), expected, `p${fraction * 100}`);
+  for (const [fraction, expected] of cases)
+    assert.equal(percentile(samples, fraction), expected, `p${fraction * 100}`);
   assert.deepEqual(samples.slice(0, 3), [9, 1, 5], 'leaves the samples in their order');
   assert.ok(Number.isNaN(percentile([], 0.5)));
 });

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expectAccessible, lateEvening, launchBrowser, newPage, registerUser, screenshot, signInWithForm, solidPng } from './support';
+import {
+  expectAccessible,
+  lateEvening,
+  launchBrowser,
+  newPage,
+  registerUser,
+  screenshot,
+  signInWithForm,
+  solidPng,
+} from './support';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -23,7 +32,9 @@ const dialog = (name: string) => page.getByRole('dialog', { name, exact: true })
 
 /** Waits for the page title, which follows the shown screen. */
 async function expectTitle(title: string): Promise<void> {
-  await page.waitForFunction((expected) => document.title === expected, title, { timeout: 5000 }).catch(() => undefined);
+  await page
+    .waitForFunction((expected) => document.title === expected, title, { timeout: 5000 })
+    .catch(() => undefined);
   assert.equal(await page.title(), title);
 }
 
@@ -32,8 +43,13 @@ async function expectOnlyDialog(name: string): Promise<void> {
   await dialog(name).waitFor();
   // A dialog below loses its role once the one above has finished appearing.
   const deadline = Date.now() + 3000;
-  while ((await page.getByRole('dialog').count()) !== 1 && Date.now() < deadline) await page.waitForTimeout(50);
-  assert.equal(await page.getByRole('dialog').count(), 1, `only "${name}" is a dialog to assistive technology`);
+  while ((await page.getByRole('dialog').count()) !== 1 && Date.now() < deadline)
+    await page.waitForTimeout(50);
+  assert.equal(
+    await page.getByRole('dialog').count(),
+    1,
+    `only "${name}" is a dialog to assistive technology`,
+  );
   assert.equal(await page.locator('#root').getAttribute('aria-hidden'), 'true');
   assert.equal(await page.locator('#root').evaluate((root) => (root as HTMLElement).inert), true);
 }
@@ -60,9 +76,18 @@ describe('every screen and open dialog passes axe (serious and critical findings
     assert.equal(await page.locator(`[id="${describedBy}"]`).textContent(), 'Type a valid email');
     assert.equal(await page.locator(`[id="${describedBy}"]`).getAttribute('aria-live'), 'polite');
     assert.equal(await email.getAttribute('autocomplete'), 'email');
-    assert.equal(await page.getByRole('textbox', { name: 'First name', exact: true }).getAttribute('autocomplete'), 'given-name');
-    assert.equal(await page.getByRole('textbox', { name: 'Last name', exact: true }).getAttribute('autocomplete'), 'family-name');
-    assert.equal(await page.getByRole('textbox', { name: 'Password', exact: true }).getAttribute('autocomplete'), 'new-password');
+    assert.equal(
+      await page.getByRole('textbox', { name: 'First name', exact: true }).getAttribute('autocomplete'),
+      'given-name',
+    );
+    assert.equal(
+      await page.getByRole('textbox', { name: 'Last name', exact: true }).getAttribute('autocomplete'),
+      'family-name',
+    );
+    assert.equal(
+      await page.getByRole('textbox', { name: 'Password', exact: true }).getAttribute('autocomplete'),
+      'new-password',
+    );
     await screenshot(page, 'a11y-sign-up-errors');
     await expectAccessible(page, 'sign-up form with errors');
 
@@ -71,7 +96,10 @@ describe('every screen and open dialog passes axe (serious and critical findings
     await expectTitle('Sign in — Tevarin');
     await button('Sign In').click();
     await page.getByText('Type email', { exact: true }).waitFor();
-    assert.equal(await page.getByRole('textbox', { name: 'Password', exact: true }).getAttribute('autocomplete'), 'current-password');
+    assert.equal(
+      await page.getByRole('textbox', { name: 'Password', exact: true }).getAttribute('autocomplete'),
+      'current-password',
+    );
     await expectAccessible(page, 'sign-in form with errors');
   });
 
@@ -81,8 +109,14 @@ describe('every screen and open dialog passes axe (serious and critical findings
     await expectTitle('Journal — Tevarin');
     await page.getByRole('main', { name: 'Journal' }).waitFor();
     await page.getByRole('navigation').getByRole('link', { name: 'Journal', exact: true }).waitFor();
-    assert.equal(await page.getByRole('link', { name: 'Journal', exact: true }).getAttribute('aria-current'), 'page');
-    assert.equal(await page.getByRole('link', { name: 'Feed', exact: true }).getAttribute('aria-current'), null);
+    assert.equal(
+      await page.getByRole('link', { name: 'Journal', exact: true }).getAttribute('aria-current'),
+      'page',
+    );
+    assert.equal(
+      await page.getByRole('link', { name: 'Feed', exact: true }).getAttribute('aria-current'),
+      null,
+    );
     const run = page.getByRole('progressbar', { name: 'Run', exact: true });
     assert.equal(await run.getAttribute('aria-valuetext'), '0 of 2000');
     await expectAccessible(page, 'journal');
@@ -121,7 +155,9 @@ describe('every screen and open dialog passes axe (serious and critical findings
     await expectAccessible(page, 'picture sheet');
     const chooser = page.waitForEvent('filechooser');
     await button('Choose from library').click();
-    await (await chooser).setFiles([
+    await (
+      await chooser
+    ).setFiles([
       { name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) },
       { name: 'green.png', mimeType: 'image/png', buffer: solidPng([40, 200, 60]) },
     ]);
@@ -181,12 +217,20 @@ describe('a narrow screen', () => {
     await button('SET TIME').waitFor();
     await screenshot(page, 'a11y-action-modal-320');
     // The dialog's white box, which clips what does not fit: the cross sits in it.
-    const frame = await button('Close').evaluate((cross) => cross.parentElement!.getBoundingClientRect().toJSON());
-    assert.ok(frame.left >= 0 && frame.right <= 320, `the box lies inside the window: ${JSON.stringify(frame)}`);
+    const frame = await button('Close').evaluate((cross) =>
+      cross.parentElement!.getBoundingClientRect().toJSON(),
+    );
+    assert.ok(
+      frame.left >= 0 && frame.right <= 320,
+      `the box lies inside the window: ${JSON.stringify(frame)}`,
+    );
     for (const name of ['SAVE', 'CANCEL', 'SET TIME', 'Close']) {
       const box = await button(name).boundingBox();
       assert.ok(box, `${name} is drawn`);
-      assert.ok(box.x >= frame.left && box.x + box.width <= frame.right, `${name} lies inside the box: ${JSON.stringify(box)}`);
+      assert.ok(
+        box.x >= frame.left && box.x + box.width <= frame.right,
+        `${name} lies inside the box: ${JSON.stringify(box)}`,
+      );
       const visible = await button(name).evaluate((element) => {
         const { left, right, top, bottom } = element.getBoundingClientRect();
         const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPage, registerUser, screenshot, signInWithForm, uniqueUser, type TestUser } from './support';
+import {
+  launchBrowser,
+  newPage,
+  registerUser,
+  screenshot,
+  signInWithForm,
+  uniqueUser,
+  type TestUser,
+} from './support';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -21,7 +29,8 @@ async function freshPage(): Promise<Page> {
   return page;
 }
 
-const mainButton = (page: Page, label: 'Sign In' | 'Sign Up') => page.getByRole('button', { name: label, exact: true });
+const mainButton = (page: Page, label: 'Sign In' | 'Sign Up') =>
+  page.getByRole('button', { name: label, exact: true });
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
 
 /** Opens the app and picks a mode on the first screen. */
@@ -131,7 +140,9 @@ describe('the stored token', () => {
     await page.reload();
     await expectShell(page);
 
-    const visibleStorage = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + document.cookie);
+    const visibleStorage = await page.evaluate(
+      () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + document.cookie,
+    );
     assert.ok(!visibleStorage.includes(token), 'the token is readable from web storage or cookies');
     const stored = await indexedDbText(page);
     assert.ok(stored.length > 0, 'nothing is kept in IndexedDB, where the sealed token belongs');
@@ -209,7 +220,13 @@ describe('field errors', () => {
     {
       name: 'signing up with different passwords',
       mode: 'Sign Up',
-      values: { Email: user.email, 'First name': 'Ada', 'Last name': 'L', Password: 'one', 'Repeat password': 'two' },
+      values: {
+        Email: user.email,
+        'First name': 'Ada',
+        'Last name': 'L',
+        Password: 'one',
+        'Repeat password': 'two',
+      },
       press: true,
       shown: ['Passwords do not match'],
       hidden: ['Type email', 'Type first name', 'Type last name', 'Type password'],
@@ -227,7 +244,8 @@ describe('field errors', () => {
       await fillFields(page, values);
       if (press) await mainButton(page, mode).click();
       for (const text of shown) await page.getByText(text, { exact: true }).waitFor();
-      for (const text of hidden) assert.equal(await page.getByText(text, { exact: true }).count(), 0, `"${text}" is shown`);
+      for (const text of hidden)
+        assert.equal(await page.getByText(text, { exact: true }).count(), 0, `"${text}" is shown`);
       assert.deepEqual(sent, [], 'an invalid form was sent');
     });
   }

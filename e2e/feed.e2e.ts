@@ -4,8 +4,17 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { Connection } from 'sharedb/lib/client';
 import { channelUrl, openSignedInSocket } from '../test-support/index.ts';
-import { apiSignIn, baseUrl, launchBrowser, newPage, registerUser, screenshot, signInWithForm, solidPng, type TestUser } from './support';
-
+import {
+  apiSignIn,
+  baseUrl,
+  launchBrowser,
+  newPage,
+  registerUser,
+  screenshot,
+  signInWithForm,
+  solidPng,
+  type TestUser,
+} from './support';
 
 type ShareDoc = ReturnType<Connection['get']>;
 
@@ -23,8 +32,16 @@ function settle(run: (done: (error?: unknown) => void) => void): Promise<void> {
 
 async function uploadPicture(token: string): Promise<string> {
   const form = new FormData();
-  form.append('files', new Blob([new Uint8Array(solidPng([240, 120, 50], 16))], { type: 'image/png' }), 'meal.png');
-  const response = await fetch(`${baseUrl()}/api/image`, { method: 'POST', headers: { Authorization: token }, body: form });
+  form.append(
+    'files',
+    new Blob([new Uint8Array(solidPng([240, 120, 50], 16))], { type: 'image/png' }),
+    'meal.png',
+  );
+  const response = await fetch(`${baseUrl()}/api/image`, {
+    method: 'POST',
+    headers: { Authorization: token },
+    body: form,
+  });
   const reply = (await response.json()) as { success?: boolean; urls?: string[] };
   assert.equal(reply.success, true, `upload: ${JSON.stringify(reply)}`);
   return reply.urls![0];
@@ -47,7 +64,18 @@ class OtherDevice {
   async recordMeal(name: string): Promise<string> {
     const id = randomUUID();
     const picture = await uploadPicture(this.token);
-    const data = { id, name, description: 'e2e', pictures: [picture], comments: [], likes: [], userId: this.userId, actionId: 1, type: 'activitie', createdAt: Date.now() };
+    const data = {
+      id,
+      name,
+      description: 'e2e',
+      pictures: [picture],
+      comments: [],
+      likes: [],
+      userId: this.userId,
+      actionId: 1,
+      type: 'activitie',
+      createdAt: Date.now(),
+    };
     await settle((done) => this.channel.connection.get('snaps', id).create(data, done));
     return id;
   }
@@ -63,7 +91,12 @@ class OtherDevice {
   }
 }
 
-async function waitFor<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string, ms = 10000): Promise<T> {
+async function waitFor<T>(
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  what: string,
+  ms = 10000,
+): Promise<T> {
   const start = Date.now();
   for (;;) {
     const value = await read();
@@ -98,7 +131,13 @@ async function likeOnce(page: Page): Promise<void> {
   const unlike = page.getByRole('button', { name: 'Unlike', exact: true });
   for (let attempt = 0; attempt < 3; attempt += 1) {
     await page.getByRole('button', { name: 'Like', exact: true }).click();
-    if (await unlike.waitFor({ timeout: 2000 }).then(() => true, () => false)) return;
+    if (
+      await unlike.waitFor({ timeout: 2000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
   }
   throw new Error('the Like press was not taken');
 }
@@ -178,14 +217,23 @@ describe('the feed on two devices of one user', () => {
     await likeOnce(second);
     await likeOnce(first);
     await second.context().setOffline(false);
-    const snap = await waitFor(() => device.snap(snapId), (data) => (data.likes as string[]).length === 2, 'two likes', 30000);
+    const snap = await waitFor(
+      () => device.snap(snapId),
+      (data) => (data.likes as string[]).length === 2,
+      'two likes',
+      30000,
+    );
     assert.deepEqual(snap.likes, [device.userId, device.userId]);
     await first.getByText('Liked by User').waitFor();
     await second.getByRole('button', { name: 'Unlike', exact: true }).waitFor();
     await screenshot(first, 'feed-liked');
 
     await first.getByRole('button', { name: 'Unlike', exact: true }).click();
-    await waitFor(() => device.snap(snapId), (data) => (data.likes as string[]).length === 0, 'no likes');
+    await waitFor(
+      () => device.snap(snapId),
+      (data) => (data.likes as string[]).length === 0,
+      'no likes',
+    );
     await second.getByRole('button', { name: 'Like', exact: true }).waitFor();
   });
 
@@ -195,14 +243,24 @@ describe('the feed on two devices of one user', () => {
       await page.getByRole('button', { name: 'Comment', exact: true }).click();
       await page.getByPlaceholder('Comment', { exact: true }).fill(texts[index]);
     }
-    await Promise.all([first, second].map((page) => page.getByRole('button', { name: 'Send comment', exact: true }).click()));
-    const snap = await waitFor(() => device.snap(snapId), (data) => (data.comments as unknown[]).length === 2, 'two comments');
+    await Promise.all(
+      [first, second].map((page) => page.getByRole('button', { name: 'Send comment', exact: true }).click()),
+    );
+    const snap = await waitFor(
+      () => device.snap(snapId),
+      (data) => (data.comments as unknown[]).length === 2,
+      'two comments',
+    );
     const stored = snap.comments as Array<{ id: string; date: string; comment: string }>;
     assert.deepEqual(stored.map((entry) => entry.comment).sort(), [...texts].sort());
     assert.ok(stored.every((entry) => entry.id === device.userId && !Number.isNaN(Date.parse(entry.date))));
     for (const page of [first, second]) {
       for (const text of texts) await page.getByText(text, { exact: false }).waitFor();
-      assert.equal(await page.getByPlaceholder('Comment', { exact: true }).count(), 0, 'the row closes after sending');
+      assert.equal(
+        await page.getByPlaceholder('Comment', { exact: true }).count(),
+        0,
+        'the row closes after sending',
+      );
     }
     await screenshot(first, 'feed-comments');
   });
@@ -211,7 +269,11 @@ describe('the feed on two devices of one user', () => {
     await first.getByRole('button', { name: 'Comment', exact: true }).click();
     await first.getByPlaceholder('Comment', { exact: true }).fill('Sent with Enter');
     await first.getByPlaceholder('Comment', { exact: true }).press('Enter');
-    await waitFor(() => device.snap(snapId), (data) => (data.comments as unknown[]).length === 3, 'the third comment');
+    await waitFor(
+      () => device.snap(snapId),
+      (data) => (data.comments as unknown[]).length === 3,
+      'the third comment',
+    );
     await second.getByText('Sent with Enter', { exact: false }).waitFor();
   });
 
@@ -232,7 +294,7 @@ describe('the feed on two devices of one user', () => {
 });
 
 describe('the feed after logout', () => {
-  test('the next user on the device sees none of the first user\'s cards, and their own appear live', async () => {
+  test("the next user on the device sees none of the first user's cards, and their own appear live", async () => {
     const page = first;
     await page.getByRole('link', { name: 'More', exact: true }).click();
     await page.getByText('Logout', { exact: true }).click();
@@ -245,7 +307,7 @@ describe('the feed after logout', () => {
     try {
       await nextDevice.recordMeal('Toast');
       await page.getByRole('button', { name: 'Like', exact: true }).waitFor();
-      assert.equal(await heart(page).count(), 1, 'only the new user\'s meal');
+      assert.equal(await heart(page).count(), 1, "only the new user's meal");
       assert.equal(await page.getByText(`${user.firstName} ${user.lastName}`).count(), 0);
       assert.equal(await page.getByText('Looks great', { exact: false }).count(), 0);
     } finally {

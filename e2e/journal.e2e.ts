@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { lateEvening, launchBrowser, newPage, registerUser, screenshot, signInWithForm, solidPng } from './support';
+import {
+  lateEvening,
+  launchBrowser,
+  newPage,
+  registerUser,
+  screenshot,
+  signInWithForm,
+  solidPng,
+} from './support';
 
 const SAMPLE_ORDER = ['Breakfast', 'Run', 'Lunch', 'Snack', 'Dinner'];
 
@@ -28,9 +36,9 @@ const button = (name: string) => page.getByRole('button', { name, exact: true })
 
 /** Slot names in the order their rows' add buttons appear. */
 async function rowOrder(): Promise<string[]> {
-  const labels = await page.getByRole('button', { name: /^Add entry for / }).evaluateAll((nodes) =>
-    nodes.map((node) => node.getAttribute('aria-label') ?? ''),
-  );
+  const labels = await page
+    .getByRole('button', { name: /^Add entry for / })
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
   return labels.map((label) => label.replace('Add entry for ', ''));
 }
 
@@ -81,7 +89,9 @@ describe('the journal in the browser', () => {
     await button('CREATE PICTURES').click();
     const chooser = page.waitForEvent('filechooser');
     await button('Choose from library').click();
-    await (await chooser).setFiles([
+    await (
+      await chooser
+    ).setFiles([
       { name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) },
       { name: 'green.png', mimeType: 'image/png', buffer: solidPng([40, 200, 60]) },
     ]);
@@ -100,7 +110,9 @@ describe('the journal in the browser', () => {
     await page.getByText('Porridge', { exact: true }).waitFor();
     await page.getByText('Oats with berries', { exact: true }).waitFor();
     assert.equal(await page.locator('img').count(), 2);
-    const sources = await page.locator('img').evaluateAll((nodes) => nodes.map((node) => (node as HTMLImageElement).src));
+    const sources = await page
+      .locator('img')
+      .evaluateAll((nodes) => nodes.map((node) => (node as HTMLImageElement).src));
     for (const source of sources) {
       const response = await page.request.get(source);
       // The browser re-encodes every picture as a JPEG before it is uploaded.
@@ -124,11 +136,19 @@ describe('the journal in the browser', () => {
   test('the Progress tab shows its tabs, texts and charts', async () => {
     await page.getByRole('link', { name: 'Progress', exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/progress');
-    for (const text of ['Breakfast time', 'Goal: 9.00 am', 'Vegetables', 'Target: 50% of daily intake', '7 am', '11 am']) {
+    for (const text of [
+      'Breakfast time',
+      'Goal: 9.00 am',
+      'Vegetables',
+      'Target: 50% of daily intake',
+      '7 am',
+      '11 am',
+    ]) {
       await page.getByText(text, { exact: true }).first().waitFor();
     }
-    for (const title of ['7 days', '30 days', 'All time']) await page.getByRole('tab', { name: title }).waitFor();
-    assert.equal(await page.locator('svg path[stroke="#fff"]').count() > 0, true);
+    for (const title of ['7 days', '30 days', 'All time'])
+      await page.getByRole('tab', { name: title }).waitFor();
+    assert.equal((await page.locator('svg path[stroke="#fff"]').count()) > 0, true);
     assert.equal(await page.locator('svg rect[fill="#fff"]').count(), 7);
     await screenshot(page, 'progress');
     await page.getByRole('tab', { name: 'All time' }).click();

@@ -64,13 +64,22 @@ async function waitForFocus(accepts: (now: Focused) => boolean): Promise<Focused
 
 /** Waits until the focus is on the element named `name` (and of `role`, when given). */
 async function expectFocus(name: string, role?: string, where = ''): Promise<Focused> {
-  const now = await waitForFocus((candidate) => candidate.name === name && (!role || candidate.role === role));
-  assert.deepEqual({ name: now?.name, role: role ? now?.role : undefined }, { name, role }, `focus ${where}`.trim());
+  const now = await waitForFocus(
+    (candidate) => candidate.name === name && (!role || candidate.role === role),
+  );
+  assert.deepEqual(
+    { name: now?.name, role: role ? now?.role : undefined },
+    { name, role },
+    `focus ${where}`.trim(),
+  );
   return now as Focused;
 }
 
 /** Presses Tab (or Shift+Tab) until the control named `name` has the focus. */
-async function tabTo(name: string, { backwards = false, role }: { backwards?: boolean; role?: string } = {}): Promise<void> {
+async function tabTo(
+  name: string,
+  { backwards = false, role }: { backwards?: boolean; role?: string } = {},
+): Promise<void> {
   for (let presses = 0; presses < 80; presses += 1) {
     const now = await focused();
     if (now && now.name === name && (!role || now.role === role)) return;
@@ -80,7 +89,9 @@ async function tabTo(name: string, { backwards = false, role }: { backwards?: bo
 }
 
 async function expectTitle(title: string): Promise<void> {
-  await page.waitForFunction((expected) => document.title === expected, title, { timeout: 4000 }).catch(() => undefined);
+  await page
+    .waitForFunction((expected) => document.title === expected, title, { timeout: 4000 })
+    .catch(() => undefined);
   assert.equal(await page.title(), title);
 }
 
@@ -156,7 +167,11 @@ describe('the keyboard alone', () => {
     await tabTo('Add entry for Lunch');
     await page.keyboard.press('Enter');
     await dialog('Activities').waitFor();
-    assert.equal((await waitForFocus((now) => now.dialog === 'Activities'))?.dialog, 'Activities', 'the focus moves into the dialog');
+    assert.equal(
+      (await waitForFocus((now) => now.dialog === 'Activities'))?.dialog,
+      'Activities',
+      'the focus moves into the dialog',
+    );
     await page.keyboard.press('Escape');
     await dialog('Activities').waitFor({ state: 'detached' });
     await expectFocus('Add entry for Lunch', 'button', 'back on the opener after Escape');
@@ -172,7 +187,10 @@ describe('the keyboard alone', () => {
     await tabTo('CREATE PICTURES');
     await page.keyboard.press('Enter');
     await dialog('Choose a picture').waitFor();
-    assert.equal((await waitForFocus((now) => now.dialog === 'Choose a picture'))?.dialog, 'Choose a picture');
+    assert.equal(
+      (await waitForFocus((now) => now.dialog === 'Choose a picture'))?.dialog,
+      'Choose a picture',
+    );
     await page.keyboard.press('Escape');
     await dialog('Choose a picture').waitFor({ state: 'detached' });
     await expectFocus('CREATE PICTURES', 'button', 'back on the opener of the sheet');
@@ -183,7 +201,9 @@ describe('the keyboard alone', () => {
     await tabTo('Choose from library');
     const chooser = page.waitForEvent('filechooser');
     await page.keyboard.press('Enter');
-    await (await chooser).setFiles([{ name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) }]);
+    await (
+      await chooser
+    ).setFiles([{ name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) }]);
     await dialog('Choose a picture').waitFor({ state: 'detached' });
     await expectFocus('CREATE PICTURES', 'button', 'back in the snap modal after picking');
     await page.getByRole('img', { name: 'Soup, picture 1 of 1', exact: true }).first().waitFor();

@@ -5,7 +5,17 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { CutProxy } from '../test-support/index.ts';
-import { baseUrl, browserBehindCutProxy, lateEvening, newPage, registerUser, screenshot, signInWithForm, solidPng, type TestUser } from './support';
+import {
+  baseUrl,
+  browserBehindCutProxy,
+  lateEvening,
+  newPage,
+  registerUser,
+  screenshot,
+  signInWithForm,
+  solidPng,
+  type TestUser,
+} from './support';
 
 const OFFLINE_TEXT = 'Offline — changes are kept and sent when you are back online.';
 
@@ -38,7 +48,8 @@ after(async () => {
   await proxy.close();
 });
 
-const addEntry = (on: Page, name: string) => on.getByRole('button', { name: `Add entry for ${name}`, exact: true });
+const addEntry = (on: Page, name: string) =>
+  on.getByRole('button', { name: `Add entry for ${name}`, exact: true });
 const button = (on: Page, name: string) => on.getByRole('button', { name, exact: true });
 const offlineLine = (on: Page) => on.getByRole('alert').filter({ hasText: OFFLINE_TEXT });
 /** The journal rows that show a meal's pictures. */
@@ -121,7 +132,9 @@ describe('the app while the network is cut', () => {
     await button(page, 'CREATE PICTURES').click();
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Choose from library').click();
-    await (await chooser).setFiles([{ name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) }]);
+    await (
+      await chooser
+    ).setFiles([{ name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) }]);
     await page.waitForFunction(() => document.querySelectorAll('img').length >= 1);
     await button(page, 'SAVE').click();
     await mealLinks(page).waitFor();
@@ -134,7 +147,10 @@ describe('the app while the network is cut', () => {
     await mealLinks(seen).waitFor({ timeout: 15000 });
     assert.equal(await mealLinks(seen).count(), 1, 'the meal is stored once');
     const source = await mealLinks(seen).locator('img').first().getAttribute('src');
-    assert.ok(source && !source.startsWith('blob:') && source.includes('/api/download/'), `an uploaded address, got ${source}`);
+    assert.ok(
+      source && !source.startsWith('blob:') && source.includes('/api/download/'),
+      `an uploaded address, got ${source}`,
+    );
     assert.equal((await seen.request.get(source)).status(), 200);
     await device.close();
   });

@@ -5,7 +5,17 @@ import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { zipEntries } from '../server/test/zipEntries';
-import { lateEvening, launchBrowser, newPage, photoLikePng, registerUser, screenshot, signInWithForm, solidPng, type TestUser } from './support';
+import {
+  lateEvening,
+  launchBrowser,
+  newPage,
+  photoLikePng,
+  registerUser,
+  screenshot,
+  signInWithForm,
+  solidPng,
+  type TestUser,
+} from './support';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -53,13 +63,17 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
   while (at < bytes.length) {
     const marker = bytes[at + 1] as number;
     const length = bytes.readUInt16BE(at + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
     at += 2 + length;
   }
   throw new Error('no frame header in the JPEG');
 }
 
-async function pickFiles(page: Page, files: Array<{ name: string; mimeType: string; buffer: Buffer }>): Promise<void> {
+async function pickFiles(
+  page: Page,
+  files: Array<{ name: string; mimeType: string; buffer: Buffer }>,
+): Promise<void> {
   await button(page, 'CREATE PICTURES').click();
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Choose from library').click();
@@ -73,7 +87,9 @@ describe('own entries and slots, on two devices', () => {
     await addEntry(phone, 'Breakfast').click();
     await phone.getByPlaceholder('Add title').fill('Porridge');
     await phone.getByPlaceholder('Add description').fill('Oats');
-    await pickFiles(phone, [{ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('these are notes, not a picture') }]);
+    await pickFiles(phone, [
+      { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('these are notes, not a picture') },
+    ]);
     await phone.getByTestId('snap-thumbnail').waitFor();
     await button(phone, 'SAVE').click();
     await phone.getByText('This file is not a picture.', { exact: true }).waitFor();
@@ -90,7 +106,9 @@ describe('own entries and slots, on two devices', () => {
       { name: 'big.png', mimeType: 'image/png', buffer: photo },
       { name: 'green.png', mimeType: 'image/png', buffer: solidPng([40, 200, 60]) },
     ]);
-    await phone.waitForFunction(() => document.querySelectorAll('[data-testid="snap-thumbnail"]').length === 2);
+    await phone.waitForFunction(
+      () => document.querySelectorAll('[data-testid="snap-thumbnail"]').length === 2,
+    );
     const upload = phone.waitForResponse((response) => response.url().endsWith('/api/image'));
     await button(phone, 'SAVE').click();
     const reply = await (await upload).json();
@@ -101,14 +119,23 @@ describe('own entries and slots, on two devices', () => {
     assert.equal(stored.headers()['content-type'], 'image/jpeg');
     assert.ok(bytes.length < 1024 * 1024, `${bytes.length} bytes arrived`);
     assert.deepEqual(jpegSize(bytes), { width: 2048, height: 1536 });
-    await phone.getByRole('link').filter({ has: phone.locator('img') }).waitFor();
+    await phone
+      .getByRole('link')
+      .filter({ has: phone.locator('img') })
+      .waitFor();
   });
 
   test('editing the title on one device shows the new title on the other', async () => {
-    await phone.getByRole('link').filter({ has: phone.locator('img') }).click();
+    await phone
+      .getByRole('link')
+      .filter({ has: phone.locator('img') })
+      .click();
     await phone.waitForURL((url) => /^\/journal\/[^/]+$/.test(url.pathname));
     entryPath = new URL(phone.url()).pathname;
-    await laptop.getByRole('link').filter({ has: laptop.locator('img') }).click();
+    await laptop
+      .getByRole('link')
+      .filter({ has: laptop.locator('img') })
+      .click();
     await laptop.waitForURL((url) => url.pathname === entryPath);
     await laptop.getByText('Porridge', { exact: true }).waitFor();
 
@@ -125,7 +152,10 @@ describe('own entries and slots, on two devices', () => {
     await laptop.getByRole('link', { name: 'Back to journal' }).click();
     await laptop.waitForURL((url) => url.pathname === '/journal');
     // The journal shows the meal once its query has answered; until then every row offers its button.
-    await laptop.getByRole('link').filter({ has: laptop.locator('img') }).waitFor();
+    await laptop
+      .getByRole('link')
+      .filter({ has: laptop.locator('img') })
+      .waitFor();
     assert.equal(await addEntry(laptop, 'Breakfast').count(), 0);
 
     await button(phone, 'Delete entry').click();
@@ -165,7 +195,10 @@ describe('taking the data away and leaving', () => {
     await pickFiles(phone, [{ name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) }]);
     await phone.getByTestId('snap-thumbnail').waitFor();
     await button(phone, 'SAVE').click();
-    await phone.getByRole('link').filter({ has: phone.locator('img') }).waitFor();
+    await phone
+      .getByRole('link')
+      .filter({ has: phone.locator('img') })
+      .waitFor();
 
     await phone.getByRole('link', { name: 'More', exact: true }).click();
     await phone.waitForURL((url) => url.pathname === '/settings');
@@ -185,7 +218,9 @@ describe('taking the data away and leaving', () => {
     );
     const [soup] = journal.snaps as Array<{ pictures: string[] }>;
     const pictureId = soup?.pictures[0]?.split('/').pop();
-    const listed = (journal.pictures as Array<{ id: string; file: string }>).find((picture) => picture.id === pictureId);
+    const listed = (journal.pictures as Array<{ id: string; file: string }>).find(
+      (picture) => picture.id === pictureId,
+    );
     assert.ok(listed && entries.has(listed.file), 'the meal picture is in the zip under pictures/');
   });
 

@@ -1,8 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPage, registerUser, screenshot, signInWithForm, solidPng, type TestUser } from './support';
-
+import {
+  launchBrowser,
+  newPage,
+  registerUser,
+  screenshot,
+  signInWithForm,
+  solidPng,
+  type TestUser,
+} from './support';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -42,7 +49,9 @@ async function chooseAvatarFile(): Promise<void> {
   await avatarButton().click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Choose from library', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: solidPng([60, 90, 220], 16) });
+  await (
+    await chooser
+  ).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: solidPng([60, 90, 220], 16) });
 }
 
 describe('settings', () => {
@@ -56,7 +65,9 @@ describe('settings', () => {
   });
 
   test('a failed upload keeps the placeholder and says so', async () => {
-    await page.route('**/api/image', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"success":false}' }));
+    await page.route('**/api/image', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"success":false}' }),
+    );
     try {
       await chooseAvatarFile();
       await page.getByText(FAILURE_TEXT).waitFor();
@@ -94,7 +105,11 @@ describe('settings', () => {
     await checked;
     await page.getByRole('button', { name: 'Sign In', exact: true }).first().waitFor();
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
-    assert.equal(await page.getByText('Tevarin', { exact: true }).count(), 0, 'still signed out after a reload');
+    assert.equal(
+      await page.getByText('Tevarin', { exact: true }).count(),
+      0,
+      'still signed out after a reload',
+    );
 
     const next = await registerUser('settings-next');
     await signInWithForm(page, next);

@@ -29,7 +29,9 @@ async function waitForOfflineCopy(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
     }
   });
 }
@@ -86,16 +88,23 @@ describe('offline copy', () => {
     const second = await context.newPage();
     const scripts: { url: string; fromServiceWorker: boolean }[] = [];
     second.on('response', (response) => {
-      if (HASHED_SCRIPT.test(new URL(response.url()).pathname)) scripts.push({ url: response.url(), fromServiceWorker: response.fromServiceWorker() });
+      if (HASHED_SCRIPT.test(new URL(response.url()).pathname))
+        scripts.push({ url: response.url(), fromServiceWorker: response.fromServiceWorker() });
     });
     await second.goto('/');
     await signInButton(second).waitFor();
     assert.ok(scripts.length > 0);
-    assert.deepEqual(scripts.filter((script) => !script.fromServiceWorker), []);
-    const cached = await second.evaluate(async (urls) => {
-      const found = await Promise.all(urls.map((url) => caches.match(url)));
-      return found.every((response) => response !== undefined);
-    }, scripts.map((script) => script.url));
+    assert.deepEqual(
+      scripts.filter((script) => !script.fromServiceWorker),
+      [],
+    );
+    const cached = await second.evaluate(
+      async (urls) => {
+        const found = await Promise.all(urls.map((url) => caches.match(url)));
+        return found.every((response) => response !== undefined);
+      },
+      scripts.map((script) => script.url),
+    );
     assert.equal(cached, true, 'the worker answers them from its precache');
   });
 

@@ -8,7 +8,9 @@ import { gzipSync } from 'node:zlib';
 const [dist, top = '25'] = process.argv.slice(2);
 if (!dist) throw new Error('usage: node scripts/bundle-packages.mjs DIST [TOP]');
 
-const VLQ = Object.fromEntries([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
+const VLQ = Object.fromEntries(
+  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
+);
 
 /** The first field (generated column delta) and second (source delta) of each segment. */
 function decodeSegment(segment) {
@@ -66,13 +68,20 @@ function bytesBySource(script, map) {
 
 const scripts = fs
   .readdirSync(dist, { recursive: true, withFileTypes: true })
-  .filter((entry) => entry.isFile() && entry.name.endsWith('.js') && fs.existsSync(path.join(entry.parentPath, `${entry.name}.map`)));
+  .filter(
+    (entry) =>
+      entry.isFile() &&
+      entry.name.endsWith('.js') &&
+      fs.existsSync(path.join(entry.parentPath, `${entry.name}.map`)),
+  );
 for (const entry of scripts) {
   const file = path.join(entry.parentPath, entry.name);
   const script = fs.readFileSync(file, 'utf8');
   const ratio = gzipSync(script, { level: 9 }).length / Buffer.byteLength(script);
   const totals = bytesBySource(script, JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')));
-  console.log(`\n${entry.name}: ${(Buffer.byteLength(script) / 1024).toFixed(0)} KiB, ~${((Buffer.byteLength(script) * ratio) / 1024).toFixed(0)} KiB gzipped`);
+  console.log(
+    `\n${entry.name}: ${(Buffer.byteLength(script) / 1024).toFixed(0)} KiB, ~${((Buffer.byteLength(script) * ratio) / 1024).toFixed(0)} KiB gzipped`,
+  );
   for (const [name, bytes] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, Number(top))) {
     console.log(`  ${((bytes * ratio) / 1024).toFixed(1).padStart(7)} KiB gz  ${name}`);
   }

@@ -9,7 +9,16 @@ import { finishWebBuild } from './webFinish.mjs';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = path.join(root, 'app');
 
-const SOURCES = ['src', 'public', 'assets', 'index.ts', 'app.config.ts', 'package.json', '.env.local', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'public',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  '.env.local',
+  'babel.config.js',
+];
 const SKIP = new Set(['node_modules', '__snapshots__']);
 
 function newestMtime(target) {

@@ -7,8 +7,12 @@ import { appDir, buildWeb, root, webBuildIsStale } from './lib.mjs';
 const envLocal = path.join(appDir, '.env.local');
 if (!fs.existsSync(envLocal)) {
   fs.copyFileSync(path.join(appDir, '.env.local.example'), envLocal);
-  console.log('app/.env.local was missing: copied it from app/.env.local.example (BASE_URL="http://localhost:3000").');
-  console.log('To use the app from a phone, set BASE_URL in app/.env.local to http://<this machine\'s LAN address>:3000.');
+  console.log(
+    'app/.env.local was missing: copied it from app/.env.local.example (BASE_URL="http://localhost:3000").',
+  );
+  console.log(
+    "To use the app from a phone, set BASE_URL in app/.env.local to http://<this machine's LAN address>:3000.",
+  );
 }
 
 const dist = path.join(appDir, 'dist');

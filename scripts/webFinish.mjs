@@ -30,7 +30,10 @@ async function writeIcons(appDir, outDir) {
     );
     fs.writeFileSync(path.join(outDir, file), source);
   }
-  const png48 = await generateImageAsync({ projectRoot: appDir, cacheType: 'web-icons' }, { src, width: 48, height: 48, resizeMode: 'cover' });
+  const png48 = await generateImageAsync(
+    { projectRoot: appDir, cacheType: 'web-icons' },
+    { src, width: 48, height: 48, resizeMode: 'cover' },
+  );
   fs.writeFileSync(path.join(outDir, 'favicon.ico'), await generateFaviconAsync(png48.source, [16, 32, 48]));
 }
 
@@ -61,7 +64,13 @@ function writeManifest(outDir) {
 async function writeServiceWorker(outDir) {
   const { warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['index.html', '_expo/static/js/web/*.js', 'manifest.webmanifest', 'icons/*.png', 'favicon.ico'],
+    globPatterns: [
+      'index.html',
+      '_expo/static/js/web/*.js',
+      'manifest.webmanifest',
+      'icons/*.png',
+      'favicon.ico',
+    ],
     swDest: path.join(outDir, 'sw.js'),
     // The bundler puts a content hash into each script's name: no revision needed for those.
     dontCacheBustURLsMatching: /^_expo\/static\//,
@@ -97,7 +106,10 @@ export async function precompress(outDir) {
       const size = bytes.length;
       const [br, gz] = await Promise.all([
         brotli(bytes, {
-          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size },
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size,
+          },
         }),
         gzip(bytes, { level: 9 }),
       ]);

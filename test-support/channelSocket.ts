@@ -18,7 +18,9 @@ export function openChannelSocket(
   return new Promise((resolve, reject) => {
     socket.once('error', reject);
     socket.once('open', () => socket.send(JSON.stringify({ a: 'auth', token })));
-    socket.once('message', (data) => resolve({ socket, answer: JSON.parse(String(data)) as { a?: unknown; ok?: unknown } }));
+    socket.once('message', (data) =>
+      resolve({ socket, answer: JSON.parse(String(data)) as { a?: unknown; ok?: unknown } }),
+    );
   });
 }
 

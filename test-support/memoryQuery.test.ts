@@ -13,14 +13,26 @@ test('answers the query forms the channel sends', () => {
   const cases: Array<[name: string, query: Record<string, unknown>, ids: string[]]> = [
     ['equality', { userId: 'u1' }, ['a', 'b', 'd']],
     ['range on a number leaves out texts', { createdAt: { $gte: 200 } }, ['b', 'c']],
-    ['the live query of own snaps, narrowed to the caller', { $and: [{ userId: 'u1', createdAt: { $gte: 200 } }, { userId: 'u1' }] }, ['b']],
+    [
+      'the live query of own snaps, narrowed to the caller',
+      { $and: [{ userId: 'u1', createdAt: { $gte: 200 } }, { userId: 'u1' }] },
+      ['b'],
+    ],
     ['$or', { $or: [{ title: 'Tea' }, { userId: 'u2' }] }, ['a', 'c']],
     ['$in and $ne', { userId: { $in: ['u1', 'u2'] }, title: { $ne: 'Rice' } }, ['a', 'c', 'd']],
     ['document id', { _id: 'c' }, ['c']],
-    ['sort, skip and limit', { userId: 'u1', createdAt: { $lt: 1000 }, $sort: { createdAt: -1 }, $skip: 1, $limit: 1 }, ['a']],
+    [
+      'sort, skip and limit',
+      { userId: 'u1', createdAt: { $lt: 1000 }, $sort: { createdAt: -1 }, $skip: 1, $limit: 1 },
+      ['a'],
+    ],
   ];
   for (const [name, query, ids] of cases) {
-    assert.deepEqual(answerQuery(snaps, query).map((snapshot) => snapshot.id), ids, name);
+    assert.deepEqual(
+      answerQuery(snaps, query).map((snapshot) => snapshot.id),
+      ids,
+      name,
+    );
   }
 });
 

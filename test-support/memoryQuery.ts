@@ -37,7 +37,9 @@ function matchesOperator(value: unknown, operator: string, operand: unknown): bo
 
 function matchesField(value: unknown, condition: unknown): boolean {
   if (condition === null || typeof condition !== 'object') return value === condition;
-  return Object.entries(condition as Conditions).every(([operator, operand]) => matchesOperator(value, operator, operand));
+  return Object.entries(condition as Conditions).every(([operator, operand]) =>
+    matchesOperator(value, operator, operand),
+  );
 }
 
 function matches(snapshot: MemorySnapshot, filter: Conditions): boolean {
@@ -64,7 +66,10 @@ function sorted<S extends MemorySnapshot>(snapshots: S[], sort: unknown): S[] {
 
 /** The snapshots that match `query`, sorted, skipped and limited as it says. Unknown operators throw. */
 export function answerQuery<S extends MemorySnapshot>(snapshots: S[], query: Conditions): S[] {
-  const found = sorted(snapshots.filter((snapshot) => matches(snapshot, query)), query.$sort);
+  const found = sorted(
+    snapshots.filter((snapshot) => matches(snapshot, query)),
+    query.$sort,
+  );
   const skip = typeof query.$skip === 'number' ? query.$skip : 0;
   const limit = typeof query.$limit === 'number' ? query.$limit : undefined;
   return found.slice(skip, limit === undefined ? undefined : skip + limit);

@@ -37,19 +37,44 @@ function postJson(url: string, body: unknown): Promise<{ status: number; reply: 
 }
 
 /** An e-mail address and password no other test has used; `label` shows in the address. */
-export function newAccountFields(label = 'user'): { email: string; password: string; firstName: string; lastName: string } {
+export function newAccountFields(label = 'user'): {
+  email: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+} {
   const tag = randomBytes(6).toString('hex');
-  return { email: `${label}-${tag}@example.test`, password: `pw-${tag}-long-enough`, firstName: 'Ada', lastName: `Test ${label}` };
+  return {
+    email: `${label}-${tag}@example.test`,
+    password: `pw-${tag}-long-enough`,
+    firstName: 'Ada',
+    lastName: `Test ${label}`,
+  };
 }
 
 /** Makes a new account through the server's HTTP API at `base` and signs it in. */
-export async function signUpAndIn(base: string, label = 'user', fields = newAccountFields(label)): Promise<SignedInUser> {
+export async function signUpAndIn(
+  base: string,
+  label = 'user',
+  fields = newAccountFields(label),
+): Promise<SignedInUser> {
   const signUp = await postJson(`${base}/api/signUp`, fields);
-  if (signUp.status !== 200 || signUp.reply.success !== true) throw new Error(`sign-up failed: ${JSON.stringify(signUp.reply)}`);
+  if (signUp.status !== 200 || signUp.reply.success !== true)
+    throw new Error(`sign-up failed: ${JSON.stringify(signUp.reply)}`);
   const signIn = await postJson(`${base}/api/signIn`, { email: fields.email, password: fields.password });
   const currentUser = signIn.reply.currentUser as Record<string, unknown> | undefined;
-  if (signIn.status !== 200 || typeof signIn.reply.token !== 'string' || typeof currentUser?.id !== 'string') {
+  if (
+    signIn.status !== 200 ||
+    typeof signIn.reply.token !== 'string' ||
+    typeof currentUser?.id !== 'string'
+  ) {
     throw new Error(`sign-in failed: ${JSON.stringify(signIn.reply)}`);
   }
-  return { id: currentUser.id, email: fields.email, password: fields.password, token: signIn.reply.token, currentUser };
+  return {
+    id: currentUser.id,
+    email: fields.email,
+    password: fields.password,
+    token: signIn.reply.token,
+    currentUser,
+  };
 }

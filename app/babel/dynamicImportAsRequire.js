@@ -9,7 +9,10 @@ module.exports = function dynamicImportAsRequire({ types: t }) {
         const [specifier] = path.node.arguments;
         if (!specifier || !t.isStringLiteral(specifier)) return;
         const load = t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), [specifier]));
-        const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
+        const resolved = t.callExpression(
+          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+          [],
+        );
         path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]));
       },
     },

@@ -24,7 +24,9 @@ function filteringMemoryDB(): MemoryDBLike {
 
 interface BackendLike {
   listen(stream: unknown): void;
-  connect(): { get(collection: string, id: string): { fetch(cb: (error?: unknown) => void): void; data: unknown } };
+  connect(): {
+    get(collection: string, id: string): { fetch(cb: (error?: unknown) => void): void; data: unknown };
+  };
   close(cb?: () => void): void;
 }
 

@@ -41,4 +41,3 @@ export function stubFetch(answer: (request: SentRequest) => FetchAnswer | Promis
   });
   return { sent, restore: () => spy.mockRestore() };
 }
-

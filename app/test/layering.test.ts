@@ -28,7 +28,9 @@ const LAYERS: readonly (readonly string[])[] = [
 /** The only modules through which one kit imports the other. */
 const KIT_LINKS = new Set(['kit-first/secondKit.ts', 'kit-second/firstKit.ts', 'kit-second/Redirect.ts']);
 
-const floorOf = new Map(LAYERS.flatMap((folders, floor) => folders.map((folder) => [folder, floor] as const)));
+const floorOf = new Map(
+  LAYERS.flatMap((folders, floor) => folders.map((folder) => [folder, floor] as const)),
+);
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -38,7 +40,8 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-const IMPORT = /(?:^|\s)(?:import|export)\s[^;]*?from\s+'(\.[^']+)'|(?:^|\s)import\s+'(\.[^']+)'|require\('(\.[^']+)'\)/g;
+const IMPORT =
+  /(?:^|\s)(?:import|export)\s[^;]*?from\s+'(\.[^']+)'|(?:^|\s)import\s+'(\.[^']+)'|require\('(\.[^']+)'\)/g;
 
 function relativeImports(file: string): string[] {
   const text = fs.readFileSync(file, 'utf8');
@@ -65,7 +68,8 @@ function offences(): string[] {
       const fromFloor = floorOf.get(from) as number;
       const toFloor = floorOf.get(to);
       const sideways = toFloor === fromFloor && !KIT_LINKS.has(module);
-      if (toFloor === undefined || toFloor > fromFloor || sideways) found.push(`${module} imports ${specifier}`);
+      if (toFloor === undefined || toFloor > fromFloor || sideways)
+        found.push(`${module} imports ${specifier}`);
     }
   }
   return found;

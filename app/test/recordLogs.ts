@@ -8,7 +8,10 @@ export function recordLogs(): { entries: LogEntry[]; lines(level?: LogLevel): un
   const entries: LogEntry[] = [];
   const restore = configureLog({ threshold: 'debug', sink: (entry) => void entries.push(entry) });
   afterEachOnce(restore);
-  return { entries, lines: (level) => entries.filter((entry) => !level || entry.level === level).map((entry) => entry.parts) };
+  return {
+    entries,
+    lines: (level) => entries.filter((entry) => !level || entry.level === level).map((entry) => entry.parts),
+  };
 }
 
 const pending: Array<() => void> = [];

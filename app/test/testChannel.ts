@@ -82,7 +82,8 @@ export async function openTestChannel(): Promise<TestChannel> {
 }
 
 /** A short pause in which renders, socket messages and timers run. */
-export const letRendersRun = (): Promise<void> => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+export const letRendersRun = (): Promise<void> =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
 
 /** Lets renders, socket messages and timers run until `check` holds. */
 export function waitUntil(check: () => boolean | Promise<boolean>, what: string, ms = 4000): Promise<void> {

@@ -20,7 +20,10 @@ export class Arrivals {
     this.reached.clear();
     this.finishedAt = 0;
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`only ${this.reached.size} of ${expected} arrived`)), timeoutMs);
+      const timer = setTimeout(
+        () => reject(new Error(`only ${this.reached.size} of ${expected} arrived`)),
+        timeoutMs,
+      );
       this.resolve = () => {
         clearTimeout(timer);
         resolve();

@@ -40,7 +40,11 @@ export class LoopbackSocket {
   private stream: Duplex | undefined;
   private signedIn = false;
 
-  constructor(_url?: string, _protocols?: unknown, private readonly needsSignIn = true) {
+  constructor(
+    _url?: string,
+    _protocols?: unknown,
+    private readonly needsSignIn = true,
+  ) {
     loopbackSockets.push(this);
     setImmediate(() => this.open());
   }
@@ -102,7 +106,9 @@ export class LoopbackSocket {
   }
 
   private emit(type: string, event: Parameters<Listener>[0]): void {
-    const property = { open: this.onopen, message: this.onmessage, close: this.onclose, error: this.onerror }[type];
+    const property = { open: this.onopen, message: this.onmessage, close: this.onclose, error: this.onerror }[
+      type
+    ];
     property?.(event);
     for (const listener of this.listeners.get(type) ?? []) listener(event);
   }

@@ -114,7 +114,11 @@ async function timeDelivery(socket: LoopbackSocket, arrivals: Arrivals, target: 
 }
 
 /** Delivers recorded messages all in one task, as a burst after a reconnect arrives. */
-async function timeBurst(socket: LoopbackSocket, arrivals: Arrivals, target: number): Promise<{ applyMs: number; renderedMs: number }> {
+async function timeBurst(
+  socket: LoopbackSocket,
+  arrivals: Arrivals,
+  target: number,
+): Promise<{ applyMs: number; renderedMs: number }> {
   const messages = socket.heldOps.splice(0);
   const arrived = arrivals.start(target, DOCS);
   const started = now();
@@ -134,12 +138,16 @@ async function recordIncomingOps(serverDocs: Doc[], sockets: LoopbackSocket[]): 
   for (const socket of sockets) socket.holding = true;
   // One op per document at a time: ops waiting on the same document would be sent as one.
   for (let sweep = 0; sweep < INCOMING_OPS / DOCS; sweep += 1) {
-    await Promise.all(serverDocs.map((doc) => settle((done) => doc.submitOp(replaceQuantity(doc), {}, done))));
+    await Promise.all(
+      serverDocs.map((doc) => settle((done) => doc.submitOp(replaceQuantity(doc), {}, done))),
+    );
   }
   const giveUpAt = Date.now() + 10_000;
   while (sockets.some((socket) => socket.heldOps.length < INCOMING_OPS)) {
     if (Date.now() > giveUpAt) {
-      throw new Error(`the incoming ops did not all arrive: ${sockets.map((socket) => socket.heldOps.length).join(', ')}`);
+      throw new Error(
+        `the incoming ops did not all arrive: ${sockets.map((socket) => socket.heldOps.length).join(', ')}`,
+      );
     }
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
@@ -161,12 +169,23 @@ describe('client benchmarks', () => {
     const server = backend.connect();
     serverDocs = ids.map((id) => server.get('snaps', id) as unknown as Doc);
     await Promise.all(
-      serverDocs.map((doc, index) => settle((done) => doc.create({ userId: 'bench-user', title: `Snap ${index}`, quantity: 0, likes: [] }, done))),
+      serverDocs.map((doc, index) =>
+        settle((done) =>
+          doc.create({ userId: 'bench-user', title: `Snap ${index}`, quantity: 0, likes: [] }, done),
+        ),
+      ),
     );
     configureChannel($root, {
       options: {
-        base: '/channel', reconnect: true, browserChannelOnly: false, srvProtocol: 'http:', srvHost: '127.0.0.1',
-        srvPort: 1, srvSecurePort: 1, timeout: 1000, timeoutIncrement: 100,
+        base: '/channel',
+        reconnect: true,
+        browserChannelOnly: false,
+        srvProtocol: 'http:',
+        srvHost: '127.0.0.1',
+        srvPort: 1,
+        srvSecurePort: 1,
+        timeout: 1000,
+        timeoutIncrement: 100,
       },
       getToken: async () => 'bench-token',
       WebSocket: LoopbackSocket as unknown as typeof WebSocket,
@@ -177,7 +196,10 @@ describe('client benchmarks', () => {
     const plain = new Connection(plainSocket as unknown as ConstructorParameters<typeof Connection>[0]);
     plainDocs = ids.map((id) => plain.get('snaps', id));
     await Promise.all(plainDocs.map((doc) => settle((done) => doc.subscribe(done))));
-    $root.set('_page.bench', Object.fromEntries(Array.from({ length: FIELDS }, (_, index) => [`f${index}`, 0])));
+    $root.set(
+      '_page.bench',
+      Object.fromEntries(Array.from({ length: FIELDS }, (_, index) => [`f${index}`, 0])),
+    );
     const screen = await render(<Screen ids={ids} docs={plainDocs} />);
     unmountScreen = () => screen.unmount();
   }, 120_000);

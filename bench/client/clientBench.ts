@@ -20,7 +20,12 @@ interface ClientFigures {
   fields: number;
   oneWriteRenders: number;
   incoming: { mirrorMs: number[]; plainMs: number[]; mirrorRenders: number[] };
-  burst: { mirrorApplyMs: number[]; mirrorRenderedMs: number[]; plainApplyMs: number[]; plainRenderedMs: number[] };
+  burst: {
+    mirrorApplyMs: number[];
+    mirrorRenderedMs: number[];
+    plainApplyMs: number[];
+    plainRenderedMs: number[];
+  };
   batched: { mirrorMs: number[]; plainMs: number[]; renders: number[]; commits: number[] };
 }
 
@@ -34,10 +39,23 @@ async function runClientBench(mode: BenchMode): Promise<ClientFigures> {
     const out = path.join(dir, 'client.json');
     const env = { ...process.env, BENCH_CLIENT_OUT: out, BENCH_SHORT: mode.short ? '1' : '0' };
     try {
-      await run('npx', ['jest', '--config', JEST_CONFIG, '--ci', '--silent'], { cwd: APP_DIR, env, timeout: RUN_TIMEOUT_MS, maxBuffer: 64 * 1024 * 1024 });
+      await run('npx', ['jest', '--config', JEST_CONFIG, '--ci', '--silent'], {
+        cwd: APP_DIR,
+        env,
+        timeout: RUN_TIMEOUT_MS,
+        maxBuffer: 64 * 1024 * 1024,
+      });
     } catch (error) {
       const output = (error as { stderr?: string }).stderr ?? '';
-      throw new Error(`the client benchmark failed: ${output.split('\n').filter((line) => line.includes('●')).join('; ') || (error as Error).message}`, { cause: error });
+      throw new Error(
+        `the client benchmark failed: ${
+          output
+            .split('\n')
+            .filter((line) => line.includes('●'))
+            .join('; ') || (error as Error).message
+        }`,
+        { cause: error },
+      );
     }
     return JSON.parse(fs.readFileSync(out, 'utf8')) as ClientFigures;
   });
@@ -71,7 +89,10 @@ function renderRows(figures: ClientFigures): BenchRow[] {
       figure: `${batchRenders} renders, ${batchCommits} commit(s)`,
       raw: `most in any of ${batched.renders.length} rounds; ${figures.fields} observer components, one field each`,
       goal: `${figures.fields} renders in 1 commit`,
-      met: batchRenders === figures.fields && batchCommits === 1 && Math.min(...batched.renders) === figures.fields,
+      met:
+        batchRenders === figures.fields &&
+        batchCommits === 1 &&
+        Math.min(...batched.renders) === figures.fields,
     },
   ];
 }

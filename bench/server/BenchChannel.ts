@@ -10,7 +10,10 @@ import type { OpenedStorage } from './storageConfigurations.ts';
  * HTTP API: `users` maps the sign-in tokens the benchmark hands out to their users, so no
  * password hashing sits in the set-up of a benchmark.
  */
-export async function startBenchChannel(storage: OpenedStorage, users: ReadonlyMap<string, string>): Promise<BenchServer> {
+export async function startBenchChannel(
+  storage: OpenedStorage,
+  users: ReadonlyMap<string, string>,
+): Promise<BenchServer> {
   const backend = createBackend(storage.db, storage.records, { pubsub: storage.pubsub });
   const defaults = readSettings({});
   const channel = new ChannelServer({
@@ -31,7 +34,9 @@ export async function startBenchChannel(storage: OpenedStorage, users: ReadonlyM
     },
     addressOf: (request) => request.socket.remoteAddress ?? '',
   });
-  const http = await listenForUpgrades((request, socket, head) => channel.handleUpgrade(request, socket, head));
+  const http = await listenForUpgrades((request, socket, head) =>
+    channel.handleUpgrade(request, socket, head),
+  );
   return {
     url: http.url,
     async close() {

@@ -43,7 +43,11 @@ export class ClientPool {
     this.onReceived = listener;
   }
 
-  request(worker: number, command: WorkerCommand, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<number | undefined> {
+  request(
+    worker: number,
+    command: WorkerCommand,
+    timeoutMs = DEFAULT_TIMEOUT_MS,
+  ): Promise<number | undefined> {
     const requestId = this.nextRequestId++;
     const target = this.workers[worker];
     if (!target) return Promise.reject(new Error(`no worker ${worker}`));
@@ -64,7 +68,10 @@ export class ClientPool {
 
   /** Opens every client's signed-in connection in the worker it belongs to. */
   async connect(clients: readonly ClientPlan[]): Promise<void> {
-    await this.all((worker) => ({ kind: 'connect', clients: clients.filter((client) => this.workerOf(client.index) === worker) }));
+    await this.all((worker) => ({
+      kind: 'connect',
+      clients: clients.filter((client) => this.workerOf(client.index) === worker),
+    }));
   }
 
   async close(): Promise<void> {

@@ -28,7 +28,10 @@ function profileArgs(label: string): string[] {
 
 function nextMessage(child: ChildProcess, type: FromServer['type'], timeoutMs: number): Promise<FromServer> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => done(new Error(`the benchmark server sent no ${type} in time`)), timeoutMs);
+    const timer = setTimeout(
+      () => done(new Error(`the benchmark server sent no ${type} in time`)),
+      timeoutMs,
+    );
     const onMessage = (message: FromServer) => {
       if (message.type === 'failed') done(new Error(`the benchmark server failed: ${message.message}`));
       else if (message.type === type) done(undefined, message);
@@ -51,7 +54,11 @@ function send(child: ChildProcess, message: ToServer): void {
 }
 
 /** Starts a fresh server process running `kind` with its data in `dataDir`. */
-export async function startBenchServer(kind: string, dataDir: string, label = kind): Promise<BenchServerProcess> {
+export async function startBenchServer(
+  kind: string,
+  dataDir: string,
+  label = kind,
+): Promise<BenchServerProcess> {
   const child = fork(MAIN_FILE, [], {
     execArgv: ['--import', 'tsx', ...profileArgs(label)],
     env: { ...process.env, BENCH_SERVER: kind, BENCH_DATA_DIR: dataDir },

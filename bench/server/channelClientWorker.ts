@@ -2,7 +2,15 @@ import { parentPort } from 'node:worker_threads';
 import { Connection, type Doc } from 'sharedb/lib/client/index.js';
 import type WebSocket from 'ws';
 import { openSignedInSocket } from '../../test-support/index.ts';
-import { sharedClock, STAMP_FIELD, type ClientPlan, type Stamp, type WorkerCommand, type WorkerMessage, type WorkerRequest } from './clientMessages.ts';
+import {
+  sharedClock,
+  STAMP_FIELD,
+  type ClientPlan,
+  type Stamp,
+  type WorkerCommand,
+  type WorkerMessage,
+  type WorkerRequest,
+} from './clientMessages.ts';
 
 // A worker thread holding a share of a benchmark's clients, each a document connection over
 // its own signed-in channel socket, steered by the main thread.
@@ -57,7 +65,11 @@ function timeArrivals(doc: Doc): void {
     if (source) return;
     for (const component of op as Array<{ p: unknown[]; oi?: Stamp }>) {
       if (component.p[0] === STAMP_FIELD && component.oi) {
-        post({ type: 'received', writeId: component.oi.writeId, latencyMs: sharedClock() - component.oi.sentAt });
+        post({
+          type: 'received',
+          writeId: component.oi.writeId,
+          latencyMs: sharedClock() - component.oi.sentAt,
+        });
       }
     }
   });
@@ -118,7 +130,9 @@ async function run(command: WorkerCommand): Promise<number | undefined> {
     case 'create':
       return void (await create(command.index, command.docId, command.data));
     case 'subscribe':
-      return void (await Promise.all([...clients.values()].map((client) => subscribeOwnSnaps(client, command.startOfDay))));
+      return void (await Promise.all(
+        [...clients.values()].map((client) => subscribeOwnSnaps(client, command.startOfDay)),
+      ));
     case 'write':
       return void (await write(command.index, command.writeId));
     case 'writeLoop':
@@ -132,6 +146,11 @@ async function run(command: WorkerCommand): Promise<number | undefined> {
 parentPort?.on('message', (request: WorkerRequest) => {
   run(request.command).then(
     (result) => post({ type: 'done', requestId: request.requestId, result }),
-    (error: unknown) => post({ type: 'failed', requestId: request.requestId, message: String((error as Error)?.message ?? error) }),
+    (error: unknown) =>
+      post({
+        type: 'failed',
+        requestId: request.requestId,
+        message: String((error as Error)?.message ?? error),
+      }),
   );
 });

@@ -27,7 +27,8 @@ const shapes: readonly Shape[] = [
   {
     // One user's devices: every receiver holds the same live query, one device writes.
     name: 'one query',
-    clients: (receivers, caseId) => Array.from({ length: receivers + 1 }, () => ({ userId: caseUserId(caseId, 0) })),
+    clients: (receivers, caseId) =>
+      Array.from({ length: receivers + 1 }, () => ({ userId: caseUserId(caseId, 0) })),
     writers: () => [0],
     receiversPerWrite: (receivers) => receivers,
   },
@@ -38,7 +39,8 @@ const shapes: readonly Shape[] = [
       Array.from({ length: (receivers / RECEIVERS_PER_USER) * (RECEIVERS_PER_USER + 1) }, (_, index) => ({
         userId: caseUserId(caseId, Math.floor(index / (RECEIVERS_PER_USER + 1))),
       })),
-    writers: (receivers) => Array.from({ length: receivers / RECEIVERS_PER_USER }, (_, user) => user * (RECEIVERS_PER_USER + 1)),
+    writers: (receivers) =>
+      Array.from({ length: receivers / RECEIVERS_PER_USER }, (_, user) => user * (RECEIVERS_PER_USER + 1)),
     receiversPerWrite: () => RECEIVERS_PER_USER,
   },
 ];
@@ -92,7 +94,12 @@ class Receipts {
   }
 }
 
-async function timeWrites(pool: ClientPool, writers: readonly number[], receivers: number, writes: number): Promise<RoundLatencies> {
+async function timeWrites(
+  pool: ClientPool,
+  writers: readonly number[],
+  receivers: number,
+  writes: number,
+): Promise<RoundLatencies> {
   const receipts = new Receipts();
   pool.listen((writeId, latencyMs) => receipts.take(writeId, latencyMs));
   const latencies: number[] = [];
@@ -107,10 +114,21 @@ async function timeWrites(pool: ClientPool, writers: readonly number[], receiver
     latencies.push(...result.latencies);
     missing += result.missing;
   }
-  return { p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99), samples: latencies.length, missing, latencies };
+  return {
+    p50: percentile(latencies, 0.5),
+    p99: percentile(latencies, 0.99),
+    samples: latencies.length,
+    missing,
+    latencies,
+  };
 }
 
-async function measure(kind: string, shape: Shape, receivers: number, writes: number): Promise<RoundLatencies> {
+async function measure(
+  kind: string,
+  shape: Shape,
+  receivers: number,
+  writes: number,
+): Promise<RoundLatencies> {
   const caseId = newCaseId();
   const clients = shape.clients(receivers, caseId);
   const writers = shape.writers(receivers);
@@ -121,7 +139,14 @@ async function measure(kind: string, shape: Shape, receivers: number, writes: nu
           kind: 'create',
           index,
           docId: `snap-${caseId}-${index}`,
-          data: { userId: plans[index]?.userId, createdAt: Date.now(), type: 'activitie', title: 'Porridge', likes: [], stamp: null },
+          data: {
+            userId: plans[index]?.userId,
+            createdAt: Date.now(),
+            type: 'activitie',
+            title: 'Porridge',
+            likes: [],
+            stamp: null,
+          },
         }),
       ),
     );
@@ -139,9 +164,16 @@ function ratioGoal(configuration: StorageConfiguration, receivers: number): numb
   return configuration.name === 'SQLite' && receivers >= 1000 ? 0.5 : 1;
 }
 
-const caseName = (shape: Shape, receivers: number) => `${shape.name}, ${formatNumber(receivers, 0)} receivers`;
+const caseName = (shape: Shape, receivers: number) =>
+  `${shape.name}, ${formatNumber(receivers, 0)} receivers`;
 
-function comparisonRow(configuration: StorageConfiguration, shape: Shape, receivers: number, measured: Latencies, yardstick: Latencies): BenchRow {
+function comparisonRow(
+  configuration: StorageConfiguration,
+  shape: Shape,
+  receivers: number,
+  measured: Latencies,
+  yardstick: Latencies,
+): BenchRow {
   const ratio = measured.p99 / yardstick.p99;
   const goal = ratioGoal(configuration, receivers);
   return {
@@ -153,7 +185,12 @@ function comparisonRow(configuration: StorageConfiguration, shape: Shape, receiv
   };
 }
 
-function latencyGoalRow(configuration: StorageConfiguration, shape: Shape, receivers: number, measured: Latencies): BenchRow {
+function latencyGoalRow(
+  configuration: StorageConfiguration,
+  shape: Shape,
+  receivers: number,
+  measured: Latencies,
+): BenchRow {
   return {
     name: `fan-out p99 ${configuration.name}, ${caseName(shape, receivers)}`,
     figure: `${formatNumber(measured.p99)} ms`,
@@ -166,14 +203,25 @@ function latencyGoalRow(configuration: StorageConfiguration, shape: Shape, recei
 /** Latencies of several rounds taken together. */
 function merge(parts: readonly Latencies[], samples: readonly number[][]): Latencies {
   const all = samples.flat();
-  return { p50: percentile(all, 0.5), p99: percentile(all, 0.99), samples: all.length, missing: parts.reduce((sum, part) => sum + part.missing, 0) };
+  return {
+    p50: percentile(all, 0.5),
+    p99: percentile(all, 0.99),
+    samples: all.length,
+    missing: parts.reduce((sum, part) => sum + part.missing, 0),
+  };
 }
 
 /**
  * Measures every server of the case round by round, the order reversed in every other
  * round, so none always meets the machine as another left it.
  */
-async function measureRounds(kinds: readonly string[], shape: Shape, receivers: number, writes: number, rounds: number): Promise<Map<string, Latencies>> {
+async function measureRounds(
+  kinds: readonly string[],
+  shape: Shape,
+  receivers: number,
+  writes: number,
+  rounds: number,
+): Promise<Map<string, Latencies>> {
   const parts = new Map<string, Latencies[]>(kinds.map((kind) => [kind, []]));
   const samples = new Map<string, number[][]>(kinds.map((kind) => [kind, []]));
   for (let round = 0; round < rounds; round += 1) {
@@ -186,9 +234,20 @@ async function measureRounds(kinds: readonly string[], shape: Shape, receivers: 
   return new Map(kinds.map((kind) => [kind, merge(parts.get(kind) ?? [], samples.get(kind) ?? [])]));
 }
 
-async function rowsForCase(shape: Shape, receivers: number, writes: number, rounds: number): Promise<BenchRow[]> {
+async function rowsForCase(
+  shape: Shape,
+  receivers: number,
+  writes: number,
+  rounds: number,
+): Promise<BenchRow[]> {
   const available = ourConfigurations.filter((configuration) => !configuration.unavailable());
-  const measured = await measureRounds([RAW_SHAREDB, ...available.map((configuration) => configuration.name)], shape, receivers, writes, rounds);
+  const measured = await measureRounds(
+    [RAW_SHAREDB, ...available.map((configuration) => configuration.name)],
+    shape,
+    receivers,
+    writes,
+    rounds,
+  );
   const yardstick = measured.get(RAW_SHAREDB) as Latencies;
   const rows: BenchRow[] = [];
   for (const configuration of ourConfigurations) {
@@ -196,11 +255,18 @@ async function rowsForCase(shape: Shape, receivers: number, writes: number, roun
     const ours = measured.get(configuration.name);
     if (reason || !ours) {
       const goal = `≤ ${ratioGoal(configuration, receivers).toFixed(2)}×`;
-      rows.push(notMeasured(`fan-out p99 ${configuration.name} / ${RAW_SHAREDB}, ${caseName(shape, receivers)}`, goal, reason ?? 'not measured'));
+      rows.push(
+        notMeasured(
+          `fan-out p99 ${configuration.name} / ${RAW_SHAREDB}, ${caseName(shape, receivers)}`,
+          goal,
+          reason ?? 'not measured',
+        ),
+      );
       continue;
     }
     rows.push(comparisonRow(configuration, shape, receivers, ours, yardstick));
-    if (configuration.name === 'SQLite' && receivers === LATENCY_GOAL_RECEIVERS) rows.push(latencyGoalRow(configuration, shape, receivers, ours));
+    if (configuration.name === 'SQLite' && receivers === LATENCY_GOAL_RECEIVERS)
+      rows.push(latencyGoalRow(configuration, shape, receivers, ours));
   }
   return rows;
 }
@@ -216,6 +282,8 @@ export async function fanOutRows(mode: BenchMode): Promise<BenchRow[]> {
   const rounds = bySize(mode, 2, 1);
   const writesPerRound = bySize(mode, 150, 20);
   const rows: BenchRow[] = [];
-  for (const shape of shapes) for (const receivers of sizes) rows.push(...(await rowsForCase(shape, receivers, writesPerRound, rounds)));
+  for (const shape of shapes)
+    for (const receivers of sizes)
+      rows.push(...(await rowsForCase(shape, receivers, writesPerRound, rounds)));
   return rows;
 }

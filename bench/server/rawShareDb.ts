@@ -22,7 +22,9 @@ export async function startRawShareDb(users: ReadonlyMap<string, string>): Promi
       backend.listen(new WebSocketJSONStream(socket));
     });
   };
-  const http = await listenForUpgrades((request, socket, head) => sockets.handleUpgrade(request, socket, head, signIn));
+  const http = await listenForUpgrades((request, socket, head) =>
+    sockets.handleUpgrade(request, socket, head, signIn),
+  );
   return {
     url: http.url,
     async close() {

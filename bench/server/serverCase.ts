@@ -20,9 +20,15 @@ export async function withServerCase<T>(
     const server = await startBenchServer(kind, dir, label);
     try {
       const tokens = new Map<string, string>();
-      for (const { userId } of clients) if (!tokens.has(userId)) tokens.set(userId, randomBytes(18).toString('base64url'));
+      for (const { userId } of clients)
+        if (!tokens.has(userId)) tokens.set(userId, randomBytes(18).toString('base64url'));
       await server.addUsers([...tokens].map(([userId, token]) => [token, userId]));
-      const plans = clients.map(({ userId }, index) => ({ index, userId, token: tokens.get(userId) as string, url: server.url }));
+      const plans = clients.map(({ userId }, index) => ({
+        index,
+        userId,
+        token: tokens.get(userId) as string,
+        url: server.url,
+      }));
       const pool = new ClientPool(clientWorkerCount(plans.length, os.cpus().length));
       try {
         await pool.connect(plans);

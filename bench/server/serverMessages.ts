@@ -4,10 +4,7 @@ export const RAW_SHAREDB = 'raw ShareDB';
 /** Messages between the benchmark and one of its server processes. */
 export type ToServer =
   /** Sign-in tokens the server is to accept, each with its user. */
-  | { type: 'users'; users: Array<[token: string, userId: string]> }
-  | { type: 'stop' };
+  { type: 'users'; users: Array<[token: string, userId: string]> } | { type: 'stop' };
 
 export type FromServer =
-  | { type: 'listening'; url: string }
-  | { type: 'usersAdded' }
-  | { type: 'failed'; message: string };
+  { type: 'listening'; url: string } | { type: 'usersAdded' } | { type: 'failed'; message: string };

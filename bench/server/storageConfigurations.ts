@@ -52,4 +52,7 @@ export const postgresRedisConfiguration: StorageConfiguration = {
 };
 
 /** Our server's storages the benchmarks measure against the yardstick. */
-export const ourConfigurations: readonly StorageConfiguration[] = [sqliteConfiguration, postgresRedisConfiguration];
+export const ourConfigurations: readonly StorageConfiguration[] = [
+  sqliteConfiguration,
+  postgresRedisConfiguration,
+];

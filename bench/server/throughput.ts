@@ -17,7 +17,12 @@ export const perSecond = (tally: Tally) => (tally.ops * 1000) / tally.ms;
 const add = (total: Tally, next: Tally): Tally => ({ ops: total.ops + next.ops, ms: total.ms + next.ms });
 
 /** Every writer creates its document, then submits one op after another to it for `durationMs`. */
-export async function runWriters(pool: ClientPool, plans: readonly ClientPlan[], runId: string, durationMs: number): Promise<Tally> {
+export async function runWriters(
+  pool: ClientPool,
+  plans: readonly ClientPlan[],
+  runId: string,
+  durationMs: number,
+): Promise<Tally> {
   await Promise.all(
     plans.map((plan) =>
       pool.request(pool.workerOf(plan.index), {
@@ -38,13 +43,18 @@ export async function runWriters(pool: ClientPool, plans: readonly ClientPlan[],
     }),
     durationMs + 30_000,
   );
-  return { ops: counts.reduce<number>((sum, count) => sum + (count ?? 0), 0), ms: performance.now() - started };
+  return {
+    ops: counts.reduce<number>((sum, count) => sum + (count ?? 0), 0),
+    ms: performance.now() - started,
+  };
 }
 
 async function measureRound(kind: string, writers: number, durationMs: number): Promise<Tally> {
   const caseId = newCaseId();
   const clients = Array.from({ length: writers }, (_, index) => ({ userId: caseUserId(caseId, index) }));
-  return withServerCase(kind, `throughput ${writers} ${kind}`, clients, (pool, plans) => runWriters(pool, plans, caseId, durationMs));
+  return withServerCase(kind, `throughput ${writers} ${kind}`, clients, (pool, plans) =>
+    runWriters(pool, plans, caseId, durationMs),
+  );
 }
 
 async function row(writers: number, rounds: number, durationMs: number): Promise<BenchRow> {
@@ -53,12 +63,15 @@ async function row(writers: number, rounds: number, durationMs: number): Promise
   const ratios: number[] = [];
   for (let round = 0; round < rounds; round += 1) {
     // Alternating which goes first, so neither always meets the machine as the other left it.
-    const order = round % 2 === 0 ? [RAW_SHAREDB, sqliteConfiguration.name] : [sqliteConfiguration.name, RAW_SHAREDB];
+    const order =
+      round % 2 === 0 ? [RAW_SHAREDB, sqliteConfiguration.name] : [sqliteConfiguration.name, RAW_SHAREDB];
     const tallies: Record<string, Tally> = {};
     for (const kind of order) tallies[kind] = await measureRound(kind, writers, durationMs);
     raw = add(raw, tallies[RAW_SHAREDB] as Tally);
     ours = add(ours, tallies[sqliteConfiguration.name] as Tally);
-    ratios.push(perSecond(tallies[sqliteConfiguration.name] as Tally) / perSecond(tallies[RAW_SHAREDB] as Tally));
+    ratios.push(
+      perSecond(tallies[sqliteConfiguration.name] as Tally) / perSecond(tallies[RAW_SHAREDB] as Tally),
+    );
   }
   const ratio = perSecond(ours) / perSecond(raw);
   return {

@@ -17,8 +17,16 @@ const rowName = (writers: number) => `throughput 2 processes / 1, Postgres+Redis
 const channelUrl = (server: ServerProcess) => `${server.url.replace(/^http/, 'ws')}/channel`;
 
 /** The writers' ops per second when writer `i` uses server `i % servers.length`. */
-async function measureSpread(servers: readonly ServerProcess[], users: readonly SignedIn[], durationMs: number): Promise<Tally> {
-  const plans: ClientPlan[] = users.map((user, index) => ({ index, ...user, url: channelUrl(servers[index % servers.length] as ServerProcess) }));
+async function measureSpread(
+  servers: readonly ServerProcess[],
+  users: readonly SignedIn[],
+  durationMs: number,
+): Promise<Tally> {
+  const plans: ClientPlan[] = users.map((user, index) => ({
+    index,
+    ...user,
+    url: channelUrl(servers[index % servers.length] as ServerProcess),
+  }));
   const pool = new ClientPool(clientWorkerCount(plans.length, os.cpus().length));
   try {
     await pool.connect(plans);
@@ -31,7 +39,10 @@ async function measureSpread(servers: readonly ServerProcess[], users: readonly 
 async function measure(writers: number, rounds: number, durationMs: number): Promise<BenchRow> {
   return withScratchDir('processes', async (dir) => {
     const env = { DATABASE_URL: process.env.DATABASE_URL ?? '', REDIS_URL: process.env.REDIS_URL ?? '' };
-    const servers = [await startServerProcess({ ...env, DATA_DIR: `${dir}/a` }), await startServerProcess({ ...env, DATA_DIR: `${dir}/b` })];
+    const servers = [
+      await startServerProcess({ ...env, DATA_DIR: `${dir}/a` }),
+      await startServerProcess({ ...env, DATA_DIR: `${dir}/b` }),
+    ];
     try {
       const first = servers[0] as ServerProcess;
       const users = await signUpMany(first.url, writers, 'writer');
@@ -39,7 +50,10 @@ async function measure(writers: number, rounds: number, durationMs: number): Pro
       for (let round = 0; round < rounds; round += 1) {
         // One process first in even rounds, two first in odd ones.
         const spreads = round % 2 === 0 ? [[first], servers] : [servers, [first]];
-        const [a, b] = [await measureSpread(spreads[0] as ServerProcess[], users, durationMs), await measureSpread(spreads[1] as ServerProcess[], users, durationMs)];
+        const [a, b] = [
+          await measureSpread(spreads[0] as ServerProcess[], users, durationMs),
+          await measureSpread(spreads[1] as ServerProcess[], users, durationMs),
+        ];
         const [one, two] = round % 2 === 0 ? [a, b] : [b, a];
         rates.push({ one: perSecond(one), two: perSecond(two) });
       }
@@ -50,7 +64,12 @@ async function measure(writers: number, rounds: number, durationMs: number): Pro
         figure: `${formatRatio(median(ratios))} median, ${formatRatio(lowest)} lowest`,
         raw:
           `rounds (2 / 1 processes, ops/s): ` +
-          rates.map((rate, index) => `${formatRatio(ratios[index] as number)} (${formatNumber(rate.two)} / ${formatNumber(rate.one)})`).join(', ') +
+          rates
+            .map(
+              (rate, index) =>
+                `${formatRatio(ratios[index] as number)} (${formatNumber(rate.two)} / ${formatNumber(rate.one)})`,
+            )
+            .join(', ') +
           `; spread ${formatRatio(lowest)}–${formatRatio(Math.max(...ratios))}`,
         goal: `≥ ${GOAL.toFixed(2)}× in every round`,
         met: lowest >= GOAL,

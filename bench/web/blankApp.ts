@@ -3,9 +3,15 @@ import path from 'node:path';
 
 /** The files of the smallest Expo web app: it renders one text and nothing else. */
 export const blankAppFiles: Readonly<Record<string, string>> = {
-  'package.json': JSON.stringify({ name: 'bench-blank-app', private: true, version: '1.0.0', main: 'index.js' }, null, 2),
+  'package.json': JSON.stringify(
+    { name: 'bench-blank-app', private: true, version: '1.0.0', main: 'index.js' },
+    null,
+    2,
+  ),
   'app.json': JSON.stringify(
-    { expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single' } } },
+    {
+      expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
+    },
     null,
     2,
   ),

@@ -10,7 +10,11 @@ export interface FirstLoadTimes {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-async function loadOnce(page: Page, url: string, ready: (page: Page) => Promise<void>): Promise<{ paint: number; ready: number }> {
+async function loadOnce(
+  page: Page,
+  url: string,
+  ready: (page: Page) => Promise<void>,
+): Promise<{ paint: number; ready: number }> {
   await throttle(page);
   await page.goto(url, { waitUntil: 'commit' });
   await ready(page);
@@ -25,13 +29,20 @@ async function loadOnce(page: Page, url: string, ready: (page: Page) => Promise<
  * Opens `url` in fresh browser contexts (nothing cached, no service worker) on the throttled
  * phone connection, `rounds` times, and takes the medians.
  */
-export async function timeFirstLoad(url: string, ready: (page: Page) => Promise<void>, rounds: number): Promise<FirstLoadTimes> {
+export async function timeFirstLoad(
+  url: string,
+  ready: (page: Page) => Promise<void>,
+  rounds: number,
+): Promise<FirstLoadTimes> {
   const browser = await launchBrowser();
   try {
     const paints: number[] = [];
     const readies: number[] = [];
     for (let round = 0; round < rounds; round += 1) {
-      const context = await browser.newContext({ viewport: { width: 420, height: 860 }, serviceWorkers: 'block' });
+      const context = await browser.newContext({
+        viewport: { width: 420, height: 860 },
+        serviceWorkers: 'block',
+      });
       try {
         const { paint, ready: readyAt } = await loadOnce(await context.newPage(), url, ready);
         paints.push(paint);

@@ -37,15 +37,26 @@ interface Size {
 }
 
 const sum = (sizes: Size[]): Size =>
-  sizes.reduce((total, size) => ({ raw: total.raw + size.raw, gzipped: total.gzipped + size.gzipped, brotli: total.brotli + size.brotli }), {
-    raw: 0,
-    gzipped: 0,
-    brotli: 0,
-  });
+  sizes.reduce(
+    (total, size) => ({
+      raw: total.raw + size.raw,
+      gzipped: total.gzipped + size.gzipped,
+      brotli: total.brotli + size.brotli,
+    }),
+    {
+      raw: 0,
+      gzipped: 0,
+      brotli: 0,
+    },
+  );
 
 function sizeOf(file: string): Size {
   const bytes = fs.readFileSync(file);
-  return { raw: bytes.length, gzipped: gzipSync(bytes, { level: 9 }).length, brotli: brotliCompressSync(bytes).length };
+  return {
+    raw: bytes.length,
+    gzipped: gzipSync(bytes, { level: 9 }).length,
+    brotli: brotliCompressSync(bytes).length,
+  };
 }
 
 /** Every script of a build. */
@@ -59,11 +70,16 @@ function allScripts(outputDir: string): string[] {
 /** The scripts the page loads before anything else: the ones index.html names. */
 function firstLoadScripts(outputDir: string): string[] {
   const html = fs.readFileSync(path.join(outputDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((match) => path.join(outputDir, match[1] ?? ''));
+  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((match) =>
+    path.join(outputDir, match[1] ?? ''),
+  );
 }
 
 export function measureJavascript(outputDir: string): { firstLoad: Size; total: Size } {
-  return { firstLoad: sum(firstLoadScripts(outputDir).map(sizeOf)), total: sum(allScripts(outputDir).map(sizeOf)) };
+  return {
+    firstLoad: sum(firstLoadScripts(outputDir).map(sizeOf)),
+    total: sum(allScripts(outputDir).map(sizeOf)),
+  };
 }
 
 function freePort(): Promise<number> {
@@ -72,7 +88,9 @@ function freePort(): Promise<number> {
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -97,7 +115,11 @@ async function exportBlank(outputDir: string): Promise<void> {
 }
 
 /** Serves a build with the app server on `port` and times its first load on the throttled connection. */
-async function timeServed(staticDir: string, port: number, ready: Parameters<typeof timeFirstLoad>[1]): Promise<FirstLoadTimes> {
+async function timeServed(
+  staticDir: string,
+  port: number,
+  ready: Parameters<typeof timeFirstLoad>[1],
+): Promise<FirstLoadTimes> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevarin-bench-web-data-'));
   const server = await startServerProcess({ PORT: String(port), STATIC_DIR: staticDir, DATA_DIR: dataDir });
   try {
@@ -113,7 +135,10 @@ const describe = (name: string, size: Size) =>
   `${name} ${kib(size.gzipped)} gzipped, ${kib(size.brotli)} brotli, ${kib(size.raw)} raw`;
 const seconds = (ms: number) => `${formatNumber(ms / 1000, 2)} s`;
 
-function sizeRows(app: ReturnType<typeof measureJavascript>, blank: ReturnType<typeof measureJavascript>): BenchRow[] {
+function sizeRows(
+  app: ReturnType<typeof measureJavascript>,
+  blank: ReturnType<typeof measureJavascript>,
+): BenchRow[] {
   const ratio = app.firstLoad.gzipped / blank.total.gzipped;
   return [
     {
@@ -168,8 +193,12 @@ export async function webSizeRows(mode: BenchMode): Promise<BenchRow[]> {
     await buildWeb(appDir, { BASE_URL: `http://127.0.0.1:${appPort}`, CI: '1', EXPO_NO_TELEMETRY: '1' });
     await exportBlank(blankDir);
     const sizes = sizeRows(measureJavascript(appDir), measureJavascript(blankDir));
-    const appTimes = await timeServed(appDir, appPort, (page) => page.getByRole('button', { name: 'Sign In', exact: true }).waitFor());
-    const blankTimes = await timeServed(blankDir, await freePort(), (page) => page.getByText('Hello', { exact: true }).waitFor());
+    const appTimes = await timeServed(appDir, appPort, (page) =>
+      page.getByRole('button', { name: 'Sign In', exact: true }).waitFor(),
+    );
+    const blankTimes = await timeServed(blankDir, await freePort(), (page) =>
+      page.getByText('Hello', { exact: true }).waitFor(),
+    );
     return [...sizes, timeRow(appTimes, blankTimes)];
   });
 }

@@ -36,6 +36,12 @@ export async function seriousViolations(page: Page): Promise<Finding[]> {
 /** Fails with the findings listed when axe reports a serious or critical violation on the page. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   const findings = await seriousViolations(page);
-  const report = findings.map((finding) => `${finding.id} (${finding.impact}): ${finding.help}\n    ${finding.targets.join('\n    ')}`);
-  assert.deepEqual(report, [], `${where}: axe found ${findings.length} serious or critical violation(s)\n${report.join('\n')}`);
+  const report = findings.map(
+    (finding) => `${finding.id} (${finding.impact}): ${finding.help}\n    ${finding.targets.join('\n    ')}`,
+  );
+  assert.deepEqual(
+    report,
+    [],
+    `${where}: axe found ${findings.length} serious or critical violation(s)\n${report.join('\n')}`,
+  );
 }

@@ -49,7 +49,8 @@ export async function newPage(browser: Browser): Promise<{ context: BrowserConte
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') console.error(`[page ${message.type()}]`, message.text());
+    if (message.type() === 'error' || message.type() === 'warning')
+      console.error(`[page ${message.type()}]`, message.text());
   });
   return { context, page };
 }

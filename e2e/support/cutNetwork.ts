@@ -12,6 +12,8 @@ import { baseUrl, launchBrowser } from './browser';
 export async function browserBehindCutProxy(): Promise<{ browser: Browser; proxy: CutProxy }> {
   const server = new URL(baseUrl());
   const proxy = await CutProxy.start(Number(server.port));
-  const browser = await launchBrowser([`--host-resolver-rules=MAP ${server.hostname}:${server.port} 127.0.0.1:${proxy.port}`]);
+  const browser = await launchBrowser([
+    `--host-resolver-rules=MAP ${server.hostname}:${server.port} 127.0.0.1:${proxy.port}`,
+  ]);
   return { browser, proxy };
 }

@@ -27,7 +27,12 @@ export function solidPng(rgb: [number, number, number], side = 8): Buffer {
   const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: side }, () => rgb).flat())]);
   const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: side }, () => row)));
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, pngChunk('IHDR', header), pngChunk('IDAT', pixels), pngChunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    signature,
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', pixels),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /**
@@ -43,7 +48,7 @@ export function photoLikePng(width: number, height: number): Buffer {
   let seed = 12345;
   const grain = () => {
     seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    return (seed >> 16) % 13 - 6;
+    return ((seed >> 16) % 13) - 6;
   };
   const clamp = (value: number) => Math.max(0, Math.min(255, value));
   for (let y = 0; y < height; y += 1) {
@@ -57,5 +62,10 @@ export function photoLikePng(width: number, height: number): Buffer {
   }
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   const pixels = zlib.deflateSync(raw, { level: 1 });
-  return Buffer.concat([signature, pngChunk('IHDR', header), pngChunk('IDAT', pixels), pngChunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    signature,
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', pixels),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
 }

@@ -14,7 +14,12 @@ let counter = 0;
 export function uniqueUser(prefix = 'user'): TestUser {
   counter += 1;
   const tag = `${Date.now().toString(36)}${process.pid.toString(36)}${counter}`;
-  return { email: `${prefix}-${tag}@example.test`, password: `pw-${tag}-secret`, firstName: 'Ada', lastName: `Tester${counter}` };
+  return {
+    email: `${prefix}-${tag}@example.test`,
+    password: `pw-${tag}-secret`,
+    firstName: 'Ada',
+    lastName: `Tester${counter}`,
+  };
 }
 
 async function postJson(pathName: string, body: unknown): Promise<Record<string, unknown>> {
@@ -35,7 +40,9 @@ export async function registerUser(prefix?: string): Promise<TestUser> {
 }
 
 /** Signs in through the API and returns the token and the user record. */
-export async function apiSignIn(user: TestUser): Promise<{ token: string; currentUser: Record<string, unknown> }> {
+export async function apiSignIn(
+  user: TestUser,
+): Promise<{ token: string; currentUser: Record<string, unknown> }> {
   const reply = await postJson('/api/signIn', { email: user.email, password: user.password });
   if (reply.success !== true) throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
   return { token: String(reply.token), currentUser: reply.currentUser as Record<string, unknown> };

@@ -2,7 +2,13 @@ import type { IncomingMessage } from 'node:http';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import type { Logger } from 'pino';
-import { AccountStore, limitHashing, RateLimiter, SharedRateLimiter, type AttemptLimiter } from './accounts/index.ts';
+import {
+  AccountStore,
+  limitHashing,
+  RateLimiter,
+  SharedRateLimiter,
+  type AttemptLimiter,
+} from './accounts/index.ts';
 import { ChannelServer, createBackend, routeShareDbLogs, ServerDocs } from './channel/index.ts';
 import { FileStore } from './files/index.ts';
 import {
@@ -31,8 +37,13 @@ export interface RunningServer {
 }
 
 /** Opens the storage, starts HTTP and the channel, and listens as `settings` say. */
-export async function startServer(settings: Settings, logger: Logger = createLogger(settings.logLevel)): Promise<RunningServer> {
-  const storage = await openStorage(settings, { onIdleError: (error) => logger.warn({ err: error }, 'database connection lost') });
+export async function startServer(
+  settings: Settings,
+  logger: Logger = createLogger(settings.logLevel),
+): Promise<RunningServer> {
+  const storage = await openStorage(settings, {
+    onIdleError: (error) => logger.warn({ err: error }, 'database connection lost'),
+  });
   const redis = settings.redisUrl ? await openRedis(settings.redisUrl, storage, logger) : undefined;
   routeShareDbLogs(logger);
   const backend = createBackend(storage.db, storage.records, {
@@ -42,7 +53,10 @@ export async function startServer(settings: Settings, logger: Logger = createLog
     docQuota: { records: storage.records, docsPerUser: settings.limits.docsPerUser },
   });
   limitHashing(settings.hashing.concurrency, settings.hashing.queue);
-  const accounts = new AccountStore(storage.records, { idleMs: settings.sessionIdleMs, maxMs: settings.sessionMaxMs });
+  const accounts = new AccountStore(storage.records, {
+    idleMs: settings.sessionIdleMs,
+    maxMs: settings.sessionMaxMs,
+  });
   const serverDocs = new ServerDocs(backend, storage.records);
   const trust = proxyTrust(settings.trustProxy);
   const channel = new ChannelServer({
@@ -109,7 +123,9 @@ function sweepFiles(files: FileStore, settings: Settings, logger: Logger): NodeJ
 
 async function openRedis(url: string, storage: Storage, logger: Logger): Promise<RedisLink> {
   try {
-    return await RedisLink.open(url, { onError: (error) => logger.warn({ err: error }, 'redis connection trouble') });
+    return await RedisLink.open(url, {
+      onError: (error) => logger.warn({ err: error }, 'redis connection trouble'),
+    });
   } catch (error) {
     await storage.close();
     throw error;
@@ -168,7 +184,8 @@ function displayHost(host: string): string {
 
 function listeningPort(app: FastifyInstance): number {
   const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('server is not listening on a TCP port');
+  if (address === null || typeof address === 'string')
+    throw new Error('server is not listening on a TCP port');
   return address.port;
 }
 

@@ -3,17 +3,32 @@ import { describe, it } from 'node:test';
 import { readSettings } from './settings.ts';
 
 describe('database and Redis addresses', () => {
-  const accepted: Array<[string, Record<string, string>, Partial<Record<'databaseUrl' | 'redisUrl', string | undefined>>]> = [
+  const accepted: Array<
+    [string, Record<string, string>, Partial<Record<'databaseUrl' | 'redisUrl', string | undefined>>]
+  > = [
     ['neither: SQLite and one process', {}, { databaseUrl: undefined, redisUrl: undefined }],
-    ['postgres://', { DATABASE_URL: 'postgres://app@db.internal:5432/tevarin' }, { databaseUrl: 'postgres://app@db.internal:5432/tevarin' }],
-    ['postgresql:// with a password', { DATABASE_URL: 'postgresql://app:pw@db/tevarin' }, { databaseUrl: 'postgresql://app:pw@db/tevarin' }],
+    [
+      'postgres://',
+      { DATABASE_URL: 'postgres://app@db.internal:5432/tevarin' },
+      { databaseUrl: 'postgres://app@db.internal:5432/tevarin' },
+    ],
+    [
+      'postgresql:// with a password',
+      { DATABASE_URL: 'postgresql://app:pw@db/tevarin' },
+      { databaseUrl: 'postgresql://app:pw@db/tevarin' },
+    ],
     ['redis://', { REDIS_URL: 'redis://127.0.0.1:6379' }, { redisUrl: 'redis://127.0.0.1:6379' }],
-    ['rediss:// (TLS)', { REDIS_URL: 'rediss://cache.internal:6380' }, { redisUrl: 'rediss://cache.internal:6380' }],
+    [
+      'rediss:// (TLS)',
+      { REDIS_URL: 'rediss://cache.internal:6380' },
+      { redisUrl: 'rediss://cache.internal:6380' },
+    ],
   ];
   for (const [name, env, expected] of accepted) {
     it(`accepts ${name}`, () => {
       const settings = readSettings(env);
-      for (const [key, value] of Object.entries(expected)) assert.equal(settings[key as keyof typeof expected], value);
+      for (const [key, value] of Object.entries(expected))
+        assert.equal(settings[key as keyof typeof expected], value);
     });
   }
 
@@ -26,7 +41,10 @@ describe('database and Redis addresses', () => {
     it(`refuses ${name} without repeating it`, () => {
       assert.throws(
         () => readSettings(env),
-        (error: Error) => message.test(error.message) && !error.message.includes('secret-pw') && !error.message.includes('db.internal'),
+        (error: Error) =>
+          message.test(error.message) &&
+          !error.message.includes('secret-pw') &&
+          !error.message.includes('db.internal'),
       );
     });
   }
@@ -41,7 +59,8 @@ describe('trusted proxies', () => {
     ['the listed addresses and subnets', '127.0.0.1, 10.0.0.0/8', ['127.0.0.1', '10.0.0.0/8']],
   ];
   for (const [name, raw, expected] of cases) {
-    it(`trusts ${name}`, () => assert.deepEqual(readSettings(raw === undefined ? {} : { TRUST_PROXY: raw }).trustProxy, expected));
+    it(`trusts ${name}`, () =>
+      assert.deepEqual(readSettings(raw === undefined ? {} : { TRUST_PROXY: raw }).trustProxy, expected));
   }
 
   it('refuses "true", which would let any client choose its own address', () => {

@@ -195,7 +195,9 @@ function readUrl(env: Env, name: string, protocols: readonly string[]): string |
     protocol = undefined;
   }
   if (!protocol || !protocols.includes(protocol)) {
-    throw new Error(`${name} must be an address starting with ${protocols.map((item) => `${item}//`).join(' or ')}`);
+    throw new Error(
+      `${name} must be an address starting with ${protocols.map((item) => `${item}//`).join(' or ')}`,
+    );
   }
   return raw;
 }
@@ -216,7 +218,9 @@ function readTrustProxy(raw: string | undefined): false | number | string[] {
   if (!raw || ['0', 'false', 'no'].includes(raw.toLowerCase())) return false;
   if (/^\d+$/.test(raw)) return Number(raw);
   if (['true', 'yes'].includes(raw.toLowerCase())) {
-    throw new Error('TRUST_PROXY takes the number of proxies in front (such as 1) or their addresses, not "true"');
+    throw new Error(
+      'TRUST_PROXY takes the number of proxies in front (such as 1) or their addresses, not "true"',
+    );
   }
   return readList(raw);
 }

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Connection } from 'sharedb/lib/client/index.js';
 import { signUpAndIn, type SignedInUser } from './apiClient.ts';
-import { connectAs, createDoc, fetchDoc, fetchQueryIds, RawChannel, submitOp, subscribeDoc } from './channelClient.ts';
+import {
+  connectAs,
+  createDoc,
+  fetchDoc,
+  fetchQueryIds,
+  RawChannel,
+  submitOp,
+  subscribeDoc,
+} from './channelClient.ts';
 import { removeDataDir, startTestServer, type TestServer } from './testServer.ts';
 
 /** One signed-in party: a document client and a raw protocol socket. */
@@ -19,7 +27,12 @@ let other: Party;
 
 async function party(): Promise<Party> {
   const user = await signUpAndIn(server.url);
-  return { user, connection: await connectAs(server.url, user.token), raw: await RawChannel.open(server.url, user.token), seq: 0 };
+  return {
+    user,
+    connection: await connectAs(server.url, user.token),
+    raw: await RawChannel.open(server.url, user.token),
+    seq: 0,
+  };
 }
 
 async function succeeds(work: () => Promise<unknown>): Promise<boolean> {
@@ -49,7 +62,9 @@ async function subscribes(who: Party, collection: string, id: string): Promise<b
 }
 
 async function finds(who: Party, collection: string, id: string, query: unknown = {}): Promise<boolean> {
-  return (await succeeds(async () => assert.ok((await fetchQueryIds(who.connection, collection, query)).includes(id))));
+  return await succeeds(async () =>
+    assert.ok((await fetchQueryIds(who.connection, collection, query)).includes(id)),
+  );
 }
 
 async function creates(who: Party, collection: string, id: string, data: unknown): Promise<boolean> {
@@ -62,21 +77,28 @@ async function creates(who: Party, collection: string, id: string, data: unknown
 }
 
 /** Submits an op as raw protocol, at the document's current version as the server knows it. */
-async function submitsRaw(who: Party, collection: string, id: string, change: Record<string, unknown>): Promise<boolean> {
+async function submitsRaw(
+  who: Party,
+  collection: string,
+  id: string,
+  change: Record<string, unknown>,
+): Promise<boolean> {
   const version = await currentVersion(collection, id);
   who.seq += 1;
   const seq = who.seq;
   who.raw.send({ a: 'op', c: collection, d: id, v: version, src: who.raw.clientId, seq, ...change });
   // Ops of other connections arrive as 'op' messages too; the reply to ours carries our src.
   const reply = await who.raw.waitFor(
-    (message) => message.a === 'op' && message.seq === seq && message.d === id && message.src === who.raw.clientId,
+    (message) =>
+      message.a === 'op' && message.seq === seq && message.d === id && message.src === who.raw.clientId,
   );
   return reply.error === undefined;
 }
 
 const edits = (who: Party, collection: string, id: string, field = 'note', value: unknown = 'changed') =>
   submitsRaw(who, collection, id, { op: [{ p: [field], oi: value }] });
-const deletes = (who: Party, collection: string, id: string) => submitsRaw(who, collection, id, { del: true });
+const deletes = (who: Party, collection: string, id: string) =>
+  submitsRaw(who, collection, id, { del: true });
 
 async function currentVersion(collection: string, id: string): Promise<number> {
   const doc = owner.connection.get(collection, id);
@@ -114,7 +136,12 @@ before(async () => {
   other = await party();
   for (const collection of ['snaps', 'actions']) {
     const doc = owner.connection.get(collection, `${collection}-of-owner`);
-    await createDoc(doc, { userId: owner.user.id, createdAt: Date.now(), type: 'activitie', name: 'secret lunch' });
+    await createDoc(doc, {
+      userId: owner.user.id,
+      createdAt: Date.now(),
+      type: 'activitie',
+      name: 'secret lunch',
+    });
     await submitOp(doc, [{ p: ['name'], od: 'secret lunch', oi: 'secret lunch again' }]);
   }
 });
@@ -137,22 +164,54 @@ for (const collection of ['snaps', 'actions']) {
       ['owner subscribes', () => subscribes(owner, collection, id), true],
       ['other subscribes', () => subscribes(other, collection, id), false],
       ['owner finds it by query', () => finds(owner, collection, id, { userId: owner.user.id }), true],
-      ['other finds it by naming the owner in the query', () => finds(other, collection, id, { userId: owner.user.id }), false],
+      [
+        'other finds it by naming the owner in the query',
+        () => finds(other, collection, id, { userId: owner.user.id }),
+        false,
+      ],
       ['other finds it with an empty query', () => finds(other, collection, id), false],
-      ['other finds it with $ne on userId', () => finds(other, collection, id, { userId: { $ne: other.user.id } }), false],
+      [
+        'other finds it with $ne on userId',
+        () => finds(other, collection, id, { userId: { $ne: other.user.id } }),
+        false,
+      ],
       ['owner gets its history by raw requests', () => leaksByRawRequest(owner, collection, id), true],
       ['other gets its history by raw requests', () => leaksByRawRequest(other, collection, id), false],
       ['owner edits', () => edits(owner, collection, id), true],
       ['other edits', () => edits(other, collection, id), false],
       ['owner hands it to another user', () => edits(owner, collection, id, 'userId', other.user.id), false],
-      ['owner removes userId', () => submitsRaw(owner, collection, id, { op: [{ p: ['userId'], od: owner.user.id }] }), false],
-      ['other creates one in the owner’s name', () => creates(other, collection, `${collection}-forged`, { userId: owner.user.id }), false],
-      ['other creates one without userId', () => creates(other, collection, `${collection}-anonymous`, { name: 'x' }), false],
-      ['other creates its own', () => creates(other, collection, `${collection}-of-other`, { userId: other.user.id }), true],
+      [
+        'owner removes userId',
+        () => submitsRaw(owner, collection, id, { op: [{ p: ['userId'], od: owner.user.id }] }),
+        false,
+      ],
+      [
+        'other creates one in the owner’s name',
+        () => creates(other, collection, `${collection}-forged`, { userId: owner.user.id }),
+        false,
+      ],
+      [
+        'other creates one without userId',
+        () => creates(other, collection, `${collection}-anonymous`, { name: 'x' }),
+        false,
+      ],
+      [
+        'other creates its own',
+        () => creates(other, collection, `${collection}-of-other`, { userId: other.user.id }),
+        true,
+      ],
       ['other deletes', () => deletes(other, collection, id), false],
       ['owner deletes', () => deletes(owner, collection, id), true],
-      ['other re-creates the deleted id to read its history', () => creates(other, collection, id, { userId: other.user.id }), false],
-      ['other still gets no history of the deleted document', () => leaksByRawRequest(other, collection, id), false],
+      [
+        'other re-creates the deleted id to read its history',
+        () => creates(other, collection, id, { userId: other.user.id }),
+        false,
+      ],
+      [
+        'other still gets no history of the deleted document',
+        () => leaksByRawRequest(other, collection, id),
+        false,
+      ],
     ];
     for (const [name, run, expected] of cases) {
       it(`${name}: ${expected ? 'allowed' : 'refused'}`, async () => assert.equal(await run(), expected));
@@ -166,14 +225,34 @@ describe('users: own record only, never credentials', () => {
     ['other reads', () => reads(other, 'users', owner.user.id), false],
     ['other subscribes', () => subscribes(other, 'users', owner.user.id), false],
     ['owner finds it by query', () => finds(owner, 'users', owner.user.id), true],
-    ['other finds it by query', () => finds(other, 'users', owner.user.id, { email: owner.user.email }), false],
+    [
+      'other finds it by query',
+      () => finds(other, 'users', owner.user.id, { email: owner.user.email }),
+      false,
+    ],
     ['owner edits', () => edits(owner, 'users', owner.user.id, 'fullname', 'Ada Lovelace'), true],
-    ['owner stores a password in it', () => edits(owner, 'users', owner.user.id, 'password', 'hunter2'), false],
+    [
+      'owner stores a password in it',
+      () => edits(owner, 'users', owner.user.id, 'password', 'hunter2'),
+      false,
+    ],
     ['other edits', () => edits(other, 'users', owner.user.id), false],
-    ['other creates a record under another id', () => creates(other, 'users', 'someone-else', { firstName: 'X' }), false],
+    [
+      'other creates a record under another id',
+      () => creates(other, 'users', 'someone-else', { firstName: 'X' }),
+      false,
+    ],
     ['owner deletes', () => deletes(owner, 'users', owner.user.id), false],
-    ['auths: other creates the owner’s', () => creates(other, 'auths', owner.user.id, { firstname: 'X' }), false],
-    ['auths: owner creates its own', () => creates(owner, 'auths', owner.user.id, { firstname: 'Ada' }), true],
+    [
+      'auths: other creates the owner’s',
+      () => creates(other, 'auths', owner.user.id, { firstname: 'X' }),
+      false,
+    ],
+    [
+      'auths: owner creates its own',
+      () => creates(owner, 'auths', owner.user.id, { firstname: 'Ada' }),
+      true,
+    ],
     ['auths: other reads the owner’s', () => reads(other, 'auths', owner.user.id), false],
   ];
   for (const [name, run, expected] of cases) {
@@ -192,14 +271,45 @@ describe('usersList: public profiles, written by their user only', () => {
   const cases: Array<[string, () => Promise<boolean>, boolean]> = [
     ['other reads', () => reads(other, 'usersList', owner.user.id), true],
     ['other subscribes', () => subscribes(other, 'usersList', owner.user.id), true],
-    ['other finds it by a query of ids', () => finds(other, 'usersList', owner.user.id, { _id: { $in: [owner.user.id, other.user.id] } }), true],
-    ['other finds it by its id', () => finds(other, 'usersList', owner.user.id, { _id: owner.user.id }), true],
+    [
+      'other finds it by a query of ids',
+      () => finds(other, 'usersList', owner.user.id, { _id: { $in: [owner.user.id, other.user.id] } }),
+      true,
+    ],
+    [
+      'other finds it by its id',
+      () => finds(other, 'usersList', owner.user.id, { _id: owner.user.id }),
+      true,
+    ],
     ['other lists the whole directory', () => finds(other, 'usersList', owner.user.id), false],
-    ['other searches the directory by name', () => finds(other, 'usersList', owner.user.id, { firstName: 'Ada' }), false],
-    ['other asks for too many ids at once', () => finds(other, 'usersList', owner.user.id, { _id: { $in: [owner.user.id, ...Array.from({ length: 200 }, (_, n) => `id-${n}`)] } }), false],
-    ['owner sets an avatar', () => edits(owner, 'usersList', owner.user.id, 'avatar', 'https://example.test/a.png'), true],
-    ['other sets the owner’s avatar', () => edits(other, 'usersList', owner.user.id, 'avatar', 'https://evil.test/x.png'), false],
-    ['other creates a profile under another id', () => creates(other, 'usersList', 'not-a-user', { firstName: 'X' }), false],
+    [
+      'other searches the directory by name',
+      () => finds(other, 'usersList', owner.user.id, { firstName: 'Ada' }),
+      false,
+    ],
+    [
+      'other asks for too many ids at once',
+      () =>
+        finds(other, 'usersList', owner.user.id, {
+          _id: { $in: [owner.user.id, ...Array.from({ length: 200 }, (_, n) => `id-${n}`)] },
+        }),
+      false,
+    ],
+    [
+      'owner sets an avatar',
+      () => edits(owner, 'usersList', owner.user.id, 'avatar', 'https://example.test/a.png'),
+      true,
+    ],
+    [
+      'other sets the owner’s avatar',
+      () => edits(other, 'usersList', owner.user.id, 'avatar', 'https://evil.test/x.png'),
+      false,
+    ],
+    [
+      'other creates a profile under another id',
+      () => creates(other, 'usersList', 'not-a-user', { firstName: 'X' }),
+      false,
+    ],
     ['owner deletes its profile', () => deletes(owner, 'usersList', owner.user.id), false],
   ];
   for (const [name, run, expected] of cases) {
@@ -209,22 +319,47 @@ describe('usersList: public profiles, written by their user only', () => {
 
 describe('pins, comments, categories and unknown collections', () => {
   const cases: Array<[string, () => Promise<boolean>, boolean]> = [
-    ['owner creates a private pin', () => creates(owner, 'pins', 'private-pin', { userId: owner.user.id, isPublic: false, title: 't' }), true],
-    ['owner creates a public pin', () => creates(owner, 'pins', 'public-pin', { userId: owner.user.id, isPublic: true, title: 't' }), true],
+    [
+      'owner creates a private pin',
+      () => creates(owner, 'pins', 'private-pin', { userId: owner.user.id, isPublic: false, title: 't' }),
+      true,
+    ],
+    [
+      'owner creates a public pin',
+      () => creates(owner, 'pins', 'public-pin', { userId: owner.user.id, isPublic: true, title: 't' }),
+      true,
+    ],
     ['other reads the private pin', () => reads(other, 'pins', 'private-pin'), false],
     ['other finds the private pin by query', () => finds(other, 'pins', 'private-pin'), false],
     ['other reads the public pin', () => reads(other, 'pins', 'public-pin'), true],
     ['other finds the public pin by query', () => finds(other, 'pins', 'public-pin'), true],
     ['other edits the public pin', () => edits(other, 'pins', 'public-pin'), false],
     ['owner edits the public pin', () => edits(owner, 'pins', 'public-pin'), true],
-    ['other comments', () => creates(other, 'comments', 'comment-1', { userId: other.user.id, text: 'hi', pinId: 'public-pin' }), true],
-    ['other comments in the owner’s name', () => creates(other, 'comments', 'comment-2', { userId: owner.user.id, text: 'hi' }), false],
+    [
+      'other comments',
+      () =>
+        creates(other, 'comments', 'comment-1', { userId: other.user.id, text: 'hi', pinId: 'public-pin' }),
+      true,
+    ],
+    [
+      'other comments in the owner’s name',
+      () => creates(other, 'comments', 'comment-2', { userId: owner.user.id, text: 'hi' }),
+      false,
+    ],
     ['owner reads the comment', () => reads(owner, 'comments', 'comment-1'), true],
-    ['owner edits the other’s comment', () => edits(owner, 'comments', 'comment-1', 'text', 'changed'), false],
+    [
+      'owner edits the other’s comment',
+      () => edits(owner, 'comments', 'comment-1', 'text', 'changed'),
+      false,
+    ],
     ['author edits the comment', () => edits(other, 'comments', 'comment-1', 'text', 'changed'), true],
     ['anyone creates a category', () => creates(owner, 'categories', 'food', { title: 'Food' }), false],
     ['anyone reads an unknown collection', () => reads(owner, 'secrets', 'x'), false],
-    ['anyone creates in an unknown collection', () => creates(owner, 'secrets', 'x', { userId: owner.user.id }), false],
+    [
+      'anyone creates in an unknown collection',
+      () => creates(owner, 'secrets', 'x', { userId: owner.user.id }),
+      false,
+    ],
   ];
   for (const [name, run, expected] of cases) {
     it(`${name}: ${expected ? 'allowed' : 'refused'}`, async () => assert.equal(await run(), expected));

@@ -1,7 +1,11 @@
 /** Plain HTTP calls against a test server, as the app makes them. */
 import { randomBytes } from 'node:crypto';
 
-export { newAccountFields as newUserFields, signUpAndIn, type SignedInUser } from '../../test-support/index.ts';
+export {
+  newAccountFields as newUserFields,
+  signUpAndIn,
+  type SignedInUser,
+} from '../../test-support/index.ts';
 
 export interface Reply {
   status: number;
@@ -21,7 +25,12 @@ export async function request(base: string, pathname: string, init: RequestInit 
   return { status: response.status, headers: response.headers, body };
 }
 
-export function postJson(base: string, pathname: string, body: unknown, headers: Record<string, string> = {}): Promise<Reply> {
+export function postJson(
+  base: string,
+  pathname: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
   return request(base, pathname, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...headers },
@@ -38,7 +47,11 @@ export function png(size = 256): Buffer {
 export async function uploadPicture(base: string, token: string, bytes: Buffer = png()): Promise<string> {
   const form = new FormData();
   form.append('media', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'picture.png');
-  const reply = await request(base, '/api/upload', { method: 'POST', body: form, headers: { Authorization: token } });
+  const reply = await request(base, '/api/upload', {
+    method: 'POST',
+    body: form,
+    headers: { Authorization: token },
+  });
   if (reply.status !== 200) throw new Error(`upload failed: ${JSON.stringify(reply.body)}`);
   return reply.body.url as string;
 }

@@ -5,7 +5,11 @@ import { channelUrl, openChannelSocket } from '../../test-support/index.ts';
 export { channelUrl } from '../../test-support/index.ts';
 
 /** Opens the channel and does the sign-in handshake; resolves with the open socket and the answer. */
-export function openAuthorized(base: string, token: string, headers: Record<string, string> = {}): Promise<{ socket: WebSocket; answer: unknown }> {
+export function openAuthorized(
+  base: string,
+  token: string,
+  headers: Record<string, string> = {},
+): Promise<{ socket: WebSocket; answer: unknown }> {
   return openChannelSocket(channelUrl(base), token, headers);
 }
 
@@ -23,7 +27,9 @@ export class RawChannel {
   clientId = '';
 
   private constructor(private readonly socket: WebSocket) {
-    socket.on('message', (data) => this.received.push(JSON.parse(data.toString()) as Record<string, unknown>));
+    socket.on('message', (data) =>
+      this.received.push(JSON.parse(data.toString()) as Record<string, unknown>),
+    );
   }
 
   static async open(base: string, token: string): Promise<RawChannel> {
@@ -39,7 +45,10 @@ export class RawChannel {
     this.socket.send(JSON.stringify(message));
   }
 
-  async waitFor(match: (message: Record<string, unknown>) => boolean, timeoutMs = 3000): Promise<Record<string, unknown>> {
+  async waitFor(
+    match: (message: Record<string, unknown>) => boolean,
+    timeoutMs = 3000,
+  ): Promise<Record<string, unknown>> {
     const started = Date.now();
     for (;;) {
       const found = this.received.find(match);
@@ -63,7 +72,9 @@ export class RawChannel {
 }
 
 export function callback<T = void>(run: (done: (error?: unknown, value?: T) => void) => void): Promise<T> {
-  return new Promise((resolve, reject) => run((error, value) => (error ? reject(error) : resolve(value as T))));
+  return new Promise((resolve, reject) =>
+    run((error, value) => (error ? reject(error) : resolve(value as T))),
+  );
 }
 
 export const createDoc = (doc: Doc, data: unknown) => callback((done) => doc.create(data, done));
@@ -75,13 +86,17 @@ export const deleteDoc = (doc: Doc) => callback((done) => doc.del({}, done));
 /** Runs a one-off query and resolves with its documents' ids. */
 export function fetchQueryIds(connection: Connection, collection: string, query: unknown): Promise<string[]> {
   return new Promise((resolve, reject) => {
-    connection.createFetchQuery(collection, query, {}, (error, results) => (error ? reject(error) : resolve(results.map((doc) => doc.id))));
+    connection.createFetchQuery(collection, query, {}, (error, results) =>
+      error ? reject(error) : resolve(results.map((doc) => doc.id)),
+    );
   });
 }
 
 /** A live query that is ready (first results in). */
 export function subscribeQuery(connection: Connection, collection: string, query: unknown): Promise<Query> {
   return new Promise((resolve, reject) => {
-    const live = connection.createSubscribeQuery(collection, query, {}, (error) => (error ? reject(error) : resolve(live)));
+    const live = connection.createSubscribeQuery(collection, query, {}, (error) =>
+      error ? reject(error) : resolve(live),
+    );
   });
 }

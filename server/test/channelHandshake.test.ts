@@ -80,9 +80,14 @@ describe('channel sign-in handshake', () => {
     const hostile = await RawChannel.open(server.url, user.token);
     const depth = 200_000;
     const deep = `${'['.repeat(depth)}${']'.repeat(depth)}`;
-    hostile.sendText(`{"a":"op","c":"snaps","d":"x","v":0,"seq":1,"create":{"type":"json0","data":{"userId":"${user.id}","x":${deep}}}}`);
+    hostile.sendText(
+      `{"a":"op","c":"snaps","d":"x","v":0,"seq":1,"create":{"type":"json0","data":{"userId":"${user.id}","x":${deep}}}}`,
+    );
     const closed = new Promise((resolve) => hostile.onClose(resolve));
-    await Promise.race([closed, hostile.waitFor((message) => message.a === 'op' && message.error !== undefined)]);
+    await Promise.race([
+      closed,
+      hostile.waitFor((message) => message.a === 'op' && message.error !== undefined),
+    ]);
     hostile.close();
     const healthy = await RawChannel.open(server.url, user.token);
     healthy.close();

@@ -33,13 +33,23 @@ interface Part {
   type: string;
 }
 
-function upload(pathname: string, parts: Part[], headers: Record<string, string> = { Authorization: user.token }) {
+function upload(
+  pathname: string,
+  parts: Part[],
+  headers: Record<string, string> = { Authorization: user.token },
+) {
   const form = new FormData();
-  for (const part of parts) form.append(part.field, new Blob([new Uint8Array(part.bytes)], { type: part.type }), part.name);
+  for (const part of parts)
+    form.append(part.field, new Blob([new Uint8Array(part.bytes)], { type: part.type }), part.name);
   return request(server.url, pathname, { method: 'POST', body: form, headers });
 }
 
-const picture = (bytes: Buffer, field = 'files', name = 'photo.png', type = 'image/png'): Part => ({ field, bytes, name, type });
+const picture = (bytes: Buffer, field = 'files', name = 'photo.png', type = 'image/png'): Part => ({
+  field,
+  bytes,
+  name,
+  type,
+});
 
 /** Turns an address handed out under PUBLIC_URL into one on the test server. */
 const local = (address: string) => address.replace('https://pictures.example.test', server.url);
@@ -48,7 +58,10 @@ const local = (address: string) => address.replace('https://pictures.example.tes
 function storedFileCount(): number {
   const folder = path.join(server.dataDir, 'files');
   const incoming = path.join(folder, '.incoming');
-  return fs.readdirSync(folder).filter((name) => !name.startsWith('.')).length + (fs.existsSync(incoming) ? fs.readdirSync(incoming).length : 0);
+  return (
+    fs.readdirSync(folder).filter((name) => !name.startsWith('.')).length +
+    (fs.existsSync(incoming) ? fs.readdirSync(incoming).length : 0)
+  );
 }
 
 describe('picture uploads', () => {
@@ -89,17 +102,57 @@ describe('picture uploads', () => {
   });
 
   const refused: Array<[string, () => ReturnType<typeof upload>, number]> = [
-    ['a text file named .png', () => upload('/api/image', [picture(Buffer.from('just some text'), 'files', 'fake.png')]), 415],
-    ['an HTML page declared as a picture', () => upload('/api/upload', [picture(Buffer.from('<html><script></script>'), 'media', 'x.gif', 'image/gif')]), 415],
-    ['one bad file among good ones', () => upload('/api/image', [picture(png()), picture(Buffer.from('nope'))]), 415],
-    ['more files than allowed', () => upload('/api/image', Array.from({ length: MAX_FILES + 1 }, () => picture(png()))), 413],
+    [
+      'a text file named .png',
+      () => upload('/api/image', [picture(Buffer.from('just some text'), 'files', 'fake.png')]),
+      415,
+    ],
+    [
+      'an HTML page declared as a picture',
+      () =>
+        upload('/api/upload', [
+          picture(Buffer.from('<html><script></script>'), 'media', 'x.gif', 'image/gif'),
+        ]),
+      415,
+    ],
+    [
+      'one bad file among good ones',
+      () => upload('/api/image', [picture(png()), picture(Buffer.from('nope'))]),
+      415,
+    ],
+    [
+      'more files than allowed',
+      () =>
+        upload(
+          '/api/image',
+          Array.from({ length: MAX_FILES + 1 }, () => picture(png())),
+        ),
+      413,
+    ],
     ['a file over the size limit', () => upload('/api/image', [picture(png(MAX_FILE_BYTES))]), 413],
     ['no file at all', () => upload('/api/image', []), 400],
     ['a file under another field', () => upload('/api/image', [picture(png(), 'other')]), 400],
-    ['two files on /api/upload', () => upload('/api/upload', [picture(png(), 'media'), picture(png(), 'media')]), 400],
+    [
+      'two files on /api/upload',
+      () => upload('/api/upload', [picture(png(), 'media'), picture(png(), 'media')]),
+      400,
+    ],
     ['no token', () => upload('/api/image', [picture(png())], {}), 401],
-    ['an unknown token', () => upload('/api/image', [picture(png())], { Authorization: 'C'.repeat(43) }), 401],
-    ['a JSON body', () => request(server.url, '/api/image', { method: 'POST', headers: { Authorization: user.token, 'Content-Type': 'application/json' }, body: '{}' }), 400],
+    [
+      'an unknown token',
+      () => upload('/api/image', [picture(png())], { Authorization: 'C'.repeat(43) }),
+      401,
+    ],
+    [
+      'a JSON body',
+      () =>
+        request(server.url, '/api/image', {
+          method: 'POST',
+          headers: { Authorization: user.token, 'Content-Type': 'application/json' },
+          body: '{}',
+        }),
+      400,
+    ],
   ];
   for (const [name, send, status] of refused) {
     it(`refuses ${name} and stores nothing`, async () => {
@@ -136,7 +189,11 @@ describe('pictures per user', () => {
       const send = (size: number) => {
         const form = new FormData();
         form.append('media', new Blob([new Uint8Array(png(size))], { type: 'image/png' }), 'a.png');
-        return request(limited.url, '/api/upload', { method: 'POST', body: form, headers: { Authorization: owner.token } });
+        return request(limited.url, '/api/upload', {
+          method: 'POST',
+          body: form,
+          headers: { Authorization: owner.token },
+        });
       };
       assert.equal((await send(1200)).status, 200);
       const refused = await send(1200);
@@ -146,7 +203,17 @@ describe('pictures per user', () => {
       const other = await signUpAndIn(limited.url);
       const form = new FormData();
       form.append('media', new Blob([new Uint8Array(png(1200))], { type: 'image/png' }), 'a.png');
-      assert.equal((await request(limited.url, '/api/upload', { method: 'POST', body: form, headers: { Authorization: other.token } })).status, 200, 'other users have their own');
+      assert.equal(
+        (
+          await request(limited.url, '/api/upload', {
+            method: 'POST',
+            body: form,
+            headers: { Authorization: other.token },
+          })
+        ).status,
+        200,
+        'other users have their own',
+      );
     } finally {
       await limited.close();
       removeDataDir(limited.dataDir);
@@ -157,8 +224,18 @@ describe('pictures per user', () => {
 describe('addresses handed out without PUBLIC_URL', () => {
   const cases: Array<[string, Record<string, string>, Record<string, string>, (base: string) => string]> = [
     ['use the request’s own origin', {}, {}, (base) => base],
-    ['ignore forwarding headers from an untrusted peer', {}, { 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'app.example.test' }, (base) => base],
-    ['follow a trusted proxy’s scheme and host', { TRUST_PROXY: '1' }, { 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'app.example.test' }, () => 'https://app.example.test'],
+    [
+      'ignore forwarding headers from an untrusted peer',
+      {},
+      { 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'app.example.test' },
+      (base) => base,
+    ],
+    [
+      'follow a trusted proxy’s scheme and host',
+      { TRUST_PROXY: '1' },
+      { 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'app.example.test' },
+      () => 'https://app.example.test',
+    ],
   ];
   for (const [name, env, headers, expectedOrigin] of cases) {
     it(name, async () => {
@@ -167,8 +244,15 @@ describe('addresses handed out without PUBLIC_URL', () => {
         const owner = await signUpAndIn(plain.url);
         const form = new FormData();
         form.append('media', new Blob([new Uint8Array(png())], { type: 'image/png' }), 'a.png');
-        const reply = await request(plain.url, '/api/upload', { method: 'POST', body: form, headers: { Authorization: owner.token, ...headers } });
-        assert.match(reply.body.url as string, new RegExp(`^${expectedOrigin(plain.url).replace(/\./g, '\\.')}/api/download/[A-Za-z0-9_-]{22}$`));
+        const reply = await request(plain.url, '/api/upload', {
+          method: 'POST',
+          body: form,
+          headers: { Authorization: owner.token, ...headers },
+        });
+        assert.match(
+          reply.body.url as string,
+          new RegExp(`^${expectedOrigin(plain.url).replace(/\./g, '\\.')}/api/download/[A-Za-z0-9_-]{22}$`),
+        );
       } finally {
         await plain.close();
         removeDataDir(plain.dataDir);

@@ -43,10 +43,30 @@ function resultsBecome(query: Query, predicate: (ids: string[]) => boolean): Pro
 describe('live queries deliver documents added by another connection', () => {
   const startOfDay = Date.now() - 60_000;
   const cases: Array<[string, string, () => Record<string, unknown>, Record<string, unknown>]> = [
-    ["today's snaps", 'snaps', () => ({ userId: user.id, createdAt: { $gte: startOfDay } }), { type: 'goal', createdAt: Date.now() }],
-    ['the eating snaps of the feed', 'snaps', () => ({ userId: user.id, type: 'activitie' }), { type: 'activitie', createdAt: 1 }],
-    ["the user's actions", 'actions', () => ({ userId: { $eq: user.id } }), { type: 'goal', time: '07:30 AM' }],
-    ['a query without conditions (narrowed to the caller)', 'snaps', () => ({}), { type: 'goal', createdAt: 2 }],
+    [
+      "today's snaps",
+      'snaps',
+      () => ({ userId: user.id, createdAt: { $gte: startOfDay } }),
+      { type: 'goal', createdAt: Date.now() },
+    ],
+    [
+      'the eating snaps of the feed',
+      'snaps',
+      () => ({ userId: user.id, type: 'activitie' }),
+      { type: 'activitie', createdAt: 1 },
+    ],
+    [
+      "the user's actions",
+      'actions',
+      () => ({ userId: { $eq: user.id } }),
+      { type: 'goal', time: '07:30 AM' },
+    ],
+    [
+      'a query without conditions (narrowed to the caller)',
+      'snaps',
+      () => ({}),
+      { type: 'goal', createdAt: 2 },
+    ],
   ];
   for (const [name, collection, query, fields] of cases) {
     it(name, async () => {
@@ -62,7 +82,10 @@ describe('live queries deliver documents added by another connection', () => {
   it("does not deliver a document that misses the conditions, nor another user's", async () => {
     const live = await subscribeQuery(watcher, 'snaps', { userId: user.id, createdAt: { $gte: startOfDay } });
     await createDoc(writer.get('snaps', 'yesterday'), { userId: user.id, createdAt: startOfDay - 1 });
-    await createDoc(strangerConnection.get('snaps', 'strangers-today'), { userId: stranger.id, createdAt: Date.now() });
+    await createDoc(strangerConnection.get('snaps', 'strangers-today'), {
+      userId: stranger.id,
+      createdAt: Date.now(),
+    });
     // A matching document written after them arrives; had the others been delivered, they would be there by now.
     await createDoc(writer.get('snaps', 'today-after'), { userId: user.id, createdAt: Date.now() });
     const ids = await resultsBecome(live, (results) => results.includes('today-after'));
@@ -73,7 +96,10 @@ describe('live queries deliver documents added by another connection', () => {
   it("keeps another user's new documents out of a stranger's narrowed query", async () => {
     const live = await subscribeQuery(strangerConnection, 'snaps', {});
     await createDoc(writer.get('snaps', 'private-new'), { userId: user.id, createdAt: Date.now() });
-    await createDoc(strangerConnection.get('snaps', 'strangers-own'), { userId: stranger.id, createdAt: Date.now() });
+    await createDoc(strangerConnection.get('snaps', 'strangers-own'), {
+      userId: stranger.id,
+      createdAt: Date.now(),
+    });
     const ids = await resultsBecome(live, (results) => results.includes('strangers-own'));
     assert.ok(!ids.includes('private-new'), JSON.stringify(ids));
     live.destroy();
@@ -84,9 +110,13 @@ describe('live queries deliver documents added by another connection', () => {
     const doc = writer.get('snaps', 'becomes-eating');
     await createDoc(doc, { userId: user.id, type: 'goal' });
     await new Promise<void>((resolve, reject) =>
-      doc.submitOp([{ p: ['type'], od: 'goal', oi: 'activitie' }], {}, (error) => (error ? reject(error) : resolve())),
+      doc.submitOp([{ p: ['type'], od: 'goal', oi: 'activitie' }], {}, (error) =>
+        error ? reject(error) : resolve(),
+      ),
     );
-    assert.ok((await resultsBecome(live, (ids) => ids.includes('becomes-eating'))).includes('becomes-eating'));
+    assert.ok(
+      (await resultsBecome(live, (ids) => ids.includes('becomes-eating'))).includes('becomes-eating'),
+    );
     live.destroy();
   });
 });

@@ -24,7 +24,8 @@ it('logs JSON lines without tokens or passwords, even at debug level', async () 
     assert.ok(lines.length > 3);
     for (const line of lines) assert.doesNotThrow(() => JSON.parse(line), line);
     assert.ok(lines.some((line) => (JSON.parse(line) as { msg?: string }).msg === 'server listening'));
-    for (const secret of [user.token, user.password, 'a wrong password']) assert.ok(!output.includes(secret), 'a secret was logged');
+    for (const secret of [user.token, user.password, 'a wrong password'])
+      assert.ok(!output.includes(secret), 'a secret was logged');
   } finally {
     if (server.child.exitCode === null) server.child.kill('SIGKILL');
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -51,12 +52,27 @@ it('logs each denied channel request as one JSON line with its reason and no sta
     const records = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
     const denials = records.filter((record) => record.msg === 'channel request denied');
     assert.deepEqual(
-      denials.map(({ step, reason, code, userId, collection, id }) => ({ step, reason, code, userId, collection, id })),
+      denials.map(({ step, reason, code, userId, collection, id }) => ({
+        step,
+        reason,
+        code,
+        userId,
+        collection,
+        id,
+      })),
       [
-        { step: 'commit', reason: 'not allowed', code: 'ERR_ACCESS_DENIED', userId: user.id, collection: 'snaps', id: 'denied-1' },
         {
           step: 'commit',
-          reason: 'refused, the document would not match its shape: snaps.pictures: Invalid type: Expected Array but received 3',
+          reason: 'not allowed',
+          code: 'ERR_ACCESS_DENIED',
+          userId: user.id,
+          collection: 'snaps',
+          id: 'denied-1',
+        },
+        {
+          step: 'commit',
+          reason:
+            'refused, the document would not match its shape: snaps.pictures: Invalid type: Expected Array but received 3',
           code: 'ERR_DOC_SHAPE',
           userId: user.id,
           collection: 'snaps',

@@ -18,52 +18,73 @@ type MentionCounter = (userId: string) => Promise<Record<string, number>>;
 interface StorageCase {
   name: string;
   skip: string | false;
-  open(): Promise<{ env: Record<string, string>; mentions(server: TestServer): MentionCounter; drop(): Promise<void> }>;
+  open(): Promise<{
+    env: Record<string, string>;
+    mentions(server: TestServer): MentionCounter;
+    drop(): Promise<void>;
+  }>;
 }
 
 const MENTION_TABLES = ['snapshots', 'ops', 'accounts', 'sessions', 'files'];
 
-const sqliteMentions = (server: TestServer): MentionCounter => async (userId) => {
-  const db = new Database(path.join(server.dataDir, 'tevarin.sqlite'), { readonly: true });
-  try {
+const sqliteMentions =
+  (server: TestServer): MentionCounter =>
+  async (userId) => {
+    const db = new Database(path.join(server.dataDir, 'tevarin.sqlite'), { readonly: true });
+    try {
+      const like = `%${userId}%`;
+      return {
+        snapshots: db.prepare('SELECT count(*) FROM snapshots WHERE data LIKE ?').pluck().get(like) as number,
+        ops: db.prepare('SELECT count(*) FROM ops WHERE op LIKE ?').pluck().get(like) as number,
+        accounts: db.prepare('SELECT count(*) FROM accounts WHERE id = ?').pluck().get(userId) as number,
+        sessions: db
+          .prepare('SELECT count(*) FROM sessions WHERE account_id = ?')
+          .pluck()
+          .get(userId) as number,
+        files: db.prepare('SELECT count(*) FROM files WHERE owner_id = ?').pluck().get(userId) as number,
+      };
+    } finally {
+      db.close();
+    }
+  };
+
+const postgresMentions =
+  (schema: TestSchema): MentionCounter =>
+  async (userId) => {
+    const count = async (text: string, value: string) =>
+      Number((await schema.pool.query<{ n: string }>(text, [value])).rows[0]?.n);
     const like = `%${userId}%`;
     return {
-      snapshots: db.prepare('SELECT count(*) FROM snapshots WHERE data LIKE ?').pluck().get(like) as number,
-      ops: db.prepare('SELECT count(*) FROM ops WHERE op LIKE ?').pluck().get(like) as number,
-      accounts: db.prepare('SELECT count(*) FROM accounts WHERE id = ?').pluck().get(userId) as number,
-      sessions: db.prepare('SELECT count(*) FROM sessions WHERE account_id = ?').pluck().get(userId) as number,
-      files: db.prepare('SELECT count(*) FROM files WHERE owner_id = ?').pluck().get(userId) as number,
+      snapshots: await count('SELECT count(*) AS n FROM snapshots WHERE data::text LIKE $1', like),
+      ops: await count('SELECT count(*) AS n FROM ops WHERE op::text LIKE $1', like),
+      accounts: await count('SELECT count(*) AS n FROM accounts WHERE id = $1', userId),
+      sessions: await count('SELECT count(*) AS n FROM sessions WHERE account_id = $1', userId),
+      files: await count('SELECT count(*) AS n FROM files WHERE owner_id = $1', userId),
     };
-  } finally {
-    db.close();
-  }
-};
-
-const postgresMentions = (schema: TestSchema): MentionCounter => async (userId) => {
-  const count = async (text: string, value: string) => Number((await schema.pool.query<{ n: string }>(text, [value])).rows[0]?.n);
-  const like = `%${userId}%`;
-  return {
-    snapshots: await count('SELECT count(*) AS n FROM snapshots WHERE data::text LIKE $1', like),
-    ops: await count('SELECT count(*) AS n FROM ops WHERE op::text LIKE $1', like),
-    accounts: await count('SELECT count(*) AS n FROM accounts WHERE id = $1', userId),
-    sessions: await count('SELECT count(*) AS n FROM sessions WHERE account_id = $1', userId),
-    files: await count('SELECT count(*) AS n FROM files WHERE owner_id = $1', userId),
   };
-};
 
 const storages: StorageCase[] = [
-  { name: 'SQLite', skip: false, open: async () => ({ env: {}, mentions: sqliteMentions, drop: async () => undefined }) },
+  {
+    name: 'SQLite',
+    skip: false,
+    open: async () => ({ env: {}, mentions: sqliteMentions, drop: async () => undefined }),
+  },
   {
     name: 'Postgres',
     skip: postgresSkip,
     open: async () => {
       const schema = await createTestSchema();
-      return { env: { DATABASE_URL: schema.url }, mentions: () => postgresMentions(schema), drop: () => schema.drop() };
+      return {
+        env: { DATABASE_URL: schema.url },
+        mentions: () => postgresMentions(schema),
+        drop: () => schema.drop(),
+      };
     },
   },
 ];
 
-const png = () => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), randomBytes(300)]);
+const png = () =>
+  Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), randomBytes(300)]);
 
 /** What one user recorded: a slot, a meal with two pictures, a like and a comment. */
 interface Journal {
@@ -75,8 +96,13 @@ interface Journal {
 
 async function upload(base: string, token: string, pictures: Buffer[]): Promise<string[]> {
   const form = new FormData();
-  for (const bytes of pictures) form.append('files', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'photo.png');
-  const reply = await request(base, '/api/image', { method: 'POST', body: form, headers: { Authorization: token } });
+  for (const bytes of pictures)
+    form.append('files', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'photo.png');
+  const reply = await request(base, '/api/image', {
+    method: 'POST',
+    body: form,
+    headers: { Authorization: token },
+  });
   assert.equal(reply.status, 200, JSON.stringify(reply.body));
   return reply.body.urls as string[];
 }
@@ -112,7 +138,12 @@ async function recordJournal(base: string, user: SignedInUser): Promise<Journal>
     createdAt: 2_000,
   });
   connection.close();
-  return { user, pictures: new Map(urls.map((url, index) => [fileIdOf(url), bytes[index] as Buffer])), actionId, snapId };
+  return {
+    user,
+    pictures: new Map(urls.map((url, index) => [fileIdOf(url), bytes[index] as Buffer])),
+    actionId,
+    snapId,
+  };
 }
 
 async function exportOf(base: string, token: string) {
@@ -121,8 +152,10 @@ async function exportOf(base: string, token: string) {
   return { response, entries: response.ok ? zipEntries(archive) : new Map<string, Buffer>() };
 }
 
-const loggedIn = async (base: string, token: string) => (await request(base, '/api/loggedIn', { headers: { Authorization: token } })).status;
-const signIn = (base: string, email: string, password: string) => postJson(base, '/api/signIn', { email, password });
+const loggedIn = async (base: string, token: string) =>
+  (await request(base, '/api/loggedIn', { headers: { Authorization: token } })).status;
+const signIn = (base: string, email: string, password: string) =>
+  postJson(base, '/api/signIn', { email, password });
 
 for (const storage of storages) {
   describe(`own data on ${storage.name}`, { skip: storage.skip }, () => {
@@ -156,35 +189,55 @@ for (const storage of storages) {
         const { response, entries } = await exportOf(server.url, ada.user.token);
         assert.equal(response.status, 200);
         assert.equal(response.headers.get('content-type'), 'application/zip');
-        assert.match(response.headers.get('content-disposition') ?? '', /^attachment; filename="tevarin-export-\d{4}-\d{2}-\d{2}\.zip"$/);
+        assert.match(
+          response.headers.get('content-disposition') ?? '',
+          /^attachment; filename="tevarin-export-\d{4}-\d{2}-\d{2}\.zip"$/,
+        );
         const pictureNames = [...ada.pictures.keys()].map((id) => `pictures/${id}.png`);
         assert.deepEqual([...entries.keys()].sort(), ['journal.json', ...pictureNames].sort());
-        for (const [id, bytes] of ada.pictures) assert.ok(entries.get(`pictures/${id}.png`)?.equals(bytes), `picture ${id} as uploaded`);
+        for (const [id, bytes] of ada.pictures)
+          assert.ok(entries.get(`pictures/${id}.png`)?.equals(bytes), `picture ${id} as uploaded`);
 
         const text = (entries.get('journal.json') as Buffer).toString('utf8');
         const journal = JSON.parse(text) as Record<string, unknown>;
         assert.equal(journal.format, 'tevarin-journal');
         assert.equal(journal.version, 1);
-        assert.deepEqual(journal.profile, { id: ada.user.id, email: ada.user.email, firstName: 'Ada', lastName: ada.user.currentUser.lastName, avatar: '' });
+        assert.deepEqual(journal.profile, {
+          id: ada.user.id,
+          email: ada.user.email,
+          firstName: 'Ada',
+          lastName: ada.user.currentUser.lastName,
+          avatar: '',
+        });
         const [action] = journal.actions as Array<Record<string, unknown>>;
         assert.deepEqual((journal.actions as unknown[]).length, 1);
         assert.equal(action?.id, ada.actionId);
         const snaps = journal.snaps as Array<Record<string, unknown>>;
         assert.deepEqual(
-          snaps.map((snap) => [snap.id, snap.likes, (snap.comments as Array<{ comment: string }>)[0]?.comment]),
+          snaps.map((snap) => [
+            snap.id,
+            snap.likes,
+            (snap.comments as Array<{ comment: string }>)[0]?.comment,
+          ]),
           [[ada.snapId, [ada.user.id], 'good']],
         );
         assert.deepEqual(
           (journal.pictures as Array<{ id: string; file: string }>).map((picture) => picture.file).sort(),
           pictureNames.sort(),
         );
-        for (const foreign of [bea.user.id, bea.user.email, ...bea.pictures.keys()]) assert.ok(!text.includes(foreign), `${foreign} not exported`);
+        for (const foreign of [bea.user.id, bea.user.email, ...bea.pictures.keys()])
+          assert.ok(!text.includes(foreign), `${foreign} not exported`);
       });
     });
 
     describe('account removal', () => {
       it('is refused with a wrong password and changes nothing', async () => {
-        const reply = await postJson(server.url, '/api/account/delete', { password: 'not the password' }, { Authorization: ada.user.token });
+        const reply = await postJson(
+          server.url,
+          '/api/account/delete',
+          { password: 'not the password' },
+          { Authorization: ada.user.token },
+        );
         assert.equal(reply.status, 403);
         assert.equal(await loggedIn(server.url, ada.user.token), 200);
         const { entries } = await exportOf(server.url, ada.user.token);
@@ -195,7 +248,12 @@ for (const storage of storages) {
         const second = (await signIn(server.url, ada.user.email, ada.user.password)).body.token as string;
         const watcher = await RawChannel.open(server.url, second);
         const closed = new Promise<number>((resolve) => watcher.onClose(resolve));
-        const reply = await postJson(server.url, '/api/account/delete', { password: ada.user.password }, { Authorization: ada.user.token });
+        const reply = await postJson(
+          server.url,
+          '/api/account/delete',
+          { password: ada.user.password },
+          { Authorization: ada.user.token },
+        );
         assert.equal(reply.status, 200, JSON.stringify(reply.body));
 
         assert.equal(await closed, 4401, 'an open channel of the user is closed');
@@ -203,16 +261,25 @@ for (const storage of storages) {
           assert.equal(await loggedIn(server.url, token), 401);
           assert.equal(((await openAuthorized(server.url, token)).answer as { ok: boolean }).ok, false);
         }
-        for (const id of ada.pictures.keys()) assert.equal((await request(server.url, `/api/download/${id}`)).status, 404);
+        for (const id of ada.pictures.keys())
+          assert.equal((await request(server.url, `/api/download/${id}`)).status, 404);
         const left = await mentions(ada.user.id);
         assert.deepEqual(left, Object.fromEntries(MENTION_TABLES.map((table) => [table, 0])));
 
         for (const [id, bytes] of bea.pictures) {
           const download = await fetch(`${server.url}/api/download/${id}`);
-          assert.ok(Buffer.from(await download.arrayBuffer()).equals(bytes), `the other user's picture ${id} is intact`);
+          assert.ok(
+            Buffer.from(await download.arrayBuffer()).equals(bytes),
+            `the other user's picture ${id} is intact`,
+          );
         }
         const connection: Connection = await connectAs(server.url, bea.user.token);
-        for (const [collection, id] of [['snaps', bea.snapId], ['actions', bea.actionId], ['usersList', bea.user.id], ['users', bea.user.id]]) {
+        for (const [collection, id] of [
+          ['snaps', bea.snapId],
+          ['actions', bea.actionId],
+          ['usersList', bea.user.id],
+          ['users', bea.user.id],
+        ]) {
           const doc = connection.get(collection as string, id as string);
           await fetchDoc(doc);
           assert.ok(doc.data, `the other user's ${collection}/${id} is intact`);
@@ -222,13 +289,21 @@ for (const storage of storages) {
       });
 
       it('lets the same e-mail sign up again, as a new user with nothing recorded', async () => {
-        const fields = { email: ada.user.email, password: 'a new password', firstName: 'Ada', lastName: 'Again' };
+        const fields = {
+          email: ada.user.email,
+          password: 'a new password',
+          firstName: 'Ada',
+          lastName: 'Again',
+        };
         assert.equal((await postJson(server.url, '/api/signUp', fields)).status, 200);
         const again = await signIn(server.url, fields.email, fields.password);
         assert.equal(again.status, 200);
         const user = again.body.currentUser as { id: string };
         assert.notEqual(user.id, ada.user.id);
-        const journal = JSON.parse((await exportOf(server.url, again.body.token as string)).entries.get('journal.json')?.toString() ?? '{}');
+        const journal = JSON.parse(
+          (await exportOf(server.url, again.body.token as string)).entries.get('journal.json')?.toString() ??
+            '{}',
+        );
         assert.deepEqual([journal.snaps, journal.actions, journal.pictures], [[], [], []]);
       });
     });
@@ -239,13 +314,20 @@ for (const storage of storages) {
         const other = (await signIn(server.url, user.email, user.password)).body.token as string;
         const watcher = await RawChannel.open(server.url, other);
         const closed = new Promise<number>((resolve) => watcher.onClose(resolve));
-        const change = (body: unknown) => postJson(server.url, '/api/account/password', body, { Authorization: user.token });
+        const change = (body: unknown) =>
+          postJson(server.url, '/api/account/password', body, { Authorization: user.token });
 
-        assert.equal((await change({ currentPassword: 'wrong one', newPassword: 'fresh password' })).status, 403);
+        assert.equal(
+          (await change({ currentPassword: 'wrong one', newPassword: 'fresh password' })).status,
+          403,
+        );
         assert.equal((await change({ currentPassword: user.password, newPassword: 'short' })).status, 400);
         assert.equal(await loggedIn(server.url, other), 200, 'refused changes end no session');
 
-        assert.equal((await change({ currentPassword: user.password, newPassword: 'fresh password' })).status, 200);
+        assert.equal(
+          (await change({ currentPassword: user.password, newPassword: 'fresh password' })).status,
+          200,
+        );
         assert.equal(await loggedIn(server.url, user.token), 200, 'the session that changed it stays');
         assert.equal(await loggedIn(server.url, other), 401);
         assert.equal(await closed, 4401);

@@ -8,7 +8,10 @@ import { connectAs, createDoc, fetchDoc, submitOp } from './channelClient.ts';
 import { startChildServer } from './childServer.ts';
 import { removeDataDir, startTestServer } from './testServer.ts';
 
-const pngBytes = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('picture body')]);
+const pngBytes = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('picture body'),
+]);
 const dataDirs: string[] = [];
 
 function newDataDir(): string {
@@ -22,7 +25,11 @@ after(() => dataDirs.forEach(removeDataDir));
 async function uploadPng(base: string, token: string): Promise<string> {
   const form = new FormData();
   form.append('files', new Blob([new Uint8Array(pngBytes)], { type: 'image/png' }), 'p.png');
-  const reply = await request(base, '/api/image', { method: 'POST', body: form, headers: { Authorization: token } });
+  const reply = await request(base, '/api/image', {
+    method: 'POST',
+    body: form,
+    headers: { Authorization: token },
+  });
   return (reply.body.urls as string[])[0] as string;
 }
 
@@ -54,9 +61,16 @@ describe('persistence', () => {
       const check = await request(second.url, '/api/loggedIn', { headers: { Authorization: user.token } });
       assert.equal(check.body.success, true);
       assert.equal((check.body.currentUser as { avatar: string }).avatar, 'https://example.test/me.png');
-      const signIn = await postJson(second.url, '/api/signIn', { email: user.email, password: user.password });
+      const signIn = await postJson(second.url, '/api/signIn', {
+        email: user.email,
+        password: user.password,
+      });
       assert.equal(signIn.body.success, true);
-      assert.deepEqual(await readSnap(second.url, user.token, 'kept'), { userId: user.id, createdAt: 1, name: 'kept' });
+      assert.deepEqual(await readSnap(second.url, user.token, 'kept'), {
+        userId: user.id,
+        createdAt: 1,
+        name: 'kept',
+      });
       const file = await fetch(fileAddress.replace(first.url, second.url));
       assert.deepEqual(Buffer.from(await file.arrayBuffer()), pngBytes);
     } finally {
@@ -70,7 +84,9 @@ describe('persistence', () => {
     const user = await signUpAndIn(first.url);
     const connection = await connectAs(first.url, user.token);
     const ids = Array.from({ length: 20 }, (_, index) => `acknowledged-${index}`);
-    await Promise.all(ids.map((id) => createDoc(connection.get('snaps', id), { userId: user.id, createdAt: Date.now() })));
+    await Promise.all(
+      ids.map((id) => createDoc(connection.get('snaps', id), { userId: user.id, createdAt: Date.now() })),
+    );
     const fileAddress = await uploadPng(first.url, user.token);
     first.child.kill('SIGKILL');
     assert.equal(await first.exited, 'SIGKILL');

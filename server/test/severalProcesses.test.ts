@@ -3,11 +3,22 @@ import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import type { Connection, Query } from 'sharedb/lib/client/index.js';
 import { newUserFields, postJson, request, signUpAndIn, type SignedInUser } from './apiClient.ts';
-import { connectAs, createDoc, fetchDoc, openAuthorized, subscribeDoc, subscribeQuery, submitOp } from './channelClient.ts';
+import {
+  connectAs,
+  createDoc,
+  fetchDoc,
+  openAuthorized,
+  subscribeDoc,
+  subscribeQuery,
+  submitOp,
+} from './channelClient.ts';
 import { startChildServer, type ChildServer } from './childServer.ts';
 import { createTestDataDir, createTestSchema, scaleOutSkip, type TestSchema } from './testDatabases.ts';
 
-const pngBytes = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('shared picture')]);
+const pngBytes = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('shared picture'),
+]);
 
 async function stop(server: ChildServer, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
   if (server.child.exitCode !== null || server.child.signalCode !== null) return;
@@ -16,7 +27,11 @@ async function stop(server: ChildServer, signal: NodeJS.Signals = 'SIGTERM'): Pr
 }
 
 /** Resolves once `holds` is true, checking it again at every change `listen` reports. */
-function becomes(listen: (check: () => void) => void, holds: () => boolean, describe: () => string): Promise<void> {
+function becomes(
+  listen: (check: () => void) => void,
+  holds: () => boolean,
+  describe: () => string,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(describe())), 5000);
     const check = () => {
@@ -32,7 +47,11 @@ function becomes(listen: (check: () => void) => void, holds: () => boolean, desc
 const idsOf = (query: Query) => query.results.map((doc) => doc.id);
 
 function queryHolds(query: Query, holds: (ids: string[]) => boolean): Promise<void> {
-  return becomes((check) => query.on('changed', check), () => holds(idsOf(query)), () => `results stayed ${JSON.stringify(idsOf(query))}`);
+  return becomes(
+    (check) => query.on('changed', check),
+    () => holds(idsOf(query)),
+    () => `results stayed ${JSON.stringify(idsOf(query))}`,
+  );
 }
 
 describe('several server processes on one Postgres and Redis', { skip: scaleOutSkip }, () => {
@@ -74,9 +93,14 @@ describe('several server processes on one Postgres and Redis', { skip: scaleOutS
   it('share accounts and sessions: signed up on one, signed in and recognised on the other', async () => {
     const fields = newUserFields('shared');
     assert.equal((await postJson(first.url, '/api/signUp', fields)).status, 200);
-    const signIn = await postJson(second.url, '/api/signIn', { email: fields.email, password: fields.password });
+    const signIn = await postJson(second.url, '/api/signIn', {
+      email: fields.email,
+      password: fields.password,
+    });
     assert.equal(signIn.status, 200);
-    const loggedIn = await request(first.url, '/api/loggedIn', { headers: { Authorization: String(signIn.body.token) } });
+    const loggedIn = await request(first.url, '/api/loggedIn', {
+      headers: { Authorization: String(signIn.body.token) },
+    });
     assert.equal((loggedIn.body.currentUser as { email?: unknown }).email, fields.email);
     const again = await postJson(second.url, '/api/signUp', fields);
     assert.equal(again.status, 409, 'the e-mail is taken on every process');
@@ -89,15 +113,26 @@ describe('several server processes on one Postgres and Redis', { skip: scaleOutS
     const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
     assert.equal((await postJson(first.url, '/api/logout', {}, { Authorization: device.token })).status, 200);
     // Long before the other process's periodic session check (a minute).
-    const code = await Promise.race([closed, new Promise<string>((resolve) => setTimeout(() => resolve('still open'), 3000))]);
+    const code = await Promise.race([
+      closed,
+      new Promise<string>((resolve) => setTimeout(() => resolve('still open'), 3000)),
+    ]);
     assert.equal(code, 4401);
   });
 
   it('deliver to a live query on one process a document created through the other', async () => {
     const live = await subscribeQuery(await connect(first), 'snaps', { userId: user.id, type: 'activitie' });
     const writer = await connect(second);
-    await createDoc(writer.get('snaps', `run-${process.pid}`), { userId: user.id, type: 'activitie', createdAt: Date.now() });
-    await createDoc(writer.get('snaps', `goal-${process.pid}`), { userId: user.id, type: 'goal', createdAt: Date.now() });
+    await createDoc(writer.get('snaps', `run-${process.pid}`), {
+      userId: user.id,
+      type: 'activitie',
+      createdAt: Date.now(),
+    });
+    await createDoc(writer.get('snaps', `goal-${process.pid}`), {
+      userId: user.id,
+      type: 'goal',
+      createdAt: Date.now(),
+    });
     await queryHolds(live, (ids) => ids.includes(`run-${process.pid}`));
     assert.deepEqual(idsOf(live), [`run-${process.pid}`]);
   });
@@ -110,13 +145,21 @@ describe('several server processes on one Postgres and Redis', { skip: scaleOutS
     await subscribeDoc(watched);
     await submitOp(writerDoc, [{ p: ['title'], od: 'before', oi: 'after' }]);
     const title = () => (watched.data as { title?: string }).title;
-    await becomes((check) => watched.on('op', check), () => title() === 'after', () => `title stayed ${String(title())}`);
+    await becomes(
+      (check) => watched.on('op', check),
+      () => title() === 'after',
+      () => `title stayed ${String(title())}`,
+    );
   });
 
   it('serve a file uploaded through one process from the other', async () => {
     const form = new FormData();
     form.append('files', new Blob([new Uint8Array(pngBytes)], { type: 'image/png' }), 'p.png');
-    const upload = await request(first.url, '/api/image', { method: 'POST', body: form, headers: { Authorization: user.token } });
+    const upload = await request(first.url, '/api/image', {
+      method: 'POST',
+      body: form,
+      headers: { Authorization: user.token },
+    });
     const address = new URL((upload.body.urls as string[])[0] as string);
     const download = await fetch(`${second.url}${address.pathname}`);
     assert.equal(download.status, 200);
@@ -136,14 +179,25 @@ describe('several server processes on one Postgres and Redis', { skip: scaleOutS
     await fetchDoc(reread);
     assert.deepEqual([reread.version, (reread.data as { n?: number }).n], [6, 5]);
     const later = `after-restart-${process.pid}`;
-    await createDoc((await connect(second)).get('snaps', later), { userId: user.id, type: 'goal', createdAt: Date.now() });
+    await createDoc((await connect(second)).get('snaps', later), {
+      userId: user.id,
+      type: 'goal',
+      createdAt: Date.now(),
+    });
     await queryHolds(live, (ids) => ids.includes(later));
   });
 
   it('refuse to start when Postgres or Redis cannot be reached, instead of running on alone', async () => {
-    const unreachable: Array<Record<string, string>> = [{ DATABASE_URL: 'postgresql://nobody@127.0.0.1:1/none' }, { REDIS_URL: 'redis://127.0.0.1:1' }];
+    const unreachable: Array<Record<string, string>> = [
+      { DATABASE_URL: 'postgresql://nobody@127.0.0.1:1/none' },
+      { REDIS_URL: 'redis://127.0.0.1:1' },
+    ];
     for (const broken of unreachable) {
-      await assert.rejects(startChildServer({ ...env, ...broken }), /exited early \(1\)/, JSON.stringify(broken));
+      await assert.rejects(
+        startChildServer({ ...env, ...broken }),
+        /exited early \(1\)/,
+        JSON.stringify(broken),
+      );
     }
   });
 
@@ -153,7 +207,10 @@ describe('several server processes on one Postgres and Redis', { skip: scaleOutS
     const email = newUserFields('limited').email;
     const statuses: number[] = [];
     for (const server of [one, two, one, two]) {
-      statuses.push((await postJson((server as ChildServer).url, '/api/signIn', { email, password: 'wrong password' })).status);
+      statuses.push(
+        (await postJson((server as ChildServer).url, '/api/signIn', { email, password: 'wrong password' }))
+          .status,
+      );
     }
     assert.deepEqual(statuses, [401, 401, 401, 429]);
   });

@@ -31,7 +31,9 @@ async function sendRaw(collection: string, id: string, version: number, change: 
   seq += 1;
   const mine = seq;
   raw.send({ a: 'op', c: collection, d: id, v: version, src: raw.clientId, seq: mine, ...change });
-  const reply = await raw.waitFor((message) => message.a === 'op' && message.seq === mine && message.src === raw.clientId);
+  const reply = await raw.waitFor(
+    (message) => message.a === 'op' && message.seq === mine && message.src === raw.clientId,
+  );
   return reply.error as { code?: string; message?: string } | undefined;
 }
 
@@ -46,14 +48,41 @@ async function stored(collection: string, id: string): Promise<{ data: unknown; 
 const freshId = (label: string) => `${label}-${(docCount += 1)}`;
 
 describe('creates', () => {
-  const snap = () => ({ createdAt: Date.now(), name: 'Lunch', description: 'Soup', pictures: ['/a'], comments: [], likes: [], userId: user.id, actionId: 's1', type: 'activitie' });
-  const action = () => ({ createdAt: Date.now(), name: 'Tea', type: 'activitie', icon: 'faAppleAlt', time: '04:00 PM', userId: user.id });
+  const snap = () => ({
+    createdAt: Date.now(),
+    name: 'Lunch',
+    description: 'Soup',
+    pictures: ['/a'],
+    comments: [],
+    likes: [],
+    userId: user.id,
+    actionId: 's1',
+    type: 'activitie',
+  });
+  const action = () => ({
+    createdAt: Date.now(),
+    name: 'Tea',
+    type: 'activitie',
+    icon: 'faAppleAlt',
+    time: '04:00 PM',
+    userId: user.id,
+  });
   const cases: [string, string, () => Record<string, unknown>, RegExp | undefined][] = [
     ['a snap as the app stores it', 'snaps', snap, undefined],
     ['an action as the app stores it', 'actions', action, undefined],
     ['a snap whose pictures is a number', 'snaps', () => ({ ...snap(), pictures: 3 }), /snaps\.pictures/],
-    ['a snap with a comment of the wrong shape', 'snaps', () => ({ ...snap(), comments: [{ id: user.id }] }), /snaps\.comments\.0\.date/],
-    ['an action at an unreadable time', 'actions', () => ({ ...action(), time: 'tea time' }), /actions\.time/],
+    [
+      'a snap with a comment of the wrong shape',
+      'snaps',
+      () => ({ ...snap(), comments: [{ id: user.id }] }),
+      /snaps\.comments\.0\.date/,
+    ],
+    [
+      'an action at an unreadable time',
+      'actions',
+      () => ({ ...action(), time: 'tea time' }),
+      /actions\.time/,
+    ],
     ['an action of an unknown kind', 'actions', () => ({ ...action(), type: 'nap' }), /actions\.type/],
   ];
   for (const [name, collection, data, refusal] of cases) {
@@ -75,16 +104,36 @@ describe('creates', () => {
 });
 
 describe('ops', () => {
-  const original = () => ({ createdAt: 1, name: 'Lunch', pictures: ['/a'], comments: [], likes: [], userId: user.id, actionId: 's1', type: 'activitie' });
+  const original = () => ({
+    createdAt: 1,
+    name: 'Lunch',
+    pictures: ['/a'],
+    comments: [],
+    likes: [],
+    userId: user.id,
+    actionId: 's1',
+    type: 'activitie',
+  });
   const comment = { id: 'u1', date: '2026-12-23T09:14:00.000Z', comment: 'Nice' };
   const cases: [string, unknown[], RegExp | undefined][] = [
     ['a like appended', [{ p: ['likes', 0], li: 'u2' }], undefined],
     ['a comment appended', [{ p: ['comments', 0], li: comment }], undefined],
     ['pictures replaced by a number', [{ p: ['pictures'], od: ['/a'], oi: 3 }], /snaps\.pictures/],
     ['a like that is not a user id', [{ p: ['likes', 0], li: { who: 'u2' } }], /snaps\.likes\.0/],
-    ['a comment without text', [{ p: ['comments', 0], li: { ...comment, comment: '' } }], /snaps\.comments\.0\.comment/],
+    [
+      'a comment without text',
+      [{ p: ['comments', 0], li: { ...comment, comment: '' } }],
+      /snaps\.comments\.0\.comment/,
+    ],
     ['the kind changed to an unknown one', [{ p: ['type'], od: 'activitie', oi: 'nap' }], /snaps\.type/],
-    ['a good change followed by a bad one in the same op', [{ p: ['likes', 0], li: 'u2' }, { p: ['createdAt'], od: 1, oi: 'today' }], /snaps\.createdAt/],
+    [
+      'a good change followed by a bad one in the same op',
+      [
+        { p: ['likes', 0], li: 'u2' },
+        { p: ['createdAt'], od: 1, oi: 'today' },
+      ],
+      /snaps\.createdAt/,
+    ],
   ];
   for (const [name, op, refusal] of cases) {
     it(`${refusal ? 'refuses' : 'takes'} ${name}`, async () => {
@@ -109,11 +158,14 @@ describe('ops', () => {
     const id = freshId('friendly');
     const doc = connection.get('snaps', id);
     await createDoc(doc, original());
-    await assert.rejects(submitOp(doc, [{ p: ['pictures'], od: ['/a'], oi: 'not a list' }]), (error: { code?: string; message?: string }) => {
-      assert.equal(error.code, 'ERR_DOC_SHAPE');
-      assert.match(error.message ?? '', /snaps\.pictures/);
-      return true;
-    });
+    await assert.rejects(
+      submitOp(doc, [{ p: ['pictures'], od: ['/a'], oi: 'not a list' }]),
+      (error: { code?: string; message?: string }) => {
+        assert.equal(error.code, 'ERR_DOC_SHAPE');
+        assert.match(error.message ?? '', /snaps\.pictures/);
+        return true;
+      },
+    );
     await fetchDoc(doc);
     assert.deepEqual(doc.data, original());
     doc.destroy();

@@ -13,13 +13,26 @@ import {
   type RecordStore,
   type SqliteDatabase,
 } from '../src/storage/index.ts';
-import { migratePostgres, postgresMigrations, PostgresDb, PostgresRecords, postgresSchemaVersion } from '../src/storage/postgres/index.ts';
+import {
+  migratePostgres,
+  postgresMigrations,
+  PostgresDb,
+  PostgresRecords,
+  postgresSchemaVersion,
+} from '../src/storage/postgres/index.ts';
 import { createTestDataDir, createTestSchema, postgresSkip, type TestSchema } from './testDatabases.ts';
 
 /** The document adapter methods the storage tests drive; both adapters have them. */
 export type DocumentAdapter = Pick<
   SqliteDb,
-  'commit' | 'getSnapshot' | 'getSnapshotBulk' | 'getOps' | 'query' | 'queryPoll' | 'queryPollDoc' | 'canPollDoc'
+  | 'commit'
+  | 'getSnapshot'
+  | 'getSnapshotBulk'
+  | 'getOps'
+  | 'query'
+  | 'queryPoll'
+  | 'queryPollDoc'
+  | 'canPollDoc'
 >;
 
 export interface OpenedDatabase {
@@ -94,7 +107,9 @@ const sqliteFixture: DatabaseFixture = {
     const sqlite = new Database(sqliteFile(dataDir));
     applyConnectionSettings(sqlite);
     migrateSqlite(sqlite, sqliteMigrations.slice(0, 1));
-    const insert = sqlite.prepare('INSERT INTO snapshots (collection, doc_id, version, doc_type, data) VALUES (?, ?, ?, ?, ?)');
+    const insert = sqlite.prepare(
+      'INSERT INTO snapshots (collection, doc_id, version, doc_type, data) VALUES (?, ?, ?, ?, ?)',
+    );
     for (const row of rows) insert.run(row.collection, row.id, row.version, row.type, row.data);
     sqlite.close();
     return sqliteDatabaseIn(dataDir);
@@ -122,13 +137,10 @@ const postgresFixture: DatabaseFixture = {
     const schema = await createTestSchema();
     await migratePostgres(schema.pool, postgresMigrations.slice(0, 1));
     for (const row of rows) {
-      await schema.pool.query('INSERT INTO snapshots (collection, doc_id, version, doc_type, data) VALUES ($1, $2, $3, $4, $5::jsonb)', [
-        row.collection,
-        row.id,
-        row.version,
-        row.type,
-        row.data,
-      ]);
+      await schema.pool.query(
+        'INSERT INTO snapshots (collection, doc_id, version, doc_type, data) VALUES ($1, $2, $3, $4, $5::jsonb)',
+        [row.collection, row.id, row.version, row.type, row.data],
+      );
     }
     return postgresDatabaseIn(schema);
   },

@@ -11,7 +11,10 @@ export const postgresSkip: string | false = process.env.TEST_DATABASE_URL
 
 /** Why a test needing Postgres and Redis is skipped, or false when both are at hand. */
 export const scaleOutSkip: string | false =
-  postgresSkip || (process.env.TEST_REDIS_URL ? false : 'TEST_REDIS_URL is not set: start one with `scripts/services.sh start`');
+  postgresSkip ||
+  (process.env.TEST_REDIS_URL
+    ? false
+    : 'TEST_REDIS_URL is not set: start one with `scripts/services.sh start`');
 
 /** A Postgres schema of its own for one test file: its address reaches only that schema. */
 export interface TestSchema {

@@ -11,7 +11,10 @@ export interface TestServer extends RunningServer {
 }
 
 /** A real server on an ephemeral port of 127.0.0.1 with its own temporary data folder. */
-export async function startTestServer(env: Record<string, string> = {}, dataDir?: string): Promise<TestServer> {
+export async function startTestServer(
+  env: Record<string, string> = {},
+  dataDir?: string,
+): Promise<TestServer> {
   const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tevarin-server-'));
   const settings = readSettings({
     PORT: '0',

@@ -75,7 +75,11 @@ describe('web app delivery', () => {
   before(async () => {
     staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevarin-web-'));
     // The precompressed copies say so, which shows they were sent rather than compressed again.
-    const files: Array<[string, string]> = [['index.html', INDEX], [SCRIPT, 'console.log("app")'], ['sw.js', 'self.x = 1']];
+    const files: Array<[string, string]> = [
+      ['index.html', INDEX],
+      [SCRIPT, 'console.log("app")'],
+      ['sw.js', 'self.x = 1'],
+    ];
     for (const [name, text] of files) {
       write(name, text);
       write(`${name}.br`, zlib.brotliCompressSync(`${text} /* br */`));
@@ -90,15 +94,46 @@ describe('web app delivery', () => {
     fs.rmSync(staticDir, { recursive: true, force: true });
   });
 
-  const get = (pathname: string, headers: Record<string, string> = {}) => fetch(`${server.url}${pathname}`, { headers });
+  const get = (pathname: string, headers: Record<string, string> = {}) =>
+    fetch(`${server.url}${pathname}`, { headers });
 
   const cases: Array<{ name: string; path: string; encoding: string; body: string; caching: string }> = [
     { name: 'the page, brotli', path: '/', encoding: 'br', body: `${INDEX} /* br */`, caching: 'no-cache' },
-    { name: 'an app route, gzip', path: '/journal/abc', encoding: 'gzip', body: `${INDEX} /* gz */`, caching: 'no-cache' },
-    { name: 'a hashed script, brotli', path: `/${SCRIPT}`, encoding: 'br', body: 'console.log("app") /* br */', caching: 'public, max-age=31536000, immutable' },
-    { name: 'a hashed script, uncompressed', path: `/${SCRIPT}`, encoding: '', body: 'console.log("app")', caching: 'public, max-age=31536000, immutable' },
-    { name: 'the service worker', path: '/sw.js', encoding: 'br', body: 'self.x = 1 /* br */', caching: 'no-cache' },
-    { name: 'the manifest', path: '/manifest.webmanifest', encoding: '', body: '{"name":"Tevarin"}', caching: 'no-cache' },
+    {
+      name: 'an app route, gzip',
+      path: '/journal/abc',
+      encoding: 'gzip',
+      body: `${INDEX} /* gz */`,
+      caching: 'no-cache',
+    },
+    {
+      name: 'a hashed script, brotli',
+      path: `/${SCRIPT}`,
+      encoding: 'br',
+      body: 'console.log("app") /* br */',
+      caching: 'public, max-age=31536000, immutable',
+    },
+    {
+      name: 'a hashed script, uncompressed',
+      path: `/${SCRIPT}`,
+      encoding: '',
+      body: 'console.log("app")',
+      caching: 'public, max-age=31536000, immutable',
+    },
+    {
+      name: 'the service worker',
+      path: '/sw.js',
+      encoding: 'br',
+      body: 'self.x = 1 /* br */',
+      caching: 'no-cache',
+    },
+    {
+      name: 'the manifest',
+      path: '/manifest.webmanifest',
+      encoding: '',
+      body: '{"name":"Tevarin"}',
+      caching: 'no-cache',
+    },
   ];
   for (const { name, path: pathname, encoding, body, caching } of cases) {
     it(`${name}: the precompressed copy the client takes, cached as its kind, with an ETag`, async () => {
@@ -120,21 +155,35 @@ describe('web app delivery', () => {
   // Plain node:http: fetch turns a request with If-None-Match into a no-cache one.
   const statusOf = (pathname: string, headers: Record<string, string>) =>
     new Promise<number>((resolve, reject) => {
-      http.get(`${server.url}${pathname}`, { headers }, (response) => resolve(response.resume().statusCode ?? 0)).on('error', reject);
+      http
+        .get(`${server.url}${pathname}`, { headers }, (response) =>
+          resolve(response.resume().statusCode ?? 0),
+        )
+        .on('error', reject);
     });
 
   it('answers a repeated request with its ETag by 304', async () => {
     for (const pathname of ['/', `/${SCRIPT}`]) {
       const first = await get(pathname, { 'Accept-Encoding': 'br' });
       await first.arrayBuffer();
-      assert.equal(await statusOf(pathname, { 'Accept-Encoding': 'br', 'If-None-Match': first.headers.get('etag') ?? '' }), 304);
+      assert.equal(
+        await statusOf(pathname, {
+          'Accept-Encoding': 'br',
+          'If-None-Match': first.headers.get('etag') ?? '',
+        }),
+        304,
+      );
     }
   });
 
   it('sends the page with its security headers', async () => {
     const response = await get('/journal');
     const csp = response.headers.get('content-security-policy') ?? '';
-    const directive = (name: string) => csp.split(';').map((part) => part.trim()).find((part) => part.startsWith(`${name} `));
+    const directive = (name: string) =>
+      csp
+        .split(';')
+        .map((part) => part.trim())
+        .find((part) => part.startsWith(`${name} `));
     assert.equal(directive('script-src'), "script-src 'self'");
     assert.equal(directive('frame-ancestors'), "frame-ancestors 'none'");
     assert.equal(directive('object-src'), "object-src 'none'");

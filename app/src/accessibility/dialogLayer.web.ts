@@ -73,7 +73,8 @@ export function useDialogLayer(): LayerRef | undefined {
     const container = node instanceof Element ? containerOf(node) : null;
     if (container === (held.current?.container ?? null)) return undefined;
     if (held.current) release(held.current);
-    const outside = opener.current && container && !container.contains(opener.current) ? opener.current : null;
+    const outside =
+      opener.current && container && !container.contains(opener.current) ? opener.current : null;
     held.current = container ? { container, opener: outside } : null;
     if (container) {
       layers.push(container);

@@ -12,6 +12,10 @@ export function openEntryName(title: unknown): string {
 }
 
 /** The attributes that name one picture of an entry as an image. */
-export function pictureAttributes(title: unknown, position: number, count: number): { accessibilityRole: 'image'; accessibilityLabel: string } {
+export function pictureAttributes(
+  title: unknown,
+  position: number,
+  count: number,
+): { accessibilityRole: 'image'; accessibilityLabel: string } {
   return { accessibilityRole: 'image', accessibilityLabel: pictureName(title, position, count) };
 }

@@ -12,7 +12,13 @@ export interface AuthButtonProps {
 /** The form's main orange button. */
 export function AuthButton({ label, onPress, ref }: AuthButtonProps) {
   return (
-    <Pressable ref={ref} role="button" aria-label={label} style={classStyles('button', authButtonSheet)} onPress={onPress}>
+    <Pressable
+      ref={ref}
+      role="button"
+      aria-label={label}
+      style={classStyles('button', authButtonSheet)}
+      onPress={onPress}
+    >
       <Text style={classStyles('label', authButtonSheet)}>{label}</Text>
     </Pressable>
   );

@@ -83,7 +83,11 @@ function AuthFieldsView({ mode, onFinish }: AuthFieldsProps) {
           <Pressable focusable={false} style={classStyles('link', authFormSheet)}>
             <Text>Forgot your password?</Text>
           </Pressable>
-          <Pressable role="button" style={classStyles('link', authFormSheet)} onPress={() => switchMode('signup')}>
+          <Pressable
+            role="button"
+            style={classStyles('link', authFormSheet)}
+            onPress={() => switchMode('signup')}
+          >
             <Text>Register</Text>
           </Pressable>
         </>

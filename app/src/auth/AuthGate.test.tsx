@@ -5,7 +5,6 @@ import { secureStore, TOKEN_KEY } from '../platform';
 import { stubFetch, type FetchAnswer } from '../../test/fetchStub';
 import { AuthGate } from './AuthGate';
 
-
 type Answer = FetchAnswer;
 interface Sent {
   url: string;
@@ -19,7 +18,11 @@ let answers: Record<string, () => Promise<Answer>> = {};
 
 // Answers each request from `answers` by path.
 stubFetch(async (request) => {
-  sent.push({ url: request.path, authorization: request.headers.get('Authorization') ?? undefined, body: request.body });
+  sent.push({
+    url: request.path,
+    authorization: request.headers.get('Authorization') ?? undefined,
+    body: request.body,
+  });
   return (answers[request.path] ?? (async () => new Error(`no answer for ${request.path}`)))();
 });
 
@@ -29,7 +32,10 @@ function later() {
   return { promise: () => promise, answer };
 }
 
-const refused = async (): Promise<Answer> => ({ status: 401, data: { success: false, error: 'unknown token' } });
+const refused = async (): Promise<Answer> => ({
+  status: 401,
+  data: { success: false, error: 'unknown token' },
+});
 const button = (name: string) => screen.queryByRole('button', { name });
 const loader = () => screen.queryByRole('progressbar', { name: 'Loading' });
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
@@ -74,7 +80,11 @@ describe('the stored-token check', () => {
       answer: async (): Promise<Answer> => ({ status: 200, data: { success: false } }),
       tokenAfter: null,
     },
-    { name: 'no reply keeps the token for the next start', answer: async () => new Error('offline'), tokenAfter: 'old-token' },
+    {
+      name: 'no reply keeps the token for the next start',
+      answer: async () => new Error('offline'),
+      tokenAfter: 'old-token',
+    },
     {
       name: 'a server error keeps the token',
       answer: async (): Promise<Answer> => ({ status: 500, data: { success: false } }),
@@ -144,7 +154,10 @@ describe('the form', () => {
   });
 
   test('a successful sign-in stores the token and finishes with the user, sending no token itself', async () => {
-    answers['/api/signIn'] = async () => ({ status: 200, data: { success: true, token: 'new-token', currentUser: ADA } });
+    answers['/api/signIn'] = async () => ({
+      status: 200,
+      data: { success: true, token: 'new-token', currentUser: ADA },
+    });
     const onFinish = await openMode('Sign In');
     await type({ Email: 'ada@example.test', Password: 'secret' });
     await userEvent.setup().press(button('Sign In')!);
@@ -162,7 +175,13 @@ describe('the form', () => {
   test('a successful sign-up moves to sign-in mode with empty fields and no errors', async () => {
     answers['/api/signUp'] = async () => ({ status: 200, data: { success: true } });
     await openMode('Sign Up');
-    await type({ Email: 'ada@example.test', 'First name': 'Ada', 'Last name': 'L', Password: 'long-password', 'Repeat password': 'long-password' });
+    await type({
+      Email: 'ada@example.test',
+      'First name': 'Ada',
+      'Last name': 'L',
+      Password: 'long-password',
+      'Repeat password': 'long-password',
+    });
     await userEvent.setup().press(button('Sign Up')!);
     await settle();
 
@@ -178,34 +197,61 @@ describe('the form', () => {
   });
 
   test.each([
-    { name: 'a password under 8 characters', email: 'ada@example.test', password: 'seven77', errors: { Password: 'Password must be at least 8 characters' } },
-    { name: 'an e-mail that is no address', email: 'ada.example.test', password: 'long-password', errors: { Email: 'Type a valid email' } },
+    {
+      name: 'a password under 8 characters',
+      email: 'ada@example.test',
+      password: 'seven77',
+      errors: { Password: 'Password must be at least 8 characters' },
+    },
+    {
+      name: 'an e-mail that is no address',
+      email: 'ada.example.test',
+      password: 'long-password',
+      errors: { Email: 'Type a valid email' },
+    },
     {
       name: 'both at once',
       email: 'ada@example',
       password: 'short',
       errors: { Email: 'Type a valid email', Password: 'Password must be at least 8 characters' },
     },
-  ])('signing up with $name says why under the field, tied to it, and sends nothing', async ({ email, password, errors }) => {
-    await openMode('Sign Up');
-    await type({ Email: email, 'First name': 'Ada', 'Last name': 'L', Password: password, 'Repeat password': password });
-    expect(screen.queryByText(/Password must|valid email/)).toBeNull();
-    await userEvent.setup().press(button('Sign Up')!);
-    await settle();
-    for (const [placeholder, message] of Object.entries(errors)) {
-      const { props } = field(placeholder);
-      expect(props['aria-invalid']).toBe(true);
-      const region = hostNodes(screen.toJSON()).find((node) => node.props.nativeID === props['aria-describedby']);
-      expect(hostNodes(region ?? null).some((node) => node.children?.includes(message))).toBe(true);
-      expect(region?.props.accessibilityLiveRegion).toBe('polite');
-    }
-    expect(screen.queryAllByText(/Password must|valid email/)).toHaveLength(Object.keys(errors).length);
-    expect(sent.map((request) => request.url)).toEqual(['/api/loggedIn']);
-  });
+  ])(
+    'signing up with $name says why under the field, tied to it, and sends nothing',
+    async ({ email, password, errors }) => {
+      await openMode('Sign Up');
+      await type({
+        Email: email,
+        'First name': 'Ada',
+        'Last name': 'L',
+        Password: password,
+        'Repeat password': password,
+      });
+      expect(screen.queryByText(/Password must|valid email/)).toBeNull();
+      await userEvent.setup().press(button('Sign Up')!);
+      await settle();
+      for (const [placeholder, message] of Object.entries(errors)) {
+        const { props } = field(placeholder);
+        expect(props['aria-invalid']).toBe(true);
+        const region = hostNodes(screen.toJSON()).find(
+          (node) => node.props.nativeID === props['aria-describedby'],
+        );
+        expect(hostNodes(region ?? null).some((node) => node.children?.includes(message))).toBe(true);
+        expect(region?.props.accessibilityLiveRegion).toBe('polite');
+      }
+      expect(screen.queryAllByText(/Password must|valid email/)).toHaveLength(Object.keys(errors).length);
+      expect(sent.map((request) => request.url)).toEqual(['/api/loggedIn']);
+    },
+  );
 
   test('signing up with different passwords shows the mismatch and sends nothing', async () => {
     await openMode('Sign Up');
-    await type({ Email: 'a@b.c', 'First name': 'Ada', 'Last name': 'L', Password: 'one', 'Repeat password': 'two' });
+    await type({
+      Email: 'a@b.c',
+      'First name': 'Ada',
+      'Last name': 'L',
+      Password: 'one',
+      'Repeat password': 'two',
+    });
     await userEvent.setup().press(button('Sign Up')!);
     await settle();
     expect(screen.getByText('Passwords do not match')).toBeTruthy();

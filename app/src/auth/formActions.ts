@@ -63,7 +63,9 @@ export async function signUp(): Promise<void> {
   if (validate('signup')) return;
   const { email, firstName, lastName, password } = editedForm();
   await whileBusy('Signing up', async () => {
-    const reply = await replyBody(httpClient.post<ServerReply>('/api/signUp', { email, firstName, lastName, password }));
+    const reply = await replyBody(
+      httpClient.post<ServerReply>('/api/signUp', { email, firstName, lastName, password }),
+    );
     if (reply.success === true) switchMode('signin');
   });
 }

@@ -16,7 +16,8 @@ export async function replyBody<T extends ServerReply>(request: Promise<{ data: 
     return (await request).data;
   } catch (error) {
     const refusal = isHttpError<T>(error) ? error.response : undefined;
-    if (refusal && refusal.status >= 400 && refusal.status < 500 && refusal.data?.success === false) return refusal.data;
+    if (refusal && refusal.status >= 400 && refusal.status < 500 && refusal.data?.success === false)
+      return refusal.data;
     throw error;
   }
 }

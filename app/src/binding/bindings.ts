@@ -4,7 +4,10 @@ import { $root } from './rootModel';
 import { subApi, subDoc, subLocal, subQuery, subValue } from './descriptors';
 import { useBinding, type BindingResult } from './useBinding';
 
-export function useDoc<T = Record<string, unknown>>(collection: string, id: string | undefined | null): BindingResult<T> {
+export function useDoc<T = Record<string, unknown>>(
+  collection: string,
+  id: string | undefined | null,
+): BindingResult<T> {
   return useBinding<T>(['Doc', collection, id], () => subDoc(collection, id));
 }
 
@@ -13,20 +16,28 @@ export function useQuery<T = Record<string, unknown>>(
   collection: string,
   expression?: QueryExpression | null,
 ): [T[] | undefined, Model, boolean] {
-  const [data, , ready] = useBinding<T[]>(['Query', collection, expression ?? {}], () => subQuery(collection, expression));
+  const [data, , ready] = useBinding<T[]>(['Query', collection, expression ?? {}], () =>
+    subQuery(collection, expression),
+  );
   const handle = useMemo(() => $root.scope(collection), [collection]);
   return [data, handle, ready];
 }
 
 /** The ids of the matching documents. */
-export function useQueryIds(collection: string, expression?: QueryExpression | null): BindingResult<string[]> {
+export function useQueryIds(
+  collection: string,
+  expression?: QueryExpression | null,
+): BindingResult<string[]> {
   return useBinding<string[]>(['QueryExtra', collection, expression ?? {}], () =>
     subQuery(collection, expression, { extra: true }),
   );
 }
 
 /** The first document of a query. */
-export function useQueryDoc<T = Record<string, unknown>>(collection: string, expression?: QueryExpression | null): BindingResult<T> {
+export function useQueryDoc<T = Record<string, unknown>>(
+  collection: string,
+  expression?: QueryExpression | null,
+): BindingResult<T> {
   const [docs, , ready] = useQuery<T>(collection, expression);
   const first = docs?.[0];
   const handle = useMemo(() => $root.scope(collection), [collection]);
@@ -45,7 +56,10 @@ export function useValue<T = unknown>(initial?: T): BindingResult<T> {
   return useBinding<T>(['Value', initial], () => subValue(initial));
 }
 
-export function useApi<T = unknown>(fn: (...args: never[]) => Promise<T> | T, ...args: unknown[]): BindingResult<T> {
+export function useApi<T = unknown>(
+  fn: (...args: never[]) => Promise<T> | T,
+  ...args: unknown[]
+): BindingResult<T> {
   return useBinding<T>(['Api', fn, ...args], () => subApi(fn, ...args));
 }
 

@@ -17,6 +17,10 @@ export const subApi = (fn: (...args: never[]) => unknown, ...args: unknown[]): S
   describe('Api', [fn, ...args]);
 
 /** A query of a collection; with `{ extra: true }` as third argument the query's extra result is bound. */
-export function subQuery(collection: string, expression?: Record<string, unknown> | null, options?: { extra?: boolean }): SubscriptionDescriptor {
+export function subQuery(
+  collection: string,
+  expression?: Record<string, unknown> | null,
+  options?: { extra?: boolean },
+): SubscriptionDescriptor {
   return describe(options?.extra ? 'QueryExtra' : 'Query', [collection, expression ?? {}]);
 }

@@ -19,9 +19,17 @@ describe('observer', () => {
     const { data, renders, Reader } = setup();
     const screen = await render(<Reader label="r" />);
     expect(screen.getByText('r:1')).toBeTruthy();
-    await act(() => runInAction(() => { data.b = 2; }));
+    await act(() =>
+      runInAction(() => {
+        data.b = 2;
+      }),
+    );
     expect(renders).toEqual(['r']);
-    await act(() => runInAction(() => { data.a = 2; }));
+    await act(() =>
+      runInAction(() => {
+        data.a = 2;
+      }),
+    );
     expect(screen.getByText('r:2')).toBeTruthy();
     expect(renders).toEqual(['r', 'r']);
   });
@@ -29,9 +37,17 @@ describe('observer', () => {
   it('forgets a field that the last render no longer read', async () => {
     const { data, renders, Reader } = setup();
     await render(<Reader label="r" />);
-    await act(() => runInAction(() => { data.show = false; }));
+    await act(() =>
+      runInAction(() => {
+        data.show = false;
+      }),
+    );
     renders.length = 0;
-    await act(() => runInAction(() => { data.a = 5; }));
+    await act(() =>
+      runInAction(() => {
+        data.a = 5;
+      }),
+    );
     expect(renders).toEqual([]);
   });
 
@@ -39,11 +55,25 @@ describe('observer', () => {
     const { data, renders, Reader } = setup();
     const screen = await render(<Reader label="r" />);
     renders.length = 0;
-    await act(() => batchModel(() => { data.a = 3; data.show = true; data.a = 4; }));
+    await act(() =>
+      batchModel(() => {
+        data.a = 3;
+        data.show = true;
+        data.a = 4;
+      }),
+    );
     expect(renders).toEqual(['r']);
     expect(screen.getByText('r:4')).toBeTruthy();
-    await act(() => runInAction(() => { data.a = 5; }));
-    await act(() => runInAction(() => { data.a = 6; }));
+    await act(() =>
+      runInAction(() => {
+        data.a = 5;
+      }),
+    );
+    await act(() =>
+      runInAction(() => {
+        data.a = 6;
+      }),
+    );
     expect(renders).toEqual(['r', 'r', 'r']);
   });
 
@@ -53,7 +83,11 @@ describe('observer', () => {
     const screen = await render(<Reader label="r" />);
     await screen.unmount();
     renders.length = 0;
-    await act(() => runInAction(() => { data.a = 9; }));
+    await act(() =>
+      runInAction(() => {
+        data.a = 9;
+      }),
+    );
     expect(renders).toEqual([]);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();

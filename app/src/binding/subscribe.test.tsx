@@ -18,7 +18,9 @@ describe('subscribe for class components', () => {
       }
       override render() {
         const { scope, label } = this.props;
-        return <Text>{`${label} ${String(scope.userId)} ${String(scope.count)} ${String(scope.note ?? '')}`}</Text>;
+        return (
+          <Text>{`${label} ${String(scope.userId)} ${String(scope.count)} ${String(scope.note ?? '')}`}</Text>
+        );
       }
     }
     let $scope: SubscribedProps['$scope'] | undefined;
@@ -28,7 +30,10 @@ describe('subscribe for class components', () => {
         return super.render();
       }
     }
-    const Wrapped = subscribe<{ label: string }>(() => ({ userId: subLocal('_session.userId'), count: subValue(3) }))(Capture);
+    const Wrapped = subscribe<{ label: string }>(() => ({
+      userId: subLocal('_session.userId'),
+      count: subValue(3),
+    }))(Capture);
     const screen = await render(<Wrapped label="shell" />);
     expect(seenInConstructor).toEqual(['u1']);
     expect(screen.getByText('shell u1 3 ')).toBeTruthy();

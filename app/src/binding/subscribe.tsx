@@ -16,7 +16,10 @@ export interface SubscribedProps {
 }
 
 function useNamedBinding(descriptor: SubscriptionDescriptor): [unknown, boolean] {
-  const [value, , ready] = useBinding([descriptor.__subscriptionType, ...descriptor.params], () => descriptor);
+  const [value, , ready] = useBinding(
+    [descriptor.__subscriptionType, ...descriptor.params],
+    () => descriptor,
+  );
   return [value, ready];
 }
 

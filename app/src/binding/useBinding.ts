@@ -50,7 +50,10 @@ function previewOf<T>(state: BindingState, descriptor: SubscriptionDescriptor): 
  * Nothing is written during the render: every item starts after it, in a layout effect. An
  * immediate binding is ready in its first render all the same, with the data it will hold.
  */
-export function useBinding<T = unknown>(args: unknown[], build: () => SubscriptionDescriptor): BindingResult<T> {
+export function useBinding<T = unknown>(
+  args: unknown[],
+  build: () => SubscriptionDescriptor,
+): BindingResult<T> {
   const state = useBindingState();
   const key = valueKey(args);
   if (key !== state.key) {

@@ -17,7 +17,9 @@ export function valueKey(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(valueKey).join(',')}]`;
   if (value && typeof value === 'object') {
     const record = value as Record<string, unknown>;
-    const fields = Object.keys(record).sort().map((key) => `${JSON.stringify(key)}:${valueKey(record[key])}`);
+    const fields = Object.keys(record)
+      .sort()
+      .map((key) => `${JSON.stringify(key)}:${valueKey(record[key])}`);
     return `{${fields.join(',')}}`;
   }
   return JSON.stringify(value);

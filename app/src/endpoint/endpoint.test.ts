@@ -42,7 +42,10 @@ describe('the fatal message', () => {
 describe('loading the endpoint', () => {
   function load(baseUrl: string | undefined) {
     jest.resetModules();
-    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: baseUrl } } } }));
+    jest.doMock('expo-constants', () => ({
+      __esModule: true,
+      default: { expoConfig: { extra: { BASE_URL: baseUrl } } },
+    }));
     // The fresh module registry has a fresh logger: record what that one is given.
     const logged: unknown[][] = [];
     const { configureLog } = require('../log') as typeof import('../log');

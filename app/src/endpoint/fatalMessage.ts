@@ -10,7 +10,7 @@ const LINES = [
   'Your smartphone should be connected to the same network as your machine. The native app will use YOUR_MACHINE_IP',
   'to connect to your local server.',
   '',
-  'By default the server is configured to run on port 3000, so if you didn\'t change the PORT of the server, make',
+  "By default the server is configured to run on port 3000, so if you didn't change the PORT of the server, make",
   "sure to specify ':3000' in the BASE_URL",
 ];
 

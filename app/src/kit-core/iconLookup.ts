@@ -1,4 +1,9 @@
-import { findIconDefinition, type IconDefinition, type IconName, type IconPrefix } from '@fortawesome/fontawesome-svg-core';
+import {
+  findIconDefinition,
+  type IconDefinition,
+  type IconName,
+  type IconPrefix,
+} from '@fortawesome/fontawesome-svg-core';
 
 // Families searched, in order, for a plain name.
 const PLAIN_NAME_FAMILIES: readonly IconPrefix[] = ['fas', 'fab', 'far'];

@@ -7,7 +7,11 @@ const DURATION_MS = 300;
 export function useFadeIn(): Animated.Value {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: DURATION_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: DURATION_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
   }, [opacity]);
   return opacity;
 }

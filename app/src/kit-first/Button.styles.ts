@@ -49,4 +49,3 @@ export const buttonSheet = sheet({
   'text-flat': { color: ON_COLOUR },
   'text-raised': { color: ON_COLOUR },
 });
-

@@ -9,14 +9,34 @@ beforeAll(registerAppIcons);
 describe('Button look', () => {
   it.each<[Partial<ButtonProps>, Record<string, unknown>, string | undefined, string]>([
     [{}, { borderRadius: 4, minWidth: 64, paddingLeft: 20, flexDirection: 'row' }, '#ff9800', '#ff9800'],
-    [{ variant: 'outlined', color: 'secondary' }, { borderTopWidth: 2, borderColor: '#e10050' }, '#e10050', '#e10050'],
-    [{ variant: 'outlined', color: 'accent' }, { borderLeftWidth: 2, borderColor: '#3ecf8e' }, '#3ecf8e', '#000000'],
+    [
+      { variant: 'outlined', color: 'secondary' },
+      { borderTopWidth: 2, borderColor: '#e10050' },
+      '#e10050',
+      '#e10050',
+    ],
+    [
+      { variant: 'outlined', color: 'accent' },
+      { borderLeftWidth: 2, borderColor: '#3ecf8e' },
+      '#3ecf8e',
+      '#000000',
+    ],
     [{ variant: 'outlined', disabled: true }, { borderColor: '#ccc' }, '#ccc', '#ff9800'],
     [{ variant: 'flat' }, { backgroundColor: '#ff9800' }, '#fff', '#ffffff'],
     [{ variant: 'flat', color: 'secondary', disabled: true }, { backgroundColor: '#ccc' }, '#fff', '#ffffff'],
-    [{ variant: 'raised', color: 'accent' }, { backgroundColor: '#3ecf8e', shadowOpacity: 0.4 }, '#fff', '#ffffff'],
+    [
+      { variant: 'raised', color: 'accent' },
+      { backgroundColor: '#3ecf8e', shadowOpacity: 0.4 },
+      '#fff',
+      '#ffffff',
+    ],
     [{ variant: 'text', color: 'orange' }, { backgroundColor: undefined }, '#fff', '#ff9800'],
-    [{ variant: 'text', color: 'white' }, { backgroundColor: undefined, borderColor: undefined }, undefined, '#ffffff'],
+    [
+      { variant: 'text', color: 'white' },
+      { backgroundColor: undefined, borderColor: undefined },
+      undefined,
+      '#ffffff',
+    ],
     [{ variant: 'text', disabled: true }, {}, '#ccc', '#ff9800'],
   ])('%j: container %j, label %p, icon %p', async (props, container, label, icon) => {
     await render(
@@ -25,7 +45,8 @@ describe('Button look', () => {
       </Button>,
     );
     const containerStyle = flatStyle(screen.getByTestId('button'));
-    for (const [field, value] of Object.entries(container)) expect([field, containerStyle[field as 'color']]).toEqual([field, value]);
+    for (const [field, value] of Object.entries(container))
+      expect([field, containerStyle[field as 'color']]).toEqual([field, value]);
     expect(flatStyle(screen.getByText('SAVE')).color).toBe(label);
     expect(flatStyle(screen.getByText('SAVE')).letterSpacing).toBe(1);
     expect(drawnIcons(screen.toJSON())).toEqual([{ size: 20, color: icon }]);
@@ -48,7 +69,12 @@ describe('Button look', () => {
 
   it('puts the caller style last and the text colour over the label class', async () => {
     await render(
-      <Button testID="button" variant="flat" style={{ backgroundColor: 'blue', minWidth: 0 }} textColor="#123456">
+      <Button
+        testID="button"
+        variant="flat"
+        style={{ backgroundColor: 'blue', minWidth: 0 }}
+        textColor="#123456"
+      >
         go
       </Button>,
     );

@@ -11,7 +11,14 @@ import {
 } from 'react-native';
 import { classStyles } from '../styles';
 import { observer } from './binding';
-import { iconColor, labelClasses, rootClasses, type ButtonColor, type ButtonLook, type ButtonVariant } from './buttonClasses';
+import {
+  iconColor,
+  labelClasses,
+  rootClasses,
+  type ButtonColor,
+  type ButtonLook,
+  type ButtonVariant,
+} from './buttonClasses';
 import { buttonSheet } from './Button.styles';
 import { dropShadow } from '../kit-core';
 import { Icon } from './Icon';
@@ -38,11 +45,26 @@ export interface ButtonProps extends Omit<PressableProps, 'style' | 'onPress' | 
   children?: ReactNode;
 }
 
-function ButtonView({ variant = 'text', color = 'primary', disabled = false, compact = false, square = false, vertical = false, ...props }: ButtonProps) {
+function ButtonView({
+  variant = 'text',
+  color = 'primary',
+  disabled = false,
+  compact = false,
+  square = false,
+  vertical = false,
+  ...props
+}: ButtonProps) {
   const { onPress, icon, iconType, iconSize, textColor, style, children, ...rest } = props;
   const look: ButtonLook = { variant, color, disabled, compact, square, vertical };
-  const labelStyle = [classStyles(labelClasses(look), buttonSheet), textColor === undefined ? undefined : { color: textColor }];
-  const containerStyle = [classStyles(rootClasses(look), buttonSheet), variant === 'raised' ? dropShadow : undefined, style];
+  const labelStyle = [
+    classStyles(labelClasses(look), buttonSheet),
+    textColor === undefined ? undefined : { color: textColor },
+  ];
+  const containerStyle = [
+    classStyles(rootClasses(look), buttonSheet),
+    variant === 'raised' ? dropShadow : undefined,
+    style,
+  ];
   const hasChildren = Children.count(children) > 0;
   const content = (
     <>

@@ -34,11 +34,15 @@ function shownItem(): string | undefined {
     const translate = (flatStyle(row).transform as Array<{ translateX: number }>)[0]!.translateX;
     return Number(flatStyle(page).left) + translate;
   };
-  return screen.getAllByText(/^[abc] \d$/).find((text) => shift(text) === 0)?.props.children as string | undefined;
+  return screen.getAllByText(/^[abc] \d$/).find((text) => shift(text) === 0)?.props.children as
+    string | undefined;
 }
 
 const pointer = (type: string, clientX: number) =>
-  fireEvent(screen.getByTestId('carousel'), type, { nativeEvent: { pointerId: 1, clientX }, currentTarget: {} });
+  fireEvent(screen.getByTestId('carousel'), type, {
+    nativeEvent: { pointerId: 1, clientX },
+    currentTarget: {},
+  });
 
 async function dragBy(offset: number) {
   await pointer('pointerDown', 200);

@@ -18,12 +18,17 @@ const DRAG_START_PX = 6;
 const TURN_SHARE = 0.2;
 /** Past either end of a carousel that does not loop, a drag moves the row this much slower. */
 const EDGE_RESISTANCE = 3;
-const TRANSITION = { transitionProperty: 'transform', transitionDuration: '300ms', transitionTimingFunction: 'ease-out' };
+const TRANSITION = {
+  transitionProperty: 'transform',
+  transitionDuration: '300ms',
+  transitionTimingFunction: 'ease-out',
+};
 const NO_SELECTION = { userSelect: 'none', touchAction: 'pan-y' };
 
 const wrap = (position: number, count: number) => ((position % count) + count) % count;
 const clamp = (position: number, count: number) => Math.min(Math.max(position, 0), count - 1);
-const range = (from: number, to: number) => Array.from({ length: Math.max(to - from, 0) }, (_, step) => from + step);
+const range = (from: number, to: number) =>
+  Array.from({ length: Math.max(to - from, 0) }, (_, step) => from + step);
 
 interface Motion {
   position: number;
@@ -52,8 +57,17 @@ function shownPositions({ position, from }: Motion, count: number, loop: boolean
 }
 
 export default function CarouselView(props: CarouselViewProps) {
-  const { carouselRef, gestureRootStyle, data, renderItem, keyExtractor, loop = false, scrollEnabled = true } = props;
-  const { style, contentContainerStyle, testID, onLayout, onSnapToItem, onProgressChange, onScrollStart } = props;
+  const {
+    carouselRef,
+    gestureRootStyle,
+    data,
+    renderItem,
+    keyExtractor,
+    loop = false,
+    scrollEnabled = true,
+  } = props;
+  const { style, contentContainerStyle, testID, onLayout, onSnapToItem, onProgressChange, onScrollStart } =
+    props;
   const count = data.length;
   const [width, onWidth] = useWidth(style);
   const size = props.itemSize ?? width;
@@ -88,7 +102,11 @@ export default function CarouselView(props: CarouselViewProps) {
 
   const onPointerDown = (event: PointerEvent) => {
     if (!scrollEnabled || count === 0) return;
-    drag.current = { pointerId: event.nativeEvent.pointerId, startX: event.nativeEvent.clientX, moved: false };
+    drag.current = {
+      pointerId: event.nativeEvent.pointerId,
+      startX: event.nativeEvent.clientX,
+      moved: false,
+    };
   };
   const onPointerMove = (event: PointerEvent) => {
     const current = drag.current;
@@ -100,7 +118,8 @@ export default function CarouselView(props: CarouselViewProps) {
       (event.currentTarget as unknown as Element).setPointerCapture?.(current.pointerId);
       onScrollStart?.();
     }
-    const pastEdge = !loop && ((offset > 0 && position.current === 0) || (offset < 0 && position.current === count - 1));
+    const pastEdge =
+      !loop && ((offset > 0 && position.current === 0) || (offset < 0 && position.current === count - 1));
     setDragOffset(pastEdge ? offset / EDGE_RESISTANCE : offset);
   };
   const onPointerEnd = (event: PointerEvent) => {
@@ -111,7 +130,8 @@ export default function CarouselView(props: CarouselViewProps) {
     const offset = event.nativeEvent.clientX - current.startX;
     setDragOffset(0);
     setMotion((shown) => ({ ...shown, animated: true }));
-    if (size > 0 && Math.abs(offset) >= size * TURN_SHARE) stepBy(-Math.sign(offset) * Math.max(1, Math.round(Math.abs(offset) / size)));
+    if (size > 0 && Math.abs(offset) >= size * TURN_SHARE)
+      stepBy(-Math.sign(offset) * Math.max(1, Math.round(Math.abs(offset) / size)));
   };
 
   const inView = size > 0 ? Math.ceil(width / size) : 1;
@@ -138,7 +158,10 @@ export default function CarouselView(props: CarouselViewProps) {
             const item = data[index];
             const info = { item, index, relativeProgress: { value: at - motion.position } };
             return (
-              <View key={keyExtractor && !loop ? keyExtractor(item, index) : at} style={[styles.page, { left: at * size, width: size }]}>
+              <View
+                key={keyExtractor && !loop ? keyExtractor(item, index) : at}
+                style={[styles.page, { left: at * size, width: size }]}
+              >
                 {renderItem(info as unknown as CarouselRenderItemInfo<unknown>)}
               </View>
             );

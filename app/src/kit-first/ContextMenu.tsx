@@ -9,7 +9,12 @@ export type ContextMenuProps = TouchableOpacityProps;
 /** An ellipsis button. */
 function ContextMenuView({ style, ...rest }: ContextMenuProps) {
   return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel="More" {...rest} style={[classStyles('root', contextMenuSheet), style]}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="More"
+      {...rest}
+      style={[classStyles('root', contextMenuSheet), style]}
+    >
       <Icon name="ellipsis-h" size={15} />
     </TouchableOpacity>
   );

@@ -5,8 +5,22 @@ import { FileInput } from './FileInput';
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const launch = jest.mocked(launchImageLibraryAsync);
 
-const photo = { uri: 'file:///cache/pics/IMG_1.jpg', mimeType: 'image/jpeg', width: 10, height: 20, type: 'image', fileName: 'IMG_1.jpg' };
-const record = { type: 'image/jpeg', name: 'IMG_1.jpg', uri: 'file:///cache/pics/IMG_1.jpg', width: 10, height: 20, fileName: 'IMG_1.jpg' };
+const photo = {
+  uri: 'file:///cache/pics/IMG_1.jpg',
+  mimeType: 'image/jpeg',
+  width: 10,
+  height: 20,
+  type: 'image',
+  fileName: 'IMG_1.jpg',
+};
+const record = {
+  type: 'image/jpeg',
+  name: 'IMG_1.jpg',
+  uri: 'file:///cache/pics/IMG_1.jpg',
+  width: 10,
+  height: 20,
+  fileName: 'IMG_1.jpg',
+};
 
 async function pickWith(props: Parameters<typeof FileInput>[0]) {
   await render(<FileInput {...props} />);
@@ -27,10 +41,19 @@ describe('FileInput', () => {
   });
 
   it('names a file by its whole path when the path holds no "/"', async () => {
-    launch.mockResolvedValue({ canceled: false, assets: [{ uri: 'blob-17', mimeType: 'image/png', width: 1, height: 1 }] } as never);
+    launch.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'blob-17', mimeType: 'image/png', width: 1, height: 1 }],
+    } as never);
     const onChange = jest.fn();
     await pickWith({ onChange });
-    expect(onChange).toHaveBeenCalledWith({ type: 'image/png', name: 'blob-17', uri: 'blob-17', width: 1, height: 1 });
+    expect(onChange).toHaveBeenCalledWith({
+      type: 'image/png',
+      name: 'blob-17',
+      uri: 'blob-17',
+      width: 1,
+      height: 1,
+    });
   });
 
   it.each<[string | undefined, string[]]>([

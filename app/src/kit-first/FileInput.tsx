@@ -27,7 +27,11 @@ function mediaTypeOf(accept: string | undefined): PickerMediaType {
   return 'any';
 }
 
-async function pickAndReport(accept: string | undefined, multiple: boolean, onChange: FileInputProps['onChange']) {
+async function pickAndReport(
+  accept: string | undefined,
+  multiple: boolean,
+  onChange: FileInputProps['onChange'],
+) {
   try {
     const records = (await pickFiles(mediaTypeOf(accept), multiple)).map(toFileRecord);
     const [first] = records;
@@ -39,7 +43,14 @@ async function pickAndReport(accept: string | undefined, multiple: boolean, onCh
 }
 
 /** A button that opens the media library and hands on the picked files. */
-function FileInputView({ accept = 'any', multiple = false, onChange, loader = false, title, ...rest }: FileInputProps) {
+function FileInputView({
+  accept = 'any',
+  multiple = false,
+  onChange,
+  loader = false,
+  title,
+  ...rest
+}: FileInputProps) {
   if (loader) return <Loader loader />;
   return (
     <View {...rest}>

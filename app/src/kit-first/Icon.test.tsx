@@ -55,7 +55,10 @@ describe('Icon', () => {
     );
     expect(screen.queryByTestId('plain')).toBeNull();
     expect(screen.getByTestId('plain', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByLabelText('Delete').props).toMatchObject({ accessible: true, accessibilityRole: 'image' });
+    expect(screen.getByLabelText('Delete').props).toMatchObject({
+      accessible: true,
+      accessibilityRole: 'image',
+    });
     expect(screen.getByTestId('labelled').props['aria-hidden']).toBeUndefined();
   });
 });

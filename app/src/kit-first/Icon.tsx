@@ -1,13 +1,23 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { FontAwesomeIcon, type Props as FontAwesomeProps } from '@fortawesome/react-native-fontawesome';
-import { StyleSheet, View, type ColorValue, type StyleProp, type TextStyle, type ViewProps } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type ColorValue,
+  type StyleProp,
+  type TextStyle,
+  type ViewProps,
+} from 'react-native';
 import { observer } from './binding';
 import { findRegisteredIcon, iconSizeOf } from '../kit-core';
 import { registerKitIcons } from './kitIcons';
 
 registerKitIcons();
 
-type IconSetProps = Pick<FontAwesomeProps, 'secondaryColor' | 'secondaryOpacity' | 'mask' | 'maskId' | 'transform'>;
+type IconSetProps = Pick<
+  FontAwesomeProps,
+  'secondaryColor' | 'secondaryOpacity' | 'mask' | 'maskId' | 'transform'
+>;
 
 export interface IconProps extends Omit<ViewProps, 'style'>, IconSetProps {
   /** Plain glyph name: "times", "user", "facebook-square". */
@@ -33,7 +43,11 @@ function IconView({ name, size = 'm', type, icon, style, color: _ignored, ...res
   const labelled = viewProps.accessibilityLabel !== undefined || viewProps['aria-label'] !== undefined;
   const accessibility = labelled
     ? { accessible: true, accessibilityRole: 'image' as const }
-    : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const, accessibilityElementsHidden: true };
+    : {
+        'aria-hidden': true,
+        importantForAccessibility: 'no-hide-descendants' as const,
+        accessibilityElementsHidden: true,
+      };
   return (
     <View {...accessibility} {...viewProps} style={layout}>
       <FontAwesomeIcon

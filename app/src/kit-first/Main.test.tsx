@@ -24,10 +24,17 @@ describe('Main', () => {
         <Text>body</Text>
       </Main>,
     );
-    expect(flatStyle(screen.getByTestId('main'))).toMatchObject({ flexGrow: 1, flexShrink: 1, flexBasis: 0, backgroundColor: 'white' });
+    expect(flatStyle(screen.getByTestId('main'))).toMatchObject({
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: 0,
+      backgroundColor: 'white',
+    });
     expect(screen.getByText('body')).toBeTruthy();
     const strip = hostNodes(screen.toJSON()).filter((node) => flatStyle(node).top === -20);
-    expect(strip.map(flatStyle)).toEqual([expect.objectContaining({ height: 20, backgroundColor: '#2e2e42', position: 'absolute' })]);
+    expect(strip.map(flatStyle)).toEqual([
+      expect.objectContaining({ height: 20, backgroundColor: '#2e2e42', position: 'absolute' }),
+    ]);
   });
 });
 

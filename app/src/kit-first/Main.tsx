@@ -11,7 +11,8 @@ export interface MainProps extends ScrollViewProps {
 
 function SystemStatusBar({ look }: { look: StatusBarLook }) {
   if (Platform.OS === 'web') return null;
-  if (Platform.OS !== 'ios') return <StatusBar backgroundColor={look.backgroundColor} barStyle={look.barStyle} />;
+  if (Platform.OS !== 'ios')
+    return <StatusBar backgroundColor={look.backgroundColor} barStyle={look.barStyle} />;
   return (
     <View style={[classStyles('statusStrip', mainSheet), { backgroundColor: look.backgroundColor }]}>
       <StatusBar translucent barStyle={look.barStyle} />

@@ -29,8 +29,13 @@ describe('MediaUploader', () => {
       { type: 'video/mp4', id: 'v1' },
     ];
     await render(<MediaUploader files={files} />);
-    expect(pictures().map((node) => node.props.source)).toEqual([{ uri: 'https://srv.test/api/download/p2' }]);
-    expect(pictures()[0]?.props).toMatchObject({ resizeMode: 'contain', style: [{ width: 300, height: 300 }] });
+    expect(pictures().map((node) => node.props.source)).toEqual([
+      { uri: 'https://srv.test/api/download/p2' },
+    ]);
+    expect(pictures()[0]?.props).toMatchObject({
+      resizeMode: 'contain',
+      style: [{ width: 300, height: 300 }],
+    });
     expect(screen.getByText('Change image')).toBeTruthy();
   });
 
@@ -43,9 +48,13 @@ describe('MediaUploader', () => {
     const onFilesUploaded = jest.fn();
     await render(<MediaUploader onFilesUploaded={onFilesUploaded} />);
     await userEvent.setup().press(screen.getByText('SELECT IMAGES'));
-    expect(uploadFile).toHaveBeenCalledWith(expect.objectContaining({ name: 'a.png', type: 'image/png', uri: 'file:///tmp/a.png' }));
+    expect(uploadFile).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'a.png', type: 'image/png', uri: 'file:///tmp/a.png' }),
+    );
     expect(onFilesUploaded).toHaveBeenCalledWith({
-      allFiles: [expect.objectContaining({ id: 'f9', type: 'image/png', url: 'https://srv.test/api/download/f9' })],
+      allFiles: [
+        expect.objectContaining({ id: 'f9', type: 'image/png', url: 'https://srv.test/api/download/f9' }),
+      ],
     });
   });
 

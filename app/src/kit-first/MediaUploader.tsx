@@ -21,7 +21,13 @@ async function uploadToServer(file: FileRecord): Promise<UploadedFile> {
 }
 
 /** Shows the latest uploaded picture and offers to replace it. */
-function MediaUploaderView({ files = [], onFileUpload = uploadToServer, onFilesUploaded, style, ...rest }: MediaUploaderProps) {
+function MediaUploaderView({
+  files = [],
+  onFileUpload = uploadToServer,
+  onFilesUploaded,
+  style,
+  ...rest
+}: MediaUploaderProps) {
   const picture = latestPicture(files);
   return (
     <View {...rest} style={[classStyles('root', mediaUploaderSheet), style]}>

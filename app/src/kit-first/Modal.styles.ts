@@ -4,7 +4,14 @@ const SIDES = { paddingTop: 10, paddingBottom: 10, paddingLeft: 20, paddingRight
 
 export const modalSheet = sheet({
   root: { height: '100%', ...SIDES, flexDirection: 'row' },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, height: '100%', backgroundColor: 'rgba(0,0,0,0.5)' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: '100%',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
   modal: {
     flexShrink: 1,
     backgroundColor: '#fff',
@@ -27,4 +34,3 @@ export const modalSheet = sheet({
   action: { marginLeft: 10 },
   __viewportUnits: true,
 });
-

@@ -9,7 +9,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const separators = () => hostNodes(screen.toJSON()).filter((node) => flatStyle(node).backgroundColor === 'rgba(0,0,0,0.2)');
+const separators = () =>
+  hostNodes(screen.toJSON()).filter((node) => flatStyle(node).backgroundColor === 'rgba(0,0,0,0.2)');
 const bodyContainer = () => screen.getByText('Body').parent;
 
 describe('Modal', () => {
@@ -48,7 +49,11 @@ describe('Modal', () => {
 
   it('gives the title room for the cross when both show', async () => {
     await render(<Modal visible title="Pick" onDismiss={() => undefined} />);
-    expect(flatStyle(screen.getByText('Pick'))).toMatchObject({ paddingRight: 40, fontSize: 16, fontWeight: '600' });
+    expect(flatStyle(screen.getByText('Pick'))).toMatchObject({
+      paddingRight: 40,
+      fontSize: 16,
+      fontWeight: '600',
+    });
   });
 
   it('limits the box to 95% of the window height and between 280 and 776 wide', async () => {
@@ -58,7 +63,12 @@ describe('Modal', () => {
       </Modal>,
     );
     const box = hostNodes(screen.toJSON()).find((node) => flatStyle(node).maxWidth === 776);
-    expect(box && flatStyle(box)).toMatchObject({ maxHeight: 608, minWidth: 280, backgroundColor: '#fff', shadowOpacity: 0.4 });
+    expect(box && flatStyle(box)).toMatchObject({
+      maxHeight: 608,
+      minWidth: 280,
+      backgroundColor: '#fff',
+      shadowOpacity: 0.4,
+    });
   });
 
   it('shows nothing while not visible', async () => {
@@ -77,7 +87,9 @@ describe('Modal', () => {
         <Text>Body</Text>
       </Modal>,
     );
-    const texts = hostNodes(screen.toJSON()).filter((node) => node.type === 'Text').map((node) => node.children?.join(''));
+    const texts = hostNodes(screen.toJSON())
+      .filter((node) => node.type === 'Text')
+      .map((node) => node.children?.join(''));
     expect(texts).toEqual(['Body', 'OK']);
   });
 });
@@ -86,7 +98,11 @@ describe('Modal.Actions', () => {
   it('with neither children nor actions draws an empty row', async () => {
     await render(<Modal.Actions testID="row" />);
     expect(hostNodes(screen.toJSON())).toHaveLength(1);
-    expect(flatStyle(screen.getByTestId('row'))).toMatchObject({ flexDirection: 'row', justifyContent: 'flex-end', flexShrink: 0 });
+    expect(flatStyle(screen.getByTestId('row'))).toMatchObject({
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      flexShrink: 0,
+    });
   });
 
   it('with onOk only shows one flat OK button', async () => {
@@ -95,14 +111,21 @@ describe('Modal.Actions', () => {
     expect(screen.queryByText('CANCEL')).toBeNull();
     await userEvent.setup().press(screen.getByText('OK'));
     expect(onOk).toHaveBeenCalledTimes(1);
-    expect(flatStyle(screen.getByRole('button'))).toMatchObject({ backgroundColor: '#ff9800', marginLeft: 10 });
+    expect(flatStyle(screen.getByRole('button'))).toMatchObject({
+      backgroundColor: '#ff9800',
+      marginLeft: 10,
+    });
   });
 
   it('labels cancel and OK as asked, cancel first', async () => {
     const onDismiss = jest.fn();
-    await render(<Modal.Actions onDismiss={onDismiss} onOk={() => undefined} onDismissLabel="Back" onOkLabel="Save" />);
+    await render(
+      <Modal.Actions onDismiss={onDismiss} onOk={() => undefined} onDismissLabel="Back" onOkLabel="Save" />,
+    );
     expect(screen.getAllByRole('button')).toHaveLength(2);
-    const labels = hostNodes(screen.toJSON()).filter((node) => node.type === 'Text').map((node) => node.children?.join(''));
+    const labels = hostNodes(screen.toJSON())
+      .filter((node) => node.type === 'Text')
+      .map((node) => node.children?.join(''));
     expect(labels).toEqual(['BACK', 'SAVE']);
     await userEvent.setup().press(screen.getByText('BACK'));
     expect(onDismiss).toHaveBeenCalledTimes(1);
@@ -124,7 +147,12 @@ describe('Modal.Actions', () => {
 
     it.each([
       { name: 'its title', title: 'Pick', label: undefined, expected: 'Pick' },
-      { name: 'a name of its own over the title', title: 'Pick', label: 'Choose one', expected: 'Choose one' },
+      {
+        name: 'a name of its own over the title',
+        title: 'Pick',
+        label: 'Choose one',
+        expected: 'Choose one',
+      },
       { name: 'a name without a title', title: undefined, label: 'Goal', expected: 'Goal' },
     ])('is named by $name', async ({ title, label, expected }) => {
       await render(

@@ -1,5 +1,12 @@
 import { Children, isValidElement, type ReactNode } from 'react';
-import { Modal as NativeModal, Pressable, ScrollView, Text, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Modal as NativeModal,
+  Pressable,
+  ScrollView,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 import { useDialogLayer } from '../accessibility';
 import { c, classStyles } from '../styles';
 import { observer } from './binding';
@@ -32,7 +39,12 @@ function splitChildren(children: ReactNode): { body: ReactNode[]; actions: React
 
 function CloseCross({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable style={classStyles('cross', modalSheet)} onPress={onPress} accessibilityRole="button" accessibilityLabel="Close">
+    <Pressable
+      style={classStyles('cross', modalSheet)}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+    >
       <Icon name="times" size={18} />
     </Pressable>
   );

@@ -16,13 +16,25 @@ export interface ModalActionsProps extends Omit<ViewProps, 'children'> {
   onOkLabel?: string;
 }
 
-function ModalActionsView({ children, onDismiss, onOk, onDismissLabel = 'Cancel', onOkLabel = 'Ok', style, ...rest }: ModalActionsProps) {
+function ModalActionsView({
+  children,
+  onDismiss,
+  onOk,
+  onDismissLabel = 'Cancel',
+  onOkLabel = 'Ok',
+  style,
+  ...rest
+}: ModalActionsProps) {
   const actionStyle = classStyles('action', modalSheet);
   const own = Children.toArray(children);
   return (
     <View {...rest} style={[classStyles('actions', modalSheet), style]}>
       {own.length > 0
-        ? own.map((child) => (isValidElement(child) ? cloneElement(child as ReactElement<{ style?: unknown }>, { style: actionStyle }) : child))
+        ? own.map((child) =>
+            isValidElement(child)
+              ? cloneElement(child as ReactElement<{ style?: unknown }>, { style: actionStyle })
+              : child,
+          )
         : [
             onDismiss === undefined ? null : (
               <Button key="dismiss" style={actionStyle} onPress={onDismiss}>

@@ -62,6 +62,8 @@ describe('MultiUpload', () => {
     await renderUpload({ onFileUpload, onFinish }, [{ name: 'good' }, { name: 'bad' }]);
     await pick();
     expect(onFinish).not.toHaveBeenCalled();
-    expect(screen.getByText('files [{"name":"good"},{"name":"bad"}] loader true uploaded false')).toBeTruthy();
+    expect(
+      screen.getByText('files [{"name":"good"},{"name":"bad"}] loader true uploaded false'),
+    ).toBeTruthy();
   });
 });

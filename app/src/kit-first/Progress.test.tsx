@@ -4,7 +4,10 @@ import { flatStyle, hostNodes } from '../../test/testTree';
 
 describe('Progress', () => {
   const fill = () => hostNodes(screen.toJSON()).find((node) => flatStyle(node).height === '100%');
-  const texts = () => hostNodes(screen.toJSON()).filter((node) => node.type === 'Text').map((node) => node.children?.join('') ?? '');
+  const texts = () =>
+    hostNodes(screen.toJSON())
+      .filter((node) => node.type === 'Text')
+      .map((node) => node.children?.join('') ?? '');
 
   it('shows 0 / 1 and an empty orange bar by default', async () => {
     await render(<Progress />);
@@ -25,7 +28,11 @@ describe('Progress', () => {
   it('reads as amount, slash, target and title with their classes', async () => {
     await render(<Progress current={2} total={5} title="Glasses" testID="goal" />);
     expect(screen.getByTestId('goal')).toBeTruthy();
-    expect(flatStyle(screen.getByText('2'))).toMatchObject({ color: '#787676', fontSize: 16, marginRight: 10 });
+    expect(flatStyle(screen.getByText('2'))).toMatchObject({
+      color: '#787676',
+      fontSize: 16,
+      marginRight: 10,
+    });
     expect(flatStyle(screen.getByText('5'))).toMatchObject({ color: '#9696a0', fontWeight: '200' });
     expect(flatStyle(screen.getByText('Glasses'))).toMatchObject({ color: '#9696a0', marginLeft: 10 });
   });
@@ -33,6 +40,11 @@ describe('Progress', () => {
   it('is a progress bar named by its title, with its amount and target as its value', async () => {
     await render(<Progress current={5} total={2000} title="Run" />);
     const bar = screen.getByRole('progressbar', { name: 'Run' });
-    expect(bar.props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 2000, 'aria-valuenow': 5, 'aria-valuetext': '5 of 2000' });
+    expect(bar.props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 2000,
+      'aria-valuenow': 5,
+      'aria-valuetext': '5 of 2000',
+    });
   });
 });

@@ -43,7 +43,12 @@ function ProgressView({ title, current = 0, total = 1, color = palette.primaryBg
         aria-valuenow={current}
         aria-valuetext={progressValueText(current, total)}
       >
-        <View style={[styles('fill'), { width: `${filledFraction(current, total) * 100}%`, backgroundColor: color }]} />
+        <View
+          style={[
+            styles('fill'),
+            { width: `${filledFraction(current, total) * 100}%`, backgroundColor: color },
+          ]}
+        />
       </View>
     </View>
   );

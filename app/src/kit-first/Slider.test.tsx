@@ -63,11 +63,22 @@ describe('Slider', () => {
   it('shows the button renders and strips the button sizing', async () => {
     await renderSlider();
     expect(screen.getByText('<')).toBeTruthy();
-    expect(flatStyle(screen.getByLabelText('Next'))).toMatchObject({ minWidth: 0, minHeight: 0, paddingLeft: 0, paddingRight: 0, paddingTop: 0, width: 'auto' });
+    expect(flatStyle(screen.getByLabelText('Next'))).toMatchObject({
+      minWidth: 0,
+      minHeight: 0,
+      paddingLeft: 0,
+      paddingRight: 0,
+      paddingTop: 0,
+      width: 'auto',
+    });
   });
 
   it('shows one pagination dot per item, the current one active', async () => {
-    await renderSlider({ showPagination: true, paginationDotStyle: { backgroundColor: 'red' }, slideIndex: 1 });
+    await renderSlider({
+      showPagination: true,
+      paginationDotStyle: { backgroundColor: 'red' },
+      slideIndex: 1,
+    });
     const dots = hostNodes(screen.toJSON()).filter((node) => flatStyle(node).backgroundColor === 'red');
     expect(dots.map((dot) => [flatStyle(dot).opacity, flatStyle(dot).transform])).toEqual([
       [0.4, [{ scale: 0.6 }]],
@@ -78,6 +89,8 @@ describe('Slider', () => {
 
   it('shows no dots without showPagination', async () => {
     await renderSlider({ paginationDotStyle: { backgroundColor: 'red' } });
-    expect(hostNodes(screen.toJSON()).filter((node) => flatStyle(node).backgroundColor === 'red')).toHaveLength(0);
+    expect(
+      hostNodes(screen.toJSON()).filter((node) => flatStyle(node).backgroundColor === 'red'),
+    ).toHaveLength(0);
   });
 });

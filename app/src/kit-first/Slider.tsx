@@ -9,11 +9,12 @@ import { sliderSheet } from './Slider.styles';
 import { SliderPagination } from './SliderPagination';
 
 // The carousel's own attributes, its layout choice kept intact.
-type CarouselAttributes<Item> = CarouselProps<Item> extends infer P
-  ? P extends unknown
-    ? Omit<P, 'data' | 'defaultIndex' | 'itemSize'>
-    : never
-  : never;
+type CarouselAttributes<Item> =
+  CarouselProps<Item> extends infer P
+    ? P extends unknown
+      ? Omit<P, 'data' | 'defaultIndex' | 'itemSize'>
+      : never
+    : never;
 
 export type SliderProps<Item> = CarouselAttributes<Item> & {
   data: Item[];
@@ -42,7 +43,12 @@ function StepButton({ disabled, hidden, label, accessibilityLabel, onPress }: St
   return (
     <View style={[classStyles('buttonContainer', sliderSheet), { opacity: disabled ? 0.3 : 1 }]}>
       {hidden ? null : (
-        <Button style={classStyles('button', sliderSheet)} disabled={disabled} onPress={onPress} accessibilityLabel={accessibilityLabel}>
+        <Button
+          style={classStyles('button', sliderSheet)}
+          disabled={disabled}
+          onPress={onPress}
+          accessibilityLabel={accessibilityLabel}
+        >
           {label}
         </Button>
       )}
@@ -81,8 +87,20 @@ function SliderView<Item>(props: SliderProps<Item>) {
   return (
     <View style={classStyles('root', sliderSheet)}>
       <View style={classStyles('buttonsRoot', sliderSheet)}>
-        <StepButton disabled={atStart} hidden={hideDisabledButton && atStart} label={prevButtonRender} accessibilityLabel="Previous" onPress={() => setIndex(index - 1)} />
-        <StepButton disabled={atEnd} hidden={hideDisabledButton && atEnd} label={nextButtonRender} accessibilityLabel="Next" onPress={() => setIndex(index + 1)} />
+        <StepButton
+          disabled={atStart}
+          hidden={hideDisabledButton && atStart}
+          label={prevButtonRender}
+          accessibilityLabel="Previous"
+          onPress={() => setIndex(index - 1)}
+        />
+        <StepButton
+          disabled={atEnd}
+          hidden={hideDisabledButton && atEnd}
+          label={nextButtonRender}
+          accessibilityLabel="Next"
+          onPress={() => setIndex(index + 1)}
+        />
       </View>
       <Suspense fallback={null}>
         <Carousel
@@ -98,7 +116,12 @@ function SliderView<Item>(props: SliderProps<Item>) {
         />
       </Suspense>
       {showPagination ? (
-        <SliderPagination count={data.length} activeIndex={index} containerStyle={paginationStyle} dotStyle={paginationDotStyle} />
+        <SliderPagination
+          count={data.length}
+          activeIndex={index}
+          containerStyle={paginationStyle}
+          dotStyle={paginationDotStyle}
+        />
       ) : null}
     </View>
   );

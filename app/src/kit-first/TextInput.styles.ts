@@ -4,7 +4,8 @@ import { sheet, type StyleInput } from '../styles';
 const FOCUS = '#ff9800';
 const ERROR = '#f00';
 // The underline shows the focus; a browser's own focus ring would hide it.
-const NO_FOCUS_RING: StyleInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as StyleInput) : {};
+const NO_FOCUS_RING: StyleInput =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as StyleInput) : {};
 
 export const textInputSheet = sheet({
   root: { marginTop: 4, marginBottom: 4 },

@@ -24,7 +24,11 @@ describe('TextInput label row', () => {
   it('moves the placeholder into the label row once there is text', async () => {
     await renderField({ value: 'S' });
     expect(labelRowTexts()).toEqual(['Title']);
-    expect(flatStyle(screen.getByText('Title'))).toMatchObject({ fontSize: 12, lineHeight: 12, color: 'rgba(0,0,0,0.3)' });
+    expect(flatStyle(screen.getByText('Title'))).toMatchObject({
+      fontSize: 12,
+      lineHeight: 12,
+      color: 'rgba(0,0,0,0.3)',
+    });
   });
 
   it('shows the error at the end of the label row, red', async () => {
@@ -43,14 +47,19 @@ describe('TextInput underline', () => {
     ['text', undefined, true, '#ff9800', '#ff9800'],
     ['outlined', 'Required', true, '#ff9800', '#ff9800'],
     ['light', undefined, true, '#ff9800', '#ff9800'],
-  ])('%p with error %p, focused %p: underline %p, label %p', async (variant, error, focused, underline, label) => {
-    const field = await renderField({ variant, error, value: 'x' });
-    if (focused) await fireEvent(field, 'focus');
-    const wrapper = hostNodes(screen.toJSON()).find((node) => node.children?.some((child) => typeof child !== 'string' && child.props.testID === 'field'));
-    expect(wrapper && flatStyle(wrapper).borderBottomColor).toBe(underline);
-    expect(flatStyle(screen.getByText('Title')).color).toBe(label);
-    if (error) expect(flatStyle(screen.getByText(error)).color).toBe('#f00');
-  });
+  ])(
+    '%p with error %p, focused %p: underline %p, label %p',
+    async (variant, error, focused, underline, label) => {
+      const field = await renderField({ variant, error, value: 'x' });
+      if (focused) await fireEvent(field, 'focus');
+      const wrapper = hostNodes(screen.toJSON()).find((node) =>
+        node.children?.some((child) => typeof child !== 'string' && child.props.testID === 'field'),
+      );
+      expect(wrapper && flatStyle(wrapper).borderBottomColor).toBe(underline);
+      expect(flatStyle(screen.getByText('Title')).color).toBe(label);
+      if (error) expect(flatStyle(screen.getByText(error)).color).toBe('#f00');
+    },
+  );
 });
 
 describe('TextInput events', () => {
@@ -91,9 +100,22 @@ describe('TextInput events', () => {
   });
 
   it("lets the caller's field settings replace its own", async () => {
-    const field = await renderField({ nextRef: { current: null }, placeholderTextColor: 'blue', returnKeyType: 'done', keyboardType: 'numeric' });
-    expect(field.props).toMatchObject({ placeholderTextColor: 'blue', returnKeyType: 'done', keyboardType: 'numeric' });
+    const field = await renderField({
+      nextRef: { current: null },
+      placeholderTextColor: 'blue',
+      returnKeyType: 'done',
+      keyboardType: 'numeric',
+    });
+    expect(field.props).toMatchObject({
+      placeholderTextColor: 'blue',
+      returnKeyType: 'done',
+      keyboardType: 'numeric',
+    });
     const plain = await renderField({ variant: 'light' });
-    expect(plain.props).toMatchObject({ placeholderTextColor: 'rgba(255,255,255,0.3)', selectionColor: 'rgba(255,255,255,0.5)', underlineColorAndroid: 'transparent' });
+    expect(plain.props).toMatchObject({
+      placeholderTextColor: 'rgba(255,255,255,0.3)',
+      selectionColor: 'rgba(255,255,255,0.5)',
+      underlineColorAndroid: 'transparent',
+    });
   });
 });

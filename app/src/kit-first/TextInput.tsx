@@ -55,7 +55,15 @@ function classesFor(variant: TextInputVariant, focused: boolean): ClassesOf {
 }
 
 /** The placeholder moves up here once the field holds text; the error stands at the end. */
-function LabelRow({ classes, label, error }: { classes: ClassesOf; label: string | undefined; error: string | undefined }) {
+function LabelRow({
+  classes,
+  label,
+  error,
+}: {
+  classes: ClassesOf;
+  label: string | undefined;
+  error: string | undefined;
+}) {
   return (
     <View style={classes('message-wrapper')}>
       <Text style={classes('label')}>{label || ' '}</Text>
@@ -69,7 +77,17 @@ function ownFieldSettings(variant: TextInputVariant, chained: boolean): Partial<
 }
 
 function TextInputView(props: TextInputProps) {
-  const { variant = 'outlined', placeholder, value, error, icon, multiline = false, nextRef, style, className } = props;
+  const {
+    variant = 'outlined',
+    placeholder,
+    value,
+    error,
+    icon,
+    multiline = false,
+    nextRef,
+    style,
+    className,
+  } = props;
   const { onChangeText, onSubmitEditing, onFocus, onBlur, onLayout, children, ref } = props;
   const [focused, setFocused] = useState(false);
   const measured = useMeasuredHeight(multiline, ref);
@@ -116,8 +134,24 @@ function TextInputView(props: TextInputProps) {
 }
 
 const OWN_ATTRIBUTES = new Set<string>([
-  'variant', 'placeholder', 'value', 'error', 'icon', 'multiline', 'nextRef', 'style', 'className',
-  'onChangeText', 'onSubmitEditing', 'onFocus', 'onBlur', 'onLayout', 'children', 'ref', 'color', 'forwardedRef',
+  'variant',
+  'placeholder',
+  'value',
+  'error',
+  'icon',
+  'multiline',
+  'nextRef',
+  'style',
+  'className',
+  'onChangeText',
+  'onSubmitEditing',
+  'onFocus',
+  'onBlur',
+  'onLayout',
+  'children',
+  'ref',
+  'color',
+  'forwardedRef',
 ]);
 
 /** The caller's attributes that go to the platform field unchanged. */

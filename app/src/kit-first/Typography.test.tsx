@@ -32,7 +32,10 @@ describe('text components', () => {
     [{ line: true }, { lineHeight: 20 }],
     [{ line: 'no' }, { lineHeight: 14 }],
     [{ bold: true }, { color: '#787676', fontWeight: '600', lineHeight: 21 }],
-    [{ bold: true, description: true }, { color: '#9696a0', fontWeight: '200' }],
+    [
+      { bold: true, description: true },
+      { color: '#9696a0', fontWeight: '200' },
+    ],
     [{ style: { color: 'red' }, description: true }, { color: 'red' }],
   ])('Span with %j is styled %j', async (props, expected) => {
     await render(<Span {...props}>text</Span>);

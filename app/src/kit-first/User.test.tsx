@@ -26,15 +26,33 @@ describe('User', () => {
     ['right', 'row-reverse'],
   ])('at position %p lays out as %p', async (position, direction) => {
     await render(<User testID="user" name="Ann" position={position} variant="center" />);
-    expect(flatStyle(screen.getByTestId('user'))).toMatchObject({ flexDirection: direction, alignItems: 'center' });
-    expect(flatStyle(screen.getByText('Ann'))).toMatchObject({ marginLeft: 10, marginRight: 10, color: '#9696a0' });
+    expect(flatStyle(screen.getByTestId('user'))).toMatchObject({
+      flexDirection: direction,
+      alignItems: 'center',
+    });
+    expect(flatStyle(screen.getByText('Ann'))).toMatchObject({
+      marginLeft: 10,
+      marginRight: 10,
+      color: '#9696a0',
+    });
   });
 
   it('hands only the attributes it does not name on to its root', async () => {
-    await render(<User testID="user" name="Ann" avatarUrl="" size="small" position="right" onHandler={jest.fn()} accessibilityHint="Profile" />);
+    await render(
+      <User
+        testID="user"
+        name="Ann"
+        avatarUrl=""
+        size="small"
+        position="right"
+        onHandler={jest.fn()}
+        accessibilityHint="Profile"
+      />,
+    );
     const root = screen.getByTestId('user');
     expect(root.props).toMatchObject({ accessibilityHint: 'Profile' });
-    for (const named of ['name', 'avatarUrl', 'size', 'position', 'onHandler', 'variant']) expect(root.props).not.toHaveProperty(named);
+    for (const named of ['name', 'avatarUrl', 'size', 'position', 'onHandler', 'variant'])
+      expect(root.props).not.toHaveProperty(named);
   });
 
   it('calls onHandler when the avatar is pressed', async () => {

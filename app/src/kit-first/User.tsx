@@ -19,7 +19,15 @@ export interface UserProps extends ViewProps {
 }
 
 function UserView(props: UserProps) {
-  const { name, avatarUrl, variant = 'top', size = 'medium', position = 'left', onHandler, ...others } = props;
+  const {
+    name,
+    avatarUrl,
+    variant = 'top',
+    size = 'medium',
+    position = 'left',
+    onHandler,
+    ...others
+  } = props;
   const { color = '#b7b7b7', style, ...rest } = others;
   const styles = (classList: string) => classStyles(classList, userSheet);
   const avatar = avatarUrl ? (

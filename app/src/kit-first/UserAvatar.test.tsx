@@ -12,11 +12,19 @@ describe('UserAvatar', () => {
     ['l', 30, 30],
     ['xxl', 60, 60],
     ['xxxl', 100, 16],
-  ])('size %p without a picture is a %i box with the grey person icon at %i', async (size, side, iconSide) => {
-    await render(<UserAvatar testID="avatar" size={size} />);
-    expect(flatStyle(screen.getByTestId('avatar'))).toMatchObject({ width: side, height: side, justifyContent: 'center', alignItems: 'center' });
-    expect(drawnIcons(screen.toJSON())).toEqual([{ size: iconSide, color: '#cccccc' }]);
-  });
+  ])(
+    'size %p without a picture is a %i box with the grey person icon at %i',
+    async (size, side, iconSide) => {
+      await render(<UserAvatar testID="avatar" size={size} />);
+      expect(flatStyle(screen.getByTestId('avatar'))).toMatchObject({
+        width: side,
+        height: side,
+        justifyContent: 'center',
+        alignItems: 'center',
+      });
+      expect(drawnIcons(screen.toJSON())).toEqual([{ size: iconSide, color: '#cccccc' }]);
+    },
+  );
 
   it('shows the picture at the box size', async () => {
     await render(<UserAvatar src="https://pics/me.png" size="xl" />);

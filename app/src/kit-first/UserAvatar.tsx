@@ -17,7 +17,11 @@ function UserAvatarView({ src, size = 'm', style, ...rest }: UserAvatarProps) {
   const box = { width: side, height: side };
   return (
     <View {...rest} style={[classStyles('root', userAvatarSheet), box, style]}>
-      {src ? <Image source={{ uri: src }} style={box} /> : <SecondKitIcon name="user" size={size} color="#cccccc" />}
+      {src ? (
+        <Image source={{ uri: src }} style={box} />
+      ) : (
+        <SecondKitIcon name="user" size={size} color="#cccccc" />
+      )}
     </View>
   );
 }

@@ -36,5 +36,7 @@ const TINTED_ICON_COLORS: Readonly<Record<string, string>> = {
 /** White on filled variants; the colour's tint on text and outlined ones (none for other colours). */
 export function iconColor(variant: string, color: string): string | undefined {
   if (variant !== 'text' && variant !== 'outlined') return palette.white;
-  return Object.prototype.hasOwnProperty.call(TINTED_ICON_COLORS, color) ? TINTED_ICON_COLORS[color] : undefined;
+  return Object.prototype.hasOwnProperty.call(TINTED_ICON_COLORS, color)
+    ? TINTED_ICON_COLORS[color]
+    : undefined;
 }

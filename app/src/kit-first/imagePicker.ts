@@ -28,7 +28,10 @@ const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
 
 /** Opens the device's media library; completes with the picked files, none when cancelled. */
 export async function pickFiles(mediaType: PickerMediaType, multiple: boolean): Promise<PickedFile[]> {
-  const result = await launchImageLibraryAsync({ mediaTypes: MEDIA_TYPES[mediaType], allowsMultipleSelection: multiple });
+  const result = await launchImageLibraryAsync({
+    mediaTypes: MEDIA_TYPES[mediaType],
+    allowsMultipleSelection: multiple,
+  });
   if (result.canceled) return [];
   return result.assets.map(toPickedFile);
 }

@@ -23,16 +23,52 @@ import { faUsers } from '@fortawesome/free-solid-svg-icons/faUsers';
 
 /** The glyphs the app registers at start-up, by the plain names it uses for them. */
 export const APP_ICON_NAMES = [
-  'trash', 'search', 'plus', 'user', 'bars', 'times', 'facebook-square', 'linkedin', 'google-plus-square',
-  'twitter-square', 'facebook', 'facebook-f', 'pencil-alt', 'home', 'comment-alt', 'sign-in-alt', 'sign-out-alt',
-  'external-link-alt', 'users', 'paper-plane', 'copy',
+  'trash',
+  'search',
+  'plus',
+  'user',
+  'bars',
+  'times',
+  'facebook-square',
+  'linkedin',
+  'google-plus-square',
+  'twitter-square',
+  'facebook',
+  'facebook-f',
+  'pencil-alt',
+  'home',
+  'comment-alt',
+  'sign-in-alt',
+  'sign-out-alt',
+  'external-link-alt',
+  'users',
+  'paper-plane',
+  'copy',
 ] as const;
 
 /** Registers them as the app's start-up does, for tests that draw icons by name. */
 export function registerAppIcons(): void {
   library.add(
-    faTrash, faSearch, faPlus, faUser, faBars, faTimes, faFacebookSquare, faLinkedin, faGooglePlusSquare,
-    faTwitterSquare, faFacebook, faFacebookF, faPencilAlt, faHome, faCommentAlt, faSignInAlt, faSignOutAlt,
-    faExternalLinkAlt, faUsers, faPaperPlane, faCopy,
+    faTrash,
+    faSearch,
+    faPlus,
+    faUser,
+    faBars,
+    faTimes,
+    faFacebookSquare,
+    faLinkedin,
+    faGooglePlusSquare,
+    faTwitterSquare,
+    faFacebook,
+    faFacebookF,
+    faPencilAlt,
+    faHome,
+    faCommentAlt,
+    faSignInAlt,
+    faSignOutAlt,
+    faExternalLinkAlt,
+    faUsers,
+    faPaperPlane,
+    faCopy,
   );
 }

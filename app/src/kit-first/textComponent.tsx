@@ -25,7 +25,11 @@ export function textComponent(tag: TextTag, displayName: string) {
   const role = roleOf(tag);
   function TextComponent({ bold, description, line, style, children, ...rest }: TextComponentProps) {
     return (
-      <Text {...role} {...rest} style={[classStyles(textClasses(tag, { bold, description, line }), textSheet), style]}>
+      <Text
+        {...role}
+        {...rest}
+        style={[classStyles(textClasses(tag, { bold, description, line }), textSheet), style]}
+      >
         {children}
       </Text>
     );

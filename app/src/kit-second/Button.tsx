@@ -1,9 +1,25 @@
 import { Children, type ReactNode } from 'react';
-import { Text, TouchableOpacity, View, type ColorValue, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import {
+  Text,
+  TouchableOpacity,
+  View,
+  type ColorValue,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import { classStyles } from '../styles';
 import { observer } from './binding';
 import { buttonSheet } from './Button.styles';
-import { buttonIconColor, containerClasses, labelClasses, type ButtonColor, type ButtonLook, type ButtonSize, type ButtonVariant } from './buttonLook';
+import {
+  buttonIconColor,
+  containerClasses,
+  labelClasses,
+  type ButtonColor,
+  type ButtonLook,
+  type ButtonSize,
+  type ButtonVariant,
+} from './buttonLook';
 import { dropShadow } from '../kit-core';
 import { Icon } from './Icon';
 
@@ -32,10 +48,22 @@ export interface ButtonProps extends Omit<ViewProps, 'style' | 'children' | 'onB
 }
 
 function ButtonView(props: ButtonProps) {
-  const { variant = 'text', color = 'primary', size = 'm', bleed = false, square = false, compact = false, vertical = false, ...others } = props;
+  const {
+    variant = 'text',
+    color = 'primary',
+    size = 'm',
+    bleed = false,
+    square = false,
+    compact = false,
+    vertical = false,
+    ...others
+  } = props;
   const { disabled = false, icon, iconType, iconSize, onPress, textColor, style, children, ...rest } = others;
   const look: ButtonLook = { variant, color, size, disabled, compact, square, vertical, bleed };
-  const labelStyle = [classStyles(labelClasses(look), buttonSheet), textColor === undefined ? undefined : { color: textColor }];
+  const labelStyle = [
+    classStyles(labelClasses(look), buttonSheet),
+    textColor === undefined ? undefined : { color: textColor },
+  ];
   const containerStyle = [classStyles(containerClasses(look), buttonSheet), style];
   const shadow = variant === 'raised' ? dropShadow : {};
   const content = (
@@ -43,9 +71,15 @@ function ButtonView(props: ButtonProps) {
       {icon === undefined ? null : (
         <Icon name={icon} size={iconSize} color={buttonIconColor(variant, color)} type={iconType} />
       )}
-      {icon !== undefined && Children.count(children) > 0 ? <Text style={labelStyle}>{NO_BREAK_SPACE}</Text> : null}
+      {icon !== undefined && Children.count(children) > 0 ? (
+        <Text style={labelStyle}>{NO_BREAK_SPACE}</Text>
+      ) : null}
       {Children.map(children, (child) =>
-        typeof child === 'string' || typeof child === 'number' ? <Text style={labelStyle}>{String(child).toUpperCase()}</Text> : child,
+        typeof child === 'string' || typeof child === 'number' ? (
+          <Text style={labelStyle}>{String(child).toUpperCase()}</Text>
+        ) : (
+          child
+        ),
       )}
     </>
   );

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, TouchableOpacity, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import { c, classStyles } from '../styles';
 import { observer } from './binding';
 import { cardSheet } from './Card.styles';
@@ -31,15 +38,32 @@ export interface CardProps extends Omit<ViewProps, 'onBlur' | 'onFocus'> {
 const HANDLE_COLOR = 'rgba(0, 0, 0, 0.12)';
 const PRESSED_OPACITY = 0.95;
 
-function CardView({ variant = 'raised', color = 'default', alt, bleed, disabled, onDragStart, onDragEnd, style, children, ...rest }: CardProps) {
+function CardView({
+  variant = 'raised',
+  color = 'default',
+  alt,
+  bleed,
+  disabled,
+  onDragStart,
+  onDragEnd,
+  style,
+  children,
+  ...rest
+}: CardProps) {
   const classes = classStyles(c('root', variant, color, { bleed, alt, disabled }), cardSheet);
   const shadow = variant === 'raised' && !disabled ? dropShadow : {};
-  const pressable = rest.onPress !== undefined || rest.onLongPress !== undefined || rest.onPressIn !== undefined;
+  const pressable =
+    rest.onPress !== undefined || rest.onLongPress !== undefined || rest.onPressIn !== undefined;
   const content = (
     <>
       {children}
       {onDragStart === undefined ? null : (
-        <Pressable accessibilityLabel="Drag" style={classStyles('handle', cardSheet)} onPressIn={onDragStart} onPressOut={onDragEnd}>
+        <Pressable
+          accessibilityLabel="Drag"
+          style={classStyles('handle', cardSheet)}
+          onPressIn={onDragStart}
+          onPressOut={onDragEnd}
+        >
           <Icon name="ellipsis-v" size={14} color={HANDLE_COLOR} />
         </Pressable>
       )}

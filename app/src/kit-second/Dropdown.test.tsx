@@ -10,7 +10,9 @@ async function expectClosed(text: string) {
 
 describe('Dropdown', () => {
   it('closes the menu for an option without fn', async () => {
-    await renderInMenuHost(<Dropdown trigger={<Text>open</Text>} options={[{ label: 'One' }, { label: 'Two' }]} />);
+    await renderInMenuHost(
+      <Dropdown trigger={<Text>open</Text>} options={[{ label: 'One' }, { label: 'Two' }]} />,
+    );
     expect(screen.queryByText('One')).toBeNull();
     await pressText('open');
     await pressText('Two');
@@ -19,7 +21,9 @@ describe('Dropdown', () => {
 
   it('calls the option fn and closes the menu', async () => {
     const fn = jest.fn();
-    await renderInMenuHost(<Dropdown trigger={<Text>open</Text>} options={[{ label: 'One', fn }, { label: 'Two' }]} />);
+    await renderInMenuHost(
+      <Dropdown trigger={<Text>open</Text>} options={[{ label: 'One', fn }, { label: 'Two' }]} />,
+    );
     await pressText('open');
     await pressText('One');
     await expectClosed('Two');
@@ -29,7 +33,14 @@ describe('Dropdown', () => {
   it('keeps the menu open with closeOnItemClick false, and ignores disabled options', async () => {
     const fn = jest.fn();
     await renderInMenuHost(
-      <Dropdown trigger={<Text>open</Text>} closeOnItemClick={false} options={[{ label: 'One', fn }, { label: 'Off', fn, disabled: true }]} />,
+      <Dropdown
+        trigger={<Text>open</Text>}
+        closeOnItemClick={false}
+        options={[
+          { label: 'One', fn },
+          { label: 'Off', fn, disabled: true },
+        ]}
+      />,
     );
     await pressText('open');
     await pressText('One');

@@ -1,6 +1,14 @@
 import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers, withMenuContext, type MenuContext } from 'react-native-popup-menu';
+import {
+  Menu,
+  MenuOption,
+  MenuOptions,
+  MenuTrigger,
+  renderers,
+  withMenuContext,
+  type MenuContext,
+} from 'react-native-popup-menu';
 
 export interface DropdownOption {
   label?: string;
@@ -39,7 +47,15 @@ const OPTIONS_CONTAINER = { marginTop: 16, width: 'auto' } as const;
 const HIDDEN_ANCHOR = { opacity: 0 } as const;
 
 function DropdownView({ ctx, ...props }: DropdownProps & { ctx?: MenuContext }) {
-  const { trigger, options = [], placement = 'bottom', optionsContainerStyle, closeOnItemClick = true, children, ...others } = props;
+  const {
+    trigger,
+    options = [],
+    placement = 'bottom',
+    optionsContainerStyle,
+    closeOnItemClick = true,
+    children,
+    ...others
+  } = props;
   const { variant: _variant, title: _title, ...menuAttributes } = others;
   const closeMenu = ctx ? () => void ctx.menuActions.closeMenu() : undefined;
   const select = (option: DropdownOption) => {
@@ -48,13 +64,24 @@ function DropdownView({ ctx, ...props }: DropdownProps & { ctx?: MenuContext }) 
     return false;
   };
   return (
-    <Menu renderer={renderers.Popover} rendererProps={{ placement, anchorStyle: HIDDEN_ANCHOR }} {...menuAttributes}>
+    <Menu
+      renderer={renderers.Popover}
+      rendererProps={{ placement, anchorStyle: HIDDEN_ANCHOR }}
+      {...menuAttributes}
+    >
       <MenuTrigger>{trigger}</MenuTrigger>
       <MenuOptions optionsContainerStyle={[OPTIONS_CONTAINER, optionsContainerStyle]}>
         {options.map((option, position) => (
-          <MenuOption key={position} text={option.label ?? ''} disabled={option.disabled} onSelect={() => select(option)} />
+          <MenuOption
+            key={position}
+            text={option.label ?? ''}
+            disabled={option.disabled}
+            onSelect={() => select(option)}
+          />
         ))}
-        {closeMenu === undefined ? children : Children.map(children, (child) => withCloseMenu(child, closeMenu))}
+        {closeMenu === undefined
+          ? children
+          : Children.map(children, (child) => withCloseMenu(child, closeMenu))}
       </MenuOptions>
     </Menu>
   );
@@ -65,4 +92,6 @@ function withCloseMenu(child: ReactNode, closeMenu: () => void): ReactNode {
 }
 
 /** A popover menu opened from its trigger; it needs a `MenuProvider` above it. */
-export const Dropdown = withMenuContext(DropdownView as (props: DropdownProps & { ctx: MenuContext }) => ReactNode);
+export const Dropdown = withMenuContext(
+  DropdownView as (props: DropdownProps & { ctx: MenuContext }) => ReactNode,
+);

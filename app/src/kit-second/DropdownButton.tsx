@@ -25,10 +25,24 @@ export interface DropdownButtonProps extends TriggerAttributes {
   variant?: ComponentProps<typeof Button>['variant'];
 }
 
-function DropdownButtonView({ items = [], selected, onSelect, icon, placement, variant = 'text', style, ...rest }: DropdownButtonProps) {
+function DropdownButtonView({
+  items = [],
+  selected,
+  onSelect,
+  icon,
+  placement,
+  variant = 'text',
+  style,
+  ...rest
+}: DropdownButtonProps) {
   const current = items.find((item) => item.value === selected);
   const trigger = (
-    <Button variant={variant} icon={icon} {...rest} style={[classStyles('trigger', dropdownButtonSheet), style]}>
+    <Button
+      variant={variant}
+      icon={icon}
+      {...rest}
+      style={[classStyles('trigger', dropdownButtonSheet), style]}
+    >
       {current?.label}
     </Button>
   );
@@ -67,7 +81,11 @@ function Choice({ item, onSelect, closeMenu }: ChoiceProps) {
 
 /** A group heading between the choices (it ignores the menu's `closeMenu`). */
 function Heading({ label }: { label?: string } & ClosesMenu) {
-  return <Span bold style={classStyles('heading', dropdownButtonSheet)}>{(label ?? '').toUpperCase()}</Span>;
+  return (
+    <Span bold style={classStyles('heading', dropdownButtonSheet)}>
+      {(label ?? '').toUpperCase()}
+    </Span>
+  );
 }
 
 export const DropdownButton = observer(DropdownButtonView);

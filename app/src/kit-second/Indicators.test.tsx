@@ -45,7 +45,11 @@ describe('Progress', () => {
   });
 
   it('shows text children, then the title, in textColor', async () => {
-    await render(<Progress title="steps" textColor="#123456">Walk</Progress>);
+    await render(
+      <Progress title="steps" textColor="#123456">
+        Walk
+      </Progress>,
+    );
     expect(flatStyle(screen.getByText('Walk'))).toMatchObject({ color: '#123456', fontWeight: '200' });
     expect(flatStyle(screen.getByText('steps')).color).toBe('#123456');
   });
@@ -62,7 +66,12 @@ describe('Radio', () => {
     ['huge', 20],
   ])('size %p draws a circle of diameter %i', async (size, diameter) => {
     await render(<Radio label="one" size={size} />);
-    expect(circleOf('one')).toMatchObject({ width: diameter, height: diameter, borderRadius: diameter / 2, borderColor: '#ff9800' });
+    expect(circleOf('one')).toMatchObject({
+      width: diameter,
+      height: diameter,
+      borderRadius: diameter / 2,
+      borderColor: '#ff9800',
+    });
   });
 
   it('reports its value on press', async () => {
@@ -75,13 +84,24 @@ describe('Radio', () => {
   it('draws only the data entries of a group that has data and children, checking the chosen one', async () => {
     const onChange = jest.fn();
     await render(
-      <Radio.Group value="b" onChange={onChange} data={[{ value: 'a', label: 'A' }, { value: 'b', label: 'B' }]}>
+      <Radio.Group
+        value="b"
+        onChange={onChange}
+        data={[
+          { value: 'a', label: 'A' },
+          { value: 'b', label: 'B' },
+        ]}
+      >
         <Radio value="c" label="C" />
       </Radio.Group>,
     );
     expect(screen.queryByText('C')).toBeNull();
-    expect(screen.getByRole('radio', { name: 'B' }).props.accessibilityState).toMatchObject({ checked: true });
-    expect(screen.getByRole('radio', { name: 'A' }).props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByRole('radio', { name: 'B' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(screen.getByRole('radio', { name: 'A' }).props.accessibilityState).toMatchObject({
+      checked: false,
+    });
     await userEvent.setup().press(screen.getByText('A'));
     expect(onChange).toHaveBeenCalledWith('a');
   });
@@ -94,7 +114,9 @@ describe('Radio', () => {
         <Radio value={2} label="two" />
       </Radio.Group>,
     );
-    expect(screen.getByRole('radio', { name: 'two' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'two' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
     await userEvent.setup().press(screen.getByText('one'));
     expect(onChange).toHaveBeenCalledWith(1);
   });
@@ -137,7 +159,11 @@ describe('Rating', () => {
 describe('User', () => {
   it.each<[Record<string, string>, Record<string, unknown>, Record<string, unknown>]>([
     [{}, { flexDirection: 'row' }, { marginTop: 6 }],
-    [{ position: 'right', variant: 'center' }, { flexDirection: 'row-reverse', alignItems: 'center' }, { marginLeft: 10, marginRight: 10 }],
+    [
+      { position: 'right', variant: 'center' },
+      { flexDirection: 'row-reverse', alignItems: 'center' },
+      { marginLeft: 10, marginRight: 10 },
+    ],
   ])('%j: row %j, name %j', async (props, row, nameLook) => {
     await render(<User testID="user" name="Ann Lee" avatarUrl="https://srv.test/a.png" {...props} />);
     const name = screen.getByText('Ann Lee');
@@ -151,7 +177,9 @@ describe('User', () => {
     ['xs', 24],
   ])('size %p draws a %i-wide avatar', async (size, side) => {
     await render(<User name="Ann" avatarUrl="https://srv.test/a.png" size={size} />);
-    const image = screen.getByText('Ann').parent!.children[0] as unknown as { children: Array<{ props: Record<string, unknown> }> };
+    const image = screen.getByText('Ann').parent!.children[0] as unknown as {
+      children: Array<{ props: Record<string, unknown> }>;
+    };
     expect(flatStyle(image.children[0] as never)).toMatchObject({ width: side, height: side });
   });
 });

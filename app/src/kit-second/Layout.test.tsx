@@ -32,7 +32,11 @@ describe('Hr', () => {
     await render(<Hr lineStyle={{ backgroundColor: 'red' }} />);
     const row = screen.toJSON() as unknown as Node;
     expect(row.children).toHaveLength(1);
-    expect(flatStyle(row.children![0] as Node)).toMatchObject({ height: 2, backgroundColor: 'red', flexGrow: 1 });
+    expect(flatStyle(row.children![0] as Node)).toMatchObject({
+      height: 2,
+      backgroundColor: 'red',
+      flexGrow: 1,
+    });
   });
 
   it('puts a child between two lines', async () => {
@@ -50,7 +54,12 @@ describe('Hr', () => {
 describe('Row', () => {
   it('adds the classes of the flags that hold, and the caller style last', async () => {
     await render(<Row testID="row" right vCenter wrap style={{ flexWrap: 'nowrap' }} />);
-    expect(flatStyle(screen.getByTestId('row'))).toEqual({ flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', flexWrap: 'nowrap' });
+    expect(flatStyle(screen.getByTestId('row'))).toEqual({
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+      flexWrap: 'nowrap',
+    });
   });
 });
 
@@ -58,7 +67,10 @@ describe('Card', () => {
   it.each<[Partial<CardProps>, Record<string, unknown>]>([
     [{}, { backgroundColor: '#fff', borderRadius: 10, paddingLeft: 20 }],
     [{ variant: 'pure' }, { paddingLeft: 0, paddingTop: 0, borderRadius: 0 }],
-    [{ variant: 'line', alt: true }, { borderRadius: 0, backgroundColor: '#f9f9f9' }],
+    [
+      { variant: 'line', alt: true },
+      { borderRadius: 0, backgroundColor: '#f9f9f9' },
+    ],
     [{ disabled: true }, { backgroundColor: 'rgba(170,170,170,0.3)' }],
     [{ color: 'description' }, { backgroundColor: undefined }],
     [{ bleed: true }, { marginLeft: -20, marginRight: -20, paddingLeft: 20 }],
@@ -69,14 +81,22 @@ describe('Card', () => {
 
   it('hands a raised card the drop shadow, but not a disabled one', async () => {
     await render(<Card testID="card" />);
-    expect(screen.getByTestId('card').props).toMatchObject({ shadowColor: '#000', shadowOpacity: 0.4, shadowRadius: 5 });
+    expect(screen.getByTestId('card').props).toMatchObject({
+      shadowColor: '#000',
+      shadowOpacity: 0.4,
+      shadowRadius: 5,
+    });
     await render(<Card testID="card" disabled />);
     expect(screen.getByTestId('card').props.shadowColor).toBeUndefined();
   });
 
   it('is pressable with a press handler', async () => {
     const onPress = jest.fn();
-    await render(<Card onPress={onPress}><Text>card</Text></Card>);
+    await render(
+      <Card onPress={onPress}>
+        <Text>card</Text>
+      </Card>,
+    );
     await userEvent.setup().press(screen.getByText('card'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -86,7 +106,11 @@ describe('Card', () => {
     await render(<Card onDragStart={() => calls.push('start')} onDragEnd={() => calls.push('end')} />);
     await userEvent.setup().press(screen.getByLabelText('Drag'));
     expect(calls).toEqual(['start', 'end']);
-    expect(flatStyle(screen.getByLabelText('Drag'))).toMatchObject({ position: 'absolute', left: 0, width: 20 });
+    expect(flatStyle(screen.getByLabelText('Drag'))).toMatchObject({
+      position: 'absolute',
+      left: 0,
+      width: 20,
+    });
   });
 
   it('shows no handle without onDragStart', async () => {
@@ -100,7 +124,11 @@ describe('Content', () => {
     [800, {}, { paddingLeft: 15, maxWidth: 600, width: '100%' }],
     [479, {}, { paddingLeft: 10, paddingRight: 10 }],
     [479, { bleed: true }, { paddingLeft: 0, paddingRight: 0 }],
-    [800, { wide: true, padding: true, center: true }, { maxWidth: 1024, paddingTop: 10, alignItems: 'center' }],
+    [
+      800,
+      { wide: true, padding: true, center: true },
+      { maxWidth: 1024, paddingTop: 10, alignItems: 'center' },
+    ],
   ])('at width %i, %j has %j', async (width, flags, look) => {
     setWindowWidth(width);
     await render(<Content testID="content" {...flags} />);
@@ -123,7 +151,9 @@ describe('Main status bar', () => {
   it('draws the colour strip above the scrolling body on iOS', async () => {
     expect(Platform.OS).toBe('ios');
     await render(<Main statusBar="primary" testID="body" style={{ paddingTop: 3 }} />);
-    const strip = screen.getByTestId('body').parent!.children[0] as unknown as { props: Record<string, unknown> };
+    const strip = screen.getByTestId('body').parent!.children[0] as unknown as {
+      props: Record<string, unknown>;
+    };
     expect(flatStyle(strip)).toMatchObject({ height: 20, backgroundColor: '#4f9ede' });
     expect(flatStyle(screen.getByTestId('body'))).toMatchObject({ flex: 1, paddingTop: 3 });
   });

@@ -24,7 +24,17 @@ export function menuItemColor(iconColor: string | undefined, active: boolean): s
   return iconColor ?? (active ? colors.primary : colors.description);
 }
 
-function MenuItemView({ onPress, active = false, icon, iconColor, disabled = false, content = false, style, children, ...rest }: MenuItemProps) {
+function MenuItemView({
+  onPress,
+  active = false,
+  icon,
+  iconColor,
+  disabled = false,
+  content = false,
+  style,
+  children,
+  ...rest
+}: MenuItemProps) {
   const color = menuItemColor(iconColor, active);
   return (
     <TouchableOpacity

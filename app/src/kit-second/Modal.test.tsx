@@ -10,17 +10,27 @@ function renderedNodes(): HostNode[] {
 afterEach(() => jest.restoreAllMocks());
 
 function separators() {
-  return renderedNodes().filter((node) => flatStyle(node).height === 1 && flatStyle(node).backgroundColor === 'rgba(0,0,0,0.1)');
+  return renderedNodes().filter(
+    (node) => flatStyle(node).height === 1 && flatStyle(node).backgroundColor === 'rgba(0,0,0,0.1)',
+  );
 }
 
 describe('Modal', () => {
   it('shows nothing while not visible', async () => {
-    await render(<Modal title="Hidden"><Text>body</Text></Modal>);
+    await render(
+      <Modal title="Hidden">
+        <Text>body</Text>
+      </Modal>,
+    );
     expect(screen.queryByText('body')).toBeNull();
   });
 
   it('without title and onDismiss has no cross and no title, but keeps both separators', async () => {
-    await render(<Modal visible><Text>body</Text></Modal>);
+    await render(
+      <Modal visible>
+        <Text>body</Text>
+      </Modal>,
+    );
     expect(screen.queryByLabelText('Close')).toBeNull();
     expect(screen.getByText('body')).toBeTruthy();
     expect(separators()).toHaveLength(2);
@@ -34,8 +44,16 @@ describe('Modal', () => {
   it('with a title and onDismiss places the cross in the corner and keeps the title clear of it', async () => {
     const onDismiss = jest.fn();
     await render(<Modal visible title="Settings" onDismiss={onDismiss} />);
-    expect(flatStyle(screen.getByLabelText('Close'))).toMatchObject({ position: 'absolute', top: 10, right: 10 });
-    expect(flatStyle(screen.getByText('Settings'))).toMatchObject({ fontSize: 16, fontWeight: '600', paddingRight: 40 });
+    expect(flatStyle(screen.getByLabelText('Close'))).toMatchObject({
+      position: 'absolute',
+      top: 10,
+      right: 10,
+    });
+    expect(flatStyle(screen.getByText('Settings'))).toMatchObject({
+      fontSize: 16,
+      fontWeight: '600',
+      paddingRight: 40,
+    });
     expect(screen.getByText('Settings').props.numberOfLines).toBe(1);
     await userEvent.setup().press(screen.getByLabelText('Close'));
     expect(onDismiss).toHaveBeenCalledTimes(1);
@@ -59,7 +77,9 @@ describe('Modal', () => {
         <Text>body</Text>
       </Modal>,
     );
-    const texts = renderedNodes().filter((node) => node.type === 'Text').map((node) => (node.children ?? []).join(''));
+    const texts = renderedNodes()
+      .filter((node) => node.type === 'Text')
+      .map((node) => (node.children ?? []).join(''));
     expect(texts.indexOf('body')).toBeLessThan(texts.indexOf('OK'));
   });
 });
@@ -68,7 +88,11 @@ describe('Modal.Actions', () => {
   it('shows dismiss and OK buttons with their labels', async () => {
     const onDismiss = jest.fn();
     const onOk = jest.fn();
-    await render(<Modal visible><Modal.Actions onDismiss={onDismiss} onOk={onOk} onOkLabel="Save" /></Modal>);
+    await render(
+      <Modal visible>
+        <Modal.Actions onDismiss={onDismiss} onOk={onOk} onOkLabel="Save" />
+      </Modal>,
+    );
     const user = userEvent.setup();
     await user.press(screen.getByText('CANCEL'));
     await user.press(screen.getByText('SAVE'));
@@ -77,7 +101,11 @@ describe('Modal.Actions', () => {
 
   it('shows a disabled OK button whose press does nothing', async () => {
     const onOk = jest.fn();
-    await render(<Modal visible><Modal.Actions onOk={onOk} onOkDisabled /></Modal>);
+    await render(
+      <Modal visible>
+        <Modal.Actions onOk={onOk} onOkDisabled />
+      </Modal>,
+    );
     await userEvent.setup().press(screen.getByText('OK'));
     expect(onOk).not.toHaveBeenCalled();
   });

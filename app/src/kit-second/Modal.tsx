@@ -1,5 +1,13 @@
 import { Children, isValidElement, type ReactNode } from 'react';
-import { Modal as PlatformModal, Pressable, type ModalProps as PlatformModalProps, ScrollView, Text, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Modal as PlatformModal,
+  Pressable,
+  type ModalProps as PlatformModalProps,
+  ScrollView,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 import { FirstKitIcon } from './firstKit';
 import { c, classStyles } from '../styles';
 import { observer } from './binding';
@@ -7,7 +15,10 @@ import { dropShadow } from '../kit-core';
 import { ModalActions } from './ModalActions';
 import { modalSheet } from './Modal.styles';
 
-export interface ModalProps extends Omit<PlatformModalProps, 'visible' | 'onShow' | 'onRequestClose' | 'transparent' | 'animationType' | 'children'> {
+export interface ModalProps extends Omit<
+  PlatformModalProps,
+  'visible' | 'onShow' | 'onRequestClose' | 'transparent' | 'animationType' | 'children'
+> {
   visible?: boolean;
   title?: string;
   onShow?: () => void;
@@ -33,7 +44,14 @@ function ModalView({ visible = false, title, onShow, onDismiss, children, ...res
   const styleOf = (classList: string) => classStyles(classList, modalSheet);
   const hasTitle = title !== undefined;
   return (
-    <PlatformModal {...rest} visible={visible} transparent animationType="fade" onShow={onShow} onRequestClose={ignoreCloseRequest}>
+    <PlatformModal
+      {...rest}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onShow={onShow}
+      onRequestClose={ignoreCloseRequest}
+    >
       <View style={styleOf('indentation')}>
         <TouchableWithoutFeedback onPress={onDismiss} accessible={false} focusable={false}>
           <View style={styleOf('overlay')} />

@@ -17,27 +17,38 @@ export interface ModalActionsProps {
   children?: ReactNode;
 }
 
-function ModalActionsView({ onDismiss, onOk, onDismissLabel = 'Cancel', onOkLabel = 'Ok', onOkDisabled = false, children }: ModalActionsProps) {
+function ModalActionsView({
+  onDismiss,
+  onOk,
+  onDismissLabel = 'Cancel',
+  onOkLabel = 'Ok',
+  onOkDisabled = false,
+  children,
+}: ModalActionsProps) {
   const actionStyle = classStyles('action', modalSheet);
   const own = Children.toArray(children);
   return (
     <View style={classStyles('actions', modalSheet)}>
-      {own.length > 0
-        ? own.map((child) => (isValidElement(child) ? cloneElement(child as ReactElement<{ style?: unknown }>, { style: actionStyle }) : child))
-        : (
-          <>
-            {onDismiss === undefined ? null : (
-              <Button style={actionStyle} onPress={onDismiss}>
-                {onDismissLabel}
-              </Button>
-            )}
-            {onOk === undefined ? null : (
-              <Button variant="flat" style={actionStyle} disabled={onOkDisabled} onPress={onOk}>
-                {onOkLabel}
-              </Button>
-            )}
-          </>
-        )}
+      {own.length > 0 ? (
+        own.map((child) =>
+          isValidElement(child)
+            ? cloneElement(child as ReactElement<{ style?: unknown }>, { style: actionStyle })
+            : child,
+        )
+      ) : (
+        <>
+          {onDismiss === undefined ? null : (
+            <Button style={actionStyle} onPress={onDismiss}>
+              {onDismissLabel}
+            </Button>
+          )}
+          {onOk === undefined ? null : (
+            <Button variant="flat" style={actionStyle} disabled={onOkDisabled} onPress={onOk}>
+              {onOkLabel}
+            </Button>
+          )}
+        </>
+      )}
     </View>
   );
 }

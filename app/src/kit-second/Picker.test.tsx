@@ -19,7 +19,9 @@ function listed(): Array<{ value: unknown; label: string }> {
 }
 
 async function choose(value: unknown, position: number) {
-  await fireEvent(screen.getByTestId(SELECTOR), 'change', { nativeEvent: { newValue: value, newIndex: position } });
+  await fireEvent(screen.getByTestId(SELECTOR), 'change', {
+    nativeEvent: { newValue: value, newIndex: position },
+  });
 }
 
 /** The view that draws the selector's look (the platform selector sits inside it). */
@@ -81,12 +83,15 @@ describe('Picker selection look', () => {
     ['a selected 0', 0, 0, 'rgba(0,0,0,0.3)', ' '],
     ['an empty text', '', 0, 'rgba(0,0,0,0.3)', ' '],
     ['a choice', 'goal', 2, '#444', 'Kind'],
-  ])('%s selected: position %i, colour %p, label line %p', async (_case, selectedValue, position, color, label) => {
-    await renderPicker({ items: KINDS, selectedValue, placeholder: 'Kind' });
-    expect(screen.getByTestId(SELECTOR).props.selectedIndex).toBe(position);
-    expect(flatStyle(selectorLook()).color).toBe(color);
-    expect(screen.getByText(label)).toBeTruthy();
-  });
+  ])(
+    '%s selected: position %i, colour %p, label line %p',
+    async (_case, selectedValue, position, color, label) => {
+      await renderPicker({ items: KINDS, selectedValue, placeholder: 'Kind' });
+      expect(screen.getByTestId(SELECTOR).props.selectedIndex).toBe(position);
+      expect(flatStyle(selectorLook()).color).toBe(color);
+      expect(screen.getByText(label)).toBeTruthy();
+    },
+  );
 
   it('shows the error in red on the label line', async () => {
     await renderPicker({ items: KINDS, error: 'Choose one' });
@@ -95,7 +100,11 @@ describe('Picker selection look', () => {
 
   it('applies the light theme to the frame, the line and the selector', async () => {
     await renderPicker({ items: KINDS, theme: 'light', selectedValue: 'goal', style: { marginBottom: 1 } });
-    expect(flatStyle(selectorLook())).toMatchObject({ color: 'rgba(255,255,255,0.8)', marginLeft: -8, height: 30 });
+    expect(flatStyle(selectorLook())).toMatchObject({
+      color: 'rgba(255,255,255,0.8)',
+      marginLeft: -8,
+      height: 30,
+    });
     expect(flatStyle(selectorLook().parent!).borderBottomColor).toBe('rgba(255,255,255,0.5)');
     expect(flatStyle(selectorLook().parent!.parent!)).toMatchObject({ marginTop: 10, marginBottom: 1 });
   });

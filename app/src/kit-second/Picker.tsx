@@ -1,4 +1,7 @@
-import { Picker as PlatformPicker, type PickerProps as PlatformPickerProps } from '@react-native-picker/picker';
+import {
+  Picker as PlatformPicker,
+  type PickerProps as PlatformPickerProps,
+} from '@react-native-picker/picker';
 import type { Ref } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import { c, classStyles } from '../styles';
@@ -14,7 +17,10 @@ export type PickerValue = string | number;
 /** A choice: a record used as it is, or a plain value whose label is made from it. */
 export type PickerItem = { value: PickerValue; label: string } | PickerValue;
 
-export interface PickerProps extends Omit<PlatformPickerProps<PickerValue>, 'style' | 'selectedValue' | 'onValueChange'> {
+export interface PickerProps extends Omit<
+  PlatformPickerProps<PickerValue>,
+  'style' | 'selectedValue' | 'onValueChange'
+> {
   items?: readonly PickerItem[];
   /** No value, or a false, zero or empty one, counts as nothing selected. */
   selectedValue?: PickerValue | null | false;
@@ -42,15 +48,29 @@ const SELECTOR_OFFSET = { marginLeft: -8 } as const;
 const ICON_SIDE = 25;
 
 function PickerView(props: PickerProps) {
-  const { items = [], selectedValue, onValueChange, placeholder, capitalizeLabels = false, theme, icon, error, nextRef, ...others } = props;
+  const {
+    items = [],
+    selectedValue,
+    onValueChange,
+    placeholder,
+    capitalizeLabels = false,
+    theme,
+    icon,
+    error,
+    nextRef,
+    ...others
+  } = props;
   const { style, className, ref, ...selectorAttributes } = others;
   const base = useInputBase({ nextRef, capitalizeLabels });
   const empty = !selectedValue;
   const shown = [
     { value: NULL_VALUE, label: placeholder ?? DEFAULT_PLACEHOLDER },
-    ...items.map((item) => (typeof item === 'object' ? item : { value: item, label: String(base.label(item)) })),
+    ...items.map((item) =>
+      typeof item === 'object' ? item : { value: item, label: String(base.label(item)) },
+    ),
   ];
-  const classes = (name: string, ...modifiers: Parameters<typeof c>[1][]) => classStyles(c(name, theme, ...modifiers), pickerSheet);
+  const classes = (name: string, ...modifiers: Parameters<typeof c>[1][]) =>
+    classStyles(c(name, theme, ...modifiers), pickerSheet);
   const choose = (value: PickerValue, position: number) => {
     onValueChange?.(value === NULL_VALUE ? undefined : value, position);
     base.onSubmitEditing();
@@ -59,7 +79,7 @@ function PickerView(props: PickerProps) {
     <View {...(className === undefined ? {} : { className })} style={[classes('root', { empty }), style]}>
       <View style={classes('message-wrapper')}>
         <FadeInText key={empty ? 'blank' : 'shown'} style={classes('label')}>
-          {empty ? ' ' : placeholder ?? ' '}
+          {empty ? ' ' : (placeholder ?? ' ')}
         </FadeInText>
         {error ? <FadeInText style={classes('error')}>{error}</FadeInText> : null}
       </View>

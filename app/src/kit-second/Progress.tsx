@@ -34,20 +34,43 @@ export function filledFraction(current: number, total: number): number {
   return Number.isFinite(fraction) && fraction > 0 ? Math.min(fraction, 1) : 0;
 }
 
-function ProgressView({ current = 0, total = 1, title, customNumbers, textColor, children, ...rest }: ProgressProps) {
+function ProgressView({
+  current = 0,
+  total = 1,
+  title,
+  customNumbers,
+  textColor,
+  children,
+  ...rest
+}: ProgressProps) {
   const styles = (classList: string) => classStyles(classList, progressSheet);
   const textStyle = [styles('text'), textColor === undefined ? undefined : { color: textColor }];
   return (
     <View {...rest}>
       <View style={styles('row')}>
         <View style={styles('left')}>
-          {Children.map(children, (child) => (typeof child === 'string' ? <Text style={textStyle}>{child}</Text> : child))}
+          {Children.map(children, (child) =>
+            typeof child === 'string' ? <Text style={textStyle}>{child}</Text> : child,
+          )}
           {title === undefined ? null : <Text style={textStyle}>{title}</Text>}
         </View>
         {customNumbers ?? <Text style={styles('text number')}>{stepCounter(current, total)}</Text>}
       </View>
-      <View style={styles('bar')} accessible accessibilityRole="progressbar" accessibilityLabel={title} aria-valuemin={0} aria-valuemax={total} aria-valuenow={current}>
-        <View style={[styles('fill'), { width: `${filledFraction(current, total) * 100}%`, backgroundColor: colors.primaryBg }]} />
+      <View
+        style={styles('bar')}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={title}
+        aria-valuemin={0}
+        aria-valuemax={total}
+        aria-valuenow={current}
+      >
+        <View
+          style={[
+            styles('fill'),
+            { width: `${filledFraction(current, total) * 100}%`, backgroundColor: colors.primaryBg },
+          ]}
+        />
       </View>
     </View>
   );

@@ -20,7 +20,15 @@ export interface RatingProps extends ViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
-function RatingView({ initial = 0, count = 5, size, readonly = false, onChange, style, ...rest }: RatingProps) {
+function RatingView({
+  initial = 0,
+  count = 5,
+  size,
+  readonly = false,
+  onChange,
+  style,
+  ...rest
+}: RatingProps) {
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
   const lastSelected = selectedIndex ?? initial - 1;
   const shown = readonly ? initial : count;
@@ -40,7 +48,11 @@ function RatingView({ initial = 0, count = 5, size, readonly = false, onChange, 
             onChange?.(index + 1);
           }}
         >
-          <Icon name="star" size={size} color={index <= lastSelected ? colors.primaryBg : colors.lightGray2} />
+          <Icon
+            name="star"
+            size={size}
+            color={index <= lastSelected ? colors.primaryBg : colors.lightGray2}
+          />
         </Pressable>
       ))}
     </View>

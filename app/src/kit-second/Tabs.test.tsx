@@ -40,7 +40,13 @@ describe('Tabs', () => {
 
   it('renders each page from its value, and reports the value of a pressed tab', async () => {
     const onTabChange = jest.fn();
-    await render(<Tabs items={PERIODS} renderTab={(value) => <Text>{`page ${value}`}</Text>} onTabChange={onTabChange} />);
+    await render(
+      <Tabs
+        items={PERIODS}
+        renderTab={(value) => <Text>{`page ${value}`}</Text>}
+        onTabChange={onTabChange}
+      />,
+    );
     expect(screen.getByText('page week')).toBeTruthy();
     await userEvent.setup().press(screen.getByRole('tab', { name: 'Year' }));
     expect(onTabChange).toHaveBeenCalledWith('year');

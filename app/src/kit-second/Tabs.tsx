@@ -1,6 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { Text, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
-import { TabBar, TabView, type Route, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
+import {
+  TabBar,
+  TabView,
+  type Route,
+  type SceneRendererProps,
+  type NavigationState,
+} from 'react-native-tab-view';
 import { classStyles } from '../styles';
 import { observer } from './binding';
 import { colors } from './colors';
@@ -31,13 +37,25 @@ export function initialTabIndex<V>(items: readonly TabItem<V>[], initialValue: V
   return position < 0 ? 0 : position;
 }
 
-function TabsView<V>({ items, initialValue, renderTab, renderLabel, onTabChange, tabBarStyle, tabBarIndicatorStyle }: TabsProps<V>) {
+function TabsView<V>({
+  items,
+  initialValue,
+  renderTab,
+  renderLabel,
+  onTabChange,
+  tabBarStyle,
+  tabBarIndicatorStyle,
+}: TabsProps<V>) {
   const [index, setIndex] = useState(() => initialTabIndex(items, initialValue));
   const { width } = useWindowDimensions();
   const routes: Route[] = items.map((item, position) => ({ key: String(position), title: item.label }));
   const label = ({ route }: { route: Route }) => {
     const text = route.title ?? '';
-    return renderLabel ? renderLabel({ label: text }) : <Text style={classStyles('label', tabsSheet)}>{text.toUpperCase()}</Text>;
+    return renderLabel ? (
+      renderLabel({ label: text })
+    ) : (
+      <Text style={classStyles('label', tabsSheet)}>{text.toUpperCase()}</Text>
+    );
   };
   const renderTabBar = (props: TabBarProps) => (
     <TabBar

@@ -4,7 +4,8 @@ import { sheet, type StyleInput } from '../styles';
 const FOCUS = '#ff9800';
 const ERROR = '#f00';
 // The bottom line shows the focus; a browser's own focus ring would hide it.
-const NO_FOCUS_RING: StyleInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as StyleInput) : {};
+const NO_FOCUS_RING: StyleInput =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as StyleInput) : {};
 
 export const textInputSheet = sheet({
   root: { marginTop: 4, marginBottom: 4 },
@@ -32,7 +33,16 @@ export const textInputSheet = sheet({
   'wrapper-light': { borderBottomColor: 'rgba(255,255,255,0.5)' },
   'wrapper-error': { borderBottomColor: ERROR },
   'wrapper-focused': { borderBottomColor: FOCUS },
-  input: { flexGrow: 1, flexShrink: 1, paddingTop: 4, paddingBottom: 4, paddingLeft: 0, paddingRight: 0, color: '#787676', ...NO_FOCUS_RING },
+  input: {
+    flexGrow: 1,
+    flexShrink: 1,
+    paddingTop: 4,
+    paddingBottom: 4,
+    paddingLeft: 0,
+    paddingRight: 0,
+    color: '#787676',
+    ...NO_FOCUS_RING,
+  },
   'input-l': { fontSize: 16, lineHeight: 22 },
   'input-m': { fontSize: 14, lineHeight: 21 },
   'input-s': { fontSize: 12, lineHeight: 18 },

@@ -29,7 +29,11 @@ describe('TextInput label line', () => {
     ['typed text moves the placeholder up', { placeholder: 'Email', value: 'a' }, 'Email'],
     ['a label shows even while empty', { label: 'Name', placeholder: 'Your name' }, 'Name'],
     ['a label wins over the placeholder', { label: 'Name', placeholder: 'Your name', value: 'Jo' }, 'Name'],
-    ['an empty label counts as none once there is text', { label: '', placeholder: 'Email', value: 'a' }, 'Email'],
+    [
+      'an empty label counts as none once there is text',
+      { label: '', placeholder: 'Email', value: 'a' },
+      'Email',
+    ],
   ])('%s', async (_case, props, shown) => {
     await renderField(props);
     expect(screen.getByText(shown)).toBeTruthy();
@@ -78,7 +82,11 @@ describe('TextInput bottom line', () => {
   it('fills the contrast row and frames the root', async () => {
     await render(<TextInput testID={FIELD} variant="contrast" style={{ marginTop: 9 }} />);
     expect(flatStyle(fieldRow())).toMatchObject({ backgroundColor: '#f1f1f1', borderBottomWidth: 2 });
-    expect(flatStyle(containerWith('marginBottom'))).toMatchObject({ borderRadius: 4, paddingTop: 10, marginTop: 9 });
+    expect(flatStyle(containerWith('marginBottom'))).toMatchObject({
+      borderRadius: 4,
+      paddingTop: 10,
+      marginTop: 9,
+    });
   });
 
   it('reverses the row for reverse', async () => {
@@ -90,22 +98,44 @@ describe('TextInput bottom line', () => {
 describe('TextInput field', () => {
   it.each<[Partial<TextInputProps>, Record<string, unknown>]>([
     [{}, { fontSize: 16, lineHeight: 22, color: '#787676', flexGrow: 1 }],
-    [{ size: 'm', color: 'description' }, { fontSize: 14, lineHeight: 21, color: '#9696a0' }],
-    [{ size: 's', color: 'readonly' }, { fontSize: 12, lineHeight: 18, backgroundColor: 'rgba(243,243,243,0.9)' }],
+    [
+      { size: 'm', color: 'description' },
+      { fontSize: 14, lineHeight: 21, color: '#9696a0' },
+    ],
+    [
+      { size: 's', color: 'readonly' },
+      { fontSize: 12, lineHeight: 18, backgroundColor: 'rgba(243,243,243,0.9)' },
+    ],
     [{ variant: 'light' }, { color: 'rgba(255,255,255,0.8)' }],
-    [{ variant: 'pure', style: { width: 50 } }, { flexGrow: 0, width: 50 }],
+    [
+      { variant: 'pure', style: { width: 50 } },
+      { flexGrow: 0, width: 50 },
+    ],
   ])('%j has %j', async (props, expected) => {
     expect(flatStyle(await renderField(props))).toMatchObject(expected);
   });
 
   it('passes unknown attributes straight to the platform field, after its own settings', async () => {
-    const field = await renderField({ keyboardType: 'numeric', secureTextEntry: true, autoCapitalize: 'none', placeholderTextColor: 'red' });
-    expect(field.props).toMatchObject({ keyboardType: 'numeric', secureTextEntry: true, autoCapitalize: 'none', placeholderTextColor: 'red' });
+    const field = await renderField({
+      keyboardType: 'numeric',
+      secureTextEntry: true,
+      autoCapitalize: 'none',
+      placeholderTextColor: 'red',
+    });
+    expect(field.props).toMatchObject({
+      keyboardType: 'numeric',
+      secureTextEntry: true,
+      autoCapitalize: 'none',
+      placeholderTextColor: 'red',
+    });
   });
 
   it('gives the light variant its placeholder and selection colours', async () => {
     const field = await renderField({ variant: 'light' });
-    expect(field.props).toMatchObject({ placeholderTextColor: 'rgba(255,255,255,0.3)', selectionColor: 'rgba(255,255,255,0.5)' });
+    expect(field.props).toMatchObject({
+      placeholderTextColor: 'rgba(255,255,255,0.3)',
+      selectionColor: 'rgba(255,255,255,0.5)',
+    });
   });
 
   it('draws "pure" as the bare field: no label line, no error, no children', async () => {

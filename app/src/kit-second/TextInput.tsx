@@ -47,7 +47,10 @@ export interface TextInputProps extends Omit<PlatformTextInputProps, 'style'> {
   children?: ReactNode;
 }
 
-const FIELD_SETTINGS = { placeholderTextColor: 'rgba(0,0,0,0.3)', underlineColorAndroid: 'transparent' } as const;
+const FIELD_SETTINGS = {
+  placeholderTextColor: 'rgba(0,0,0,0.3)',
+  underlineColorAndroid: 'transparent',
+} as const;
 const NEXT_FIELD_SETTINGS = { returnKeyType: 'next', submitBehavior: 'submit' } as const;
 const LIGHT_FIELD_SETTINGS = {
   placeholderTextColor: 'rgba(255,255,255,0.3)',
@@ -59,29 +62,58 @@ const ICON_SIDE = 25;
 const CONTENT_HEIGHT_START = { rows: 1 } as const;
 
 /** Label line text: the label, or the placeholder once there is text; a space keeps the line's height. */
-export function labelLineText(label: string | undefined, placeholder: string | undefined, value: string | undefined): string {
+export function labelLineText(
+  label: string | undefined,
+  placeholder: string | undefined,
+  value: string | undefined,
+): string {
   if (value || label) return label || placeholder || ' ';
   return ' ';
 }
 
 function TextInputView(props: TextInputProps) {
-  const { variant = 'outlined', color = 'main', size = 'l', label, placeholder, value = '', icon, iconColor, error, ...others } = props;
-  const { multiline = false, reverse = false, nextRef, forwardedRef: _unused, className, style, ref, children, ...more } = others;
+  const {
+    variant = 'outlined',
+    color = 'main',
+    size = 'l',
+    label,
+    placeholder,
+    value = '',
+    icon,
+    iconColor,
+    error,
+    ...others
+  } = props;
+  const {
+    multiline = false,
+    reverse = false,
+    nextRef,
+    forwardedRef: _unused,
+    className,
+    style,
+    ref,
+    children,
+    ...more
+  } = others;
   const { onChangeText, onSubmitEditing, onFocus, onBlur, onLayout, ...passThrough } = more;
   const [focused, setFocused] = useState(false);
   const tie = useFieldError(variant === 'pure' ? undefined : error);
   const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
   const field = useRef<PlatformTextInput | null>(null);
-  const attachField = useCallback((node: PlatformTextInput | null) => {
-    field.current = node;
-    assignRef(ref, node);
-  }, [ref]);
+  const attachField = useCallback(
+    (node: PlatformTextInput | null) => {
+      field.current = node;
+      assignRef(ref, node);
+    },
+    [ref],
+  );
   const followsContent = Platform.OS === 'web' && multiline;
   const measure = () => {
     const height = followsContent ? contentHeightOf(field.current) : undefined;
     if (height !== undefined) setContentHeight(height);
   };
-  const classes = (base: string, ...modifiers: Parameters<typeof c>[1][]) => classStyles(c(base, ...modifiers), textInputSheet);
+  const classes = (base: string, ...modifiers: Parameters<typeof c>[1][]) =>
+    classStyles(c(base, ...modifiers), textInputSheet);
   const ownSettings = variant === 'light' ? LIGHT_FIELD_SETTINGS : FIELD_SETTINGS;
   const fieldElement = (
     <PlatformTextInput
@@ -125,10 +157,15 @@ function TextInputView(props: TextInputProps) {
   );
   if (variant === 'pure') return fieldElement;
   return (
-    <View {...(className === undefined ? {} : { className })} style={[classes('root', variant, { focused }), style]}>
+    <View
+      {...(className === undefined ? {} : { className })}
+      style={[classes('root', variant, { focused }), style]}
+    >
       <View style={classes('message-wrapper', variant, { focused })}>
         {label === false ? null : (
-          <Text style={classes('label', variant, { focused })}>{labelLineText(label, placeholder, value)}</Text>
+          <Text style={classes('label', variant, { focused })}>
+            {labelLineText(label, placeholder, value)}
+          </Text>
         )}
         {/* Always there, so that a message appearing in it is read out; the field is described by it. */}
         <View {...tie.message} style={classes('error-region')}>
@@ -138,7 +175,12 @@ function TextInputView(props: TextInputProps) {
       <View style={classes('wrapper', variant, { reverse, error, focused })}>
         {fieldElement}
         {icon === undefined ? null : (
-          <Icon name={icon} size={ICON_SIDE} color={iconColor} style={classes('icon', variant, { reverse, focused })} />
+          <Icon
+            name={icon}
+            size={ICON_SIDE}
+            color={iconColor}
+            style={classes('icon', variant, { reverse, focused })}
+          />
         )}
         {children}
       </View>

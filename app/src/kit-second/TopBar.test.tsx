@@ -67,7 +67,12 @@ describe('TopBar menu toggle', () => {
 describe('TopBar look', () => {
   it('titles a text child with a description H3 and colours icons grey', async () => {
     await render(<TopBar menu>Journal</TopBar>);
-    expect(flatStyle(screen.getByText('Journal'))).toMatchObject({ fontSize: 20, lineHeight: 20, color: '#9696a0', fontWeight: '200' });
+    expect(flatStyle(screen.getByText('Journal'))).toMatchObject({
+      fontSize: 20,
+      lineHeight: 20,
+      color: '#9696a0',
+      fontWeight: '200',
+    });
     expect(drawnIcons(screen.toJSON() as never).map((icon) => icon.color)).toEqual(['#9696a0']);
   });
 

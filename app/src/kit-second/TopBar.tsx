@@ -49,7 +49,16 @@ function MenuToggleView({ path, color }: { path: string; color: string }) {
 
 const MenuToggle = observer(MenuToggleView);
 
-function TopBarView({ back, close = false, backIcon = 'arrow-left', menu, type = '', style, children, ...rest }: TopBarProps) {
+function TopBarView({
+  back,
+  close = false,
+  backIcon = 'arrow-left',
+  menu,
+  type = '',
+  style,
+  children,
+  ...rest
+}: TopBarProps) {
   const iconColor = type === 'dark' ? 'white' : colors.description;
   return (
     <View {...rest} style={[classStyles(c('root', type), topBarSheet), style]}>

@@ -10,9 +10,19 @@ afterEach(() => jest.restoreAllMocks());
 describe('text family', () => {
   it.each<[string, ComponentType<TextComponentProps>, Partial<TextComponentProps>, Record<string, unknown>]>([
     ['Span', Span, {}, { fontSize: 14, lineHeight: 19.6, color: '#787676' }],
-    ['H3 description s', H3, { description: true, size: 's' }, { fontSize: 12, lineHeight: 16.8, color: '#9696a0', fontWeight: '200' }],
+    [
+      'H3 description s',
+      H3,
+      { description: true, size: 's' },
+      { fontSize: 12, lineHeight: 16.8, color: '#9696a0', fontWeight: '200' },
+    ],
     ['P line true', P, { line: true }, { fontSize: 14, lineHeight: 20 }],
-    ['P line xxl, bold, padding', P, { line: 'xxl', bold: true, padding: true }, { lineHeight: 60, fontWeight: '600', paddingLeft: 20 }],
+    [
+      'P line xxl, bold, padding',
+      P,
+      { line: 'xxl', bold: true, padding: true },
+      { lineHeight: 60, fontWeight: '600', paddingLeft: 20 },
+    ],
     ['H5', H5, {}, { fontSize: 12, color: '#9696a0', fontWeight: '600', marginTop: 5 }],
     ['H1 with caller style', H1, { style: { color: 'red' } }, { fontSize: 30, lineHeight: 42, color: 'red' }],
   ])('%s', async (_case, Component, props, look) => {

@@ -15,12 +15,24 @@ export interface UserProps extends ViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
-function UserView({ name, avatarUrl, variant = 'top', size = 'm', position = 'left', style, ...rest }: UserProps) {
+function UserView({
+  name,
+  avatarUrl,
+  variant = 'top',
+  size = 'm',
+  position = 'left',
+  style,
+  ...rest
+}: UserProps) {
   const styles = (classList: string) => classStyles(classList, userSheet);
   return (
     <View {...rest} style={[styles(c('root', position, variant)), style]}>
       <View style={styles(c('avatarWrapper', position, variant, size))}>
-        <Image accessibilityIgnoresInvertColors source={avatarUrl === undefined ? undefined : { uri: avatarUrl }} style={styles(c('avatar', size, variant))} />
+        <Image
+          accessibilityIgnoresInvertColors
+          source={avatarUrl === undefined ? undefined : { uri: avatarUrl }}
+          style={styles(c('avatar', size, variant))}
+        />
       </View>
       <Text style={styles(c('name', variant))}>{name}</Text>
     </View>

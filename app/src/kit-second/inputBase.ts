@@ -30,11 +30,12 @@ export function useInputBase({ nextRef, capitalizeLabels = false }: InputBaseOpt
   const onSubmitEditing = useCallback(() => {
     if (!unmounted.current) focusNext(nextRef);
   }, [nextRef]);
-  const label = useCallback(<T,>(value: T) => itemLabel(value, capitalizeLabels), [capitalizeLabels]);
+  const label = useCallback(<T>(value: T) => itemLabel(value, capitalizeLabels), [capitalizeLabels]);
   return { onSubmitEditing, label };
 }
 
 export function itemLabel<T>(value: T, capitalize: boolean): T | string {
-  if (capitalize && typeof value === 'string' && value !== '') return value.charAt(0).toUpperCase() + value.slice(1);
+  if (capitalize && typeof value === 'string' && value !== '')
+    return value.charAt(0).toUpperCase() + value.slice(1);
   return value;
 }

@@ -27,12 +27,27 @@ export function textClasses(tag: TextTag, { size, bold, description, padding, li
 
 /** Builds one member of the text family; `upperCase` shows its text children in capitals. */
 export function textComponent(tag: TextTag, displayName: string, upperCase = false) {
-  function TextComponent({ size, bold, description, padding, line, style, children, ...rest }: TextComponentProps) {
+  function TextComponent({
+    size,
+    bold,
+    description,
+    padding,
+    line,
+    style,
+    children,
+    ...rest
+  }: TextComponentProps) {
     const shown = upperCase
       ? Children.map(children, (child) => (typeof child === 'string' ? child.toUpperCase() : child))
       : children;
     return (
-      <Text {...rest} style={[classStyles(textClasses(tag, { size, bold, description, padding, line }), typographySheet), style]}>
+      <Text
+        {...rest}
+        style={[
+          classStyles(textClasses(tag, { size, bold, description, padding, line }), typographySheet),
+          style,
+        ]}
+      >
         {shown}
       </Text>
     );

@@ -18,7 +18,8 @@ describe('the app logger', () => {
   });
 
   it('writes each level to the console method of its name, info to console.log, parts as given', () => {
-    const quiet = (name: 'debug' | 'log' | 'warn' | 'error') => jest.spyOn(console, name).mockImplementation(() => undefined);
+    const quiet = (name: 'debug' | 'log' | 'warn' | 'error') =>
+      jest.spyOn(console, name).mockImplementation(() => undefined);
     const methods = { debug: quiet('debug'), log: quiet('log'), warn: quiet('warn'), error: quiet('error') };
     const restore = configureLog({ threshold: 'debug' });
     const record = { BASE_URL: 'http://10.0.0.2:3000' };

@@ -9,7 +9,10 @@ export class AuthModel extends BaseModel {
 
   /** Writes `fullname`, then the record's fields; other fields stay. */
   save(record: Record<string, unknown> = {}): void {
-    this.set('fullname', `${(record.firstname as string | undefined) ?? ''} ${(record.lastname as string | undefined) ?? ''}`);
+    this.set(
+      'fullname',
+      `${(record.firstname as string | undefined) ?? ''} ${(record.lastname as string | undefined) ?? ''}`,
+    );
     this.setEach(record);
   }
 

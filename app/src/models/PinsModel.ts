@@ -5,8 +5,28 @@ import { CURRENCY_US, TYPE_BOARD, TYPE_DISCOUNT, TYPE_PRODUCT } from './pinConst
 type PinRecord = Record<string, unknown>;
 
 const BOARD_FIELDS = ['isPublic', 'imageUrl', 'userId', 'title', 'description'];
-const PRODUCT_FIELDS = ['isPublic', 'imageUrl', 'userId', 'url', 'title', 'description', 'boardId', 'currency', 'price', 'categoryId'];
-const DISCOUNT_FIELDS = ['isPublic', 'imageUrl', 'userId', 'url', 'title', 'description', 'boardId', 'categoryId'];
+const PRODUCT_FIELDS = [
+  'isPublic',
+  'imageUrl',
+  'userId',
+  'url',
+  'title',
+  'description',
+  'boardId',
+  'currency',
+  'price',
+  'categoryId',
+];
+const DISCOUNT_FIELDS = [
+  'isPublic',
+  'imageUrl',
+  'userId',
+  'url',
+  'title',
+  'description',
+  'boardId',
+  'categoryId',
+];
 
 /** Every named field, also the ones the record lacks (they then replace a default with nothing). */
 function take(record: PinRecord, fields: string[]): PinRecord {
@@ -61,7 +81,8 @@ export class PinsModel extends BaseModel {
 
   /** `add` in completion form: (record, done); returns nothing useful, the id comes to `done`. */
   override add(...args: unknown[]): string {
-    const done = (typeof args[args.length - 1] === 'function' ? args.pop() : undefined) as Completion<string | undefined> | undefined;
+    const done = (typeof args[args.length - 1] === 'function' ? args.pop() : undefined) as
+      Completion<string | undefined> | undefined;
     this.addPin((args[0] ?? {}) as PinRecord).then(
       (id) => done?.(null, id),
       (error: Error) => done?.(error),
@@ -70,6 +91,11 @@ export class PinsModel extends BaseModel {
   }
 
   addDefaultUserBoard(userId: string): Promise<string> {
-    return this.addBoard({ userId, isPublic: false, title: 'General Referral', description: 'General Referral' });
+    return this.addBoard({
+      userId,
+      isPublic: false,
+      title: 'General Referral',
+      description: 'General Referral',
+    });
   }
 }

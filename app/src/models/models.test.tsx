@@ -1,6 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { resetRemote, type Model } from '../store';
-import { connectToTestServer, startTestChannelServer, type TestChannelServer } from '../../test/TestChannelServer';
+import {
+  connectToTestServer,
+  startTestChannelServer,
+  type TestChannelServer,
+} from '../../test/TestChannelServer';
 import { $root, model, observer, useQuery } from '../binding';
 import { installModels } from './registry';
 import { BaseModel } from './BaseModel';
@@ -56,7 +60,7 @@ describe('the registry', () => {
     $root.removeRef('_session.user');
   });
 
-  it('compares handles by their documents\' ids', async () => {
+  it("compares handles by their documents' ids", async () => {
     $root.set('_page.a', { id: 'x' });
     $root.set('_page.b', { id: 'x' });
     $root.set('_page.c', {});
@@ -144,7 +148,7 @@ describe('pins', () => {
     expect(pin(board).getUrl()).toBe(`/board/${board}`);
   });
 
-  it('copying onto the user\'s default board makes a public copy', async () => {
+  it("copying onto the user's default board makes a public copy", async () => {
     const user = $root.scope('users.me') as UserModel;
     await act(() => $root.fetchAsync('users.me'));
     await act(() => $root.setAsync('users.me', { id: 'me' }));
@@ -153,7 +157,12 @@ describe('pins', () => {
     expect(read(`pins.${defaultBoard}.isPublic`)).toBe(false);
     const product = await pins().addProduct({ title: 'Pan', isPublic: false, userId: 'other' });
     const copy = await pin(product).copy(defaultBoard);
-    expect(read(`pins.${copy}`)).toMatchObject({ title: 'Pan', isPublic: true, boardId: defaultBoard, userId: 'me' });
+    expect(read(`pins.${copy}`)).toMatchObject({
+      title: 'Pan',
+      isPublic: true,
+      boardId: defaultBoard,
+      userId: 'me',
+    });
     expect(read(`pins.${product}.copyIds`)).toEqual([copy]);
   });
 
@@ -163,13 +172,21 @@ describe('pins', () => {
     await pins().addProduct({ title: 'Pan', boardId: board });
     await pins().addDiscount({ title: 'Sale', boardId: board, url: 'http://s' });
     const copy = await act(() => pin(board).copy(target));
-    expect(read(`pins.${copy}`)).toMatchObject({ type: 'board', title: 'Kitchen', isPublic: false, userId: 'me' });
+    expect(read(`pins.${copy}`)).toMatchObject({
+      type: 'board',
+      title: 'Kitchen',
+      isPublic: false,
+      userId: 'me',
+    });
     expect(read(`pins.${copy}`)).not.toHaveProperty('boardId');
     const copied = $root.query('pins', { boardId: copy });
     for (let attempt = 0; attempt < 50 && copied.getIds().length < 2; attempt += 1) {
       await act(() => copied.fetchAsync());
     }
-    const titles = copied.get().map((doc) => (doc as { title: string }).title).sort();
+    const titles = copied
+      .get()
+      .map((doc) => (doc as { title: string }).title)
+      .sort();
     expect(titles).toEqual(['Pan', 'Sale']);
   });
 

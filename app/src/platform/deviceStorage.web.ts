@@ -8,5 +8,6 @@ export const deviceStorage: DeviceStorage = {
   getItem: async (key) => (await get<string>(key, texts)) ?? null,
   setItem: (key, value) => set(key, value, texts),
   removeItem: (key) => del(key, texts),
-  keysWith: async (prefix) => (await keys<string>(texts)).filter((key) => typeof key === 'string' && key.startsWith(prefix)),
+  keysWith: async (prefix) =>
+    (await keys<string>(texts)).filter((key) => typeof key === 'string' && key.startsWith(prefix)),
 };

@@ -80,7 +80,11 @@ function cipherParams(name: string, iv: Uint8Array<ArrayBuffer>): AesGcmParams {
 
 async function seal(name: string, value: string): Promise<SealedItem> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await crypto.subtle.encrypt(cipherParams(name, iv), await key(), new TextEncoder().encode(value));
+  const data = await crypto.subtle.encrypt(
+    cipherParams(name, iv),
+    await key(),
+    new TextEncoder().encode(value),
+  );
   return { iv, data };
 }
 

@@ -3,7 +3,6 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { DialogHost } from '../platform';
 import { alert, confirm, prompt } from './dialogs';
 
-
 // Stands in for the system dialog: remembers what was asked and presses a button by its text.
 function systemDialogPressing(text: string, typed?: string) {
   const shown: { title: string; buttons: AlertButton[]; options?: unknown }[] = [];
@@ -25,8 +24,20 @@ describe('dialogs shown by the system', () => {
     { name: 'confirm answered Cancel', ask: () => confirm('Sure?'), press: 'Cancel', result: false },
     { name: 'confirm answered OK', ask: () => confirm('Sure?'), press: 'OK', result: true },
     { name: 'alert answered OK', ask: () => alert('Done'), press: 'OK', result: true },
-    { name: 'prompt on iOS answered OK', ask: () => prompt('Name?'), press: 'OK', typed: 'Ada', result: 'Ada' },
-    { name: 'prompt on iOS answered Cancel', ask: () => prompt('Name?'), press: 'Cancel', typed: 'Ada', result: undefined },
+    {
+      name: 'prompt on iOS answered OK',
+      ask: () => prompt('Name?'),
+      press: 'OK',
+      typed: 'Ada',
+      result: 'Ada',
+    },
+    {
+      name: 'prompt on iOS answered Cancel',
+      ask: () => prompt('Name?'),
+      press: 'Cancel',
+      typed: 'Ada',
+      result: undefined,
+    },
   ])('$name', async ({ ask, press, typed, result }) => {
     systemDialogPressing(press, typed);
     await expect(ask()).resolves.toBe(result);
@@ -38,7 +49,10 @@ describe('dialogs shown by the system', () => {
     expect(shown).toEqual([
       {
         title: 'Delete it?',
-        buttons: [expect.objectContaining({ text: 'Cancel', style: 'cancel' }), expect.objectContaining({ text: 'OK' })],
+        buttons: [
+          expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+          expect.objectContaining({ text: 'OK' }),
+        ],
         options: { cancelable: false },
       },
     ]);
@@ -61,7 +75,10 @@ describe('the text-entry dialog drawn by the app (Android)', () => {
       answer = prompt('Your name?');
     });
     expect(screen.getByText('Your name?')).toBeTruthy();
-    expect(screen.getAllByText(/^(Cancel|OK)$/).map((label) => label.props.children)).toEqual(['Cancel', 'OK']);
+    expect(screen.getAllByText(/^(Cancel|OK)$/).map((label) => label.props.children)).toEqual([
+      'Cancel',
+      'OK',
+    ]);
     if (typed) await user.type(screen.getByDisplayValue(''), typed);
     await user.press(screen.getByText(press));
     await expect(answer).resolves.toBe(result);

@@ -11,7 +11,10 @@ export async function alert(message: string): Promise<true> {
 
 /** Asks a yes/no question: true for "OK" (or the given confirming label), false for "Cancel". */
 export async function confirm(message: string, confirmText: string = OK.text): Promise<boolean> {
-  const { buttonIndex } = await showDialog({ title: message, buttons: [CANCEL, { text: confirmText, role: 'default' }] });
+  const { buttonIndex } = await showDialog({
+    title: message,
+    buttons: [CANCEL, { text: confirmText, role: 'default' }],
+  });
   return buttonIndex === 1;
 }
 

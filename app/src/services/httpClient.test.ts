@@ -13,12 +13,28 @@ beforeEach(async () => {
 
 describe('which requests carry the stored token', () => {
   test.each([
-    { request: 'POST /api/upload', send: () => httpClient.post('/api/upload', {}), authorization: 'stored-token' },
-    { request: 'POST /api/image', send: () => httpClient.post('/api/image', {}), authorization: 'stored-token' },
-    { request: 'POST /api/image?x=1', send: () => httpClient.post('/api/image?x=1', {}), authorization: 'stored-token' },
+    {
+      request: 'POST /api/upload',
+      send: () => httpClient.post('/api/upload', {}),
+      authorization: 'stored-token',
+    },
+    {
+      request: 'POST /api/image',
+      send: () => httpClient.post('/api/image', {}),
+      authorization: 'stored-token',
+    },
+    {
+      request: 'POST /api/image?x=1',
+      send: () => httpClient.post('/api/image?x=1', {}),
+      authorization: 'stored-token',
+    },
     { request: 'POST /api/signIn', send: () => httpClient.post('/api/signIn', {}), authorization: undefined },
     { request: 'POST /api/signUp', send: () => httpClient.post('/api/signUp', {}), authorization: undefined },
-    { request: 'POST /api/uploads', send: () => httpClient.post('/api/uploads', {}), authorization: undefined },
+    {
+      request: 'POST /api/uploads',
+      send: () => httpClient.post('/api/uploads', {}),
+      authorization: undefined,
+    },
     {
       request: 'GET /api/loggedIn with its own header',
       send: () => httpClient.get('/api/loggedIn', { headers: { Authorization: 'raw' } }),
@@ -40,7 +56,11 @@ test('requests go to BASE_URL, bodies go as JSON and reply bodies arrive parsed'
   reply = { status: 200, data: { success: true } };
   const { data } = await httpClient.post('/api/x', { email: 'a@b.c' }, { headers: { 'X-Extra': '1' } });
   expect(data).toEqual({ success: true });
-  expect(sent[0]).toMatchObject({ method: 'POST', url: 'http://server.test:3000/api/x', body: { email: 'a@b.c' } });
+  expect(sent[0]).toMatchObject({
+    method: 'POST',
+    url: 'http://server.test:3000/api/x',
+    body: { email: 'a@b.c' },
+  });
   expect(sent[0].headers.get('Content-Type')).toBe('application/json');
   expect(sent[0].headers.get('X-Extra')).toBe('1');
 });
@@ -59,14 +79,17 @@ test.each([
   { status: 300, fails: true },
   { status: 401, fails: true },
   { status: 500, fails: true },
-])('a reply with status $status fails: $fails, with the status and the parsed body', async ({ status, fails }) => {
-  reply = { status, data: { success: false, error: 'no' } };
-  const outcome = await httpClient.get('/api/x').then(
-    () => 'ok',
-    (error: unknown) => (isHttpError(error) ? error.response : error),
-  );
-  expect(outcome).toEqual(fails ? { status, data: { success: false, error: 'no' } } : 'ok');
-});
+])(
+  'a reply with status $status fails: $fails, with the status and the parsed body',
+  async ({ status, fails }) => {
+    reply = { status, data: { success: false, error: 'no' } };
+    const outcome = await httpClient.get('/api/x').then(
+      () => 'ok',
+      (error: unknown) => (isHttpError(error) ? error.response : error),
+    );
+    expect(outcome).toEqual(fails ? { status, data: { success: false, error: 'no' } } : 'ok');
+  },
+);
 
 test('a request that gets no reply fails as such, with the platform error as its cause', async () => {
   const platformError = new TypeError('Network request failed');

@@ -87,7 +87,12 @@ async function attachTokenToUploads(url: string, headers: Headers): Promise<void
   if (token) headers.set('Authorization', token);
 }
 
-async function request<T>(method: string, url: string, body: unknown, options: HttpRequestOptions = {}): Promise<HttpResponse<T>> {
+async function request<T>(
+  method: string,
+  url: string,
+  body: unknown,
+  options: HttpRequestOptions = {},
+): Promise<HttpResponse<T>> {
   const headers = new Headers(options.headers);
   if (!headers.has('Accept')) headers.set('Accept', 'application/json, text/plain, */*');
   await attachTokenToUploads(url, headers);
@@ -100,5 +105,6 @@ async function request<T>(method: string, url: string, body: unknown, options: H
 /** HTTP client for the app server, on the platform's fetch. */
 export const httpClient = {
   get: <T = unknown>(url: string, options?: HttpRequestOptions) => request<T>('GET', url, undefined, options),
-  post: <T = unknown>(url: string, body?: unknown, options?: HttpRequestOptions) => request<T>('POST', url, body, options),
+  post: <T = unknown>(url: string, body?: unknown, options?: HttpRequestOptions) =>
+    request<T>('POST', url, body, options),
 };

@@ -1,6 +1,14 @@
 export { alert, confirm, prompt } from './dialogs';
 export { animate } from './animate';
-export { httpClient, HttpError, isHttpError, isNoReply, NoReplyError, type HttpResponse, type HttpRequestOptions } from './httpClient';
+export {
+  httpClient,
+  HttpError,
+  isHttpError,
+  isNoReply,
+  NoReplyError,
+  type HttpResponse,
+  type HttpRequestOptions,
+} from './httpClient';
 export { uploadFile } from './uploadFile';
 export { fileAddress } from './fileAddress';
 export { logout } from './logout';

@@ -14,20 +14,28 @@ interface PhoneFormData {
 }
 
 test('uploadFile posts the file as the part "media" with the token and completes with the url', async () => {
-  const { sent } = stubFetch(() => ({ status: 200, data: { url: 'http://server.test:3000/api/download/f1' } }));
+  const { sent } = stubFetch(() => ({
+    status: 200,
+    data: { url: 'http://server.test:3000/api/download/f1' },
+  }));
 
   const url = await uploadFile({ name: 'photo.jpg', uri: 'file:///photo.jpg', type: 'image/jpeg' });
 
   expect(url).toBe('http://server.test:3000/api/download/f1');
   expect(sent).toHaveLength(1);
-  expect(sent[0]).toMatchObject<Partial<SentRequest>>({ method: 'POST', url: 'http://server.test:3000/api/upload' });
+  expect(sent[0]).toMatchObject<Partial<SentRequest>>({
+    method: 'POST',
+    url: 'http://server.test:3000/api/upload',
+  });
   expect(sent[0].headers.get('Authorization')).toBe('stored-token');
   expect((sent[0].body as PhoneFormData).getParts()).toEqual([
     expect.objectContaining({
       fieldName: 'media',
       uri: 'file:///photo.jpg',
       type: 'image/jpeg',
-      headers: expect.objectContaining({ 'content-disposition': 'form-data; name="media"; filename="photo.jpg"' }),
+      headers: expect.objectContaining({
+        'content-disposition': 'form-data; name="media"; filename="photo.jpg"',
+      }),
     }),
   ]);
 });

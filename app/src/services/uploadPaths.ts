@@ -1,5 +1,11 @@
 /** Requests the server accepts only with the sign-in token in `Authorization`. */
-export const UPLOAD_PATHS: readonly string[] = ['/api/upload', '/api/image', '/api/export', '/api/account/delete', '/api/account/password'];
+export const UPLOAD_PATHS: readonly string[] = [
+  '/api/upload',
+  '/api/image',
+  '/api/export',
+  '/api/account/delete',
+  '/api/account/password',
+];
 
 export function isUploadPath(url: string | undefined): boolean {
   if (!url) return false;

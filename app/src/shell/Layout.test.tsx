@@ -4,7 +4,6 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { model } from '../binding';
 import { Layout } from './Layout';
 
-
 function ShownScreen(_: { location: { pathname: string } }) {
   return <Text>screen content</Text>;
 }
@@ -24,8 +23,15 @@ async function showFrame() {
 /** Whether the content, or a container around it, is taken out of the layout. */
 function contentIsHidden(): boolean {
   type Node = { props: { style?: unknown }; parent: Node | null };
-  for (let node: Node | null = screen.getByText('screen content', { includeHiddenElements: true }); node; node = node.parent) {
-    if ((StyleSheet.flatten(node.props.style as never) as { display?: string } | undefined)?.display === 'none') return true;
+  for (
+    let node: Node | null = screen.getByText('screen content', { includeHiddenElements: true });
+    node;
+    node = node.parent
+  ) {
+    if (
+      (StyleSheet.flatten(node.props.style as never) as { display?: string } | undefined)?.display === 'none'
+    )
+      return true;
   }
   return false;
 }

@@ -10,7 +10,12 @@ function OfflineLineView() {
   const [offline] = useSession<boolean>('offline');
   if (offline !== true) return null;
   return (
-    <View accessible accessibilityRole="alert" accessibilityLiveRegion="polite" style={classStyles('line', offlineLineSheet)}>
+    <View
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={classStyles('line', offlineLineSheet)}
+    >
       <Text style={classStyles('text', offlineLineSheet)}>{OFFLINE_TEXT}</Text>
     </View>
   );

@@ -5,7 +5,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { RouteEntry, RouteScreenProps } from '../navigation';
 import { RouteRenderer } from './RouteRenderer';
 
-
 function named(name: string) {
   return function NamedScreen({ match, location }: RouteScreenProps) {
     const id = match.params.id ? ` ${match.params.id}` : '';
@@ -94,7 +93,9 @@ test('a screen that fails to render is replaced by a message inside the frame, a
     if (broken) throw new Error('a malformed document');
     return <Text>fragile again</Text>;
   }
-  const withFragile: RouteEntry[] = routes.map((route) => (route.path === '/feed' ? { ...route, component: Fragile } : route));
+  const withFragile: RouteEntry[] = routes.map((route) =>
+    route.path === '/feed' ? { ...route, component: Fragile } : route,
+  );
   const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await render(
     <MemoryRouter initialEntries={['/']}>

@@ -34,12 +34,20 @@ export function RouteScreen({ entry, orientation }: RouteScreenProps) {
   const params = useParams();
   const history = useHistory();
   const { '*': rest, ...routeParams } = params;
-  const url = rest ? location.pathname.slice(0, location.pathname.length - rest.length - 1) : location.pathname;
+  const url = rest
+    ? location.pathname.slice(0, location.pathname.length - rest.length - 1)
+    : location.pathname;
   const match = { params: routeParams, path: entry.path, url, isExact: url === location.pathname };
   return (
     <Layout>
       <View key={orientation} style={classStyles('fill', routeScreenSheet)}>
-        <GuardedScreen screen={entry.component} match={match} location={location} history={history} routes={entry.routes} />
+        <GuardedScreen
+          screen={entry.component}
+          match={match}
+          location={location}
+          history={history}
+          routes={entry.routes}
+        />
       </View>
     </Layout>
   );

@@ -18,7 +18,11 @@ export function SlideStack({ children }: { children?: ReactNode }) {
       return;
     }
     offset.setValue(width);
-    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
   }, [key, offset, width]);
   return (
     <Animated.View style={[classStyles('fill', routeScreenSheet), { transform: [{ translateX: offset }] }]}>

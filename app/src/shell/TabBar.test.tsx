@@ -4,15 +4,18 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { TabBar } from './TabBar';
 import { ACTIVE_TAB_COLOR, INACTIVE_TAB_COLOR } from './tabItems';
 
-
 const TITLES = ['Journal', 'Progress', 'Feed', 'More'];
 
 function titleColours(): Record<string, unknown> {
-  return Object.fromEntries(TITLES.map((title) => [title, StyleSheet.flatten(screen.getByText(title).props.style).color]));
+  return Object.fromEntries(
+    TITLES.map((title) => [title, StyleSheet.flatten(screen.getByText(title).props.style).color]),
+  );
 }
 
 function activeOnly(title?: string): Record<string, string> {
-  return Object.fromEntries(TITLES.map((each) => [each, each === title ? ACTIVE_TAB_COLOR : INACTIVE_TAB_COLOR]));
+  return Object.fromEntries(
+    TITLES.map((each) => [each, each === title ? ACTIVE_TAB_COLOR : INACTIVE_TAB_COLOR]),
+  );
 }
 
 function ShownScreen(_: { location: { pathname: string } }) {
@@ -48,7 +51,9 @@ describe('which tab is active', () => {
         <TabBar />
       </MemoryRouter>,
     );
-    const colours = screen.getAllByText('Journal').map((title) => StyleSheet.flatten(title.props.style).color);
+    const colours = screen
+      .getAllByText('Journal')
+      .map((title) => StyleSheet.flatten(title.props.style).color);
     expect(colours).toEqual([INACTIVE_TAB_COLOR, INACTIVE_TAB_COLOR]);
   });
 });

@@ -6,7 +6,14 @@ import { classStyles } from '../styles';
 import { Link } from '../navigation';
 import { screenPathname } from './screenLocation';
 import { tabBarSheet } from './TabBar.styles';
-import { ACTIVE_TAB_COLOR, INACTIVE_TAB_COLOR, TAB_ITEMS, TAB_SEPARATOR, isTabActive, type TabItem } from './tabItems';
+import {
+  ACTIVE_TAB_COLOR,
+  INACTIVE_TAB_COLOR,
+  TAB_ITEMS,
+  TAB_SEPARATOR,
+  isTabActive,
+  type TabItem,
+} from './tabItems';
 
 export interface TabBarProps {
   /** The attributes of the layout frame's content, through which the shown screen's location is known. */

@@ -1,11 +1,18 @@
 import { act, render } from '@testing-library/react-native';
 import { recordLogs } from '../../test/recordLogs';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { BASE_URL: 'http://10.0.0.2:3000' } } } }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { BASE_URL: 'http://10.0.0.2:3000' } } },
+}));
 jest.mock('./connectChannel', () => ({ connectChannel: jest.fn() }));
 jest.mock('../auth', () => {
   const { Text: MockText } = jest.requireActual('react-native');
-  return { AuthGate: ({ onFinish }: { onFinish: () => void }) => <MockText onPress={() => onFinish()}>auth gate</MockText> };
+  return {
+    AuthGate: ({ onFinish }: { onFinish: () => void }) => (
+      <MockText onPress={() => onFinish()}>auth gate</MockText>
+    ),
+  };
 });
 jest.mock('../shell', () => {
   const { Text: MockText } = jest.requireActual('react-native');
@@ -31,10 +38,27 @@ describe('start-up', () => {
 
   it('registers the 21 icons in their order', () => {
     expect(REGISTERED_ICONS.map((icon) => `${icon.prefix}:${icon.iconName}`)).toEqual([
-      'fas:trash', 'fas:magnifying-glass', 'fas:plus', 'fas:user', 'fas:bars', 'fas:xmark',
-      'fab:square-facebook', 'fab:linkedin', 'fab:square-google-plus', 'fab:square-twitter', 'fab:facebook', 'fab:facebook-f',
-      'fas:pencil', 'fas:house', 'fas:message', 'fas:right-to-bracket', 'fas:right-from-bracket',
-      'fas:up-right-from-square', 'fas:users', 'fas:paper-plane', 'fas:copy',
+      'fas:trash',
+      'fas:magnifying-glass',
+      'fas:plus',
+      'fas:user',
+      'fas:bars',
+      'fas:xmark',
+      'fab:square-facebook',
+      'fab:linkedin',
+      'fab:square-google-plus',
+      'fab:square-twitter',
+      'fab:facebook',
+      'fab:facebook-f',
+      'fas:pencil',
+      'fas:house',
+      'fas:message',
+      'fas:right-to-bracket',
+      'fas:right-from-bracket',
+      'fas:up-right-from-square',
+      'fas:users',
+      'fas:paper-plane',
+      'fas:copy',
     ]);
   });
 });
@@ -65,6 +89,9 @@ describe('the root gate', () => {
   it('keeps the user record it was given', async () => {
     await render(<RootGate />);
     await act(() => finish({ id: 'u1', firstName: 'Ann' }));
-    expect($root.getDeepCopy('_session')).toMatchObject({ currentUser: { id: 'u1', firstName: 'Ann' }, loggedIn: true });
+    expect($root.getDeepCopy('_session')).toMatchObject({
+      currentUser: { id: 'u1', firstName: 'Ann' },
+      loggedIn: true,
+    });
   });
 });

@@ -1,6 +1,10 @@
 import { act } from '@testing-library/react-native';
 import WebSocket from 'ws';
-import { startTestChannelServer, testChannelOptions, type TestChannelServer } from '../../test/TestChannelServer';
+import {
+  startTestChannelServer,
+  testChannelOptions,
+  type TestChannelServer,
+} from '../../test/TestChannelServer';
 
 let server: TestChannelServer;
 const mockOptions = { current: {} as object };

@@ -1,5 +1,13 @@
 import { reaction } from 'mobx';
-import { channelLoaded, configureChannel, getConnection, isChannelLoaded, keepChangesFor, resetRemote, retryChannel } from '../store';
+import {
+  channelLoaded,
+  configureChannel,
+  getConnection,
+  isChannelLoaded,
+  keepChangesFor,
+  resetRemote,
+  retryChannel,
+} from '../store';
 import { $root } from '../binding';
 import { deviceStorage, secureStore, TOKEN_KEY } from '../platform';
 import { channelOptions } from '../endpoint';

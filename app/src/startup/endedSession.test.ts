@@ -1,6 +1,10 @@
 import WebSocket from 'ws';
 import { waitFor } from '@testing-library/react-native';
-import { startTestChannelServer, testChannelOptions, type TestChannelServer } from '../../test/TestChannelServer';
+import {
+  startTestChannelServer,
+  testChannelOptions,
+  type TestChannelServer,
+} from '../../test/TestChannelServer';
 
 let server: TestChannelServer;
 const mockOptions = { current: {} as object };
@@ -15,7 +19,11 @@ jest.mock('../endpoint', () => ({
 jest.mock('../platform', () => ({
   TOKEN_KEY: 'Authorization',
   secureStore: { getItem: jest.fn(async () => 'stored-token') },
-  deviceStorage: { getItem: jest.fn(async () => null), setItem: jest.fn(async () => undefined), removeItem: jest.fn(async () => undefined) },
+  deviceStorage: {
+    getItem: jest.fn(async () => null),
+    setItem: jest.fn(async () => undefined),
+    removeItem: jest.fn(async () => undefined),
+  },
 }));
 jest.mock('../auth', () => ({ storedTokenAccepted: () => mockAccepted() }));
 jest.mock('../screens/settings/signOut', () => ({ signOut: (...args: unknown[]) => mockSignOut(...args) }));

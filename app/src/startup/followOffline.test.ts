@@ -1,13 +1,16 @@
 import { act } from '@testing-library/react-native';
 import { $root } from '../binding';
 import { getConnection, isChannelConnected, resetRemote } from '../store';
-import { connectToTestServer, startTestChannelServer, type TestChannelServer } from '../../test/TestChannelServer';
+import {
+  connectToTestServer,
+  startTestChannelServer,
+  type TestChannelServer,
+} from '../../test/TestChannelServer';
 import { waitUntil as until } from '../../test/testChannel';
 import { followOffline, OFFLINE_AFTER_MS } from './followOffline';
 
 let server: TestChannelServer;
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-
 
 beforeAll(async () => {
   server = await startTestChannelServer(['good-token']);

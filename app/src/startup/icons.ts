@@ -23,9 +23,27 @@ import { faCopy } from '@fortawesome/free-solid-svg-icons/faCopy';
 
 /** The icons drawn by plain name, in registration order. Each is imported by its own path to keep the bundle small. */
 export const REGISTERED_ICONS = [
-  faTrash, faSearch, faPlus, faUser, faBars, faTimes,
-  faFacebookSquare, faLinkedin, faGooglePlusSquare, faTwitterSquare, faFacebook, faFacebookF,
-  faPencilAlt, faHome, faCommentAlt, faSignInAlt, faSignOutAlt, faExternalLinkAlt, faUsers, faPaperPlane, faCopy,
+  faTrash,
+  faSearch,
+  faPlus,
+  faUser,
+  faBars,
+  faTimes,
+  faFacebookSquare,
+  faLinkedin,
+  faGooglePlusSquare,
+  faTwitterSquare,
+  faFacebook,
+  faFacebookF,
+  faPencilAlt,
+  faHome,
+  faCommentAlt,
+  faSignInAlt,
+  faSignOutAlt,
+  faExternalLinkAlt,
+  faUsers,
+  faPaperPlane,
+  faCopy,
 ];
 
 library.add(...REGISTERED_ICONS);

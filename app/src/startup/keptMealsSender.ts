@@ -5,7 +5,9 @@ import type { sendKeptMeals as journalSendKeptMeals } from '../screens/journal';
  * side, a bundle of its own on the web, so it is taken from there when first needed. (A second
  * way into the journal's code would make the web build load the code both share at start.)
  */
-export async function sendKeptMeals(...args: Parameters<typeof journalSendKeptMeals>): ReturnType<typeof journalSendKeptMeals> {
+export async function sendKeptMeals(
+  ...args: Parameters<typeof journalSendKeptMeals>
+): ReturnType<typeof journalSendKeptMeals> {
   const side = await import('./SignedInSide');
   return side.sendKeptMeals(...args);
 }

@@ -3,7 +3,8 @@ import { channelLoaded } from '../store';
 import { $root } from '../binding';
 
 // The signed-in screens read documents at once, so they wait for the channel's code as well.
-const loadSignedInSide = () => Promise.all([import('./SignedInSide'), channelLoaded($root)]).then(([side]) => side);
+const loadSignedInSide = () =>
+  Promise.all([import('./SignedInSide'), channelLoaded($root)]).then(([side]) => side);
 
 /** The signed-in side, loaded when first shown (on the web from a bundle of its own). */
 export const LazySignedInSide = lazy(loadSignedInSide);

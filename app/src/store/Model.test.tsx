@@ -88,10 +88,12 @@ describe('read tracking through handles', () => {
     await act(() => $root.push('_page.snap.likes', 'me'));
     expect(renders).toEqual(['likes']);
     renders.length = 0;
-    await act(() => $root.batch(() => {
-      $root.set('_page.snap.title', 'b');
-      $root.set('_page.snap.title', 'c');
-    }));
+    await act(() =>
+      $root.batch(() => {
+        $root.set('_page.snap.title', 'b');
+        $root.set('_page.snap.title', 'c');
+      }),
+    );
     expect(renders).toEqual(['title']);
   });
 });

@@ -13,7 +13,8 @@ import type { Store } from './Store';
 import { describeError, log } from '../log';
 
 type Subscribable = string | Query | Model;
-type Item = { kind: 'doc'; collection: string; id: string } | { kind: 'query'; query: Query } | { kind: 'none' };
+type Item =
+  { kind: 'doc'; collection: string; id: string } | { kind: 'query'; query: Query } | { kind: 'none' };
 
 function report(error?: Error | null): void {
   if (error) log.warn('A write was refused:', describeError(error));
@@ -23,7 +24,8 @@ function report(error?: Error | null): void {
 function writeArgs(args: unknown[]): { subpath?: string; value: unknown; done: Completion } {
   if (args.length >= 3) return { subpath: args[0] as string, value: args[1], done: args[2] as Completion };
   if (args.length === 2) {
-    if (typeof args[1] === 'function' && typeof args[0] !== 'string') return { value: args[0], done: args[1] as Completion };
+    if (typeof args[1] === 'function' && typeof args[0] !== 'string')
+      return { value: args[0], done: args[1] as Completion };
     return { subpath: args[0] as string, value: args[1], done: report };
   }
   return { value: args[0], done: report };
@@ -42,7 +44,10 @@ function lastIsCompletion(args: unknown[]): Completion | undefined {
 /** The handle of the model at one path; every operation is relative to that path. */
 export class Model {
   /** `core` is the state of the root model this handle belongs to. */
-  constructor(private readonly boundPath: string, readonly core: Store) {}
+  constructor(
+    private readonly boundPath: string,
+    readonly core: Store,
+  ) {}
 
   // Paths and handles
 
@@ -123,13 +128,20 @@ export class Model {
     const id = typeof data.id === 'string' && data.id ? data.id : this.id();
     data.id = id;
     const collection = this.resolvedPath(subpath as string | undefined);
-    applyWrite(this.core, [...splitPath(collection), id], { kind: 'set', value: data }, (error) => done(error, id as never), true);
+    applyWrite(
+      this.core,
+      [...splitPath(collection), id],
+      { kind: 'set', value: data },
+      (error) => done(error, id as never),
+      true,
+    );
     return id;
   }
 
   private write(subpath: string | undefined, write: Write, done: Completion): void {
     const resolved = this.core.refs.resolve(splitPath(this.path(subpath)));
-    if (resolved.list) return done(new Error(`Cannot write through a query reference: ${this.path(subpath)}`));
+    if (resolved.list)
+      return done(new Error(`Cannot write through a query reference: ${this.path(subpath)}`));
     applyWrite(this.core, resolved.segments, write, done);
   }
 
@@ -140,7 +152,11 @@ export class Model {
     const [subpath, target] = args.length >= 2 ? args : [undefined, args[0]];
     const from = this.path(subpath as string | undefined);
     if (target instanceof Query) target.ref(from);
-    else this.core.refs.set(from, { kind: 'path', to: target instanceof Model ? target.path() : String(target) });
+    else
+      this.core.refs.set(from, {
+        kind: 'path',
+        to: target instanceof Model ? target.path() : String(target),
+      });
     return createModel(this.core, from);
   }
 
@@ -156,22 +172,38 @@ export class Model {
 
   subscribe(...args: unknown[]): void {
     const docs = this.core.docs;
-    this.eachItem(args, (...doc) => docs.subscribe(...doc), (query, done) => query.subscribe(done));
+    this.eachItem(
+      args,
+      (...doc) => docs.subscribe(...doc),
+      (query, done) => query.subscribe(done),
+    );
   }
 
   unsubscribe(...args: unknown[]): void {
     const docs = this.core.docs;
-    this.eachItem(args, (...doc) => docs.unsubscribe(...doc), (query, done) => query.unsubscribe(done));
+    this.eachItem(
+      args,
+      (...doc) => docs.unsubscribe(...doc),
+      (query, done) => query.unsubscribe(done),
+    );
   }
 
   fetch(...args: unknown[]): void {
     const docs = this.core.docs;
-    this.eachItem(args, (...doc) => docs.fetch(...doc), (query, done) => query.fetch(done));
+    this.eachItem(
+      args,
+      (...doc) => docs.fetch(...doc),
+      (query, done) => query.fetch(done),
+    );
   }
 
   unfetch(...args: unknown[]): void {
     const docs = this.core.docs;
-    this.eachItem(args, (...doc) => docs.unfetch(...doc), (query, done) => query.unfetch(done));
+    this.eachItem(
+      args,
+      (...doc) => docs.unfetch(...doc),
+      (query, done) => query.unfetch(done),
+    );
   }
 
   private eachItem(

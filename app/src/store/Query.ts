@@ -9,7 +9,11 @@ import { describeError, log } from '../log';
 export class Query {
   readonly slot: string;
 
-  constructor(private readonly store: Store, readonly collection: string, readonly expression: QueryExpression = {}) {
+  constructor(
+    private readonly store: Store,
+    readonly collection: string,
+    readonly expression: QueryExpression = {},
+  ) {
     this.slot = store.queries.slotOf(collection, this.expression);
   }
 

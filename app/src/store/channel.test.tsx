@@ -2,16 +2,22 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { $root, observer, useDoc } from '../binding';
 import { isChannelConnected, resetRemote, retryChannel } from './index';
-import { connectToTestServer, startTestChannelServer, type TestChannelServer } from '../../test/TestChannelServer';
+import {
+  connectToTestServer,
+  startTestChannelServer,
+  type TestChannelServer,
+} from '../../test/TestChannelServer';
 import { waitUntil as until } from '../../test/testChannel';
 
 let server: TestChannelServer;
 let token = 'good-token';
 
-
 function otherConnection() {
   const connection = server.backend.connect() as unknown as {
-    get(collection: string, id: string): {
+    get(
+      collection: string,
+      id: string,
+    ): {
       data: Record<string, unknown>;
       create(data: object, cb: (error?: unknown) => void): void;
       fetch(cb: (error?: unknown) => void): void;
@@ -117,7 +123,10 @@ describe('the root model over the channel', () => {
   it('starts a live query afresh after a refused start, for a later subscriber of the same query', async () => {
     let refusals = 1;
     const backend = server.backend as unknown as {
-      use(action: string, hook: (context: { collection: string }, next: (error?: unknown) => void) => void): void;
+      use(
+        action: string,
+        hook: (context: { collection: string }, next: (error?: unknown) => void) => void,
+      ): void;
     };
     backend.use('query', (context, next) => {
       if (context.collection === 'refusedOnce' && refusals > 0) {
@@ -164,12 +173,24 @@ describe('the root model over the channel', () => {
     await act(() => query.subscribeAsync());
     await act(() => $root.subscribeAsync('snaps.c1'));
     await server.pause();
-    await other.submit('snaps', 'c1', [{ p: ['title'], od: 'Tea', oi: 'Coffee' }, { p: ['likes', 0], li: 'them' }]);
+    await other.submit('snaps', 'c1', [
+      { p: ['title'], od: 'Tea', oi: 'Coffee' },
+      { p: ['likes', 0], li: 'them' },
+    ]);
     await other.submit('snaps', 'c2', [{ p: ['userId'], od: 'u5', oi: 'u6' }]);
     await other.create('snaps', 'c3', { id: 'c3', userId: 'u5', title: 'Soup' });
     await server.resume();
-    await until(() => $root.get('snaps.c1.title') === 'Coffee' && query.getIds().includes('c3'), 'the changes after the reconnect', 8000);
-    expect($root.getDeepCopy('snaps.c1')).toEqual({ id: 'c1', userId: 'u5', title: 'Coffee', likes: ['them'] });
+    await until(
+      () => $root.get('snaps.c1.title') === 'Coffee' && query.getIds().includes('c3'),
+      'the changes after the reconnect',
+      8000,
+    );
+    expect($root.getDeepCopy('snaps.c1')).toEqual({
+      id: 'c1',
+      userId: 'u5',
+      title: 'Coffee',
+      likes: ['them'],
+    });
     await until(() => !query.getIds().includes('c2'), 'the snap that left the query', 4000);
     expect($root.get('snaps.c2')).toBeUndefined();
     expect($root.get('snaps.c3.title')).toBe('Soup');
@@ -207,7 +228,11 @@ describe('the root model over the channel', () => {
     expect(neverAnswered).toBe(false);
     $root.unsubscribe('usersList.p7');
     await server.resume();
-    await until(() => $root.get('snaps.k1.title') === 'Coffee' && $root.get('usersList.p7.firstName') === 'Ada', 'the live data again', 8000);
+    await until(
+      () => $root.get('snaps.k1.title') === 'Coffee' && $root.get('usersList.p7.firstName') === 'Ada',
+      'the live data again',
+      8000,
+    );
     await until(() => neverAnswered, 'the query never loaded before', 4000);
   }, 16000);
 
@@ -236,7 +261,12 @@ describe('the root model over the channel', () => {
     const other = otherConnection();
     await other.create('users', 'u20', { id: 'u20', email: 'e@x', boardId: 'b' });
     await act(() => $root.setAsync('users.u20.fullname', 'Ann Lee'));
-    expect(await other.read('users', 'u20')).toEqual({ id: 'u20', email: 'e@x', boardId: 'b', fullname: 'Ann Lee' });
+    expect(await other.read('users', 'u20')).toEqual({
+      id: 'u20',
+      email: 'e@x',
+      boardId: 'b',
+      fullname: 'Ann Lee',
+    });
   });
 
   it('opens no new connection when a subscription ends after the reset', async () => {

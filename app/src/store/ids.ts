@@ -1,7 +1,8 @@
 let counter = 0;
 
 function randomPart(): string {
-  const cryptoSource = (globalThis as { crypto?: { getRandomValues?: (array: Uint32Array) => Uint32Array } }).crypto;
+  const cryptoSource = (globalThis as { crypto?: { getRandomValues?: (array: Uint32Array) => Uint32Array } })
+    .crypto;
   if (cryptoSource?.getRandomValues) {
     return Array.from(cryptoSource.getRandomValues(new Uint32Array(2)), (part) => part.toString(36)).join('');
   }

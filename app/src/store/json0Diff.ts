@@ -14,7 +14,12 @@ export interface Json0Component {
  * inserting and deleting items (never by replacing the whole list), so an item added
  * or removed at the same time on another device is kept.
  */
-export function json0Diff(path: Json0Path, before: unknown, after: unknown, inList = false): Json0Component[] {
+export function json0Diff(
+  path: Json0Path,
+  before: unknown,
+  after: unknown,
+  inList = false,
+): Json0Component[] {
   if (deepEqual(before, after)) return [];
   if (Array.isArray(before) && Array.isArray(after)) return listDiff(path, before, after);
   if (isPlainRecord(before) && isPlainRecord(after)) return recordDiff(path, before, after);
@@ -34,7 +39,11 @@ function replacement(path: Json0Path, before: unknown, after: unknown, inList: b
   return component;
 }
 
-function recordDiff(path: Json0Path, before: Record<string, unknown>, after: Record<string, unknown>): Json0Component[] {
+function recordDiff(
+  path: Json0Path,
+  before: Record<string, unknown>,
+  after: Record<string, unknown>,
+): Json0Component[] {
   const ops: Json0Component[] = [];
   for (const key of Object.keys(before)) {
     if (!(key in after) || after[key] === undefined) {
@@ -65,7 +74,8 @@ function listDiff(path: Json0Path, before: unknown[], after: unknown[]): Json0Co
     }
     return ops;
   }
-  for (let index = endBefore - 1; index >= start; index -= 1) ops.push({ p: [...path, index], ld: before[index] });
+  for (let index = endBefore - 1; index >= start; index -= 1)
+    ops.push({ p: [...path, index], ld: before[index] });
   for (let index = start; index < endAfter; index += 1) ops.push({ p: [...path, index], li: after[index] });
   return ops;
 }

@@ -2,10 +2,19 @@ import { observable, reaction, runInAction } from 'mobx';
 import { mergeInto } from './mergeInto';
 
 /** Merges `next` into an observable copy of `start` and names the fields whose readers were notified. */
-function notifiedBy(start: Record<string, unknown>, next: unknown, watched: Array<(data: Record<string, unknown>) => unknown>) {
+function notifiedBy(
+  start: Record<string, unknown>,
+  next: unknown,
+  watched: Array<(data: Record<string, unknown>) => unknown>,
+) {
   const holder = observable({ doc: start });
   const notified: number[] = [];
-  const stops = watched.map((read, index) => reaction(() => read(holder.doc), () => notified.push(index)));
+  const stops = watched.map((read, index) =>
+    reaction(
+      () => read(holder.doc),
+      () => notified.push(index),
+    ),
+  );
   runInAction(() => mergeInto(holder, 'doc', next));
   stops.forEach((stop) => stop());
   return { result: JSON.parse(JSON.stringify(holder.doc)), notified };

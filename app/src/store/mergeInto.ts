@@ -32,5 +32,6 @@ function mergeList(current: unknown[], next: unknown[]): void {
   const shared = Math.min(endCurrent, endNext) - start;
   for (let offset = 0; offset < shared; offset += 1) mergeInto(current, start + offset, next[start + offset]);
   if (endCurrent - start > shared) current.splice(start + shared, endCurrent - start - shared);
-  else if (endNext - start > shared) current.splice(start + shared, 0, ...next.slice(start + shared, endNext));
+  else if (endNext - start > shared)
+    current.splice(start + shared, 0, ...next.slice(start + shared, endNext));
 }

@@ -20,7 +20,8 @@ export function followRegistry(handle: Model): void {
 
 function adoptClass(handle: Model): void {
   const ModelClass = modelClassFor(handle.path());
-  if (ModelClass && Object.getPrototypeOf(handle) !== ModelClass.prototype) Object.setPrototypeOf(handle, ModelClass.prototype);
+  if (ModelClass && Object.getPrototypeOf(handle) !== ModelClass.prototype)
+    Object.setPrototypeOf(handle, ModelClass.prototype);
 }
 
 /** The class of handles at paths that match no pattern. */
@@ -30,7 +31,10 @@ export function setFallbackModelClass(ModelClass: ModelClass): void {
 }
 
 function matches(pattern: string[], segments: string[]): boolean {
-  return pattern.length === segments.length && pattern.every((part, index) => part === '*' || part === segments[index]);
+  return (
+    pattern.length === segments.length &&
+    pattern.every((part, index) => part === '*' || part === segments[index])
+  );
 }
 
 /** Attaches a model class to a dotted path pattern ("*" stands for one segment). */

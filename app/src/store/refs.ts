@@ -2,9 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { joinPath, splitPath, type Segments } from './paths';
 
 /** A path that stands for another path, or for the documents of a query's id list. */
-export type RefTarget =
-  | { kind: 'path'; to: string }
-  | { kind: 'list'; collection: string; idsPath: string };
+export type RefTarget = { kind: 'path'; to: string } | { kind: 'list'; collection: string; idsPath: string };
 
 export interface ResolvedSegments {
   segments: Segments;
@@ -36,7 +34,8 @@ export class Refs {
     for (let hops = 0; hops < MAX_HOPS; hops += 1) {
       const hit = this.firstRef(current);
       if (!hit) return { segments: current };
-      if (hit.target.kind === 'list') return { segments: current, list: { target: hit.target, rest: current.slice(hit.length) } };
+      if (hit.target.kind === 'list')
+        return { segments: current, list: { target: hit.target, rest: current.slice(hit.length) } };
       current = [...splitPath(hit.target.to), ...current.slice(hit.length)];
     }
     throw new Error(`Reference loop at ${joinPath(...segments)}`);

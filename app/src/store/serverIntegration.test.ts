@@ -48,7 +48,13 @@ function startServer(): Promise<number> {
 function post(pathName: string, body: object): Promise<Record<string, unknown>> {
   return new Promise((resolve, reject) => {
     const request = http.request(
-      { host: '127.0.0.1', port, path: pathName, method: 'POST', headers: { 'content-type': 'application/json' } },
+      {
+        host: '127.0.0.1',
+        port,
+        path: pathName,
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+      },
       (response) => {
         let text = '';
         response.on('data', (chunk) => (text += chunk));
@@ -63,8 +69,15 @@ function post(pathName: string, body: object): Promise<Record<string, unknown>> 
 function useToken(token: string): void {
   configureChannel($root, {
     options: {
-      base: '/channel', reconnect: true, browserChannelOnly: false, srvProtocol: 'http:', srvHost: '127.0.0.1',
-      srvPort: port, srvSecurePort: port, timeout: 2000, timeoutIncrement: 500,
+      base: '/channel',
+      reconnect: true,
+      browserChannelOnly: false,
+      srvProtocol: 'http:',
+      srvHost: '127.0.0.1',
+      srvPort: port,
+      srvSecurePort: port,
+      timeout: 2000,
+      timeoutIncrement: 500,
     },
     getToken: async () => token,
     WebSocket,
@@ -80,7 +93,13 @@ function otherDevice(signInToken: string): { connection: Connection; close(): vo
   const url = `ws://127.0.0.1:${port}/channel`;
   const socket = new SocketAdapter(url, async () => signInToken, { WebSocket, maxRetries: 0 });
   const connection = new Connection(socket as unknown as ConstructorParameters<typeof Connection>[0]);
-  return { connection, close: () => { connection.close(); socket.close(); } };
+  return {
+    connection,
+    close: () => {
+      connection.close();
+      socket.close();
+    },
+  };
 }
 
 const canRun = fs.existsSync(path.join(serverDir, 'src/main.ts'));
@@ -127,16 +146,37 @@ describeWithServer('the root model against the app server', () => {
     await call((done) => theirs.fetch(done));
     const mine = Promise.all([
       $root.delAsync(`snaps.${id}.likes.0`),
-      $root.pushAsync(`snaps.${id}.comments`, { id: userId, date: new Date().toISOString(), comment: 'mine' }),
+      $root.pushAsync(`snaps.${id}.comments`, {
+        id: userId,
+        date: new Date().toISOString(),
+        comment: 'mine',
+      }),
     ]);
     const their = call((done) =>
-      theirs.submitOp([{ p: ['likes', 1], li: 'friend' }, { p: ['comments', 0], li: { id: userId, date: new Date().toISOString(), comment: 'theirs' } }], {}, done),
+      theirs.submitOp(
+        [
+          { p: ['likes', 1], li: 'friend' },
+          { p: ['comments', 0], li: { id: userId, date: new Date().toISOString(), comment: 'theirs' } },
+        ],
+        {},
+        done,
+      ),
     );
     await act(() => Promise.all([mine, their]).then(() => undefined));
     await call((done) => theirs.fetch(done));
-    const expected = { likes: ['friend'], comments: expect.arrayContaining([expect.objectContaining({ comment: 'mine' }), expect.objectContaining({ comment: 'theirs' })]) };
+    const expected = {
+      likes: ['friend'],
+      comments: expect.arrayContaining([
+        expect.objectContaining({ comment: 'mine' }),
+        expect.objectContaining({ comment: 'theirs' }),
+      ]),
+    };
     expect(theirs.data).toMatchObject(expected);
-    for (let attempt = 0; attempt < 50 && $root.get<unknown[]>(`snaps.${id}.comments`)?.length !== 2; attempt += 1) {
+    for (
+      let attempt = 0;
+      attempt < 50 && $root.get<unknown[]>(`snaps.${id}.comments`)?.length !== 2;
+      attempt += 1
+    ) {
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     }
     expect($root.getDeepCopy(`snaps.${id}`)).toMatchObject(expected);

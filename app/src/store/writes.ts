@@ -19,7 +19,13 @@ export type Write =
  * `creating` marks a new document (a fresh id), which is created at once without asking the
  * server whether it exists.
  */
-export function applyWrite(store: Store, segments: Segments, write: Write, done: Done, creating = false): void {
+export function applyWrite(
+  store: Store,
+  segments: Segments,
+  write: Write,
+  done: Done,
+  creating = false,
+): void {
   if (isLocalName(segments[0])) {
     runInAction(() => writeLocal(store.tree, segments, write));
     return done(null);
@@ -28,7 +34,8 @@ export function applyWrite(store: Store, segments: Segments, write: Write, done:
   const [collection, id] = segments;
   const doc = store.docs.docFor(collection, id);
   // A document made on this device (not yet acknowledged, so without a version) is known too.
-  if (creating || doc.version !== null || doc.type !== null) return writeRemote(store, doc, segments, write, done);
+  if (creating || doc.version !== null || doc.type !== null)
+    return writeRemote(store, doc, segments, write, done);
   // A document this device has never loaded may exist on the server: load it first.
   doc.fetch(engineDone((error) => (error ? done(error) : writeRemote(store, doc, segments, write, done))));
 }
@@ -82,7 +89,8 @@ function json0Path(data: unknown, path: Segments): Json0Path {
   let current = data;
   return path.map((segment) => {
     const inList = Array.isArray(current) && isIndex(segment);
-    current = current && typeof current === 'object' ? (current as Record<string, unknown>)[segment] : undefined;
+    current =
+      current && typeof current === 'object' ? (current as Record<string, unknown>)[segment] : undefined;
     return inList ? Number(segment) : segment;
   });
 }
@@ -101,7 +109,12 @@ function placeAt(path: Segments, value: unknown): unknown {
 }
 
 /** Submits one write to the engine; the store hears of it now and of its answer later. */
-function submit(store: Store, doc: Doc, done: Done, run: (answered: (error?: unknown) => void) => void): void {
+function submit(
+  store: Store,
+  doc: Doc,
+  done: Done,
+  run: (answered: (error?: unknown) => void) => void,
+): void {
   const finish = engineDone(done);
   run((error) => {
     store.answered(doc);
@@ -118,7 +131,8 @@ function writeRemote(store: Store, doc: Doc, segments: Segments, write: Write, d
     const data = path.length === 0 ? value : { id, ...(placeAt(path, value) as object) };
     return submit(store, doc, done, (answered) => doc.create(data, answered));
   }
-  if (path.length === 0 && write.kind === 'del') return submit(store, doc, done, (answered) => doc.del({}, answered));
+  if (path.length === 0 && write.kind === 'del')
+    return submit(store, doc, done, (answered) => doc.del({}, answered));
   const missing = firstMissingParent(doc.data, path);
   if (missing >= 0) {
     const value = nextValue(undefined, write);

@@ -2,8 +2,16 @@ import { c, cPrefix, join, type ClassArg } from './classNames';
 
 describe('c', () => {
   it.each<[string, ClassArg[], string]>([
-    ['root', ['outlined', 'outlined-primary', { compact: true, square: false, vertical: false }], 'root root-outlined root-outlined-primary root-compact'],
-    ['wrapper', ['light', { error: 'Required', focused: true }], 'wrapper wrapper-light wrapper-error wrapper-focused'],
+    [
+      'root',
+      ['outlined', 'outlined-primary', { compact: true, square: false, vertical: false }],
+      'root root-outlined root-outlined-primary root-compact',
+    ],
+    [
+      'wrapper',
+      ['light', { error: 'Required', focused: true }],
+      'wrapper wrapper-light wrapper-error wrapper-focused',
+    ],
     ['title', [{ padding: false }], 'title'],
     ['root', [undefined], 'root'],
     ['text', ['text', 'text-disabled'], 'text text-text text-text-disabled'],
@@ -31,7 +39,9 @@ describe('join', () => {
 describe('cPrefix', () => {
   it('composes from the prefix, a hyphen and its first argument', () => {
     const button = cPrefix('button');
-    expect(button('root', 'flat', { compact: true })).toBe('button-root button-root-flat button-root-compact');
+    expect(button('root', 'flat', { compact: true })).toBe(
+      'button-root button-root-flat button-root-compact',
+    );
     expect(button('label')).toBe('button-label');
   });
 });

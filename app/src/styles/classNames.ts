@@ -25,12 +25,16 @@ function isClassRecord(arg: ClassArg): arg is ClassRecord {
 
 /** `c('root', 'outlined', { compact: true })` → "root root-outlined root-compact". */
 export function c(base: string, ...modifiers: readonly ClassArg[]): string {
-  return join(base, modifiers.map((modifier) => modifierPiece(base, modifier)));
+  return join(
+    base,
+    modifiers.map((modifier) => modifierPiece(base, modifier)),
+  );
 }
 
 function modifierPiece(base: string, modifier: ClassArg): ClassArg {
   if (typeof modifier === 'string') return `${base}-${modifier}`;
-  if (Array.isArray(modifier)) return (modifier as readonly ClassArg[]).map((item) => modifierPiece(base, item));
+  if (Array.isArray(modifier))
+    return (modifier as readonly ClassArg[]).map((item) => modifierPiece(base, item));
   if (isClassRecord(modifier)) return prefixKeys(base, modifier);
   return {};
 }

@@ -15,5 +15,7 @@ export function classStyles<D extends StyleSheetDef>(
   styleSheet: Sheet<D>,
 ): ClassStyleList {
   const resolved = process(styleSheet);
-  return classNamesOf(classList).map((name) => (Object.prototype.hasOwnProperty.call(resolved, name) ? resolved[name] : undefined));
+  return classNamesOf(classList).map((name) =>
+    Object.prototype.hasOwnProperty.call(resolved, name) ? resolved[name] : undefined,
+  );
 }

@@ -3,8 +3,26 @@ import { metricsOf } from './windowMetrics';
 
 describe('parseMediaQuery', () => {
   it.each([
-    ['@media only screen and (max-width: 420px)', [{ inverse: false, type: 'screen', expressions: [{ modifier: 'max', feature: 'width', value: '420px' }] }]],
-    ['@media screen and (max-width: 479px)', [{ inverse: false, type: 'screen', expressions: [{ modifier: 'max', feature: 'width', value: '479px' }] }]],
+    [
+      '@media only screen and (max-width: 420px)',
+      [
+        {
+          inverse: false,
+          type: 'screen',
+          expressions: [{ modifier: 'max', feature: 'width', value: '420px' }],
+        },
+      ],
+    ],
+    [
+      '@media screen and (max-width: 479px)',
+      [
+        {
+          inverse: false,
+          type: 'screen',
+          expressions: [{ modifier: 'max', feature: 'width', value: '479px' }],
+        },
+      ],
+    ],
     ['@media not print', [{ inverse: true, type: 'print', expressions: [] }]],
     [
       '@media (min-width: 100px) and (orientation: landscape), print',

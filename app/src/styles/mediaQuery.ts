@@ -10,7 +10,10 @@ export function parseMediaQuery(text: string): ParsedMediaQuery[] {
 }
 
 function parseOneQuery(text: string): ParsedMediaQuery {
-  const parts = text.trim().toLowerCase().split(/\s+and\s+/);
+  const parts = text
+    .trim()
+    .toLowerCase()
+    .split(/\s+and\s+/);
   let inverse = false;
   let type = 'all';
   const expressions: MediaExpression[] = [];

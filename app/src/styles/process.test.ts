@@ -13,7 +13,13 @@ const typography = sheet({
 
 const modal = sheet({
   modal: { maxHeight: '95vh', minWidth: 280 },
-  box: { width: '50vw', height: '10vmin', margin: '10vmax', left: '100%', shadowOffset: { width: 0, height: 3 } },
+  box: {
+    width: '50vw',
+    height: '10vmin',
+    margin: '10vmax',
+    left: '100%',
+    shadowOffset: { width: 0, height: 3 },
+  },
 });
 
 let restoreWindow: () => void = () => undefined;
@@ -30,7 +36,11 @@ describe('sheet', () => {
   it('parses the query texts into __mediaQueries', () => {
     expect(typography.__mediaQueries).toEqual({
       '@media only screen and (max-width: 420px)': [
-        { inverse: false, type: 'screen', expressions: [{ modifier: 'max', feature: 'width', value: '420px' }] },
+        {
+          inverse: false,
+          type: 'screen',
+          expressions: [{ modifier: 'max', feature: 'width', value: '420px' }],
+        },
       ],
     });
     expect(typography.__viewportUnits).toBeUndefined();
@@ -70,7 +80,13 @@ describe('process', () => {
     windowOf(360, 640);
     const resolved = process(modal);
     expect(resolved.modal).toEqual({ maxHeight: 608, minWidth: 280 });
-    expect(resolved.box).toEqual({ width: 180, height: 36, margin: 64, left: '100%', shadowOffset: { width: 0, height: 3 } });
+    expect(resolved.box).toEqual({
+      width: 180,
+      height: 36,
+      margin: 64,
+      left: '100%',
+      shadowOffset: { width: 0, height: 3 },
+    });
     expect(Object.keys(resolved)).toEqual(['modal', 'box']);
   });
 
@@ -104,7 +120,13 @@ describe('windowMetrics', () => {
     [401, 400, 'landscape'],
   ])('a %i × %i window is %s', (width, height, orientation) => {
     windowOf(width, height);
-    expect(windowMetrics()).toEqual({ width, height, orientation, 'aspect-ratio': width / height, type: 'screen' });
+    expect(windowMetrics()).toEqual({
+      width,
+      height,
+      orientation,
+      'aspect-ratio': width / height,
+      type: 'screen',
+    });
   });
 });
 

@@ -1,6 +1,14 @@
 import { matchesMediaQuery } from './mediaQuery';
 import { isClassKey } from './sheetKeys';
-import type { MediaBlock, ResolvedSheet, Sheet, Style, StyleInput, StyleSheetDef, WindowMetrics } from './types';
+import type {
+  MediaBlock,
+  ResolvedSheet,
+  Sheet,
+  Style,
+  StyleInput,
+  StyleSheetDef,
+  WindowMetrics,
+} from './types';
 import { convertRecord } from './viewportUnits';
 import { windowMetrics } from './windowMetrics';
 

@@ -12,7 +12,6 @@ export type StyleInput = { readonly [K in keyof Style]?: Style[K] | ViewportLeng
 /** The overrides of one media block: class name to partial record. */
 export type MediaBlock = { readonly [className: string]: StyleInput };
 
-
 export type MediaModifier = 'min' | 'max' | '';
 
 export interface MediaExpression {

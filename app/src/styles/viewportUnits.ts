@@ -14,9 +14,13 @@ export function convertViewportValue(value: unknown, metrics: WindowMetrics): un
   return value;
 }
 
-export function convertRecord(record: Readonly<Record<string, unknown>>, metrics: WindowMetrics): Record<string, unknown> {
+export function convertRecord(
+  record: Readonly<Record<string, unknown>>,
+  metrics: WindowMetrics,
+): Record<string, unknown> {
   const converted: Record<string, unknown> = {};
-  for (const [field, value] of Object.entries(record)) converted[field] = convertViewportValue(value, metrics);
+  for (const [field, value] of Object.entries(record))
+    converted[field] = convertViewportValue(value, metrics);
   return converted;
 }
 

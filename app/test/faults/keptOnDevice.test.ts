@@ -4,7 +4,15 @@
 import { act } from '@testing-library/react-native';
 import { reaction } from 'mobx';
 import WebSocket from 'ws';
-import { configureChannel, createRootModel, getConnection, isChannelConnected, keepChangesFor, resetRemote, type Model } from '../../src/store';
+import {
+  configureChannel,
+  createRootModel,
+  getConnection,
+  isChannelConnected,
+  keepChangesFor,
+  resetRemote,
+  type Model,
+} from '../../src/store';
 import { MemoryDeviceStorage } from '../memoryDeviceStorage';
 import { CutProxy } from '../../../test-support';
 import { equals, otherDevice, sleep, storedData, waitFor, type DocConnection } from './otherDevice';
@@ -17,7 +25,9 @@ interface User {
 
 /** The data kept on the device for the document `id`, as the device showed it. */
 function keptData(storage: MemoryDeviceStorage, id: string): Record<string, unknown> | undefined {
-  const record = [...storage.items.values()].map((text) => JSON.parse(text) as { id: string; data: Record<string, unknown> }).find((kept) => kept.id === id);
+  const record = [...storage.items.values()]
+    .map((text) => JSON.parse(text) as { id: string; data: Record<string, unknown> })
+    .find((kept) => kept.id === id);
   return record?.data;
 }
 
@@ -53,7 +63,17 @@ describe('writes kept on the device', () => {
     const model = createRootModel();
     devices.push(model);
     configureChannel(model, {
-      options: { base: '/channel', reconnect: true, browserChannelOnly: false, srvProtocol: 'http:', srvHost: '127.0.0.1', srvPort: proxy.port, srvSecurePort: proxy.port, timeout: 1000, timeoutIncrement: 500 },
+      options: {
+        base: '/channel',
+        reconnect: true,
+        browserChannelOnly: false,
+        srvProtocol: 'http:',
+        srvHost: '127.0.0.1',
+        srvPort: proxy.port,
+        srvSecurePort: proxy.port,
+        timeout: 1000,
+        timeoutIncrement: 500,
+      },
       getToken: async () => user.token,
       WebSocket,
     });
@@ -70,7 +90,11 @@ describe('writes kept on the device', () => {
 
   async function expectStored(id: string, intended: unknown): Promise<void> {
     let stored: unknown;
-    await waitFor(async () => equals((stored = await storedData(other, id)), intended), 15_000, `${id} on the server`).catch(() => undefined);
+    await waitFor(
+      async () => equals((stored = await storedData(other, id)), intended),
+      15_000,
+      `${id} on the server`,
+    ).catch(() => undefined);
     expect(stored).toEqual(intended);
   }
 
@@ -80,7 +104,9 @@ describe('writes kept on the device', () => {
     const first = await startApp(storage, owner);
     const today = first.query('snaps', { userId, createdAt: { $gte: 1000 } });
     await act(() => today.subscribeAsync());
-    const loaded = await act(() => first.addAsync('snaps', { userId, createdAt: 2000, quantity: '1', likes: [] }));
+    const loaded = await act(() =>
+      first.addAsync('snaps', { userId, createdAt: 2000, quantity: '1', likes: [] }),
+    );
 
     proxy.disconnect();
     await waitFor(() => !isChannelConnected(first), 5000, 'the channel to notice the cut');
@@ -90,7 +116,11 @@ describe('writes kept on the device', () => {
     first.push(`snaps.${made}.likes`, userId);
     expect(today.getIds()).toEqual([loaded, made]);
     expect(first.get(`snaps.${loaded}.quantity`)).toBe('7');
-    await waitFor(() => storage.items.size === 3 && equals(keptData(storage, made)?.likes, [userId]), 5000, 'the writes to be kept');
+    await waitFor(
+      () => storage.items.size === 3 && equals(keptData(storage, made)?.likes, [userId]),
+      5000,
+      'the writes to be kept',
+    );
     closeApp(first);
 
     const second = await startApp(storage, owner);
@@ -101,7 +131,10 @@ describe('writes kept on the device', () => {
     expect(again.getIds()).toEqual([loaded, made]);
     // Every list the screen would have drawn from here on: nothing flickers away, nothing doubles.
     const shown: string[][] = [];
-    const stopWatching = reaction(() => [...again.getIds()], (ids) => void shown.push(ids));
+    const stopWatching = reaction(
+      () => [...again.getIds()],
+      (ids) => void shown.push(ids),
+    );
     proxy.restore();
 
     await expectStored(made, { id: made, userId, createdAt: 3000, quantity: '5', likes: [userId] });
@@ -112,7 +145,11 @@ describe('writes kept on the device', () => {
     await act(() => sleep(300));
     stopWatching();
     expect(again.getIds()).toEqual([loaded, made]);
-    expect(shown.filter((ids) => !(ids.includes(loaded) && ids.includes(made)) || new Set(ids).size !== ids.length)).toEqual([]);
+    expect(
+      shown.filter(
+        (ids) => !(ids.includes(loaded) && ids.includes(made)) || new Set(ids).size !== ids.length,
+      ),
+    ).toEqual([]);
   }, 60_000);
 
   it('a write whose answer was lost is applied once when the next start sends it again', async () => {
@@ -132,10 +169,16 @@ describe('writes kept on the device', () => {
 
     await startApp(storage, owner);
     await waitFor(() => storage.items.size === 0, 10_000, 'the resent like to be answered');
-    expect(await storedData(other, id)).toEqual({ id, userId, createdAt: 1, quantity: '1', likes: ['friend'] });
+    expect(await storedData(other, id)).toEqual({
+      id,
+      userId,
+      createdAt: 1,
+      quantity: '1',
+      likes: ['friend'],
+    });
   }, 60_000);
 
-  it("another user signing in on the device neither sees nor sends them; they go when their owner is back", async () => {
+  it('another user signing in on the device neither sees nor sends them; they go when their owner is back', async () => {
     const storage = new MemoryDeviceStorage();
     const first = await startApp(storage, owner);
     proxy.disconnect();

@@ -24,7 +24,17 @@ describe('the root model while the network is cut', () => {
     user = await signUpAndIn(server.port, `offline-${Date.now()}@example.test`);
     other = await otherDevice(server.port, user.token);
     configureChannel($root, {
-      options: { base: '/channel', reconnect: true, browserChannelOnly: false, srvProtocol: 'http:', srvHost: '127.0.0.1', srvPort: proxy.port, srvSecurePort: proxy.port, timeout: 1000, timeoutIncrement: 500 },
+      options: {
+        base: '/channel',
+        reconnect: true,
+        browserChannelOnly: false,
+        srvProtocol: 'http:',
+        srvHost: '127.0.0.1',
+        srvPort: proxy.port,
+        srvSecurePort: proxy.port,
+        timeout: 1000,
+        timeoutIncrement: 500,
+      },
       getToken: async () => user.token,
       WebSocket,
     });
@@ -41,7 +51,9 @@ describe('the root model while the network is cut', () => {
     const { userId } = user;
     const query = $root.query('snaps', { userId });
     await act(() => query.subscribeAsync());
-    const kept = await act(() => $root.addAsync('snaps', { userId, createdAt: 1, title: 'Before', likes: [] }));
+    const kept = await act(() =>
+      $root.addAsync('snaps', { userId, createdAt: 1, title: 'Before', likes: [] }),
+    );
 
     proxy.disconnect();
     await act(() => sleep(300));
@@ -56,7 +68,11 @@ describe('the root model while the network is cut', () => {
     expect($root.get(`snaps.${offlineId}.title`)).toBe('Offline');
 
     const addedElsewhere = `elsewhere-${userId}`;
-    await callback((done) => other.get('snaps', addedElsewhere).create({ userId, createdAt: 3, title: 'From the other device', likes: [] }, done));
+    await callback((done) =>
+      other
+        .get('snaps', addedElsewhere)
+        .create({ userId, createdAt: 3, title: 'From the other device', likes: [] }, done),
+    );
     await act(() => sleep(OFFLINE_MS));
     expect(await storedData(other, kept)).toMatchObject({ title: 'Before', likes: [] });
     expect(await storedData(other, offlineId)).toBeUndefined();
@@ -65,10 +81,18 @@ describe('the root model while the network is cut', () => {
     const likes = Array.from({ length: WRITES }, (_, n) => `like-${n}`);
     const intended = { id: kept, userId, createdAt: 1, title: 'Changed offline', likes };
     let stored: unknown;
-    await waitFor(async () => equals((stored = await storedData(other, kept)), intended), 20_000, 'the offline edits on the server').catch(() => undefined);
+    await waitFor(
+      async () => equals((stored = await storedData(other, kept)), intended),
+      20_000,
+      'the offline edits on the server',
+    ).catch(() => undefined);
     expect(stored).toEqual(intended);
     const intendedOffline = { id: offlineId, userId, createdAt: 2, title: 'Offline', likes };
-    await waitFor(async () => equals((stored = await storedData(other, offlineId)), intendedOffline), 20_000, 'the snap made offline on the server').catch(() => undefined);
+    await waitFor(
+      async () => equals((stored = await storedData(other, offlineId)), intendedOffline),
+      20_000,
+      'the snap made offline on the server',
+    ).catch(() => undefined);
     expect(stored).toEqual(intendedOffline);
     await waitFor(() => query.getIds().includes(addedElsewhere), 20_000, 'the live query to catch up');
     expect([...query.getIds()].sort()).toEqual([kept, offlineId, addedElsewhere].sort());

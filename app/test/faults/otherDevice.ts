@@ -3,7 +3,9 @@
 import { waitUntil } from '../testChannel';
 import { openChannel } from './serverProcess';
 
-const { Connection } = require('sharedb/lib/client') as { Connection: new (socket: unknown) => DocConnection };
+const { Connection } = require('sharedb/lib/client') as {
+  Connection: new (socket: unknown) => DocConnection;
+};
 
 export interface DocConnection {
   get(collection: string, id: string): RemoteDoc;
@@ -26,7 +28,11 @@ export async function otherDevice(port: number, token: string): Promise<DocConne
 }
 
 /** Lets sockets, timers and renders run until `check` holds. */
-export function waitFor(check: () => boolean | Promise<boolean>, timeoutMs: number, what: string): Promise<void> {
+export function waitFor(
+  check: () => boolean | Promise<boolean>,
+  timeoutMs: number,
+  what: string,
+): Promise<void> {
   return waitUntil(check, what, timeoutMs);
 }
 

@@ -2,7 +2,15 @@
 // may be back, even from a socket that looks open but went dead with the network.
 import { act } from '@testing-library/react-native';
 import WebSocket from 'ws';
-import { configureChannel, createRootModel, getConnection, isChannelConnected, reconnectNow, resetRemote, type Model } from '../../src/store';
+import {
+  configureChannel,
+  createRootModel,
+  getConnection,
+  isChannelConnected,
+  reconnectNow,
+  resetRemote,
+  type Model,
+} from '../../src/store';
 import { CutProxy } from '../../../test-support';
 import { sleep, waitFor } from './otherDevice';
 import { signUpAndIn, startServerProcess, type ServerProcess } from './serverProcess';
@@ -23,7 +31,17 @@ describe('reconnecting', () => {
     model = createRootModel();
     // The app's own waits: attempts up to 4 s long, pauses between them growing to 5 s.
     configureChannel(model, {
-      options: { base: '/channel', reconnect: true, browserChannelOnly: false, srvProtocol: 'http:', srvHost: '127.0.0.1', srvPort: proxy.port, srvSecurePort: proxy.port, timeout: 10000, timeoutIncrement: 10000 },
+      options: {
+        base: '/channel',
+        reconnect: true,
+        browserChannelOnly: false,
+        srvProtocol: 'http:',
+        srvHost: '127.0.0.1',
+        srvPort: proxy.port,
+        srvSecurePort: proxy.port,
+        timeout: 10000,
+        timeoutIncrement: 10000,
+      },
       getToken: async () => token,
       WebSocket,
     });

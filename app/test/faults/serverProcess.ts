@@ -33,7 +33,10 @@ export function startServerProcess(): Promise<ServerProcess> {
     }, 30_000);
     child.stdout?.on('data', (chunk: Buffer) => {
       buffer += chunk.toString();
-      const port = /"msg":"server listening"[^\n]*?"port":(\d+)|"port":(\d+)[^\n]*?"msg":"server listening"/.exec(buffer);
+      const port =
+        /"msg":"server listening"[^\n]*?"port":(\d+)|"port":(\d+)[^\n]*?"msg":"server listening"/.exec(
+          buffer,
+        );
       if (!port) return;
       clearTimeout(timer);
       child.stdout?.removeAllListeners('data');

@@ -25,11 +25,21 @@ export interface Collection<F extends Fields> {
  * absent but, when present, must match. Fields the shape does not know are kept by the
  * server (an older or newer app may write them) and dropped by the decoder.
  */
-export function defineCollection<F extends Fields>(name: string, fields: F, required: readonly (keyof F & string)[] = []): Collection<F> {
+export function defineCollection<F extends Fields>(
+  name: string,
+  fields: F,
+  required: readonly (keyof F & string)[] = [],
+): Collection<F> {
   const entries = Object.fromEntries(
-    Object.entries(fields).map(([key, schema]) => [key, required.includes(key) ? schema : v.optional(schema)]),
+    Object.entries(fields).map(([key, schema]) => [
+      key,
+      required.includes(key) ? schema : v.optional(schema),
+    ]),
   );
-  const schema = v.pipe(v.custom<Record<string, unknown>>(isRecord, 'a document must be an object'), v.looseObject(entries));
+  const schema = v.pipe(
+    v.custom<Record<string, unknown>>(isRecord, 'a document must be an object'),
+    v.looseObject(entries),
+  );
   return { name, fields, schema, decode: (data) => decodeFields(fields, data) };
 }
 
@@ -71,6 +81,7 @@ export function describeMismatch(collection: Collection<Fields>, data: unknown):
   const [issue] = result.issues;
   const path = issue.path?.map((step) => String(step.key)).join('.') ?? '';
   // A field that is not there reads better as missing than as valibot's "Invalid key".
-  const message = issue.kind === 'schema' && issue.input === undefined && path ? 'is required' : issue.message;
+  const message =
+    issue.kind === 'schema' && issue.input === undefined && path ? 'is required' : issue.message;
   return `${collection.name}${path ? `.${path}` : ''}: ${message}`;
 }

@@ -8,7 +8,16 @@ import { epochMs, filledText, isoDate, kind, slotTime, text, textList } from './
  */
 export const commentEntry = v.object({
   id: filledText,
-  date: v.union([isoDate, v.pipe(v.date(), v.transform((date) => date.toISOString()))], 'must be an ISO 8601 date and time'),
+  date: v.union(
+    [
+      isoDate,
+      v.pipe(
+        v.date(),
+        v.transform((date) => date.toISOString()),
+      ),
+    ],
+    'must be an ISO 8601 date and time',
+  ),
   comment: filledText,
 });
 export type CommentEntry = v.InferOutput<typeof commentEntry>;
@@ -58,7 +67,12 @@ export const actions = defineCollection(
 export type Action = Decoded<typeof actions.fields>;
 
 /** A user's public profile. */
-export const usersList = defineCollection('usersList', { id: text, firstName: text, lastName: text, avatar: text });
+export const usersList = defineCollection('usersList', {
+  id: text,
+  firstName: text,
+  lastName: text,
+  avatar: text,
+});
 export type UserProfile = Decoded<typeof usersList.fields>;
 
 /** A user's private record; the older models name the user in lower case and keep a default board. */

@@ -16,7 +16,10 @@ export const kind = v.picklist(KINDS, 'must be "activitie" or "goal"');
 
 /** Times of day as "hh:mm A": 12-hour clock with leading zeros, e.g. "02:30 PM". */
 export const SLOT_TIME_PATTERN = /^(0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/;
-export const slotTime = v.pipe(v.string(), v.regex(SLOT_TIME_PATTERN, 'must be a time of day like "02:30 PM"'));
+export const slotTime = v.pipe(
+  v.string(),
+  v.regex(SLOT_TIME_PATTERN, 'must be a time of day like "02:30 PM"'),
+);
 
 /** A date and time in its JSON text form: ISO 8601, UTC, with milliseconds. */
 export const isoDate = v.pipe(v.string(), v.isoTimestamp('must be an ISO 8601 date and time'));

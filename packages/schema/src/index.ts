@@ -1,5 +1,11 @@
 // Shapes of the stored documents and the sign-up rules, shared by the app and the server.
-export { defineCollection, describeMismatch, type Collection, type Decoded, type Fields } from './collection.ts';
+export {
+  defineCollection,
+  describeMismatch,
+  type Collection,
+  type Decoded,
+  type Fields,
+} from './collection.ts';
 export {
   collections,
   commentEntry,

@@ -40,9 +40,15 @@ export interface FieldRules {
   checks: readonly { passes: (value: string) => boolean; message: string }[];
 }
 
-const atMost = (limit: number, message: string) => ({ passes: (value: string) => value.length <= limit, message });
+const atMost = (limit: number, message: string) => ({
+  passes: (value: string) => value.length <= limit,
+  message,
+});
 
-const nameRules = (empty: string): FieldRules => ({ empty, checks: [atMost(NAME_MAX_LENGTH, signUpMessages.nameTooLong)] });
+const nameRules = (empty: string): FieldRules => ({
+  empty,
+  checks: [atMost(NAME_MAX_LENGTH, signUpMessages.nameTooLong)],
+});
 
 /**
  * The sign-up rules, the one definition the form checks with and the server refuses by. Plain
@@ -52,7 +58,10 @@ export const signUpRules: Readonly<Record<SignUpField, FieldRules>> = {
   email: {
     empty: signUpMessages.emailEmpty,
     trim: true,
-    checks: [atMost(EMAIL_MAX_LENGTH, signUpMessages.emailForm), { passes: (value) => EMAIL_FORM.test(value), message: signUpMessages.emailForm }],
+    checks: [
+      atMost(EMAIL_MAX_LENGTH, signUpMessages.emailForm),
+      { passes: (value) => EMAIL_FORM.test(value), message: signUpMessages.emailForm },
+    ],
   },
   firstName: nameRules(signUpMessages.firstNameEmpty),
   lastName: nameRules(signUpMessages.lastNameEmpty),

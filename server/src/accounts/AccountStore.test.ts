@@ -39,7 +39,11 @@ describe('AccountStore sessions', () => {
     clock += 30 * DAY + MINUTE;
     assert.equal(await store.accountForToken(token), undefined);
     clock -= 30 * DAY + MINUTE;
-    assert.equal(await store.accountForToken(token), undefined, 'an expired session is removed, not just refused');
+    assert.equal(
+      await store.accountForToken(token),
+      undefined,
+      'an expired session is removed, not just refused',
+    );
   });
 
   it('keeps a session in use alive until its absolute limit', async () => {
@@ -53,7 +57,10 @@ describe('AccountStore sessions', () => {
   });
 
   it('refuses a second account for the same e-mail in another case', async () => {
-    await assert.rejects(store.create({ email: ' sessions@EXAMPLE.test ', password: 'another long password' }), DuplicateEmailError);
+    await assert.rejects(
+      store.create({ email: ' sessions@EXAMPLE.test ', password: 'another long password' }),
+      DuplicateEmailError,
+    );
   });
 
   it('checks passwords without telling unknown e-mails apart', async () => {

@@ -98,7 +98,12 @@ export class AccountStore {
   async startSession(accountId: string): Promise<string> {
     const token = newToken();
     const now = this.now();
-    await this.records.insertSession({ tokenHash: hashToken(token), accountId, createdAt: now, lastUsedAt: now });
+    await this.records.insertSession({
+      tokenHash: hashToken(token),
+      accountId,
+      createdAt: now,
+      lastUsedAt: now,
+    });
     return token;
   }
 

@@ -19,7 +19,11 @@ describe('SharedRateLimiter', () => {
   it('refuses attempts over the limit within a window and allows them again in the next one', async () => {
     let clock = 10 * WINDOW;
     const limiter = new SharedRateLimiter(new MemoryCounter(), WINDOW, () => clock);
-    const answers = [await limiter.take('signIn:a', 2), await limiter.take('signIn:a', 2), await limiter.take('signIn:a', 2)];
+    const answers = [
+      await limiter.take('signIn:a', 2),
+      await limiter.take('signIn:a', 2),
+      await limiter.take('signIn:a', 2),
+    ];
     assert.deepEqual(answers, [true, true, false]);
     assert.equal(await limiter.take('signIn:b', 2), true, 'other keys count on their own');
     clock += WINDOW;

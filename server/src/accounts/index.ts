@@ -1,4 +1,10 @@
-export { AccountStore, DuplicateEmailError, isAcceptableEmail, normalizeEmail, type SessionPolicy } from './AccountStore.ts';
+export {
+  AccountStore,
+  DuplicateEmailError,
+  isAcceptableEmail,
+  normalizeEmail,
+  type SessionPolicy,
+} from './AccountStore.ts';
 export { BusyError } from './HashGate.ts';
 export { limitHashing } from './passwords.ts';
 export { RateLimiter } from './RateLimiter.ts';

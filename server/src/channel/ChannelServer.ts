@@ -84,7 +84,8 @@ export class ChannelServer {
     const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
     if (pathname !== CHANNEL_PATH) return refuse(socket, 404, 'Not Found');
     const origin = request.headers.origin;
-    if (origin !== undefined && !this.options.isOriginAllowed(origin, request)) return refuse(socket, 403, 'Forbidden');
+    if (origin !== undefined && !this.options.isOriginAllowed(origin, request))
+      return refuse(socket, 403, 'Forbidden');
     const address = this.options.addressOf(request);
     const open = this.byAddress.get(address) ?? 0;
     if (open >= this.options.limits.connectionsPerAddress) return refuse(socket, 429, 'Too Many Requests');
@@ -125,7 +126,8 @@ export class ChannelServer {
   /** Hears when any process (this one too) has ended sessions, and closes their sockets here. */
   private followEndedSessions(): void {
     this.options.backend.pubsub.subscribe(SESSIONS_ENDED, (error, stream) => {
-      if (error || !stream) return this.options.logger.warn({ err: error }, 'channel hears of no sessions ended elsewhere');
+      if (error || !stream)
+        return this.options.logger.warn({ err: error }, 'channel hears of no sessions ended elsewhere');
       const news = stream as unknown as NodeJS.ReadableStream & { destroy(): void };
       this.endedSessionsNews = news;
       news.on('data', () => void this.closeEndedSessions());
@@ -145,7 +147,8 @@ export class ChannelServer {
   /** Closes, with 4401, every open socket signed in with this token (its session just ended). */
   closeSession(token: string): void {
     for (const [socket, socketToken] of this.tokens) {
-      if (socketToken === token && socket.readyState === WebSocket.OPEN) socket.close(AUTH_REJECTED, 'signed out');
+      if (socketToken === token && socket.readyState === WebSocket.OPEN)
+        socket.close(AUTH_REJECTED, 'signed out');
     }
   }
 
@@ -186,7 +189,9 @@ export class ChannelServer {
       socket.off('message', onFirstMessage);
       const token = isBinary ? undefined : tokenOfAuthMessage(data.toString());
       Promise.resolve(token === undefined ? undefined : this.options.userForToken(token))
-        .then((userId) => this.answerAuth(socket, request, userId ? { userId, token: token as string } : undefined))
+        .then((userId) =>
+          this.answerAuth(socket, request, userId ? { userId, token: token as string } : undefined),
+        )
         .catch((error: unknown) => {
           this.options.logger.error({ err: error }, 'channel sign-in failed');
           socket.terminate();
@@ -197,7 +202,11 @@ export class ChannelServer {
     socket.on('error', (error) => this.options.logger.warn({ err: error }, 'channel socket error'));
   }
 
-  private answerAuth(socket: WebSocket, request: IncomingMessage, session: { userId: string; token: string } | undefined): void {
+  private answerAuth(
+    socket: WebSocket,
+    request: IncomingMessage,
+    session: { userId: string; token: string } | undefined,
+  ): void {
     if (socket.readyState !== WebSocket.OPEN) return;
     if (!session) {
       socket.send(JSON.stringify({ a: 'auth', ok: false }));
@@ -222,7 +231,10 @@ export class ChannelServer {
       this.tallies.close(userId, tally);
     });
     this.users.set(request, userId);
-    const stream = new ChannelStream(socket, { gate: usage, maxBufferedBytes: this.options.limits.socketBufferBytes });
+    const stream = new ChannelStream(socket, {
+      gate: usage,
+      maxBufferedBytes: this.options.limits.socketBufferBytes,
+    });
     // A message that is not JSON, or a write after the peer left, ends this socket only.
     stream.on('error', (error: Error) => {
       this.options.logger.debug({ err: error }, 'channel stream ended with an error');

@@ -31,7 +31,16 @@ interface Serialised {
 const opTexts = new WeakMap<object, Serialised>();
 
 function sameOp(a: OpMessage, b: OpMessage): boolean {
-  return a.c === b.c && a.d === b.d && a.v === b.v && a.src === b.src && a.seq === b.seq && a.del === b.del && a.op === b.op && a.create === b.create;
+  return (
+    a.c === b.c &&
+    a.d === b.d &&
+    a.v === b.v &&
+    a.src === b.src &&
+    a.seq === b.seq &&
+    a.del === b.del &&
+    a.op === b.op &&
+    a.create === b.create
+  );
 }
 
 /** The message as JSON text, reusing the text of an op message already sent to another receiver. */
@@ -93,7 +102,11 @@ export class ChannelStream extends Duplex {
    * Hands the text to the socket at once, so what waits for a slow reader is all in the
    * socket's buffer, measured in bytes; a reader that lets it grow past the limit is dropped.
    */
-  override _write(message: Message, _encoding: BufferEncoding, callback: (error?: Error | null) => void): void {
+  override _write(
+    message: Message,
+    _encoding: BufferEncoding,
+    callback: (error?: Error | null) => void,
+  ): void {
     let text: string;
     try {
       const outgoing = inOurWords(message);
@@ -145,6 +158,7 @@ export class ChannelStream extends Duplex {
   }
 
   private closeSocket(code: number | undefined): void {
-    if (this.socket.readyState === WebSocket.OPEN || this.socket.readyState === WebSocket.CONNECTING) this.socket.close(code);
+    if (this.socket.readyState === WebSocket.OPEN || this.socket.readyState === WebSocket.CONNECTING)
+      this.socket.close(code);
   }
 }

@@ -33,13 +33,15 @@ function answered(usage: ConnectionUsage, message: Record<string, unknown>): str
   return refusal;
 }
 
-const refusedBy = (reason: string | undefined, setting: string) => assert.match(reason ?? 'accepted', new RegExp(setting));
+const refusedBy = (reason: string | undefined, setting: string) =>
+  assert.match(reason ?? 'accepted', new RegExp(setting));
 
 describe('connection usage', () => {
   it('works on a few requests at once, lets more wait their turn in order, and refuses past the waiting bytes', () => {
     const [usage] = connectionsOfOneUser(1) as [ConnectionUsage];
     const delivered: unknown[] = [];
-    const admit = (message: Record<string, unknown>) => usage.admit(message, 100, (handed) => delivered.push(handed.seq));
+    const admit = (message: Record<string, unknown>) =>
+      usage.admit(message, 100, (handed) => delivered.push(handed.seq));
     const op = (seq: number) => ({ a: 'op', c: 'snaps', d: 's1', v: 1, seq, op: [{ p: ['n'], na: 1 }] });
     assert.equal(admit(op(1)), undefined);
     assert.equal(admit(op(2)), undefined);
@@ -64,14 +66,25 @@ describe('connection usage', () => {
     const [first, second] = connectionsOfOneUser(2) as [ConnectionUsage, ConnectionUsage];
     assert.equal(answered(first, { a: 'bs', c: 'snaps', b: ['a', 'b'] }), undefined);
     assert.equal(answered(first, { a: 's', c: 'snaps', d: 'a' }), undefined, 'following again costs nothing');
-    refusedBy(answered(first, { a: 'bs', c: 'snaps', b: { c: 1, d: 1 } }), 'MAX_SUBSCRIPTIONS_PER_CONNECTION');
+    refusedBy(
+      answered(first, { a: 'bs', c: 'snaps', b: { c: 1, d: 1 } }),
+      'MAX_SUBSCRIPTIONS_PER_CONNECTION',
+    );
     assert.equal(answered(second, { a: 'bs', c: 'snaps', b: ['x', 'y'] }), undefined);
     refusedBy(answered(second, { a: 's', c: 'snaps', d: 'z' }), 'MAX_SUBSCRIPTIONS_PER_USER');
     second.sent({ a: 's', c: 'snaps', d: 'y', error: { code: 'ERR_ACCESS_DENIED' } });
-    assert.equal(answered(second, { a: 's', c: 'snaps', d: 'z' }), undefined, 'a refused subscription is not counted');
+    assert.equal(
+      answered(second, { a: 's', c: 'snaps', d: 'z' }),
+      undefined,
+      'a refused subscription is not counted',
+    );
     first.close();
     assert.equal(answered(second, { a: 'u', c: 'snaps', d: 'z' }), undefined);
-    assert.equal(answered(second, { a: 'bs', c: 'snaps', b: ['p', 'q'] }), undefined, 'a closed connection gives its share back');
+    assert.equal(
+      answered(second, { a: 'bs', c: 'snaps', b: ['p', 'q'] }),
+      undefined,
+      'a closed connection gives its share back',
+    );
   });
 
   it('counts live queries and checks each query’s size and depth', () => {
@@ -83,8 +96,14 @@ describe('connection usage', () => {
     refusedBy(answered(second, { a: 'qs', id: 2, c: 'snaps', q: {} }), 'MAX_QUERIES_PER_USER');
     answered(first, { a: 'qu', id: 1 });
     assert.equal(answered(second, { a: 'qs', id: 2, c: 'snaps', q: {} }), undefined);
-    refusedBy(answered(second, { a: 'qf', id: 9, c: 'snaps', q: { $or: [{ a: { $in: ['x'] } }] } }), 'MAX_QUERY_DEPTH');
-    refusedBy(answered(second, { a: 'qf', id: 9, c: 'snaps', q: { title: 'x'.repeat(40) } }), 'MAX_QUERY_BYTES');
+    refusedBy(
+      answered(second, { a: 'qf', id: 9, c: 'snaps', q: { $or: [{ a: { $in: ['x'] } }] } }),
+      'MAX_QUERY_DEPTH',
+    );
+    refusedBy(
+      answered(second, { a: 'qf', id: 9, c: 'snaps', q: { title: 'x'.repeat(40) } }),
+      'MAX_QUERY_BYTES',
+    );
   });
 
   it('refuses a connection past the user’s limit and takes one again after a close', () => {

@@ -19,7 +19,8 @@ export class UserTallies {
   /** Counts a new connection of `userId`, or answers a refusal when the user has as many as allowed. */
   open(userId: string): UserTally | string {
     const tally = this.tallies.get(userId) ?? { connections: 0, subscriptions: 0, queries: 0 };
-    if (tally.connections >= this.limits.connectionsPerUser) return limitReached('too many open connections for this user', this.limits, 'connectionsPerUser');
+    if (tally.connections >= this.limits.connectionsPerUser)
+      return limitReached('too many open connections for this user', this.limits, 'connectionsPerUser');
     tally.connections += 1;
     this.tallies.set(userId, tally);
     return tally;
@@ -62,7 +63,8 @@ export class ConnectionUsage {
     this.deliver = deliver;
     const refusal = this.check(message);
     if (refusal !== undefined) return refusal;
-    if (this.waiting.length === 0 && this.requestsInFlight < this.limits.requestsInFlight) return void this.start(message);
+    if (this.waiting.length === 0 && this.requestsInFlight < this.limits.requestsInFlight)
+      return void this.start(message);
     if (this.waitingBytes + bytes > this.limits.queuedRequestBytes) {
       this.forget(message);
       return limitReached('too many requests waiting for an answer', this.limits, 'queuedRequestBytes');
@@ -116,7 +118,11 @@ export class ConnectionUsage {
   }
 
   sent(message: Message): void {
-    if (typeof message.a === 'string' && REQUESTS.has(message.a) && (message.a !== 'op' || isAnswerToOwnOp(message))) {
+    if (
+      typeof message.a === 'string' &&
+      REQUESTS.has(message.a) &&
+      (message.a !== 'op' || isAnswerToOwnOp(message))
+    ) {
       this.requestsInFlight = Math.max(0, this.requestsInFlight - 1);
       this.release();
     }
@@ -141,14 +147,19 @@ export class ConnectionUsage {
   }
 
   private admitOp(message: Message): string | undefined {
-    if (Array.isArray(message.op) && message.op.length > this.limits.opParts) return limitReached('too many changes in one edit', this.limits, 'opParts');
+    if (Array.isArray(message.op) && message.op.length > this.limits.opParts)
+      return limitReached('too many changes in one edit', this.limits, 'opParts');
     return undefined;
   }
 
   private follow(keys: string[]): string | undefined {
     const fresh = keys.filter((key) => !this.docs.has(key));
     if (this.docs.size + fresh.length > this.limits.subscriptionsPerConnection) {
-      return limitReached('too many documents followed on this connection', this.limits, 'subscriptionsPerConnection');
+      return limitReached(
+        'too many documents followed on this connection',
+        this.limits,
+        'subscriptionsPerConnection',
+      );
     }
     if (this.user.subscriptions + fresh.length > this.limits.subscriptionsPerUser) {
       return limitReached('too many documents followed by this user', this.limits, 'subscriptionsPerUser');
@@ -164,8 +175,10 @@ export class ConnectionUsage {
 
   private startQuery(id: unknown): string | undefined {
     if (this.queries.has(id)) return undefined;
-    if (this.queries.size >= this.limits.queriesPerConnection) return limitReached('too many live queries on this connection', this.limits, 'queriesPerConnection');
-    if (this.user.queries >= this.limits.queriesPerUser) return limitReached('too many live queries for this user', this.limits, 'queriesPerUser');
+    if (this.queries.size >= this.limits.queriesPerConnection)
+      return limitReached('too many live queries on this connection', this.limits, 'queriesPerConnection');
+    if (this.user.queries >= this.limits.queriesPerUser)
+      return limitReached('too many live queries for this user', this.limits, 'queriesPerUser');
     this.queries.add(id);
     this.user.queries += 1;
     return undefined;
@@ -176,9 +189,12 @@ export class ConnectionUsage {
   }
 
   private oversizedQuery(query: unknown): string | undefined {
-    if (nestsDeeperThan(query, this.limits.queryDepth)) return limitReached('query nested too deeply', this.limits, 'queryDepth');
+    if (nestsDeeperThan(query, this.limits.queryDepth))
+      return limitReached('query nested too deeply', this.limits, 'queryDepth');
     const text = JSON.stringify(query ?? null);
-    return text.length > this.limits.queryBytes ? limitReached('query too large', this.limits, 'queryBytes') : undefined;
+    return text.length > this.limits.queryBytes
+      ? limitReached('query too large', this.limits, 'queryBytes')
+      : undefined;
   }
 }
 
@@ -190,5 +206,8 @@ function bulkIds(bulk: unknown): string[] {
 
 /** An answer to an edit this connection sent (its acknowledgement or refusal), not another's op passed on. */
 function isAnswerToOwnOp(message: Message): boolean {
-  return message.error !== undefined || (message.op === undefined && message.create === undefined && message.del === undefined);
+  return (
+    message.error !== undefined ||
+    (message.op === undefined && message.create === undefined && message.del === undefined)
+  );
 }

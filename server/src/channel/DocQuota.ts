@@ -63,7 +63,8 @@ class QuotaError extends Error {
 export function installDocQuota(backend: ShareDB, quota: DocQuota): void {
   backend.use('commit', (context, next) => {
     const rule = ruleOf(context.collection);
-    if (!rule || !hasOwnerField(rule) || (context.agent.stream as { isServer?: boolean }).isServer) return next();
+    if (!rule || !hasOwnerField(rule) || (context.agent.stream as { isServer?: boolean }).isServer)
+      return next();
     const { op } = context;
     if ('del' in op && op.del) {
       // Only its owner may delete a document (the access rules saw to that): the caller.
@@ -76,7 +77,10 @@ export function installDocQuota(backend: ShareDB, quota: DocQuota): void {
     if (!owner) return next();
     quota.allows(owner).then(
       (allowed) => {
-        if (!allowed) return next(new QuotaError(`too many documents for this user (MAX_DOCS_PER_USER = ${quota.limit})`));
+        if (!allowed)
+          return next(
+            new QuotaError(`too many documents for this user (MAX_DOCS_PER_USER = ${quota.limit})`),
+          );
         quota.created(owner);
         next();
       },

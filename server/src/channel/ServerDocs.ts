@@ -66,7 +66,9 @@ export class ServerDocs {
   /** Every document of the user: the ones of the user's id, then the ones naming the user as owner. */
   async documentsOf(userId: string): Promise<UserDoc[]> {
     const own = await Promise.all(SELF_COLLECTIONS.map((collection) => this.fetchOne(collection, userId)));
-    const owned = await Promise.all(OWNED_COLLECTIONS.map((collection) => this.fetchOwned(collection, userId)));
+    const owned = await Promise.all(
+      OWNED_COLLECTIONS.map((collection) => this.fetchOwned(collection, userId)),
+    );
     return [...own.filter((doc): doc is UserDoc => doc !== undefined), ...owned.flat()];
   }
 
@@ -86,7 +88,10 @@ export class ServerDocs {
     }
     const collections = new Set(docs.map((doc) => doc.collection));
     for (const collection of collections) {
-      await this.history.forgetOps(collection, docs.filter((doc) => doc.collection === collection).map((doc) => doc.id));
+      await this.history.forgetOps(
+        collection,
+        docs.filter((doc) => doc.collection === collection).map((doc) => doc.id),
+      );
     }
   }
 
@@ -102,9 +107,13 @@ export class ServerDocs {
 
   private async fetchOwned(collection: string, userId: string): Promise<UserDoc[]> {
     const docs = await new Promise<Doc[]>((resolve, reject) => {
-      this.connection.createFetchQuery(collection, { userId }, {}, (error, results) => (error ? reject(error) : resolve(results)));
+      this.connection.createFetchQuery(collection, { userId }, {}, (error, results) =>
+        error ? reject(error) : resolve(results),
+      );
     });
-    const found = docs.filter((doc) => doc.type !== null).map((doc) => ({ collection, id: doc.id, data: record(doc.data) }));
+    const found = docs
+      .filter((doc) => doc.type !== null)
+      .map((doc) => ({ collection, id: doc.id, data: record(doc.data) }));
     for (const doc of docs) doc.destroy();
     return found;
   }
@@ -129,7 +138,9 @@ function callback(run: (done: (error?: unknown) => void) => void): Promise<void>
 }
 
 function record(data: unknown): Record<string, unknown> {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? { ...(data as Record<string, unknown>) } : {};
+  return data !== null && typeof data === 'object' && !Array.isArray(data)
+    ? { ...(data as Record<string, unknown>) }
+    : {};
 }
 
 function text(value: unknown): string {

@@ -66,11 +66,15 @@ export function installAccessRules(
   onDenied: DenialReport = () => undefined,
 ): void {
   type Context = Parameters<typeof denialOf>[1];
-  const reporting = (step: string, context: Context, next: Next): Next => (error) => {
-    if (error instanceof Refusal) onDenied(denialOf(step, context, error));
-    next(error);
-  };
-  backend.use('receive', (context, next) => reporting('receive', context, next)(checkReceived(context.agent, context.data)));
+  const reporting =
+    (step: string, context: Context, next: Next): Next =>
+    (error) => {
+      if (error instanceof Refusal) onDenied(denialOf(step, context, error));
+      next(error);
+    };
+  backend.use('receive', (context, next) =>
+    reporting('receive', context, next)(checkReceived(context.agent, context.data)),
+  );
   backend.use('query', (context, next) => reporting('query', context, next)(scopeQuery(context)));
   backend.use('readSnapshots', (context, next) => {
     const request = context as unknown as ReadSnapshotsRequest;
@@ -91,7 +95,9 @@ export function installAccessRules(
       next(error);
     });
   });
-  backend.use('op', (context, next) => checkOutgoingOp(backend, owners, context, reporting('op', context, next)));
+  backend.use('op', (context, next) =>
+    checkOutgoingOp(backend, owners, context, reporting('op', context, next)),
+  );
   backend.use('submit', (context, next) => reporting('submit', context, next)(checkOpSize(context, limits)));
   backend.use('apply', (context, next) => reporting('apply', context, next)(checkEditShape(context)));
   backend.use('commit', (context, next) => {
@@ -162,7 +168,8 @@ function checkSnapshots(request: ReadSnapshotsRequest, owners: DocOwners, next: 
   const judge = (found: ReadonlyArray<string | undefined>) =>
     request.snapshots.forEach((snapshot, index) => {
       const doc = { id: snapshot.id, owner: found[index], data: snapshot.data };
-      if (!mayRead(access.rule, doc, access.caller)) request.rejectSnapshotRead(snapshot, denied('not yours'));
+      if (!mayRead(access.rule, doc, access.caller))
+        request.rejectSnapshotRead(snapshot, denied('not yours'));
     });
   const found = ownersOf(owners, request.collection, request.snapshots);
   if (Array.isArray(found)) {
@@ -173,7 +180,11 @@ function checkSnapshots(request: ReadSnapshotsRequest, owners: DocOwners, next: 
 }
 
 /** The owners of `snapshots`, from memory when all are known there (no promise step per document then). */
-function ownersOf(owners: DocOwners, collection: string, snapshots: readonly Snapshot[]): Promise<Array<string | undefined>> | Array<string | undefined> {
+function ownersOf(
+  owners: DocOwners,
+  collection: string,
+  snapshots: readonly Snapshot[],
+): Promise<Array<string | undefined>> | Array<string | undefined> {
   const known = snapshots.map((snapshot) => owners.known(collection, snapshot.id));
   if (known.every((owner) => owner !== undefined)) return known;
   return Promise.all(snapshots.map((snapshot, index) => known[index] ?? owners.get(collection, snapshot.id)));
@@ -184,7 +195,12 @@ function ownersOf(owners: DocOwners, collection: string, snapshots: readonly Sna
  * snapshots. This runs once per receiver of every op, so an owner known in memory is
  * answered at once.
  */
-function checkOutgoingOp(backend: ShareDB, owners: DocOwners, context: ShareDB.middleware.OpContext, next: Next): void {
+function checkOutgoingOp(
+  backend: ShareDB,
+  owners: DocOwners,
+  context: ShareDB.middleware.OpContext,
+  next: Next,
+): void {
   const access = resolve(context.agent, context.collection);
   if (access === null) return next();
   if (access instanceof Error) return next(access);
@@ -205,13 +221,26 @@ function checkOpOwner(
 ): void {
   if (access.rule !== 'pins' || owner === access.caller) {
     // Without the document at hand an owned document needs a known owner; other rules need none.
-    const allowed = access.rule === 'owned' ? owner === access.caller : mayRead(access.rule, { id: context.id, owner, data: undefined }, access.caller);
+    const allowed =
+      access.rule === 'owned'
+        ? owner === access.caller
+        : mayRead(access.rule, { id: context.id, owner, data: undefined }, access.caller);
     return next(allowed ? undefined : denied('not yours'));
   }
-  backend.db.getSnapshot(context.collection, context.id, null, null, (error: Error | null, snapshot?: StoredSnapshot) => {
-    if (error) return next(error);
-    next(mayRead('pins', { id: context.id, owner, data: snapshot?.data }, access.caller) ? undefined : denied('not yours'));
-  });
+  backend.db.getSnapshot(
+    context.collection,
+    context.id,
+    null,
+    null,
+    (error: Error | null, snapshot?: StoredSnapshot) => {
+      if (error) return next(error);
+      next(
+        mayRead('pins', { id: context.id, owner, data: snapshot?.data }, access.caller)
+          ? undefined
+          : denied('not yours'),
+      );
+    },
+  );
 }
 
 function checkOpSize(context: ShareDB.middleware.SubmitContext, limits: AccessLimits): Error | undefined {
@@ -237,25 +266,34 @@ function afterCheck(check: Check, then: (error: Error | undefined) => Check): Ch
  * The checks of a change about to be stored. An edit of a document whose owner is known
  * here is answered at once; looking an owner up or claiming a new document's waits.
  */
-function checkCommit(context: ShareDB.middleware.CommitContext, owners: DocOwners, limits: AccessLimits): Check {
+function checkCommit(
+  context: ShareDB.middleware.CommitContext,
+  owners: DocOwners,
+  limits: AccessLimits,
+): Check {
   const { collection, id, op } = context;
   const after = context.snapshot?.type ? context.snapshot.data : undefined;
-  if (after !== undefined && JSON.stringify(after).length > limits.maxDocBytes) return denied('document too large');
+  if (after !== undefined && JSON.stringify(after).length > limits.maxDocBytes)
+    return denied('document too large');
   const kind: WriteKind = 'create' in op && op.create ? 'create' : 'del' in op && op.del ? 'delete' : 'edit';
   const access = resolve(context.agent, collection);
   if (access instanceof Error) return access;
   const rule = access?.rule ?? ruleOf(collection);
   if (!rule) return denied('unknown collection');
-  if ((rule === 'self' || rule === 'profile') && holdsCredentials(after)) return denied('credentials do not belong here');
+  if ((rule === 'self' || rule === 'profile') && holdsCredentials(after))
+    return denied('credentials do not belong here');
   const judge = (ownerBefore: string | undefined): Check => {
-    if (access && !mayWrite(rule, kind, { id, owner: ownerBefore, data: undefined }, after, access.caller)) return denied('not allowed');
+    if (access && !mayWrite(rule, kind, { id, owner: ownerBefore, data: undefined }, after, access.caller))
+      return denied('not allowed');
     // The document as the change leaves it: refusing here leaves the stored one as it was.
     const mismatch = after === undefined ? undefined : shapeMismatch(collection, after);
-    if (mismatch) return new DocumentShapeError(`refused, the document would not match its shape: ${mismatch}`);
+    if (mismatch)
+      return new DocumentShapeError(`refused, the document would not match its shape: ${mismatch}`);
     return afterCheck(claimOwner(rule, kind, collection, id, after, owners), (refused) => {
       if (refused) return refused;
       const owner = ownerBefore ?? (after as { userId?: unknown } | undefined)?.userId;
-      if (rule === 'owned' && typeof owner === 'string') context.channels?.push(ownerChannel(collection, owner));
+      if (rule === 'owned' && typeof owner === 'string')
+        context.channels?.push(ownerChannel(collection, owner));
       return undefined;
     });
   };
@@ -273,7 +311,14 @@ function ownerChannel(collection: string, owner: string): string {
   return `${collection}#${owner}`;
 }
 
-function claimOwner(rule: Rule, kind: WriteKind, collection: string, id: string, after: unknown, owners: DocOwners): Check {
+function claimOwner(
+  rule: Rule,
+  kind: WriteKind,
+  collection: string,
+  id: string,
+  after: unknown,
+  owners: DocOwners,
+): Check {
   if (kind !== 'create' || !hasOwnerField(rule)) return undefined;
   const owner = (after as { userId?: unknown } | undefined)?.userId;
   if (typeof owner !== 'string') return denied('userId is required');

@@ -11,7 +11,8 @@ describe('credential-looking fields', () => {
     ['a value that only looks like one', { note: 'my password is long' }, false],
   ];
   for (const [name, data, expected] of cases) {
-    it(`${expected ? 'finds' : 'finds none in'} ${name}`, () => assert.equal(holdsCredentials(data), expected));
+    it(`${expected ? 'finds' : 'finds none in'} ${name}`, () =>
+      assert.equal(holdsCredentials(data), expected));
   }
 });
 
@@ -19,8 +20,16 @@ describe('profile queries', () => {
   const cases: Array<[string, unknown, boolean]> = [
     ['one id', { _id: 'u1' }, true],
     ['a list of ids', { _id: { $in: ['u1', 'u2'] } }, true],
-    ['the most ids allowed', { _id: { $in: Array.from({ length: MAX_PROFILE_IDS }, (_, n) => `u${n}`) } }, true],
-    ['one id too many', { _id: { $in: Array.from({ length: MAX_PROFILE_IDS + 1 }, (_, n) => `u${n}`) } }, false],
+    [
+      'the most ids allowed',
+      { _id: { $in: Array.from({ length: MAX_PROFILE_IDS }, (_, n) => `u${n}`) } },
+      true,
+    ],
+    [
+      'one id too many',
+      { _id: { $in: Array.from({ length: MAX_PROFILE_IDS + 1 }, (_, n) => `u${n}`) } },
+      false,
+    ],
     ['everything', {}, false],
     ['a search by name', { firstName: 'Ada' }, false],
     ['ids and a name', { _id: { $in: ['u1'] }, firstName: 'Ada' }, false],
@@ -28,6 +37,7 @@ describe('profile queries', () => {
     ['a range of ids', { _id: { $gt: '' } }, false],
   ];
   for (const [name, query, answered] of cases) {
-    it(`${answered ? 'answers' : 'refuses'} ${name}`, () => assert.equal(refusedQuery('profile', query) === undefined, answered));
+    it(`${answered ? 'answers' : 'refuses'} ${name}`, () =>
+      assert.equal(refusedQuery('profile', query) === undefined, answered));
   }
 });

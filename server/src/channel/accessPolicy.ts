@@ -57,7 +57,13 @@ export type WriteKind = 'create' | 'edit' | 'delete';
  * Whether `caller` may make this change. `before` holds the owner known before the change,
  * `after` the content the change leaves (undefined after a delete).
  */
-export function mayWrite(rule: Rule, kind: WriteKind, before: DocFacts, after: unknown, caller: string): boolean {
+export function mayWrite(
+  rule: Rule,
+  kind: WriteKind,
+  before: DocFacts,
+  after: unknown,
+  caller: string,
+): boolean {
   switch (rule) {
     case 'owned':
     case 'pins':
@@ -93,10 +99,14 @@ const QUERY_OPTIONS = ['$sort', '$limit', '$skip'];
 
 /** `query` narrowed by `scope`, keeping its sorting and paging. */
 export function narrowQuery(query: unknown, scope: Record<string, unknown>): Record<string, unknown> {
-  const source = typeof query === 'object' && query !== null && !Array.isArray(query) ? (query as Record<string, unknown>) : {};
+  const source =
+    typeof query === 'object' && query !== null && !Array.isArray(query)
+      ? (query as Record<string, unknown>)
+      : {};
   const options: Record<string, unknown> = {};
   const filter: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(source)) (QUERY_OPTIONS.includes(key) ? options : filter)[key] = value;
+  for (const [key, value] of Object.entries(source))
+    (QUERY_OPTIONS.includes(key) ? options : filter)[key] = value;
   const narrowed = Object.keys(filter).length === 0 ? { ...scope } : { $and: [filter, scope] };
   return { ...narrowed, ...options };
 }
@@ -127,11 +137,23 @@ export const MAX_PROFILE_IDS = 200;
  */
 export function refusedQuery(rule: Rule, query: unknown): string | undefined {
   if (rule !== 'profile') return undefined;
-  const ids = typeof query === 'object' && query !== null && !Array.isArray(query) ? (query as Record<string, unknown>)._id : undefined;
+  const ids =
+    typeof query === 'object' && query !== null && !Array.isArray(query)
+      ? (query as Record<string, unknown>)._id
+      : undefined;
   const list = typeof ids === 'object' && ids !== null ? (ids as Record<string, unknown>).$in : undefined;
-  const onlyIds = typeof query === 'object' && query !== null && Object.keys(query).every((key) => key === '_id' || key === '$limit');
+  const onlyIds =
+    typeof query === 'object' &&
+    query !== null &&
+    Object.keys(query).every((key) => key === '_id' || key === '$limit');
   if (onlyIds && typeof ids === 'string') return undefined;
-  if (onlyIds && Array.isArray(list) && list.length <= MAX_PROFILE_IDS && list.every((id) => typeof id === 'string')) return undefined;
+  if (
+    onlyIds &&
+    Array.isArray(list) &&
+    list.length <= MAX_PROFILE_IDS &&
+    list.every((id) => typeof id === 'string')
+  )
+    return undefined;
   return `profiles are looked up by id: {"_id":{"$in":[…]}} with at most ${MAX_PROFILE_IDS} ids`;
 }
 

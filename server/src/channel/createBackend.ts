@@ -25,6 +25,7 @@ export function createBackend(db: ShareDB.DB, owners: OwnerRecords, options: Bac
   const backend = new ShareDB(options.pubsub ? { db, pubsub: options.pubsub } : { db });
   refuseStaleEdits(backend, options.opsBehind ?? 1000);
   installAccessRules(backend, new DocOwners(owners), options.limits ?? defaultAccessLimits, options.onDenied);
-  if (options.docQuota) installDocQuota(backend, new DocQuota(options.docQuota.records, options.docQuota.docsPerUser));
+  if (options.docQuota)
+    installDocQuota(backend, new DocQuota(options.docQuota.records, options.docQuota.docsPerUser));
   return backend;
 }

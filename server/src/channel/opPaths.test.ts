@@ -13,7 +13,14 @@ describe('edit shape check', () => {
     ['add a nested field', [{ p: ['meta', 'mood'], oi: 'ok' }], true],
     ['step a number', [{ p: ['count'], na: 1 }], true],
     ['insert text', [{ p: ['title', 3], si: '!' }], true],
-    ['create a list, then append to it', [{ p: ['items'], oi: [] }, { p: ['items', 0], li: 1 }], true],
+    [
+      'create a list, then append to it',
+      [
+        { p: ['items'], oi: [] },
+        { p: ['items', 0], li: 1 },
+      ],
+      true,
+    ],
     ['insert before the start of a list', [{ p: ['likes', -1], li: 'c' }], false],
     ['insert past the end of a list', [{ p: ['likes', 5], li: 'c' }], false],
     ['remove past the end of a list', [{ p: ['likes', 2], ld: 'c' }], false],
@@ -33,18 +40,45 @@ describe('edit shape check', () => {
     ['a sub-type', [{ p: ['title'], t: 'text0', o: [] }], false],
     ['no kind of change', [{ p: ['title'] }], false],
     ['not a list of changes', { p: ['title'], oi: 1 }, false],
-    ['the second change of two is bad', [{ p: ['title'], oi: 'x' }, { p: ['likes', 9], ld: 1 }], false],
-    ['a number that would overflow', [{ p: ['count'], na: Number.MAX_VALUE }, { p: ['count'], na: Number.MAX_VALUE }], false],
-    ['as many changes as allowed', Array.from({ length: DEFAULT_MAX_OP_PARTS }, () => ({ p: ['count'], na: 1 })), true],
-    ['one change too many', Array.from({ length: DEFAULT_MAX_OP_PARTS + 1 }, () => ({ p: ['count'], na: 1 })), false],
+    [
+      'the second change of two is bad',
+      [
+        { p: ['title'], oi: 'x' },
+        { p: ['likes', 9], ld: 1 },
+      ],
+      false,
+    ],
+    [
+      'a number that would overflow',
+      [
+        { p: ['count'], na: Number.MAX_VALUE },
+        { p: ['count'], na: Number.MAX_VALUE },
+      ],
+      false,
+    ],
+    [
+      'as many changes as allowed',
+      Array.from({ length: DEFAULT_MAX_OP_PARTS }, () => ({ p: ['count'], na: 1 })),
+      true,
+    ],
+    [
+      'one change too many',
+      Array.from({ length: DEFAULT_MAX_OP_PARTS + 1 }, () => ({ p: ['count'], na: 1 })),
+      false,
+    ],
   ];
   for (const [name, op, accepted] of cases) {
-    it(`${name}: ${accepted ? 'accepted' : 'refused'}`, () => assert.equal(invalidEdit(snap, op) === undefined, accepted));
+    it(`${name}: ${accepted ? 'accepted' : 'refused'}`, () =>
+      assert.equal(invalidEdit(snap, op) === undefined, accepted));
   }
 
   it('leaves the document it checks against as it was', () => {
     const before = structuredClone(snap);
-    invalidEdit(snap, [{ p: ['likes', 0], ld: 'a' }, { p: ['meta', 'tags', 0], li: 't' }, { p: ['count'], na: 1 }]);
+    invalidEdit(snap, [
+      { p: ['likes', 0], ld: 'a' },
+      { p: ['meta', 'tags', 0], li: 't' },
+      { p: ['count'], na: 1 },
+    ]);
     assert.deepEqual(snap, before);
   });
 });

@@ -34,7 +34,8 @@ export function invalidEdit(data: unknown, op: unknown, maxParts = DEFAULT_MAX_O
 function invalidComponent(data: unknown, component: unknown): string | undefined {
   if (!isObject(component)) return 'a change is an object';
   const path = component.p;
-  if (!Array.isArray(path) || path.length === 0 || !path.every(isKey)) return 'a change needs a path of names and list positions';
+  if (!Array.isArray(path) || path.length === 0 || !path.every(isKey))
+    return 'a change needs a path of names and list positions';
   const keys = path as Key[];
   const parent = walk(data, keys.slice(0, -1));
   if (parent === missing) return 'the path leads nowhere';
@@ -44,29 +45,50 @@ function invalidComponent(data: unknown, component: unknown): string | undefined
 function invalidAtEnd(parent: unknown, last: Key, component: Component): string | undefined {
   if ('t' in component) return 'sub-types are not accepted';
   if ('na' in component) return invalidAddition(child(parent, last), component.na);
-  if ('si' in component || 'sd' in component) return typeof parent === 'string' && typeof last === 'number' && last <= parent.length ? undefined : 'text changes need a text and an offset in it';
-  if ('li' in component || 'ld' in component || 'lm' in component) return invalidListChange(parent, last, component);
+  if ('si' in component || 'sd' in component)
+    return typeof parent === 'string' && typeof last === 'number' && last <= parent.length
+      ? undefined
+      : 'text changes need a text and an offset in it';
+  if ('li' in component || 'ld' in component || 'lm' in component)
+    return invalidListChange(parent, last, component);
   if ('oi' in component || 'od' in component) return invalidFieldChange(parent, last, component);
   return 'unknown kind of change';
 }
 
 function invalidAddition(target: unknown, amount: unknown): string | undefined {
   if (!isNumber(target) || !isNumber(amount)) return 'only a number can be added to';
-  return Number.isFinite((target as number) + (amount as number)) ? undefined : 'the number would grow too large';
+  return Number.isFinite((target as number) + (amount as number))
+    ? undefined
+    : 'the number would grow too large';
 }
 
 /** A named field of an object, or (as the app writes below a list) a position of a list up to its end. */
 function invalidFieldChange(parent: unknown, last: Key, component: Component): string | undefined {
   if (isObject(parent) && typeof last === 'string') return undefined;
-  if (Array.isArray(parent) && typeof last === 'number' && last <= parent.length && !('od' in component && last === parent.length)) return undefined;
+  if (
+    Array.isArray(parent) &&
+    typeof last === 'number' &&
+    last <= parent.length &&
+    !('od' in component && last === parent.length)
+  )
+    return undefined;
   return 'field changes need an object and a name, or a list and a position in it';
 }
 
 function invalidListChange(parent: unknown, last: Key, component: Component): string | undefined {
   if (!Array.isArray(parent) || typeof last !== 'number') return 'list changes need a list and a position';
   const removes = 'ld' in component || 'lm' in component;
-  if (last > parent.length || (removes && last >= parent.length)) return 'the position is past the end of the list';
-  if ('lm' in component && !(Number.isInteger(component.lm) && (component.lm as number) >= 0 && (component.lm as number) < parent.length)) return 'the move target is outside the list';
+  if (last > parent.length || (removes && last >= parent.length))
+    return 'the position is past the end of the list';
+  if (
+    'lm' in component &&
+    !(
+      Number.isInteger(component.lm) &&
+      (component.lm as number) >= 0 &&
+      (component.lm as number) < parent.length
+    )
+  )
+    return 'the move target is outside the list';
   return undefined;
 }
 
@@ -82,7 +104,8 @@ function walk(data: unknown, keys: Key[]): unknown {
 }
 
 function child(container: unknown, key: Key): unknown {
-  if (typeof key === 'number') return Array.isArray(container) && key < container.length ? container[key] : missing;
+  if (typeof key === 'number')
+    return Array.isArray(container) && key < container.length ? container[key] : missing;
   return isObject(container) && Object.hasOwn(container, key) ? container[key] : missing;
 }
 

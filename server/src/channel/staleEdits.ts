@@ -28,6 +28,10 @@ export function refuseStaleEdits(backend: ShareDB, opsBehind: number): void {
     const version = context.op.v;
     const known = newest.get(`${context.collection}\u0000${context.id}`);
     if (typeof version !== 'number' || known === undefined || known - version <= opsBehind) return next();
-    next(new StaleEditError(`edit made on a version too far behind (MAX_OPS_BEHIND = ${opsBehind}); fetch the document again`));
+    next(
+      new StaleEditError(
+        `edit made on a version too far behind (MAX_OPS_BEHIND = ${opsBehind}); fetch the document again`,
+      ),
+    );
   });
 }

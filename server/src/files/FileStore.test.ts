@@ -42,7 +42,8 @@ describe('FileStore', () => {
   let dataDir: string;
   let records: ReturnType<typeof memoryRecords>;
   let store: FileStore;
-  const folderEntries = () => fs.readdirSync(path.join(dataDir, 'files')).filter((name) => !name.startsWith('.'));
+  const folderEntries = () =>
+    fs.readdirSync(path.join(dataDir, 'files')).filter((name) => !name.startsWith('.'));
   const incomingEntries = () => fs.readdirSync(path.join(dataDir, 'files', '.incoming'));
   const received = async (text: string) => (await store.receive(Readable.from([pngBytes(text)]))) as Picture;
 
@@ -55,15 +56,29 @@ describe('FileStore', () => {
 
   it('receives a stream under a temporary name, sniffed, and stores it under a new id with its record', async () => {
     const files = [await received('first'), await received('second')];
-    assert.deepEqual(files.map((file) => [file.contentType, file.size]), [['image/png', 13], ['image/png', 14]]);
+    assert.deepEqual(
+      files.map((file) => [file.contentType, file.size]),
+      [
+        ['image/png', 13],
+        ['image/png', 14],
+      ],
+    );
     const ids = await store.saveAll('u1', files);
     assert.deepEqual(folderEntries().sort(), [...ids].sort());
     assert.deepEqual(incomingEntries(), []);
     assert.deepEqual(
-      ids.map((id) => fs.readFileSync(path.join(dataDir, 'files', id)).subarray(8).toString()),
+      ids.map((id) =>
+        fs
+          .readFileSync(path.join(dataDir, 'files', id))
+          .subarray(8)
+          .toString(),
+      ),
       ['first', 'second'],
     );
-    assert.deepEqual(ids.map((id) => records.stored.get(id)?.size), [13, 14]);
+    assert.deepEqual(
+      ids.map((id) => records.stored.get(id)?.size),
+      [13, 14],
+    );
   });
 
   it('tells bytes that are no picture', async () => {
@@ -74,8 +89,18 @@ describe('FileStore', () => {
   });
 
   const failures: Array<[string, () => Promise<Picture[]>]> = [
-    ['the records cannot be stored', async () => ((records.refuseNext = true), [await received('a'), await received('b')])],
-    ['one file went missing', async () => [await received('a'), { tempName: 'gone', contentType: 'image/png', size: 1 }, await received('c')]],
+    [
+      'the records cannot be stored',
+      async () => ((records.refuseNext = true), [await received('a'), await received('b')]),
+    ],
+    [
+      'one file went missing',
+      async () => [
+        await received('a'),
+        { tempName: 'gone', contentType: 'image/png', size: 1 },
+        await received('c'),
+      ],
+    ],
   ];
   for (const [what, files] of failures) {
     it(`stores nothing when ${what}: no bytes, no record, no temporary file`, async () => {

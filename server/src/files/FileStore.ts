@@ -29,7 +29,8 @@ class HeadKeeper extends Transform {
   size = 0;
 
   override _transform(chunk: Buffer, _encoding: BufferEncoding, callback: TransformCallback): void {
-    if (this.head.length < SNIFF_BYTES) this.head = Buffer.concat([this.head, chunk.subarray(0, SNIFF_BYTES - this.head.length)]);
+    if (this.head.length < SNIFF_BYTES)
+      this.head = Buffer.concat([this.head, chunk.subarray(0, SNIFF_BYTES - this.head.length)]);
     this.size += chunk.length;
     callback(null, chunk);
   }
@@ -76,18 +77,33 @@ export class FileStore {
 
   /** Removes uploads that will not be stored. */
   async discard(files: readonly IncomingFile[]): Promise<void> {
-    await Promise.all(files.map((file) => fs.promises.rm(path.join(this.incoming, file.tempName), { force: true })));
+    await Promise.all(
+      files.map((file) => fs.promises.rm(path.join(this.incoming, file.tempName), { force: true })),
+    );
   }
 
   /** Stores all received pictures or none; returns their new ids in the given order. */
-  async saveAll(ownerId: string, files: ReadonlyArray<IncomingFile & { contentType: ImageType }>): Promise<string[]> {
+  async saveAll(
+    ownerId: string,
+    files: ReadonlyArray<IncomingFile & { contentType: ImageType }>,
+  ): Promise<string[]> {
     const ids = files.map(() => newId());
     try {
-      await Promise.all(files.map((file, index) => fs.promises.rename(path.join(this.incoming, file.tempName), this.pathOf(ids[index] as string))));
+      await Promise.all(
+        files.map((file, index) =>
+          fs.promises.rename(path.join(this.incoming, file.tempName), this.pathOf(ids[index] as string)),
+        ),
+      );
       await this.syncFolder();
       const createdAt = Date.now();
       await this.records.insertFiles(
-        files.map((file, index) => ({ id: ids[index] as string, ownerId, contentType: file.contentType, size: file.size, createdAt })),
+        files.map((file, index) => ({
+          id: ids[index] as string,
+          ownerId,
+          contentType: file.contentType,
+          size: file.size,
+          createdAt,
+        })),
       );
     } catch (error) {
       await Promise.all(ids.map((id) => fs.promises.rm(this.pathOf(id), { force: true })));
@@ -105,7 +121,10 @@ export class FileStore {
   async sweep(ageMs: number): Promise<number> {
     const cutoff = Date.now() - ageMs;
     let removed = 0;
-    for (const [folder, needsRecordCheck] of [[this.incoming, false], [this.folder, true]] as const) {
+    for (const [folder, needsRecordCheck] of [
+      [this.incoming, false],
+      [this.folder, true],
+    ] as const) {
       for (const name of await fs.promises.readdir(folder)) {
         if (name.startsWith('.')) continue;
         const full = path.join(folder, name);

@@ -3,7 +3,9 @@ import { it } from 'node:test';
 import { sniffImage } from './sniffImage.ts';
 
 const bytes = (...parts: Array<string | number[]>): Buffer =>
-  Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part, 'latin1') : Buffer.from(part))));
+  Buffer.concat(
+    parts.map((part) => (typeof part === 'string' ? Buffer.from(part, 'latin1') : Buffer.from(part))),
+  );
 
 const cases: Array<[string, Buffer, string | undefined]> = [
   ['JPEG', bytes([0xff, 0xd8, 0xff, 0xe0]), 'image/jpeg'],

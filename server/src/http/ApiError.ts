@@ -27,7 +27,11 @@ const reasons: Readonly<Record<string, string>> = {
  * Every failure answers `{"success":false,"error":"<reason>"}`: 4xx with a short reason for
  * bad requests, 500 with no detail (and a log line) for our own faults.
  */
-export function replyWithError(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply): void {
+export function replyWithError(
+  error: FastifyError | ApiError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
   const status = error.statusCode ?? 500;
   if (status >= 500 || status < 400) {
     request.log.error({ err: error }, 'request failed');
@@ -41,7 +45,9 @@ export function replyWithError(error: FastifyError | ApiError, request: FastifyR
   void reply.code(status).send({ success: false, error: reason });
 }
 
-function describeField(issue: { instancePath?: string; params?: Record<string, unknown> } | undefined): string | undefined {
+function describeField(
+  issue: { instancePath?: string; params?: Record<string, unknown> } | undefined,
+): string | undefined {
   if (!issue) return undefined;
   const missing = issue.params?.missingProperty;
   if (typeof missing === 'string') return missing;

@@ -50,13 +50,17 @@ export function registerAccountRoutes(app: FastifyInstance, context: ApiContext)
     return { success: true, currentUser: await currentUser(context, userId) };
   });
 
-  app.post<{ Body: SignInBody }>('/api/signIn', { schema: signInSchema, bodyLimit: JSON_BODY_LIMIT }, async (request) => {
-    await limitAttempts(context, request, 'signIn', request.body.email);
-    const userId = await context.accounts.checkPassword(request.body.email, request.body.password);
-    if (!userId) throw new ApiError(401, 'wrong e-mail or password');
-    const token = await context.accounts.startSession(userId);
-    return { success: true, token, currentUser: await currentUser(context, userId) };
-  });
+  app.post<{ Body: SignInBody }>(
+    '/api/signIn',
+    { schema: signInSchema, bodyLimit: JSON_BODY_LIMIT },
+    async (request) => {
+      await limitAttempts(context, request, 'signIn', request.body.email);
+      const userId = await context.accounts.checkPassword(request.body.email, request.body.password);
+      if (!userId) throw new ApiError(401, 'wrong e-mail or password');
+      const token = await context.accounts.startSession(userId);
+      return { success: true, token, currentUser: await currentUser(context, userId) };
+    },
+  );
 
   // Ends this sign-in for good: the token is refused from now on and its open channel sockets
   // are closed. A token that is no longer live is already signed out, which is success too.
@@ -69,11 +73,15 @@ export function registerAccountRoutes(app: FastifyInstance, context: ApiContext)
     return { success: true };
   });
 
-  app.post<{ Body: SignUpBody }>('/api/signUp', { schema: signUpSchema, bodyLimit: JSON_BODY_LIMIT }, async (request) => {
-    await limitAttempts(context, request, 'signUp', request.body.email);
-    await signUp(context, request.body);
-    return { success: true };
-  });
+  app.post<{ Body: SignUpBody }>(
+    '/api/signUp',
+    { schema: signUpSchema, bodyLimit: JSON_BODY_LIMIT },
+    async (request) => {
+      await limitAttempts(context, request, 'signUp', request.body.email);
+      await signUp(context, request.body);
+      return { success: true };
+    },
+  );
 }
 
 async function signUp(context: ApiContext, body: SignUpBody): Promise<void> {
@@ -86,7 +94,12 @@ async function signUp(context: ApiContext, body: SignUpBody): Promise<void> {
     if (error instanceof DuplicateEmailError) throw new ApiError(409, 'e-mail already registered');
     throw error;
   }
-  const profile = { id, email: normalizeEmail(body.email), firstName: body.firstName.trim(), lastName: body.lastName.trim() };
+  const profile = {
+    id,
+    email: normalizeEmail(body.email),
+    firstName: body.firstName.trim(),
+    lastName: body.lastName.trim(),
+  };
   try {
     await context.serverDocs.createProfile(profile);
   } catch (error) {
@@ -100,7 +113,12 @@ async function signUp(context: ApiContext, body: SignUpBody): Promise<void> {
  * a password is held back, while its owner, from another address, still signs in. An e-mail
  * with hidden characters is refused first, as it could pass for another.
  */
-export async function limitAttempts(context: ApiContext, request: FastifyRequest, action: string, emailAddress: string): Promise<void> {
+export async function limitAttempts(
+  context: ApiContext,
+  request: FastifyRequest,
+  action: string,
+  emailAddress: string,
+): Promise<void> {
   if (!isAcceptableEmail(emailAddress)) throw new ApiError(400, 'invalid email');
   const { rateLimit } = context.settings;
   if (!rateLimit.enabled) return;

@@ -36,7 +36,12 @@ export function registerFileRoutes(app: FastifyInstance, context: ApiContext): v
  * Reads every file part of `field` and stores them; refuses the whole request, storing
  * nothing, if one is not a picture or there are more than `maxCount`.
  */
-async function receivePictures(context: ApiContext, request: FastifyRequest, field: string, maxCount: number): Promise<string[]> {
+async function receivePictures(
+  context: ApiContext,
+  request: FastifyRequest,
+  field: string,
+  maxCount: number,
+): Promise<string[]> {
   const owner = await signedInUser(context, request);
   if (!request.isMultipart()) throw new ApiError(400, 'multipart body expected');
   const received: IncomingFile[] = [];
@@ -52,7 +57,13 @@ async function receivePictures(context: ApiContext, request: FastifyRequest, fie
 }
 
 /** Streams every file part of `field` to a temporary file, adding each to `received` as it starts. */
-async function readParts(context: ApiContext, request: FastifyRequest, field: string, maxCount: number, received: IncomingFile[]): Promise<void> {
+async function readParts(
+  context: ApiContext,
+  request: FastifyRequest,
+  field: string,
+  maxCount: number,
+  received: IncomingFile[],
+): Promise<void> {
   for await (const part of request.parts()) {
     if (part.type !== 'file') continue;
     if (part.fieldname !== field) {
@@ -61,7 +72,10 @@ async function readParts(context: ApiContext, request: FastifyRequest, field: st
     }
     if (received.length === maxCount) {
       part.file.resume();
-      throw new ApiError(maxCount === 1 ? 400 : 413, maxCount === 1 ? 'exactly one file expected' : 'too many files');
+      throw new ApiError(
+        maxCount === 1 ? 400 : 413,
+        maxCount === 1 ? 'exactly one file expected' : 'too many files',
+      );
     }
     const file = await context.files.receive(part.file);
     received.push(file);
@@ -70,11 +84,16 @@ async function readParts(context: ApiContext, request: FastifyRequest, field: st
   }
 }
 
-async function checkPictureQuota(context: ApiContext, owner: string, received: readonly IncomingFile[]): Promise<void> {
+async function checkPictureQuota(
+  context: ApiContext,
+  owner: string,
+  received: readonly IncomingFile[],
+): Promise<void> {
   const limit = context.settings.limits.pictureBytesPerUser;
   const stored = (await context.files.filesOf(owner)).reduce((sum, file) => sum + file.size, 0);
   const adding = received.reduce((sum, file) => sum + file.size, 0);
-  if (stored + adding > limit) throw new ApiError(413, `too many picture bytes for this user (MAX_PICTURE_BYTES_PER_USER = ${limit})`);
+  if (stored + adding > limit)
+    throw new ApiError(413, `too many picture bytes for this user (MAX_PICTURE_BYTES_PER_USER = ${limit})`);
 }
 
 function asPicture(file: IncomingFile): IncomingFile & { contentType: ImageType } {
@@ -87,7 +106,8 @@ function asPicture(file: IncomingFile): IncomingFile & { contentType: ImageType 
  * (no boundary, a part cut short): those are the client's fault, not ours.
  */
 function asRefusal(error: unknown): unknown {
-  if (error instanceof Error && typeof (error as { statusCode?: unknown }).statusCode === 'number') return error;
+  if (error instanceof Error && typeof (error as { statusCode?: unknown }).statusCode === 'number')
+    return error;
   return new ApiError(400, 'malformed multipart body');
 }
 

@@ -51,7 +51,8 @@ function documents(docs: readonly UserDoc[], collection: string): Fields[] {
 
 /** The user's private record and public profile as one record, with the sign-in e-mail. */
 function profileOf(userId: string, email: string, docs: readonly UserDoc[]): Fields {
-  const data = (collection: string) => docs.find((doc) => doc.collection === collection && doc.id === userId)?.data ?? {};
+  const data = (collection: string) =>
+    docs.find((doc) => doc.collection === collection && doc.id === userId)?.data ?? {};
   return { ...data('users'), ...data('usersList'), id: userId, email };
 }
 
@@ -85,7 +86,11 @@ export function journalFile(
  * The zip, produced while it is sent: `journal.json` first, then each picture read from disk
  * only when its turn comes, stored as it is (pictures do not shrink by compressing them).
  */
-export function journalArchive(journal: JournalFile, files: FileStore, stored: readonly StoredFile[]): Readable {
+export function journalArchive(
+  journal: JournalFile,
+  files: FileStore,
+  stored: readonly StoredFile[],
+): Readable {
   const zip = new yazl.ZipFile();
   const mtime = new Date(journal.exportedAt);
   zip.addBuffer(Buffer.from(`${JSON.stringify(journal, null, 2)}\n`), 'journal.json', { mtime });

@@ -27,7 +27,10 @@ const changeSchema = {
   body: {
     type: 'object',
     required: ['currentPassword', 'newPassword'],
-    properties: { currentPassword: givenPassword, newPassword: { type: 'string', maxLength: PASSWORD_MAX_LENGTH } },
+    properties: {
+      currentPassword: givenPassword,
+      newPassword: { type: 'string', maxLength: PASSWORD_MAX_LENGTH },
+    },
   },
 };
 
@@ -41,10 +44,14 @@ export function registerOwnDataRoutes(app: FastifyInstance, context: ApiContext)
       context.accounts.emailOf(userId),
       context.files.filesOf(userId),
     ]);
-    const present = (await Promise.all(files.map(async (file) => ((await context.files.hasBytes(file)) ? file : undefined)))).filter(
-      (file) => file !== undefined,
+    const present = (
+      await Promise.all(files.map(async (file) => ((await context.files.hasBytes(file)) ? file : undefined)))
+    ).filter((file) => file !== undefined);
+    const archive = journalArchive(
+      journalFile(userId, email ?? '', docs, present, now),
+      context.files,
+      present,
     );
-    const archive = journalArchive(journalFile(userId, email ?? '', docs, present, now), context.files, present);
     return reply
       .type('application/zip')
       .header('Content-Disposition', `attachment; filename="${exportFileName(now)}"`)
@@ -52,25 +59,38 @@ export function registerOwnDataRoutes(app: FastifyInstance, context: ApiContext)
       .send(archive);
   });
 
-  app.post<{ Body: DeleteAccountBody }>('/api/account/delete', { schema: deleteSchema, bodyLimit: JSON_BODY_LIMIT }, async (request) => {
-    const userId = await checkedUser(context, request, 'deleteAccount', request.body.password);
-    await removeAccount(context, userId);
-    return { success: true };
-  });
+  app.post<{ Body: DeleteAccountBody }>(
+    '/api/account/delete',
+    { schema: deleteSchema, bodyLimit: JSON_BODY_LIMIT },
+    async (request) => {
+      const userId = await checkedUser(context, request, 'deleteAccount', request.body.password);
+      await removeAccount(context, userId);
+      return { success: true };
+    },
+  );
 
-  app.post<{ Body: ChangePasswordBody }>('/api/account/password', { schema: changeSchema, bodyLimit: JSON_BODY_LIMIT }, async (request) => {
-    const userId = await checkedUser(context, request, 'changePassword', request.body.currentPassword);
-    const problem = passwordProblem(request.body.newPassword);
-    if (problem) throw new ApiError(400, problem);
-    await context.accounts.changePassword(userId, request.body.newPassword, readToken(request) as string);
-    await context.channel.closeEndedSessions();
-    context.channel.announceEndedSessions();
-    return { success: true };
-  });
+  app.post<{ Body: ChangePasswordBody }>(
+    '/api/account/password',
+    { schema: changeSchema, bodyLimit: JSON_BODY_LIMIT },
+    async (request) => {
+      const userId = await checkedUser(context, request, 'changePassword', request.body.currentPassword);
+      const problem = passwordProblem(request.body.newPassword);
+      if (problem) throw new ApiError(400, problem);
+      await context.accounts.changePassword(userId, request.body.newPassword, readToken(request) as string);
+      await context.channel.closeEndedSessions();
+      context.channel.announceEndedSessions();
+      return { success: true };
+    },
+  );
 }
 
 /** The signed-in user, once `password` is proven theirs; attempts count like sign-ins. */
-async function checkedUser(context: ApiContext, request: FastifyRequest, action: string, password: string): Promise<string> {
+async function checkedUser(
+  context: ApiContext,
+  request: FastifyRequest,
+  action: string,
+  password: string,
+): Promise<string> {
   const userId = await signedInUser(context, request);
   const email = (await context.accounts.emailOf(userId)) ?? userId;
   await limitAttempts(context, request, action, email);

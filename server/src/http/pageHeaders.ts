@@ -28,7 +28,12 @@ export function pageHeaders(publicUrl: string | undefined): FastifyHelmetOptions
         'img-src': [...ownOrigins, 'data:', 'blob:'],
         'font-src': [self, 'data:'],
         // Picked pictures are read back from memory (blob: and data: addresses) before upload.
-        'connect-src': [...ownOrigins, (request) => channelSources(request as IncomingMessage), 'blob:', 'data:'],
+        'connect-src': [
+          ...ownOrigins,
+          (request) => channelSources(request as IncomingMessage),
+          'blob:',
+          'data:',
+        ],
         'manifest-src': [self],
         'worker-src': [self],
         'object-src': ["'none'"],

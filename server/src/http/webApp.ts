@@ -23,7 +23,11 @@ export interface WebAppOptions {
  * revalidated by ETag, and the page's security headers. Unknown "/api/*" and "/channel" paths
  * answer 404 as JSON instead.
  */
-export async function registerWebApp(app: FastifyInstance, staticDir: string, options: WebAppOptions = {}): Promise<void> {
+export async function registerWebApp(
+  app: FastifyInstance,
+  staticDir: string,
+  options: WebAppOptions = {},
+): Promise<void> {
   const hasIndex = fs.existsSync(path.join(staticDir, 'index.html'));
   await app.register(async (site) => {
     await site.register(fastifyHelmet, pageHeaders(options.publicUrl));
@@ -48,7 +52,9 @@ const PRECOMPRESSED = /\.(js|html|css|json|webmanifest|svg|ico|txt|map)(\.br|\.g
  * Sets each file's caching by where it sits in the build; a file with compressed copies varies
  * by the encodings the client takes.
  */
-function cachingIn(staticDir: string): (response: { setHeader(name: string, value: string): unknown }, filePath: string) => void {
+function cachingIn(
+  staticDir: string,
+): (response: { setHeader(name: string, value: string): unknown }, filePath: string) => void {
   return (response, filePath) => {
     const relative = path.relative(staticDir, filePath).split(path.sep).join('/');
     response.setHeader('Cache-Control', HASHED.test(relative) ? IMMUTABLE : REVALIDATE);
@@ -60,11 +66,18 @@ function notFound(request: FastifyRequest, reply: FastifyReply, hasIndex: boolea
   const pathname = request.url.split('?')[0] ?? '/';
   if (isServerPath(pathname)) return reply.code(404).send({ success: false, error: 'not found' });
   if (!hasIndex) return reply.code(404).type('text/plain; charset=utf-8').send(NOT_BUILT);
-  if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send({ success: false, error: 'not found' });
-  if (path.extname(pathname) !== '') return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+  if (request.method !== 'GET' && request.method !== 'HEAD')
+    return reply.code(404).send({ success: false, error: 'not found' });
+  if (path.extname(pathname) !== '')
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
   return reply.sendFile('index.html');
 }
 
 function isServerPath(pathname: string): boolean {
-  return pathname === '/api' || pathname.startsWith('/api/') || pathname === '/channel' || pathname.startsWith('/channel/');
+  return (
+    pathname === '/api' ||
+    pathname.startsWith('/api/') ||
+    pathname === '/channel' ||
+    pathname.startsWith('/channel/')
+  );
 }

@@ -7,7 +7,10 @@ import { RedisLink } from './RedisLink.ts';
 
 type Stream = NodeJS.ReadableStream & { destroy(): void };
 
-function subscribe(pubsub: ShareDB.PubSub, channel: string): Promise<{ received: unknown[]; stream: Stream }> {
+function subscribe(
+  pubsub: ShareDB.PubSub,
+  channel: string,
+): Promise<{ received: unknown[]; stream: Stream }> {
   return new Promise((resolve, reject) =>
     pubsub.subscribe(channel, (error, stream) => {
       if (error || !stream) return reject(error);
@@ -33,7 +36,9 @@ describe('the pub/sub of several processes on one Redis', { skip: scaleOutSkip }
     const channel = `test-${process.pid}-${Date.now()}`;
     const [here, there] = await Promise.all(links.map((link) => subscribe(link.pubsub, channel)));
     const op = { c: 'snaps', d: 's1', v: 3, op: [{ p: ['title'], oi: 'Tea' }] };
-    await new Promise<void>((resolve, reject) => links[0]?.pubsub.publish([channel], op, (error) => (error ? reject(error) : resolve())));
+    await new Promise<void>((resolve, reject) =>
+      links[0]?.pubsub.publish([channel], op, (error) => (error ? reject(error) : resolve())),
+    );
     // Here by the time Redis has answered the publish, without waiting for its copy to come back.
     assert.deepEqual(here?.received, [op]);
     for (let attempt = 0; attempt < 50 && there?.received.length === 0; attempt += 1) await sleep(10);

@@ -29,9 +29,14 @@ export class RedisLink {
   static async open(url: string, options: RedisLinkOptions = {}): Promise<RedisLink> {
     let connected = false;
     const socket = {
-      reconnectStrategy: (retries: number, cause: Error) => (connected ? Math.min(100 * 2 ** retries, MAX_RETRY_DELAY_MS) : cause),
+      reconnectStrategy: (retries: number, cause: Error) =>
+        connected ? Math.min(100 * 2 ** retries, MAX_RETRY_DELAY_MS) : cause,
     };
-    const clients = [createClient({ url, socket }), createClient({ url, socket }), createClient({ url, socket })] as const;
+    const clients = [
+      createClient({ url, socket }),
+      createClient({ url, socket }),
+      createClient({ url, socket }),
+    ] as const;
     for (const client of clients) client.on('error', (error: Error) => options.onError?.(error));
     try {
       await Promise.all(clients.map((client) => client.connect()));

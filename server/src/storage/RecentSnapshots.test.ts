@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { RecentSnapshots, type SnapshotRow } from './RecentSnapshots.ts';
 
-const row = (id: string, data: string, version = 1): SnapshotRow => ({ doc_id: id, version, doc_type: 'json0', data, meta: null });
+const row = (id: string, data: string, version = 1): SnapshotRow => ({
+  doc_id: id,
+  version,
+  doc_type: 'json0',
+  data,
+  meta: null,
+});
 
 describe('recent snapshot rows', () => {
   it('answers the last row remembered for a document, per collection', () => {
@@ -21,7 +27,10 @@ describe('recent snapshot rows', () => {
     recent.remember('snaps', row('b', '0123456789'));
     recent.get('snaps', 'a');
     recent.remember('snaps', row('c', '0123456789'));
-    assert.deepEqual(['a', 'b', 'c'].map((id) => recent.get('snaps', id) !== undefined), [true, false, true]);
+    assert.deepEqual(
+      ['a', 'b', 'c'].map((id) => recent.get('snaps', id) !== undefined),
+      [true, false, true],
+    );
   });
 
   it('keeps no row larger than the whole limit, and drops the older one it replaces', () => {

@@ -68,4 +68,5 @@ export interface QuotaRecords {
 }
 
 /** The server's own records beside the documents, kept in the same database as they are. */
-export interface RecordStore extends AccountRecords, FileRecords, OwnerRecords, HistoryRecords, QuotaRecords {}
+export interface RecordStore
+  extends AccountRecords, FileRecords, OwnerRecords, HistoryRecords, QuotaRecords {}

@@ -31,7 +31,13 @@ export class SqliteCommits {
   }
 
   /** Queues the commit; `callback` learns whether it was stored (false: the version was taken). */
-  add(collection: string, id: string, op: StoredOp, snapshot: CommitSnapshot, callback: AdapterCallback<boolean>): void {
+  add(
+    collection: string,
+    id: string,
+    op: StoredOp,
+    snapshot: CommitSnapshot,
+    callback: AdapterCallback<boolean>,
+  ): void {
     let row: CommitRow;
     try {
       row = toRow(collection, id, op, snapshot);
@@ -76,7 +82,10 @@ function toRow(collection: string, id: string, op: StoredOp, snapshot: CommitSna
     type: snapshot.type ?? null,
     dataText: snapshot.type ? JSON.stringify(snapshot.data ?? null) : null,
     metaText: snapshot.m === undefined || snapshot.m === null ? null : JSON.stringify(snapshot.m),
-    indexed: snapshot.v === 1 || opTouchesIndexedFields(op) ? indexedValues(snapshot.type ? snapshot.data : undefined) : null,
+    indexed:
+      snapshot.v === 1 || opTouchesIndexedFields(op)
+        ? indexedValues(snapshot.type ? snapshot.data : undefined)
+        : null,
   };
 }
 

@@ -48,14 +48,24 @@ export class SqliteDb extends ShareDbAdapterBase {
   constructor(private readonly sqlite: SqliteDatabase) {
     super();
     this.commits = new SqliteCommits(sqlite, (row) =>
-      this.recent.remember(row.collection, { doc_id: row.id, version: row.version, doc_type: row.type, data: row.dataText, meta: row.metaText }),
+      this.recent.remember(row.collection, {
+        doc_id: row.id,
+        version: row.version,
+        doc_type: row.type,
+        data: row.dataText,
+        meta: row.metaText,
+      }),
     );
     this.checkpointer = new WalCheckpointer(sqlite);
     this.statements = {
-      snapshot: sqlite.prepare(`SELECT ${SNAPSHOT_COLUMNS} FROM snapshots WHERE collection = ? AND doc_id = ?`),
-      ops: sqlite.prepare(
-        'SELECT op FROM ops WHERE collection = ? AND doc_id = ? AND version >= ? AND version < ? ORDER BY version',
-      ).pluck(),
+      snapshot: sqlite.prepare(
+        `SELECT ${SNAPSHOT_COLUMNS} FROM snapshots WHERE collection = ? AND doc_id = ?`,
+      ),
+      ops: sqlite
+        .prepare(
+          'SELECT op FROM ops WHERE collection = ? AND doc_id = ? AND version >= ? AND version < ? ORDER BY version',
+        )
+        .pluck(),
     };
   }
 
@@ -70,7 +80,13 @@ export class SqliteDb extends ShareDbAdapterBase {
     this.commits.add(collection, id, op, snapshot, callback);
   }
 
-  getSnapshot(collection: string, id: string, fields: Fields, options: Options, callback: Callback<StoredSnapshot>): void {
+  getSnapshot(
+    collection: string,
+    id: string,
+    fields: Fields,
+    options: Options,
+    callback: Callback<StoredSnapshot>,
+  ): void {
     this.answer(callback, () => this.readSnapshot(collection, id, wantsMetadata(fields, options)));
   }
 
@@ -98,7 +114,12 @@ export class SqliteDb extends ShareDbAdapterBase {
     callback: Callback<StoredOp[]>,
   ): void {
     this.answer(callback, () => {
-      const rows = this.statements.ops.all(collection, id, from ?? 0, to ?? Number.MAX_SAFE_INTEGER) as string[];
+      const rows = this.statements.ops.all(
+        collection,
+        id,
+        from ?? 0,
+        to ?? Number.MAX_SAFE_INTEGER,
+      ) as string[];
       const ops = rows.map((text) => JSON.parse(text) as StoredOp);
       if (!options?.metadata) for (const op of ops) delete op.m;
       return ops;
@@ -114,7 +135,9 @@ export class SqliteDb extends ShareDbAdapterBase {
   ): void {
     this.answer(callback, () => {
       const metadata = wantsMetadata(fields, options);
-      return this.selectRows(collection, query, SNAPSHOT_COLUMNS).map((row) => toSnapshot(row as SnapshotRow, metadata));
+      return this.selectRows(collection, query, SNAPSHOT_COLUMNS).map((row) =>
+        toSnapshot(row as SnapshotRow, metadata),
+      );
     });
   }
 
@@ -135,7 +158,13 @@ export class SqliteDb extends ShareDbAdapterBase {
     return !opAffectsQuery(op, query);
   }
 
-  queryPollDoc(collection: string, id: string, query: unknown, _options: unknown, callback: Callback<boolean>): void {
+  queryPollDoc(
+    collection: string,
+    id: string,
+    query: unknown,
+    _options: unknown,
+    callback: Callback<boolean>,
+  ): void {
     this.answer(callback, () => {
       const sql = translateQuery(query, sqliteDialect, [collection, id]);
       const text = `SELECT 1 FROM snapshots WHERE collection = ? AND doc_id = ? AND doc_type IS NOT NULL AND ${sql.where}`;
@@ -168,11 +197,16 @@ export class SqliteDb extends ShareDbAdapterBase {
     return row;
   }
 
-  private selectRows(collection: string, query: unknown, columns: string): Array<Partial<SnapshotRow> & { doc_id: string }> {
+  private selectRows(
+    collection: string,
+    query: unknown,
+    columns: string,
+  ): Array<Partial<SnapshotRow> & { doc_id: string }> {
     const sql = translateQuery(query, sqliteDialect, [collection]);
     let text = `SELECT ${columns} FROM snapshots WHERE collection = ? AND doc_type IS NOT NULL AND ${sql.where}`;
     text += ` ORDER BY ${sql.orderBy ? `${sql.orderBy}, rowid` : 'rowid'}`;
-    if (sql.limit !== undefined || sql.skip !== undefined) text += ` LIMIT ${sql.limit ?? -1} OFFSET ${sql.skip ?? 0}`;
+    if (sql.limit !== undefined || sql.skip !== undefined)
+      text += ` LIMIT ${sql.limit ?? -1} OFFSET ${sql.skip ?? 0}`;
     return this.statement(text).all(...sql.params) as Array<SnapshotRow>;
   }
 

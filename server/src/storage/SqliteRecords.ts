@@ -38,23 +38,33 @@ export class SqliteRecords implements RecordStore {
 
   constructor(db: SqliteDatabase) {
     this.statements = {
-      insertAccount: db.prepare('INSERT INTO accounts (id, email, password_hash, created_at) VALUES (?, ?, ?, ?)'),
+      insertAccount: db.prepare(
+        'INSERT INTO accounts (id, email, password_hash, created_at) VALUES (?, ?, ?, ?)',
+      ),
       deleteAccount: db.prepare('DELETE FROM accounts WHERE id = ?'),
       accountByEmail: db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE email = ?`),
       accountById: db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id = ?`),
-      insertSession: db.prepare('INSERT INTO sessions (token_hash, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)'),
-      session: db.prepare('SELECT token_hash, account_id, created_at, last_used_at FROM sessions WHERE token_hash = ?'),
+      insertSession: db.prepare(
+        'INSERT INTO sessions (token_hash, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+      ),
+      session: db.prepare(
+        'SELECT token_hash, account_id, created_at, last_used_at FROM sessions WHERE token_hash = ?',
+      ),
       deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
       touchSession: db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?'),
       setPasswordHash: db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?'),
       deleteSessionsOf: db.prepare('DELETE FROM sessions WHERE account_id = ? AND token_hash IS NOT ?'),
-      insertFile: db.prepare('INSERT INTO files (id, owner_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)'),
+      insertFile: db.prepare(
+        'INSERT INTO files (id, owner_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
       file: db.prepare(`SELECT ${FILE_COLUMNS} FROM files WHERE id = ?`),
       filesOf: db.prepare(`SELECT ${FILE_COLUMNS} FROM files WHERE owner_id = ? ORDER BY created_at, id`),
       deleteFile: db.prepare('DELETE FROM files WHERE id = ?'),
       forgetOps: db.prepare('DELETE FROM ops WHERE collection = ? AND doc_id = ?'),
       owner: db.prepare('SELECT owner_id FROM doc_owners WHERE collection = ? AND doc_id = ?').pluck(),
-      claimOwner: db.prepare('INSERT OR IGNORE INTO doc_owners (collection, doc_id, owner_id) VALUES (?, ?, ?)'),
+      claimOwner: db.prepare(
+        'INSERT OR IGNORE INTO doc_owners (collection, doc_id, owner_id) VALUES (?, ?, ?)',
+      ),
       countDocsOf: db
         .prepare(
           `SELECT COUNT(*) FROM doc_owners o JOIN snapshots s ON s.collection = o.collection AND s.doc_id = o.doc_id
@@ -64,7 +74,8 @@ export class SqliteRecords implements RecordStore {
     };
     const insertFile = this.statements.insertFile;
     this.insertFileRows = db.transaction((files: readonly FileRecord[]) => {
-      for (const file of files) insertFile.run(file.id, file.ownerId, file.contentType, file.size, file.createdAt);
+      for (const file of files)
+        insertFile.run(file.id, file.ownerId, file.contentType, file.size, file.createdAt);
     });
     const { deleteFile, forgetOps } = this.statements;
     this.deleteFileRows = db.transaction((ids: readonly string[]) => {
@@ -98,12 +109,24 @@ export class SqliteRecords implements RecordStore {
   }
 
   async insertSession(session: SessionRecord): Promise<void> {
-    this.statements.insertSession.run(session.tokenHash, session.accountId, session.createdAt, session.lastUsedAt);
+    this.statements.insertSession.run(
+      session.tokenHash,
+      session.accountId,
+      session.createdAt,
+      session.lastUsedAt,
+    );
   }
 
   async sessionByTokenHash(tokenHash: string): Promise<SessionRecord | undefined> {
     const row = this.statements.session.get(tokenHash) as SessionRow | undefined;
-    return row && { tokenHash: row.token_hash, accountId: row.account_id, createdAt: row.created_at, lastUsedAt: row.last_used_at };
+    return (
+      row && {
+        tokenHash: row.token_hash,
+        accountId: row.account_id,
+        createdAt: row.created_at,
+        lastUsedAt: row.last_used_at,
+      }
+    );
   }
 
   async deleteSession(tokenHash: string): Promise<void> {
@@ -161,7 +184,15 @@ function toAccount(row: AccountRow | undefined): AccountRecord | undefined {
 }
 
 function toFile(row: FileRow | undefined): FileRecord | undefined {
-  return row && { id: row.id, ownerId: row.owner_id, contentType: row.content_type, size: row.size, createdAt: row.created_at };
+  return (
+    row && {
+      id: row.id,
+      ownerId: row.owner_id,
+      contentType: row.content_type,
+      size: row.size,
+      createdAt: row.created_at,
+    }
+  );
 }
 
 function isUniqueViolation(error: unknown): boolean {

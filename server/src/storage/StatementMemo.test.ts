@@ -26,7 +26,10 @@ describe('statement memo', () => {
       const memo = new StatementMemo<string>(limits);
       for (const item of earlier) assert.ok(memo.lookup(item, (sql) => sql));
       const before = { size: memo.size, bytes: memo.bytes };
-      assert.equal(memo.lookup(text, (sql) => sql), undefined);
+      assert.equal(
+        memo.lookup(text, (sql) => sql),
+        undefined,
+      );
       assert.deepEqual({ size: memo.size, bytes: memo.bytes }, before);
     });
   }

@@ -44,6 +44,10 @@ export class StatementMemo<Statement> {
 
   private hasRoomFor(text: string): boolean {
     const { maxEntries, maxTextBytes, maxTotalBytes } = this.limits;
-    return text.length <= maxTextBytes && this.statements.size < maxEntries && this.totalBytes + text.length <= maxTotalBytes;
+    return (
+      text.length <= maxTextBytes &&
+      this.statements.size < maxEntries &&
+      this.totalBytes + text.length <= maxTotalBytes
+    );
   }
 }

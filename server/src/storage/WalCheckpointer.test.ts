@@ -12,8 +12,13 @@ const JSON0 = 'http://sharejs.org/types/JSONv0';
 
 function commit(db: SqliteDb, id: string): Promise<boolean> {
   return new Promise((resolve, reject) =>
-    db.commit('snaps', id, { v: 0 }, { v: 1, type: JSON0, data: { userId: 'u1', title: 'x'.repeat(200) } }, null, (error, stored) =>
-      error ? reject(error) : resolve(Boolean(stored)),
+    db.commit(
+      'snaps',
+      id,
+      { v: 0 },
+      { v: 1, type: JSON0, data: { userId: 'u1', title: 'x'.repeat(200) } },
+      null,
+      (error, stored) => (error ? reject(error) : resolve(Boolean(stored))),
     ),
   );
 }

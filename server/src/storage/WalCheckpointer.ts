@@ -50,7 +50,10 @@ export class WalCheckpointer {
     private readonly sqlite: SqliteDatabase,
     settings: CheckpointSettings = DEFAULT_SETTINGS,
   ) {
-    this.thread = new Worker(CHECKPOINT_THREAD, { eval: true, workerData: { driver: DRIVER, file: sqlite.name, ...settings } });
+    this.thread = new Worker(CHECKPOINT_THREAD, {
+      eval: true,
+      workerData: { driver: DRIVER, file: sqlite.name, ...settings },
+    });
     this.thread.unref();
     // Should the thread fail, the main connection takes its checkpoints back.
     this.thread.on('error', () => this.restoreAutomaticCheckpoints());

@@ -1,4 +1,10 @@
-export { applyConnectionSettings, migrateSqlite, openDatabase, schemaVersion, type SqliteDatabase } from './openDatabase.ts';
+export {
+  applyConnectionSettings,
+  migrateSqlite,
+  openDatabase,
+  schemaVersion,
+  type SqliteDatabase,
+} from './openDatabase.ts';
 export { migrations as sqliteMigrations } from './migrations.ts';
 export { SqliteDb } from './SqliteDb.ts';
 export type { StoredSnapshot } from './adapterShapes.ts';
@@ -9,5 +15,21 @@ export { openStorage, type StorageSettings } from './openStorage.ts';
 export { openSqliteStorage } from './openSqliteStorage.ts';
 export { SqliteRecords } from './SqliteRecords.ts';
 export type { Storage } from './Storage.ts';
-export type { AccountRecord, AccountRecords, FileRecord, FileRecords, HistoryRecords, OwnerRecords, QuotaRecords, RecordStore, SessionRecord } from './RecordStore.ts';
-export { PostgresDb, PostgresRecords, openPostgresStorage, postgresDialect, type PostgresStorageOptions } from './postgres/index.ts';
+export type {
+  AccountRecord,
+  AccountRecords,
+  FileRecord,
+  FileRecords,
+  HistoryRecords,
+  OwnerRecords,
+  QuotaRecords,
+  RecordStore,
+  SessionRecord,
+} from './RecordStore.ts';
+export {
+  PostgresDb,
+  PostgresRecords,
+  openPostgresStorage,
+  postgresDialect,
+  type PostgresStorageOptions,
+} from './postgres/index.ts';

@@ -35,7 +35,10 @@ export function indexedColumn(path: readonly string[], kind: ValueKind): string 
 
 /** The column values for a document's data (all NULL for a deleted document). */
 export function indexedValues(data: unknown): IndexedValues {
-  const fields = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  const fields =
+    typeof data === 'object' && data !== null && !Array.isArray(data)
+      ? (data as Record<string, unknown>)
+      : {};
   return indexedFields.map(({ field, kind }) => {
     const value = fields[field];
     if (kind === 'string') return typeof value === 'string' ? value : null;

@@ -52,7 +52,8 @@ function queryFields(query: unknown): readonly FieldPath[] | null {
 function collectFields(filter: Record<string, unknown>, into: FieldPath[]): boolean {
   for (const [key, value] of Object.entries(filter)) {
     if (key === '$and' || key === '$or') {
-      if (!Array.isArray(value) || !value.every((item) => isPlainObject(item) && collectFields(item, into))) return false;
+      if (!Array.isArray(value) || !value.every((item) => isPlainObject(item) && collectFields(item, into)))
+        return false;
     } else if (key === '$sort') {
       if (!isPlainObject(value)) return false;
       for (const name of Object.keys(value)) into.push(name.split('.'));

@@ -10,6 +10,7 @@ export function openSqliteStorage(dataDir: string): Storage {
   return {
     db: db.asShareDb(),
     records: new SqliteRecords(sqlite),
-    close: () => new Promise<void>((resolve, reject) => db.close((error) => (error ? reject(error) : resolve()))),
+    close: () =>
+      new Promise<void>((resolve, reject) => db.close((error) => (error ? reject(error) : resolve()))),
   };
 }

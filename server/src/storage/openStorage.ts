@@ -9,7 +9,10 @@ export interface StorageSettings {
 }
 
 /** Opens the database the settings choose: Postgres when given its address, else SQLite. */
-export async function openStorage(settings: StorageSettings, options: PostgresStorageOptions = {}): Promise<Storage> {
+export async function openStorage(
+  settings: StorageSettings,
+  options: PostgresStorageOptions = {},
+): Promise<Storage> {
   if (settings.databaseUrl) return openPostgresStorage(settings.databaseUrl, options);
   return openSqliteStorage(settings.dataDir);
 }

@@ -44,8 +44,24 @@ export function commitGroupWriter(sqlite: SqliteDatabase): (group: readonly Comm
   // group count, so of two commits for the same version only the first is stored.
   const write = (row: CommitRow) => {
     const key = [row.collection, row.id, row.version - 1];
-    if (row.version === 1) return insertFirst.run(row.collection, row.id, row.type, row.dataText, row.metaText, ...(row.indexed ?? []));
-    if (row.indexed) return updateNextWithColumns.run(row.version, row.type, row.dataText, row.metaText, ...row.indexed, ...key);
+    if (row.version === 1)
+      return insertFirst.run(
+        row.collection,
+        row.id,
+        row.type,
+        row.dataText,
+        row.metaText,
+        ...(row.indexed ?? []),
+      );
+    if (row.indexed)
+      return updateNextWithColumns.run(
+        row.version,
+        row.type,
+        row.dataText,
+        row.metaText,
+        ...row.indexed,
+        ...key,
+      );
     return updateNext.run(row.version, row.type, row.dataText, row.metaText, ...key);
   };
   const store = (row: CommitRow): boolean => {

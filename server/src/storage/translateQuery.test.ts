@@ -21,7 +21,9 @@ const columns = indexedFields.map((entry) => entry.column);
 function openFixture(): Database.Database {
   const db = new Database(':memory:');
   db.exec(`CREATE TABLE snapshots (collection TEXT, doc_id TEXT, data TEXT, ${columns.join(', ')})`);
-  const insert = db.prepare(`INSERT INTO snapshots VALUES ('snaps', ?, ?, ${columns.map(() => '?').join(', ')})`);
+  const insert = db.prepare(
+    `INSERT INTO snapshots VALUES ('snaps', ?, ?, ${columns.map(() => '?').join(', ')})`,
+  );
   for (const [id, data] of Object.entries(docs)) insert.run(id, JSON.stringify(data), ...indexedValues(data));
   return db;
 }
@@ -29,15 +31,18 @@ function openFixture(): Database.Database {
 /** The fixture in a schema of its own; `seq` keeps insertion order as SQLite's rowid does. */
 async function openPostgresFixture(): Promise<TestSchema> {
   const schema = await createTestSchema();
-  const types = indexedFields.map((entry) => `${entry.column} ${entry.kind === 'number' ? 'double precision' : 'text COLLATE "C"'}`);
-  await schema.pool.query(`CREATE TABLE snapshots (collection text, doc_id text, data jsonb, seq serial, ${types.join(', ')})`);
+  const types = indexedFields.map(
+    (entry) => `${entry.column} ${entry.kind === 'number' ? 'double precision' : 'text COLLATE "C"'}`,
+  );
+  await schema.pool.query(
+    `CREATE TABLE snapshots (collection text, doc_id text, data jsonb, seq serial, ${types.join(', ')})`,
+  );
   const placeholders = columns.map((_, index) => `$${index + 3}`).join(', ');
   for (const [id, data] of Object.entries(docs)) {
-    await schema.pool.query(`INSERT INTO snapshots (collection, doc_id, data, ${columns.join(', ')}) VALUES ('snaps', $1, $2::jsonb, ${placeholders})`, [
-      id,
-      JSON.stringify(data),
-      ...indexedValues(data),
-    ]);
+    await schema.pool.query(
+      `INSERT INTO snapshots (collection, doc_id, data, ${columns.join(', ')}) VALUES ('snaps', $1, $2::jsonb, ${placeholders})`,
+      [id, JSON.stringify(data), ...indexedValues(data)],
+    );
   }
   return schema;
 }
@@ -45,7 +50,8 @@ async function openPostgresFixture(): Promise<TestSchema> {
 function selectIds(sql: SqlQuery, placeholder: string, insertionOrder: string): string {
   let text = `SELECT doc_id FROM snapshots WHERE collection = ${placeholder} AND ${sql.where}`;
   text += ` ORDER BY ${sql.orderBy ? `${sql.orderBy}, ${insertionOrder}` : insertionOrder}`;
-  if (sql.limit !== undefined || sql.skip !== undefined) text += ` LIMIT ${sql.limit ?? -1} OFFSET ${sql.skip ?? 0}`;
+  if (sql.limit !== undefined || sql.skip !== undefined)
+    text += ` LIMIT ${sql.limit ?? -1} OFFSET ${sql.skip ?? 0}`;
   return text;
 }
 
@@ -66,7 +72,10 @@ const targets: QueryTarget[] = [
       return {
         run: async (query) => {
           const sql = translateQuery(query, sqliteDialect, ['snaps']);
-          return db.prepare(selectIds(sql, '?', 'rowid')).pluck().all(...sql.params) as string[];
+          return db
+            .prepare(selectIds(sql, '?', 'rowid'))
+            .pluck()
+            .all(...sql.params) as string[];
         },
         close: async () => void db.close(),
       };
@@ -82,7 +91,9 @@ const targets: QueryTarget[] = [
         run: async (query) => {
           const sql = translateQuery(query, postgresDialect, ['snaps']);
           const text = selectIds(sql, '$1', 'seq').replace('LIMIT -1', 'LIMIT ALL');
-          return (await schema.pool.query<{ doc_id: string }>(text, sql.params)).rows.map((row) => row.doc_id);
+          return (await schema.pool.query<{ doc_id: string }>(text, sql.params)).rows.map(
+            (row) => row.doc_id,
+          );
         },
         close: () => schema.drop(),
       };
@@ -90,65 +101,74 @@ const targets: QueryTarget[] = [
   },
 ];
 
-for (const target of targets) describe(`translateQuery on ${target.name}`, { skip: target.skip }, () => {
-  let fixture: Awaited<ReturnType<QueryTarget['open']>>;
-  before(async () => {
-    fixture = await target.open();
+for (const target of targets)
+  describe(`translateQuery on ${target.name}`, { skip: target.skip }, () => {
+    let fixture: Awaited<ReturnType<QueryTarget['open']>>;
+    before(async () => {
+      fixture = await target.open();
+    });
+    after(() => fixture.close());
+    const run = (query: unknown) => fixture.run(query);
+
+    const cases: Array<[string, unknown, string[]]> = [
+      ['empty query matches all', {}, ['a', 'b', 'c', 'd']],
+      ['plain equality', { userId: 'u1' }, ['a', 'b']],
+      ['$eq with $gte (the journal day query)', { userId: { $eq: 'u1' }, createdAt: { $gte: 150 } }, ['b']],
+      ['numbers never compare with texts', { createdAt: { $gte: 240 } }, ['c']],
+      ['text range compares texts only', { createdAt: { $gte: '2' } }, ['d']],
+      ['$gt $lt $lte', { createdAt: { $gt: 100, $lte: 300, $lt: 300 } }, ['b']],
+      ['$ne also matches a missing field', { done: { $ne: true } }, ['b', 'c', 'd']],
+      ['$ne on an indexed field also matches where it is null', { type: { $ne: 'goal' } }, ['a', 'c', 'd']],
+      ['boolean equality is not numeric', { done: false }, ['b']],
+      ['null matches null and missing', { done: null }, ['c', 'd']],
+      ['$in', { type: { $in: ['goal', null] } }, ['b', 'd']],
+      ['$in with an empty list matches nothing', { type: { $in: [] } }, []],
+      ['$nin', { type: { $nin: ['activitie'] } }, ['b', 'd']],
+      ['nested field', { 'meta.level': { $gt: 3 } }, ['b']],
+      ['a list is not equal to its JSON text', { tags: '["x"]' }, []],
+      [
+        '$or and $and',
+        { $or: [{ userId: 'u2', type: 'activitie' }, { $and: [{ done: true }] }] },
+        ['a', 'c'],
+      ],
+      ['document id', { _id: 'c' }, ['c']],
+      // Texts sort after numbers, so d ('250') comes first and is skipped.
+      [
+        '$sort descending with $limit and $skip',
+        { $sort: { createdAt: -1 }, $limit: 2, $skip: 1 },
+        ['c', 'b'],
+      ],
+    ];
+    for (const [name, query, expected] of cases) {
+      it(name, async () => assert.deepEqual(await run(query), expected));
+    }
+
+    const refused: Array<[string, unknown]> = [
+      ['field name with a quote', { "a') OR 1=1 --": 1 }],
+      ['field name with brackets', { 'a[0]': 1 }],
+      ['unknown operator', { a: { $regex: '.*' } }],
+      ['unknown top-level operator', { $where: 'true' }],
+      ['object value', { a: { b: 1 } }],
+      ['$in without a list', { a: { $in: 'x' } }],
+      ['range on a boolean', { a: { $gt: true } }],
+      ['negative $limit', { $limit: -1 }],
+      ['bad $sort direction', { $sort: { a: 'up' } }],
+      ['empty $or', { $or: [] }],
+      ['not an object', ['a']],
+    ];
+    for (const [name, query] of refused) {
+      it(`refuses ${name}`, () => assert.throws(() => translateQuery(query, target.dialect), QueryError));
+    }
+
+    it('binds values as parameters, never as SQL text', () => {
+      const sql = translateQuery({ name: "x'); DROP TABLE snapshots; --" }, target.dialect);
+      assert.ok(!sql.where.includes('DROP'));
+      assert.deepEqual(sql.params, ["x'); DROP TABLE snapshots; --"]);
+    });
+
+    it('tells when a match depends on the document alone', () => {
+      assert.equal(matchesDocAlone({ userId: 'u1' }), true);
+      assert.equal(matchesDocAlone({ userId: 'u1', $sort: { createdAt: 1 } }), false);
+      assert.equal(matchesDocAlone({ $limit: 5 }), false);
+    });
   });
-  after(() => fixture.close());
-  const run = (query: unknown) => fixture.run(query);
-
-  const cases: Array<[string, unknown, string[]]> = [
-    ['empty query matches all', {}, ['a', 'b', 'c', 'd']],
-    ['plain equality', { userId: 'u1' }, ['a', 'b']],
-    ['$eq with $gte (the journal day query)', { userId: { $eq: 'u1' }, createdAt: { $gte: 150 } }, ['b']],
-    ['numbers never compare with texts', { createdAt: { $gte: 240 } }, ['c']],
-    ['text range compares texts only', { createdAt: { $gte: '2' } }, ['d']],
-    ['$gt $lt $lte', { createdAt: { $gt: 100, $lte: 300, $lt: 300 } }, ['b']],
-    ['$ne also matches a missing field', { done: { $ne: true } }, ['b', 'c', 'd']],
-    ['$ne on an indexed field also matches where it is null', { type: { $ne: 'goal' } }, ['a', 'c', 'd']],
-    ['boolean equality is not numeric', { done: false }, ['b']],
-    ['null matches null and missing', { done: null }, ['c', 'd']],
-    ['$in', { type: { $in: ['goal', null] } }, ['b', 'd']],
-    ['$in with an empty list matches nothing', { type: { $in: [] } }, []],
-    ['$nin', { type: { $nin: ['activitie'] } }, ['b', 'd']],
-    ['nested field', { 'meta.level': { $gt: 3 } }, ['b']],
-    ['a list is not equal to its JSON text', { tags: '["x"]' }, []],
-    ['$or and $and', { $or: [{ userId: 'u2', type: 'activitie' }, { $and: [{ done: true }] }] }, ['a', 'c']],
-    ['document id', { _id: 'c' }, ['c']],
-    // Texts sort after numbers, so d ('250') comes first and is skipped.
-    ['$sort descending with $limit and $skip', { $sort: { createdAt: -1 }, $limit: 2, $skip: 1 }, ['c', 'b']],
-  ];
-  for (const [name, query, expected] of cases) {
-    it(name, async () => assert.deepEqual(await run(query), expected));
-  }
-
-  const refused: Array<[string, unknown]> = [
-    ['field name with a quote', { "a') OR 1=1 --": 1 }],
-    ['field name with brackets', { 'a[0]': 1 }],
-    ['unknown operator', { a: { $regex: '.*' } }],
-    ['unknown top-level operator', { $where: 'true' }],
-    ['object value', { a: { b: 1 } }],
-    ['$in without a list', { a: { $in: 'x' } }],
-    ['range on a boolean', { a: { $gt: true } }],
-    ['negative $limit', { $limit: -1 }],
-    ['bad $sort direction', { $sort: { a: 'up' } }],
-    ['empty $or', { $or: [] }],
-    ['not an object', ['a']],
-  ];
-  for (const [name, query] of refused) {
-    it(`refuses ${name}`, () => assert.throws(() => translateQuery(query, target.dialect), QueryError));
-  }
-
-  it('binds values as parameters, never as SQL text', () => {
-    const sql = translateQuery({ name: "x'); DROP TABLE snapshots; --" }, target.dialect);
-    assert.ok(!sql.where.includes('DROP'));
-    assert.deepEqual(sql.params, ["x'); DROP TABLE snapshots; --"]);
-  });
-
-  it('tells when a match depends on the document alone', () => {
-    assert.equal(matchesDocAlone({ userId: 'u1' }), true);
-    assert.equal(matchesDocAlone({ userId: 'u1', $sort: { createdAt: 1 } }), false);
-    assert.equal(matchesDocAlone({ $limit: 5 }), false);
-  });
-});

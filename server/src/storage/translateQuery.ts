@@ -42,7 +42,11 @@ class Params {
  * indexed field when the value is of that column's kind; every value is bound.
  * `leadingParams` are values the caller's own SQL binds before the translated condition.
  */
-export function translateQuery(query: unknown, dialect: SqlDialect, leadingParams: readonly unknown[] = []): SqlQuery {
+export function translateQuery(
+  query: unknown,
+  dialect: SqlDialect,
+  leadingParams: readonly unknown[] = [],
+): SqlQuery {
   if (!isPlainObject(query)) throw new QueryError('query must be an object');
   const params = new Params(dialect, leadingParams);
   const { $sort, $limit, $skip, ...filter } = query;
@@ -61,7 +65,9 @@ export function matchesDocAlone(query: unknown): boolean {
 }
 
 function translateFilter(filter: Record<string, unknown>, dialect: SqlDialect, params: Params): string {
-  const conditions = Object.entries(filter).map(([key, value]) => translateEntry(key, value, dialect, params));
+  const conditions = Object.entries(filter).map(([key, value]) =>
+    translateEntry(key, value, dialect, params),
+  );
   return joinAll(conditions, 'AND');
 }
 
@@ -71,7 +77,9 @@ function translateEntry(key: string, value: unknown, dialect: SqlDialect, params
   const field = readField(key);
   if (isPlainObject(value) && Object.keys(value).some((name) => name.startsWith('$'))) {
     return joinAll(
-      Object.entries(value).map(([operator, operand]) => translateOperator(field, operator, operand, dialect, params)),
+      Object.entries(value).map(([operator, operand]) =>
+        translateOperator(field, operator, operand, dialect, params),
+      ),
       'AND',
     );
   }
@@ -87,7 +95,13 @@ function translateLogical(key: '$and' | '$or', value: unknown, dialect: SqlDiale
   return joinAll(parts, key === '$and' ? 'AND' : 'OR');
 }
 
-function translateOperator(field: Field, operator: string, operand: unknown, dialect: SqlDialect, params: Params): string {
+function translateOperator(
+  field: Field,
+  operator: string,
+  operand: unknown,
+  dialect: SqlDialect,
+  params: Params,
+): string {
   switch (operator) {
     case '$eq':
       return equals(field, operand, dialect, params);
@@ -137,8 +151,15 @@ function oneOf(field: Field, values: unknown, dialect: SqlDialect, params: Param
   );
 }
 
-function compare(field: Field, sqlOperator: string, value: unknown, dialect: SqlDialect, params: Params): string {
-  if (field.name === DOC_ID_FIELD) return `${dialect.docIdColumn} ${sqlOperator} ${params.add(readDocId(value))}`;
+function compare(
+  field: Field,
+  sqlOperator: string,
+  value: unknown,
+  dialect: SqlDialect,
+  params: Params,
+): string {
+  if (field.name === DOC_ID_FIELD)
+    return `${dialect.docIdColumn} ${sqlOperator} ${params.add(readDocId(value))}`;
   if (typeof value !== 'string' && typeof value !== 'number') {
     throw new QueryError(`range conditions on ${field.name} need a number or a text`);
   }
@@ -152,7 +173,8 @@ function translateSort(sort: unknown, dialect: SqlDialect): string {
   if (!isPlainObject(sort) || Object.keys(sort).length === 0) throw new QueryError('$sort must name fields');
   return Object.entries(sort)
     .map(([name, direction]) => {
-      if (direction !== 1 && direction !== -1) throw new QueryError(`$sort direction of ${name} must be 1 or -1`);
+      if (direction !== 1 && direction !== -1)
+        throw new QueryError(`$sort direction of ${name} must be 1 or -1`);
       const field = readField(name);
       const expression = field.name === DOC_ID_FIELD ? dialect.docIdColumn : dialect.sortValue(field.path);
       return `${expression} ${direction === 1 ? 'ASC' : 'DESC'}`;

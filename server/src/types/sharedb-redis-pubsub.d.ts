@@ -13,7 +13,11 @@ declare module 'sharedb-redis-pubsub' {
     close(callback?: (error: Error | null) => void): void;
     protected _subscribe(channel: string, callback: (error: Error | null) => void): void;
     protected _unsubscribe(channel: string, callback: (error: Error | null) => void): void;
-    protected _publish(channels: string[], data: Record<string, unknown>, callback: (error: Error | null) => void): void;
+    protected _publish(
+      channels: string[],
+      data: Record<string, unknown>,
+      callback: (error: Error | null) => void,
+    ): void;
     /** Hands `data` to this process's subscribers of `channel`. */
     protected _emit(channel: string, data: Record<string, unknown>): void;
   }

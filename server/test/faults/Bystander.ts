@@ -39,7 +39,9 @@ export class Bystander {
     const step = await timed(() => submitOp(this.doc, [{ p: ['steps'], na: 1 }]));
     this.acknowledged += 1;
     const signedIn = await timed(async () => {
-      const reply = await request(this.base, '/api/loggedIn', { headers: { Authorization: this.user.token } });
+      const reply = await request(this.base, '/api/loggedIn', {
+        headers: { Authorization: this.user.token },
+      });
       if (reply.status !== 200) throw new Error(`the bystander was refused: ${reply.status}`);
     });
     const download = await timed(async () => {

@@ -50,7 +50,9 @@ export class SeededRandom {
       case 6:
         return Array.from({ length: this.int(4) }, () => this.value(depth - 1));
       default:
-        return Object.fromEntries(Array.from({ length: this.int(4) }, () => [this.text(8), this.value(depth - 1)]));
+        return Object.fromEntries(
+          Array.from({ length: this.int(4) }, () => [this.text(8), this.value(depth - 1)]),
+        );
     }
   }
 }

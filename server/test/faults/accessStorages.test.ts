@@ -32,7 +32,9 @@ async function reads(who: Party, collection: string, id: string): Promise<boolea
 async function edits(who: Party, collection: string, id: string): Promise<boolean> {
   const doc = who.connection.get(collection, id);
   doc.on('error', () => undefined);
-  const ok = (await succeeds(() => fetchDoc(doc))) && (await succeeds(() => submitOp(doc, [{ p: ['note'], oi: 'changed' }])));
+  const ok =
+    (await succeeds(() => fetchDoc(doc))) &&
+    (await succeeds(() => submitOp(doc, [{ p: ['note'], oi: 'changed' }])));
   doc.destroy();
   return ok;
 }
@@ -46,10 +48,15 @@ async function creates(who: Party, collection: string, id: string, data: unknown
 }
 
 async function finds(who: Party, collection: string, id: string, query: unknown): Promise<boolean> {
-  return (await succeeds(() => fetchQueryIds(who.connection, collection, query))) && (await fetchQueryIds(who.connection, collection, query)).includes(id);
+  return (
+    (await succeeds(() => fetchQueryIds(who.connection, collection, query))) &&
+    (await fetchQueryIds(who.connection, collection, query)).includes(id)
+  );
 }
 
-const storages: Array<[string, string | false, () => Promise<{ env: Record<string, string>; drop(): Promise<void> }>]> = [
+const storages: Array<
+  [string, string | false, () => Promise<{ env: Record<string, string>; drop(): Promise<void> }>]
+> = [
   ['SQLite', false, async () => ({ env: {}, drop: async () => undefined })],
   [
     'Postgres',
@@ -79,10 +86,26 @@ for (const [storage, skip, open] of storages) {
       owner = await party();
       other = await party();
       const id = owner.user.id;
-      await createDoc(owner.connection.get('snaps', `snap-${id}`), { userId: id, createdAt: 1, note: 'secret' });
-      await createDoc(owner.connection.get('pins', `private-${id}`), { userId: id, isPublic: false, note: 'secret' });
-      await createDoc(owner.connection.get('pins', `public-${id}`), { userId: id, isPublic: true, note: 'shared' });
-      await createDoc(owner.connection.get('comments', `comment-${id}`), { userId: id, snapId: `snap-${id}`, text: 'hi' });
+      await createDoc(owner.connection.get('snaps', `snap-${id}`), {
+        userId: id,
+        createdAt: 1,
+        note: 'secret',
+      });
+      await createDoc(owner.connection.get('pins', `private-${id}`), {
+        userId: id,
+        isPublic: false,
+        note: 'secret',
+      });
+      await createDoc(owner.connection.get('pins', `public-${id}`), {
+        userId: id,
+        isPublic: true,
+        note: 'shared',
+      });
+      await createDoc(owner.connection.get('comments', `comment-${id}`), {
+        userId: id,
+        snapId: `snap-${id}`,
+        text: 'hi',
+      });
     });
     after(async () => {
       owner?.connection.close();
@@ -96,8 +119,16 @@ for (const [storage, skip, open] of storages) {
       ['owner reads own snap', () => reads(owner, 'snaps', `snap-${owner.user.id}`), true],
       ['other reads the snap', () => reads(other, 'snaps', `snap-${owner.user.id}`), false],
       ['other edits the snap', () => edits(other, 'snaps', `snap-${owner.user.id}`), false],
-      ['other finds the snap by its owner', () => finds(other, 'snaps', `snap-${owner.user.id}`, { userId: owner.user.id }), false],
-      ['other creates a snap for the owner', () => creates(other, 'snaps', `forged-${owner.user.id}`, { userId: owner.user.id, createdAt: 1 }), false],
+      [
+        'other finds the snap by its owner',
+        () => finds(other, 'snaps', `snap-${owner.user.id}`, { userId: owner.user.id }),
+        false,
+      ],
+      [
+        'other creates a snap for the owner',
+        () => creates(other, 'snaps', `forged-${owner.user.id}`, { userId: owner.user.id, createdAt: 1 }),
+        false,
+      ],
       ['other reads the private user document', () => reads(other, 'users', owner.user.id), false],
       ['other reads the public profile', () => reads(other, 'usersList', owner.user.id), true],
       ['other edits the public profile', () => edits(other, 'usersList', owner.user.id), false],
@@ -106,7 +137,11 @@ for (const [storage, skip, open] of storages) {
       ['other reads the comment', () => reads(other, 'comments', `comment-${owner.user.id}`), true],
       ['other edits the comment', () => edits(other, 'comments', `comment-${owner.user.id}`), false],
       ['owner edits own comment', () => edits(owner, 'comments', `comment-${owner.user.id}`), true],
-      ['owner creates a category', () => creates(owner, 'categories', `category-${owner.user.id}`, { name: 'x' }), false],
+      [
+        'owner creates a category',
+        () => creates(owner, 'categories', `category-${owner.user.id}`, { name: 'x' }),
+        false,
+      ],
     ];
     for (const [name, run, expected] of cases) {
       it(`${name}: ${expected ? 'allowed' : 'refused'}`, async () => assert.equal(await run(), expected));

@@ -35,7 +35,11 @@ function refusedSignIn(base: string, message: string | Buffer): Promise<number> 
 }
 
 /** Sends a burst of hostile messages on one signed-in socket, then one invalid JSON text; returns all answers. */
-async function hostileBurst(base: string, token: string, messages: Array<Record<string, unknown>>): Promise<string[]> {
+async function hostileBurst(
+  base: string,
+  token: string,
+  messages: Array<Record<string, unknown>>,
+): Promise<string[]> {
   const { socket } = await openAuthorized(base, token);
   const answers: string[] = [];
   socket.on('message', (data) => answers.push(data.toString()));
@@ -80,10 +84,27 @@ describe('malformed and hostile channel messages', () => {
     const attacker: SignedInUser = await signUpAndIn(base, 'attacker');
     const victimConnection = await connectAs(base, victim.token);
     const attackerConnection = await connectAs(base, attacker.token);
-    const targets: Targets = { victimId: victim.id, victimSnap: `snap-${victim.id}`, victimPrivatePin: `pin-${victim.id}`, ownSnap: `own-${attacker.id}` };
-    await createDoc(victimConnection.get('snaps', targets.victimSnap), { userId: victim.id, createdAt: 1, note: SECRET });
-    await createDoc(victimConnection.get('pins', targets.victimPrivatePin), { userId: victim.id, public: false, note: SECRET });
-    await createDoc(attackerConnection.get('snaps', targets.ownSnap), { userId: attacker.id, createdAt: 1, items: [] });
+    const targets: Targets = {
+      victimId: victim.id,
+      victimSnap: `snap-${victim.id}`,
+      victimPrivatePin: `pin-${victim.id}`,
+      ownSnap: `own-${attacker.id}`,
+    };
+    await createDoc(victimConnection.get('snaps', targets.victimSnap), {
+      userId: victim.id,
+      createdAt: 1,
+      note: SECRET,
+    });
+    await createDoc(victimConnection.get('pins', targets.victimPrivatePin), {
+      userId: victim.id,
+      public: false,
+      note: SECRET,
+    });
+    await createDoc(attackerConnection.get('snaps', targets.ownSnap), {
+      userId: attacker.id,
+      createdAt: 1,
+      items: [],
+    });
     const watched: Array<[Connection, string, string]> = [
       [victimConnection, 'snaps', targets.victimSnap],
       [victimConnection, 'pins', targets.victimPrivatePin],
@@ -91,22 +112,30 @@ describe('malformed and hostile channel messages', () => {
       [victimConnection, 'usersList', victim.id],
       [attackerConnection, 'snaps', targets.ownSnap],
     ];
-    const before = await Promise.all(watched.map(([connection, collection, id]) => snapshotOf(connection, collection, id)));
+    const before = await Promise.all(
+      watched.map(([connection, collection, id]) => snapshotOf(connection, collection, id)),
+    );
 
     const random = new SeededRandom(fuzzSeed());
     const memory = new MemoryWatch(() => processResidentMb(server?.child.pid));
     const firstMessages = Math.round(MESSAGES / 5);
     const refusals = new Map<number, number>();
     for (let sent = 0; sent < firstMessages; sent += PARALLEL) {
-      const codes = await Promise.all(Array.from({ length: PARALLEL }, () => refusedSignIn(base, badFirstMessage(random, attacker.token))));
+      const codes = await Promise.all(
+        Array.from({ length: PARALLEL }, () => refusedSignIn(base, badFirstMessage(random, attacker.token))),
+      );
       for (const code of codes) refusals.set(code, (refusals.get(code) ?? 0) + 1);
     }
     let leaks = 0;
     let answered = 0;
     const afterSignIn = MESSAGES - firstMessages;
     for (let sent = 0; sent < afterSignIn; sent += MESSAGES_PER_SOCKET * PARALLEL) {
-      const bursts = Array.from({ length: PARALLEL }, () => Array.from({ length: MESSAGES_PER_SOCKET }, () => hostileMessage(random, targets)));
-      const answers = (await Promise.all(bursts.map((burst) => hostileBurst(base, attacker.token, burst)))).flat();
+      const bursts = Array.from({ length: PARALLEL }, () =>
+        Array.from({ length: MESSAGES_PER_SOCKET }, () => hostileMessage(random, targets)),
+      );
+      const answers = (
+        await Promise.all(bursts.map((burst) => hostileBurst(base, attacker.token, burst)))
+      ).flat();
       answered += answers.length;
       leaks += answers.filter((answer) => answer.includes(SECRET)).length;
     }
@@ -123,13 +152,19 @@ describe('malformed and hostile channel messages', () => {
       closeCodes: [...refusals.entries()].map(([code, count]) => `${code}:${count}`).join(','),
     });
     assert.equal(server.child.exitCode, null, 'the server is still running');
-    assert.equal(leaks, 0, 'no answer carried the other user\'s data');
+    assert.equal(leaks, 0, "no answer carried the other user's data");
     assert.deepEqual([...refusals.keys()], [4401], 'every bad sign-in closed with 4401');
     assert.ok(memory.peakMb < PEAK_MEMORY_LIMIT_MB, `peak memory ${memory.peakMb} MB`);
-    const afterwards = await Promise.all(watched.map(([connection, collection, id]) => snapshotOf(connection, collection, id)));
+    const afterwards = await Promise.all(
+      watched.map(([connection, collection, id]) => snapshotOf(connection, collection, id)),
+    );
     assert.deepEqual(afterwards, before, 'no document changed');
     const fresh = await connectAs(base, victim.token);
-    assert.deepEqual(((await snapshotOf(fresh, 'snaps', targets.victimSnap)) as { data: unknown }).data, { userId: victim.id, createdAt: 1, note: SECRET });
+    assert.deepEqual(((await snapshotOf(fresh, 'snaps', targets.victimSnap)) as { data: unknown }).data, {
+      userId: victim.id,
+      createdAt: 1,
+      note: SECRET,
+    });
     for (const connection of [fresh, victimConnection, attackerConnection]) connection.close();
   });
 });

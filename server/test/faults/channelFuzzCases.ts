@@ -16,7 +16,10 @@ export function badFirstMessage(random: SeededRandom, realToken: string): string
     case 1:
       return JSON.stringify({ a: 'auth', token: random.value(2) });
     case 2:
-      return JSON.stringify({ a: random.pick(['hs', 'op', 'f', 's', 'AUTH']), token: realToken.replace(/.$/, '0') });
+      return JSON.stringify({
+        a: random.pick(['hs', 'op', 'f', 's', 'AUTH']),
+        token: realToken.replace(/.$/, '0'),
+      });
     case 3:
       return Buffer.from(JSON.stringify({ a: 'auth', token: realToken }));
     case 4:
@@ -38,23 +41,87 @@ export function hostileMessage(random: SeededRandom, targets: Targets): Record<s
   ]);
   switch (random.int(9)) {
     case 0:
-      return { a: random.pick(['zz', '', 'auth', 'hs2', 'bs', 'nf', 'p']), c: victimDoc[0], d: victimDoc[1], data: random.value(2) };
+      return {
+        a: random.pick(['zz', '', 'auth', 'hs2', 'bs', 'nf', 'p']),
+        c: victimDoc[0],
+        d: victimDoc[1],
+        data: random.value(2),
+      };
     case 1:
-      return { a: 'op', c: victimDoc[0], d: victimDoc[1], v: random.int(3), src: 'fuzz', seq: random.int(1e6) + 1, op: [{ p: ['firstName'], oi: 'owned' }] };
+      return {
+        a: 'op',
+        c: victimDoc[0],
+        d: victimDoc[1],
+        v: random.int(3),
+        src: 'fuzz',
+        seq: random.int(1e6) + 1,
+        op: [{ p: ['firstName'], oi: 'owned' }],
+      };
     case 2:
-      return { a: 'op', c: victimDoc[0], d: victimDoc[1], v: random.int(3), src: 'fuzz', seq: random.int(1e6) + 1, del: true };
+      return {
+        a: 'op',
+        c: victimDoc[0],
+        d: victimDoc[1],
+        v: random.int(3),
+        src: 'fuzz',
+        seq: random.int(1e6) + 1,
+        del: true,
+      };
     case 3:
-      return { a: 'op', c: victimDoc[0], d: `${victimDoc[1]}-new`, v: 0, src: 'fuzz', seq: random.int(1e6) + 1, create: { type: 'json0', data: { userId: targets.victimId, createdAt: 1 } } };
+      return {
+        a: 'op',
+        c: victimDoc[0],
+        d: `${victimDoc[1]}-new`,
+        v: 0,
+        src: 'fuzz',
+        seq: random.int(1e6) + 1,
+        create: { type: 'json0', data: { userId: targets.victimId, createdAt: 1 } },
+      };
     case 4:
       return { a: random.pick(['f', 's']), c: victimDoc[0], d: victimDoc[1], v: random.pick([null, 0, 1]) };
     case 5:
-      return { a: random.pick(['qf', 'qs']), id: random.int(1e6), c: victimDoc[0], q: random.pick([{ userId: targets.victimId }, { $or: [{}] }, { userId: { $ne: 'x' } }, { "x') OR 1=1 --": 1 }, random.value(2)]) };
+      return {
+        a: random.pick(['qf', 'qs']),
+        id: random.int(1e6),
+        c: victimDoc[0],
+        q: random.pick([
+          { userId: targets.victimId },
+          { $or: [{}] },
+          { userId: { $ne: 'x' } },
+          { "x') OR 1=1 --": 1 },
+          random.value(2),
+        ]),
+      };
     case 6:
-      return { a: 'op', c: 'snaps', d: targets.ownSnap, v: 1, src: 'fuzz', seq: random.int(1e6) + 1, op: [invalidComponent(random)] };
+      return {
+        a: 'op',
+        c: 'snaps',
+        d: targets.ownSnap,
+        v: 1,
+        src: 'fuzz',
+        seq: random.int(1e6) + 1,
+        op: [invalidComponent(random)],
+      };
     case 7:
-      return { a: 'op', c: 'snaps', d: targets.ownSnap, v: 1, src: 'fuzz', seq: random.int(1e6) + 1, op: [{ p: ['note'], oi: 'y'.repeat(random.pick([300_000, 1_500_000])) }] };
+      return {
+        a: 'op',
+        c: 'snaps',
+        d: targets.ownSnap,
+        v: 1,
+        src: 'fuzz',
+        seq: random.int(1e6) + 1,
+        op: [{ p: ['note'], oi: 'y'.repeat(random.pick([300_000, 1_500_000])) }],
+      };
     default:
-      return { a: 'op', c: 'snaps', d: targets.ownSnap, v: 1, src: 'fuzz', seq: random.int(1e6) + 1, op: [{ p: ['userId'], od: 'me', oi: targets.victimId }] };
+      return {
+        a: 'op',
+        c: 'snaps',
+        d: targets.ownSnap,
+        v: 1,
+        src: 'fuzz',
+        seq: random.int(1e6) + 1,
+        op: [{ p: ['userId'], od: 'me', oi: targets.victimId }],
+      };
   }
 }
 

@@ -19,14 +19,22 @@ interface Comment {
   comment: string;
 }
 
-const commentOf = (device: number, n: number): Comment => ({ id: `device-${device}`, date: new Date().toISOString(), comment: `${device}/${n}` });
+const commentOf = (device: number, n: number): Comment => ({
+  id: `device-${device}`,
+  date: new Date().toISOString(),
+  comment: `${device}/${n}`,
+});
 
 interface SharedSnap {
   comments: Comment[];
   likes: string[];
 }
 
-async function openDevices(base: string, token: string, id: string): Promise<Array<{ connection: Connection; doc: Doc }>> {
+async function openDevices(
+  base: string,
+  token: string,
+  id: string,
+): Promise<Array<{ connection: Connection; doc: Doc }>> {
   return Promise.all(
     Array.from({ length: DEVICES }, async () => {
       const connection = await connectAs(base, token);
@@ -43,9 +51,17 @@ function dataOf(doc: Doc): SharedSnap {
 
 /** Every device's replica has the same version as the server's once all ops have arrived. */
 async function settled(devices: Array<{ doc: Doc }>): Promise<void> {
-  await waitUntil(() => devices.every(({ doc }) => !doc.hasWritePending()), 'every write acknowledged', 30_000);
+  await waitUntil(
+    () => devices.every(({ doc }) => !doc.hasWritePending()),
+    'every write acknowledged',
+    30_000,
+  );
   const newest = Math.max(...devices.map(({ doc }) => doc.version ?? 0));
-  await waitUntil(() => devices.every(({ doc }) => doc.version === newest), 'every replica at the newest version', 30_000);
+  await waitUntil(
+    () => devices.every(({ doc }) => doc.version === newest),
+    'every replica at the newest version',
+    30_000,
+  );
 }
 
 describe('concurrent writers on one snap', () => {
@@ -61,7 +77,9 @@ describe('concurrent writers on one snap', () => {
     await Promise.all(
       devices.map(({ doc }, device) =>
         Promise.all(
-          Array.from({ length: COMMENTS_EACH }, (_, n) => submitOp(doc, [{ p: ['comments', dataOf(doc).comments.length], li: commentOf(device, n) }])),
+          Array.from({ length: COMMENTS_EACH }, (_, n) =>
+            submitOp(doc, [{ p: ['comments', dataOf(doc).comments.length], li: commentOf(device, n) }]),
+          ),
         ),
       ),
     );
@@ -69,48 +87,64 @@ describe('concurrent writers on one snap', () => {
 
     const stored = dataOf(devices[0]!.doc).comments;
     const distinct = new Set(stored.map((entry) => entry.comment));
-    printFigures('comments', { devices: DEVICES, appended: DEVICES * COMMENTS_EACH, stored: stored.length, distinct: distinct.size });
+    printFigures('comments', {
+      devices: DEVICES,
+      appended: DEVICES * COMMENTS_EACH,
+      stored: stored.length,
+      distinct: distinct.size,
+    });
     assert.equal(stored.length, DEVICES * COMMENTS_EACH);
     assert.equal(distinct.size, DEVICES * COMMENTS_EACH);
     for (const { doc } of devices) assert.deepEqual(dataOf(doc).comments, stored);
     for (let device = 0; device < DEVICES; device += 1) {
-      const own = stored.filter((entry) => entry.id === `device-${device}`).map((entry) => Number(entry.comment.split('/')[1]));
-      assert.deepEqual(own, Array.from({ length: COMMENTS_EACH }, (_, n) => n), `device ${device} keeps its order`);
+      const own = stored
+        .filter((entry) => entry.id === `device-${device}`)
+        .map((entry) => Number(entry.comment.split('/')[1]));
+      assert.deepEqual(
+        own,
+        Array.from({ length: COMMENTS_EACH }, (_, n) => n),
+        `device ${device} keeps its order`,
+      );
     }
     for (const { connection } of devices) connection.close();
     owner.close();
   });
 
-  it('converges on the same likes on every replica after concurrent likes and unlikes', { timeout: 60_000 }, async () => {
-    const user = await signUpAndIn(server().url, 'likes');
-    const id = `liked-${user.id}`;
-    const owner = await connectAs(server().url, user.token);
-    await createDoc(owner.get('snaps', id), { userId: user.id, createdAt: 1, comments: [], likes: [] });
-    const devices = await openDevices(server().url, user.token, id);
-    const likedInTheEnd = new Set<string>();
+  it(
+    'converges on the same likes on every replica after concurrent likes and unlikes',
+    { timeout: 60_000 },
+    async () => {
+      const user = await signUpAndIn(server().url, 'likes');
+      const id = `liked-${user.id}`;
+      const owner = await connectAs(server().url, user.token);
+      await createDoc(owner.get('snaps', id), { userId: user.id, createdAt: 1, comments: [], likes: [] });
+      const devices = await openDevices(server().url, user.token, id);
+      const likedInTheEnd = new Set<string>();
 
-    await Promise.all(
-      devices.map(async ({ doc }, device) => {
-        const marker = `liker-${device}`;
-        for (let toggle = 0; toggle < TOGGLES_EACH; toggle += 1) {
-          const likes = dataOf(doc).likes;
-          const index = likes.indexOf(marker);
-          const op = index === -1 ? { p: ['likes', likes.length], li: marker } : { p: ['likes', index], ld: marker };
-          // Each device ends with a like or an unlike depending on its number.
-          if (toggle === TOGGLES_EACH - 1 && (index === -1) !== (device % 3 === 0)) break;
-          await submitOp(doc, [op]);
-        }
-        if (dataOf(doc).likes.includes(marker)) likedInTheEnd.add(marker);
-      }),
-    );
-    await settled(devices);
+      await Promise.all(
+        devices.map(async ({ doc }, device) => {
+          const marker = `liker-${device}`;
+          for (let toggle = 0; toggle < TOGGLES_EACH; toggle += 1) {
+            const likes = dataOf(doc).likes;
+            const index = likes.indexOf(marker);
+            const op =
+              index === -1 ? { p: ['likes', likes.length], li: marker } : { p: ['likes', index], ld: marker };
+            // Each device ends with a like or an unlike depending on its number.
+            if (toggle === TOGGLES_EACH - 1 && (index === -1) !== (device % 3 === 0)) break;
+            await submitOp(doc, [op]);
+          }
+          if (dataOf(doc).likes.includes(marker)) likedInTheEnd.add(marker);
+        }),
+      );
+      await settled(devices);
 
-    const likes = dataOf(devices[0]!.doc).likes;
-    printFigures('likes', { devices: DEVICES, toggles: DEVICES * TOGGLES_EACH, likes: likes.length });
-    assert.equal(new Set(likes).size, likes.length, 'no like doubled');
-    assert.deepEqual([...likes].sort(), [...likedInTheEnd].sort());
-    for (const { doc } of devices) assert.deepEqual(dataOf(doc).likes, likes);
-    for (const { connection } of devices) connection.close();
-    owner.close();
-  });
+      const likes = dataOf(devices[0]!.doc).likes;
+      printFigures('likes', { devices: DEVICES, toggles: DEVICES * TOGGLES_EACH, likes: likes.length });
+      assert.equal(new Set(likes).size, likes.length, 'no like doubled');
+      assert.deepEqual([...likes].sort(), [...likedInTheEnd].sort());
+      for (const { doc } of devices) assert.deepEqual(dataOf(doc).likes, likes);
+      for (const { connection } of devices) connection.close();
+      owner.close();
+    },
+  );
 });

@@ -38,7 +38,12 @@ function editFor(index: number): unknown[] {
 }
 
 function intended(user: SignedInUser, upTo: number): StreamedSnap {
-  return { userId: user.id, createdAt: 1, count: Math.ceil(upTo / 2), items: Array.from({ length: upTo }, (_, i) => i) };
+  return {
+    userId: user.id,
+    createdAt: 1,
+    count: Math.ceil(upTo / 2),
+    items: Array.from({ length: upTo }, (_, i) => i),
+  };
 }
 
 /** Submits the edits one by one, a little apart, without waiting for their answers. */
@@ -87,47 +92,69 @@ describe('crash and restart under a stream of edits', () => {
     removeDataDir(dataDir);
   });
 
-  it('keeps every acknowledged edit and applies every resent one exactly once', { timeout: scaled(60_000, 240_000) }, async () => {
-    server = await startChildServer({ DATA_DIR: dataDir });
-    const port = new URL(server.url).port;
-    const writers = await Promise.all(Array.from({ length: CLIENTS }, (_, i) => openWriter(server!.url, `crash${i}`)));
-    const total = CLIENTS * EDITS;
-    const acknowledged = () => writers.reduce((sum, writer) => sum + writer.acknowledged, 0);
+  it(
+    'keeps every acknowledged edit and applies every resent one exactly once',
+    { timeout: scaled(60_000, 240_000) },
+    async () => {
+      server = await startChildServer({ DATA_DIR: dataDir });
+      const port = new URL(server.url).port;
+      const writers = await Promise.all(
+        Array.from({ length: CLIENTS }, (_, i) => openWriter(server!.url, `crash${i}`)),
+      );
+      const total = CLIENTS * EDITS;
+      const acknowledged = () => writers.reduce((sum, writer) => sum + writer.acknowledged, 0);
 
-    const streams = Promise.all(writers.map(streamEdits));
-    await waitUntil(() => acknowledged() >= total * 0.3, 'a third of the edits acknowledged', 60_000);
-    for (const writer of writers) writer.channel.pause();
-    server.child.kill('SIGKILL');
-    assert.equal(await server.exited, 'SIGKILL');
-    const acknowledgedBeforeKill = writers.map((writer) => writer.acknowledged);
+      const streams = Promise.all(writers.map(streamEdits));
+      await waitUntil(() => acknowledged() >= total * 0.3, 'a third of the edits acknowledged', 60_000);
+      for (const writer of writers) writer.channel.pause();
+      server.child.kill('SIGKILL');
+      assert.equal(await server.exited, 'SIGKILL');
+      const acknowledgedBeforeKill = writers.map((writer) => writer.acknowledged);
 
-    server = await startChildServer({ DATA_DIR: dataDir, PORT: port });
-    const afterRestart = await storedSnaps(server.url, writers);
-    const lost = writers.reduce((sum, writer, i) => sum + Math.max(0, acknowledgedBeforeKill[i]! - afterRestart[i]!.items.length), 0);
-    afterRestart.forEach((snap, i) => {
-      assert.ok(snap.items.length >= acknowledgedBeforeKill[i]!, `writer ${i}: an acknowledged edit is missing`);
-      assert.deepEqual(snap, intended(writers[i]!.user, snap.items.length), `writer ${i}: stored edits are a clean prefix`);
-    });
+      server = await startChildServer({ DATA_DIR: dataDir, PORT: port });
+      const afterRestart = await storedSnaps(server.url, writers);
+      const lost = writers.reduce(
+        (sum, writer, i) => sum + Math.max(0, acknowledgedBeforeKill[i]! - afterRestart[i]!.items.length),
+        0,
+      );
+      afterRestart.forEach((snap, i) => {
+        assert.ok(
+          snap.items.length >= acknowledgedBeforeKill[i]!,
+          `writer ${i}: an acknowledged edit is missing`,
+        );
+        assert.deepEqual(
+          snap,
+          intended(writers[i]!.user, snap.items.length),
+          `writer ${i}: stored edits are a clean prefix`,
+        );
+      });
 
-    for (const writer of writers) writer.channel.resume();
-    await streams;
-    await waitUntil(() => acknowledged() + writers.reduce((sum, w) => sum + w.failed, 0) >= total, 'every edit answered', scaled(60_000, 180_000));
-    const final = await storedSnaps(server.url, writers);
-    printFigures('crash', {
-      clients: CLIENTS,
-      edits: total,
-      acknowledgedBeforeKill: acknowledgedBeforeKill.reduce((a, b) => a + b, 0),
-      storedAfterRestart: afterRestart.reduce((sum, snap) => sum + snap.items.length, 0),
-      lost,
-      acknowledgedInTheEnd: acknowledged(),
-      failed: writers.reduce((sum, w) => sum + w.failed, 0),
-      reconnects: writers.reduce((sum, w) => sum + w.channel.opens - 1, 0),
-    });
-    assert.equal(lost, 0);
-    final.forEach((snap, i) => assert.deepEqual(snap, intended(writers[i]!.user, EDITS), `writer ${i}: final document`));
-    for (const writer of writers) writer.channel.close();
-    await stopServer();
-  });
+      for (const writer of writers) writer.channel.resume();
+      await streams;
+      await waitUntil(
+        () => acknowledged() + writers.reduce((sum, w) => sum + w.failed, 0) >= total,
+        'every edit answered',
+        scaled(60_000, 180_000),
+      );
+      const final = await storedSnaps(server.url, writers);
+      printFigures('crash', {
+        clients: CLIENTS,
+        edits: total,
+        acknowledgedBeforeKill: acknowledgedBeforeKill.reduce((a, b) => a + b, 0),
+        storedAfterRestart: afterRestart.reduce((sum, snap) => sum + snap.items.length, 0),
+        lost,
+        acknowledgedInTheEnd: acknowledged(),
+        failed: writers.reduce((sum, w) => sum + w.failed, 0),
+        reconnects: writers.reduce((sum, w) => sum + w.channel.opens - 1, 0),
+      });
+      assert.equal(lost, 0);
+      final.forEach((snap, i) =>
+        assert.deepEqual(snap, intended(writers[i]!.user, EDITS), `writer ${i}: final document`),
+      );
+      for (const writer of writers) writer.channel.close();
+      await stopServer();
+    },
+  );
 
   it('answers an op resent after a restart as already applied, without applying it again', async () => {
     server = await startChildServer({ DATA_DIR: dataDir });
@@ -137,7 +164,15 @@ describe('crash and restart under a stream of edits', () => {
     const creator = await connectAs(server.url, user.token);
     await createDoc(creator.get('snaps', id), { userId: user.id, createdAt: 1, items: [] });
     creator.close();
-    const op = { a: 'op', c: 'snaps', d: id, v: 1, src: 'device-before-crash', seq: 7, op: [{ p: ['items', 0], li: 'once' }] };
+    const op = {
+      a: 'op',
+      c: 'snaps',
+      d: id,
+      v: 1,
+      src: 'device-before-crash',
+      seq: 7,
+      op: [{ p: ['items', 0], li: 'once' }],
+    };
     const first = await RawChannel.open(server.url, user.token);
     first.send(op);
     await first.waitFor((message) => message.a === 'op' && message.seq === 7 && message.d === id);
@@ -147,7 +182,9 @@ describe('crash and restart under a stream of edits', () => {
     server = await startChildServer({ DATA_DIR: dataDir, PORT: port });
     const second = await RawChannel.open(server.url, user.token);
     second.send(op);
-    const answer = await second.waitFor((message) => message.a === 'op' && message.seq === 7 && message.d === id);
+    const answer = await second.waitFor(
+      (message) => message.a === 'op' && message.seq === 7 && message.d === id,
+    );
     second.close();
     assert.equal(answer.error, undefined);
     const [stored] = await storedSnaps(server.url, [{ user, doc: { id } } as unknown as Writer]);

@@ -9,7 +9,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Connection } from 'sharedb/lib/client/index.js';
 import WebSocket from 'ws';
 import { png, postJson, request, signUpAndIn, type SignedInUser } from '../apiClient.ts';
-import { connectAs, createDoc, deleteDoc, fetchDoc, openAuthorized, RawChannel, submitOp } from '../channelClient.ts';
+import {
+  connectAs,
+  createDoc,
+  deleteDoc,
+  fetchDoc,
+  openAuthorized,
+  RawChannel,
+  submitOp,
+} from '../channelClient.ts';
 import { startChildServer, type ChildServer } from '../childServer.ts';
 import { createTestDataDir } from '../testDatabases.ts';
 import { removeDataDir, startTestServer } from '../testServer.ts';
@@ -48,7 +56,8 @@ const limits = {
 };
 
 /** A list of `count` items of about 95 bytes each, as a long checklist would hold. */
-const items = (count: number, from = 0) => Array.from({ length: count }, (_, index) => ({ id: `item-${from + index}`, text: 'x'.repeat(70) }));
+const items = (count: number, from = 0) =>
+  Array.from({ length: count }, (_, index) => ({ id: `item-${from + index}`, text: 'x'.repeat(70) }));
 
 /** Creates a snap holding a list of `count` items, in ops small enough for the op size limit. */
 async function createBigSnap(connection: Connection, user: SignedInUser, id: string, count: number) {
@@ -56,7 +65,10 @@ async function createBigSnap(connection: Connection, user: SignedInUser, id: str
   await createDoc(doc, { userId: user.id, createdAt: Date.now(), items: items(Math.min(count, 2000)) });
   for (let from = 2000; from < count; from += 2000) {
     const batch = items(Math.min(2000, count - from), from);
-    await submitOp(doc, batch.map((item, index) => ({ p: ['items', from + index], li: item })));
+    await submitOp(
+      doc,
+      batch.map((item, index) => ({ p: ['items', from + index], li: item })),
+    );
   }
   return doc;
 }
@@ -94,7 +106,10 @@ describe('one client cannot take the server from the others', { timeout: scaled(
    * Runs `attack` while the bystander probes, then checks the bystander was answered in time
    * throughout, memory came back under the bound and every acknowledged step is stored.
    */
-  async function underAttack(name: string, attack: () => Promise<Record<string, number | string> | void>): Promise<void> {
+  async function underAttack(
+    name: string,
+    attack: () => Promise<Record<string, number | string> | void>,
+  ): Promise<void> {
     const memory = new MemoryWatch(() => processResidentMb(server.child.pid), 100);
     const stopWatch = bystander.watch();
     const started = Date.now();
@@ -105,7 +120,15 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     memory.stop();
     const settledMb = await settledMemory(server.child.pid);
     const steps = await bystander.storedSteps();
-    printFigures(name, { attackMs, ...figures, bystanderWorstMs: waits.worstMs, probes: waits.probes, afterMs, peakMb: memory.peakMb, afterAttackMb: settledMb });
+    printFigures(name, {
+      attackMs,
+      ...figures,
+      bystanderWorstMs: waits.worstMs,
+      probes: waits.probes,
+      afterMs,
+      peakMb: memory.peakMb,
+      afterAttackMb: settledMb,
+    });
     assert.ok(waits.worstMs < ANSWER_MS, `the bystander waited ${waits.worstMs} ms during the attack`);
     assert.ok(afterMs < ANSWER_MS, `the bystander waited ${afterMs} ms after the attack`);
     assert.ok(settledMb < MEMORY_BOUND_MB, `the server holds ${settledMb} MB after the attack`);
@@ -118,7 +141,8 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     const bytes = JSON.stringify(doc.data).length;
     const raw = await RawChannel.open(server.url, attacker.token);
     await underAttack('many changes in one edit', async () => {
-      const edit = (parts: number) => Array.from({ length: parts }, (_, index) => ({ p: ['items', index], li: { i: index } }));
+      const edit = (parts: number) =>
+        Array.from({ length: parts }, (_, index) => ({ p: ['items', index], li: { i: index } }));
       raw.send({ a: 'op', c: 'snaps', d: doc.id, v: doc.version, seq: 1, src: raw.clientId, op: edit(5001) });
       const refused = await raw.waitFor((message) => message.seq === 1);
       assert.match(JSON.stringify(refused.error), /MAX_OP_PARTS = 5000/);
@@ -127,16 +151,44 @@ describe('one client cannot take the server from the others', { timeout: scaled(
       assert.equal(accepted.error, undefined);
       const pipelined = scaled(200, 1000);
       for (let seq = 3; seq < 3 + pipelined; seq += 1) {
-        raw.send({ a: 'op', c: 'snaps', d: doc.id, v: (doc.version as number) + 1, seq, src: raw.clientId, op: [{ p: ['items', 0, 'text'], od: 'x'.repeat(70), oi: `edit ${seq}` }] });
+        raw.send({
+          a: 'op',
+          c: 'snaps',
+          d: doc.id,
+          v: (doc.version as number) + 1,
+          seq,
+          src: raw.clientId,
+          op: [{ p: ['items', 0, 'text'], od: 'x'.repeat(70), oi: `edit ${seq}` }],
+        });
       }
       // Answers to these edits, not the ops the server sends first to catch a late edit up.
-      const answers = () => raw.received.filter((message) => typeof message.seq === 'number' && (message.seq as number) > 2 && (message.op === undefined || message.error !== undefined));
+      const answers = () =>
+        raw.received.filter(
+          (message) =>
+            typeof message.seq === 'number' &&
+            (message.seq as number) > 2 &&
+            (message.op === undefined || message.error !== undefined),
+        );
       await waitUntil(() => answers().length === pipelined, 'every pipelined edit to be answered', 60_000);
-      const refusedBy = (setting: string) => answers().filter((message) => JSON.stringify(message.error ?? '').includes(setting)).length;
-      raw.send({ a: 'op', c: 'snaps', d: doc.id, v: doc.version, seq: 3 + pipelined, src: raw.clientId, op: [{ p: ['items', 0, 'text'], od: 'x', oi: 'stale' }] });
+      const refusedBy = (setting: string) =>
+        answers().filter((message) => JSON.stringify(message.error ?? '').includes(setting)).length;
+      raw.send({
+        a: 'op',
+        c: 'snaps',
+        d: doc.id,
+        v: doc.version,
+        seq: 3 + pipelined,
+        src: raw.clientId,
+        op: [{ p: ['items', 0, 'text'], od: 'x', oi: 'stale' }],
+      });
       const stale = await raw.waitFor((message) => message.seq === 3 + pipelined);
       assert.match(JSON.stringify(stale.error), /MAX_OPS_BEHIND = 3/);
-      return { docBytes: bytes, pipelined, refusedWaiting: refusedBy('MAX_QUEUED_REQUEST_BYTES'), refusedBehind: refusedBy('MAX_OPS_BEHIND') };
+      return {
+        docBytes: bytes,
+        pipelined,
+        refusedWaiting: refusedBy('MAX_QUEUED_REQUEST_BYTES'),
+        refusedBehind: refusedBy('MAX_OPS_BEHIND'),
+      };
     });
     raw.close();
     connection.close();
@@ -147,10 +199,20 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     const doc = await createBigSnap(connection, attacker, `offline-${attacker.id}`, 10_000);
     const socket = (connection as unknown as { socket: WebSocket }).socket;
     socket.close();
-    await waitUntil(() => connection.state === 'disconnected' || connection.state === 'closed', 'the app to go offline', 5000);
+    await waitUntil(
+      () => connection.state === 'disconnected' || connection.state === 'closed',
+      'the app to go offline',
+      5000,
+    );
     for (let edit = 0; edit < 2000; edit += 1) {
       const position = (edit * 7919) % 10_000;
-      doc.submitOp([{ p: ['items', position, 'text'], od: (doc.data as { items: Array<{ text: string }> }).items[position]?.text, oi: `offline ${edit}` }]);
+      doc.submitOp([
+        {
+          p: ['items', position, 'text'],
+          od: (doc.data as { items: Array<{ text: string }> }).items[position]?.text,
+          oi: `offline ${edit}`,
+        },
+      ]);
     }
     const pending = doc as unknown as { pendingOps: Array<{ op: unknown[] }> };
     const parts = pending.pendingOps.reduce((sum, op) => sum + op.op.length, 0);
@@ -164,7 +226,10 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     const reader = await connectAs(server.url, attacker.token);
     const stored = reader.get('snaps', doc.id);
     await fetchDoc(stored);
-    assert.equal((stored.data as { items: Array<{ text: string }> }).items[(1999 * 7919) % 10_000]?.text, 'offline 1999');
+    assert.equal(
+      (stored.data as { items: Array<{ text: string }> }).items[(1999 * 7919) % 10_000]?.text,
+      'offline 1999',
+    );
     reader.close();
     connection.close();
   });
@@ -173,9 +238,17 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     const count = scaled(5000, 40_000);
     const raw = await RawChannel.open(server.url, attacker.token);
     const ids = Array.from({ length: count }, (_, index) => `followed-${attacker.id}-${index}`);
-    for (let from = 0; from < count; from += 1000) raw.send({ a: 'bs', c: 'snaps', b: ids.slice(from, from + 1000) });
-    await waitUntil(() => raw.received.filter((message) => message.a === 'bs').length === count / 1000, 'every bulk subscription answered', 60_000);
-    assert.deepEqual(raw.received.filter((message) => message.error), []);
+    for (let from = 0; from < count; from += 1000)
+      raw.send({ a: 'bs', c: 'snaps', b: ids.slice(from, from + 1000) });
+    await waitUntil(
+      () => raw.received.filter((message) => message.a === 'bs').length === count / 1000,
+      'every bulk subscription answered',
+      60_000,
+    );
+    assert.deepEqual(
+      raw.received.filter((message) => message.error),
+      [],
+    );
     raw.send({ a: 's', c: 'snaps', d: 'one-too-many' });
     const refused = await raw.waitFor((message) => message.a === 's' && message.d === 'one-too-many');
     assert.match(JSON.stringify(refused.error), /MAX_SUBSCRIPTIONS_PER_(CONNECTION|USER)/);
@@ -191,10 +264,18 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     await underAttack('many live queries', async () => {
       const attempts = scaled(500, 5000);
       for (let first = 1; first <= attempts; first += 20) {
-        for (let id = first; id < first + 20; id += 1) raw.send({ a: 'qs', id, c: 'snaps', q: { userId: attacker.id, createdAt: { $gte: 1e15 + id } } });
-        await waitUntil(() => raw.received.filter((message) => message.a === 'qs').length >= first + 19, 'the live queries to be answered', 30_000);
+        for (let id = first; id < first + 20; id += 1)
+          raw.send({ a: 'qs', id, c: 'snaps', q: { userId: attacker.id, createdAt: { $gte: 1e15 + id } } });
+        await waitUntil(
+          () => raw.received.filter((message) => message.a === 'qs').length >= first + 19,
+          'the live queries to be answered',
+          30_000,
+        );
       }
-      const refused = raw.received.filter((message) => message.a === 'qs' && /MAX_QUERIES_PER_CONNECTION/.test(JSON.stringify(message.error ?? ''))).length;
+      const refused = raw.received.filter(
+        (message) =>
+          message.a === 'qs' && /MAX_QUERIES_PER_CONNECTION/.test(JSON.stringify(message.error ?? '')),
+      ).length;
       assert.equal(refused, attempts - 50);
       const large = { $or: Array.from({ length: 2000 }, (_, index) => ({ createdAt: index })) };
       raw.send({ a: 'qf', id: attempts + 1, c: 'snaps', q: large });
@@ -206,7 +287,10 @@ describe('one client cannot take the server from the others', { timeout: scaled(
       raw.send({ a: 'qf', id: attempts + 2, c: 'snaps', q: nested });
       const tooDeep = await raw.waitFor((message) => message.id === attempts + 2);
       assert.match(JSON.stringify(tooDeep.error), /MAX_QUERY_DEPTH/);
-      assert.doesNotMatch(JSON.stringify(raw.received.filter((message) => message.error)), /SQLITE|Expression tree|syntax/i);
+      assert.doesNotMatch(
+        JSON.stringify(raw.received.filter((message) => message.error)),
+        /SQLITE|Expression tree|syntax/i,
+      );
       return { attempts, refused };
     });
     raw.close();
@@ -237,19 +321,23 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     await underAttack('slow request bodies and headers', async () => {
       const started = Date.now();
       const closedAfter = await Promise.all(
-        Array.from({ length: held }, (_, index) =>
-          new Promise<number>((resolve) => {
-            const socket = net.connect(Number(url.port), url.hostname);
-            const body = index % 2 === 0;
-            const head = body ? 'POST /api/signIn HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{' : 'POST /api/signIn HTTP/1.1\r\nHost: x\r\n';
-            socket.write(head);
-            const trickle = setInterval(() => socket.write(body ? ' ' : 'X-A: b\r\n'), 200);
-            socket.on('error', () => undefined);
-            socket.on('close', () => {
-              clearInterval(trickle);
-              resolve(Date.now() - started);
-            });
-          }),
+        Array.from(
+          { length: held },
+          (_, index) =>
+            new Promise<number>((resolve) => {
+              const socket = net.connect(Number(url.port), url.hostname);
+              const body = index % 2 === 0;
+              const head = body
+                ? 'POST /api/signIn HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{'
+                : 'POST /api/signIn HTTP/1.1\r\nHost: x\r\n';
+              socket.write(head);
+              const trickle = setInterval(() => socket.write(body ? ' ' : 'X-A: b\r\n'), 200);
+              socket.on('error', () => undefined);
+              socket.on('close', () => {
+                clearInterval(trickle);
+                resolve(Date.now() - started);
+              });
+            }),
         ),
       );
       const slowest = Math.max(...closedAfter);
@@ -263,7 +351,12 @@ describe('one client cannot take the server from the others', { timeout: scaled(
       const attempts = 95;
       const answers = await Promise.all(
         Array.from({ length: attempts }, (_, index) =>
-          postJson(server.url, '/api/signIn', { email: bystander.user.email, password: 'wrong guess' }, { 'X-Forwarded-For': `10.9.${index}.1` }).catch((error: Error) => {
+          postJson(
+            server.url,
+            '/api/signIn',
+            { email: bystander.user.email, password: 'wrong guess' },
+            { 'X-Forwarded-For': `10.9.${index}.1` },
+          ).catch((error: Error) => {
             throw new Error(`sign-in ${index} failed: ${String(error.cause)}`);
           }),
         ),
@@ -282,7 +375,11 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     const statuses: number[] = [];
     for (let attempt = 0; attempt < 12; attempt += 1) statuses.push((await guess('10.8.0.1')).status);
     assert.deepEqual(statuses.slice(-2), [429, 429]);
-    assert.equal((await guess('10.8.0.2', owner.password)).status, 200, 'the owner signs in from their own address');
+    assert.equal(
+      (await guess('10.8.0.2', owner.password)).status,
+      200,
+      'the owner signs in from their own address',
+    );
   });
 
   it('sign-in attempts past the per-address limit cost the limiter nothing', async () => {
@@ -292,9 +389,18 @@ describe('one client cannot take the server from the others', { timeout: scaled(
       let refused = 0;
       for (let from = 0; from < attempts; from += 50) {
         const replies = await Promise.all(
-          Array.from({ length: 50 }, (_, index) => postJson(server.url, '/api/signIn', { email: `guess-${from + index}@example.test`, password: 'x' }, { 'X-Forwarded-For': '10.6.0.1' })),
+          Array.from({ length: 50 }, (_, index) =>
+            postJson(
+              server.url,
+              '/api/signIn',
+              { email: `guess-${from + index}@example.test`, password: 'x' },
+              { 'X-Forwarded-For': '10.6.0.1' },
+            ),
+          ),
         );
-        refused += replies.filter((reply) => reply.status === 429 && /too many attempts/.test(String(reply.body.error))).length;
+        refused += replies.filter(
+          (reply) => reply.status === 429 && /too many attempts/.test(String(reply.body.error)),
+        ).length;
       }
       assert.equal(refused, attempts - 20);
       return { attempts, refused, msPerAttempt: Math.round(((Date.now() - started) / attempts) * 100) / 100 };
@@ -304,14 +410,22 @@ describe('one client cannot take the server from the others', { timeout: scaled(
   it('sign-up takes as long for a taken e-mail as for a new one', async () => {
     const timedSignUp = async (email: string) => {
       const started = performance.now();
-      const reply = await postJson(server.url, '/api/signUp', { email, password: 'correct horse battery', firstName: 'Ada', lastName: 'Probe' });
+      const reply = await postJson(server.url, '/api/signUp', {
+        email,
+        password: 'correct horse battery',
+        firstName: 'Ada',
+        lastName: 'Probe',
+      });
       return { status: reply.status, ms: performance.now() - started };
     };
     const fresh = await timedSignUp(`fresh-${Date.now()}@example.test`);
     const taken = await timedSignUp(bystander.user.email);
     assert.deepEqual([fresh.status, taken.status], [200, 409]);
     printFigures('sign-up timing', { newEmailMs: Math.round(fresh.ms), takenEmailMs: Math.round(taken.ms) });
-    assert.ok(taken.ms > fresh.ms / 3, `a taken e-mail answered in ${Math.round(taken.ms)} ms, a new one in ${Math.round(fresh.ms)} ms`);
+    assert.ok(
+      taken.ms > fresh.ms / 3,
+      `a taken e-mail answered in ${Math.round(taken.ms)} ms, a new one in ${Math.round(fresh.ms)} ms`,
+    );
   });
 
   it('a client writing its own X-Forwarded-For does not escape the per-address limit', async () => {
@@ -319,23 +433,39 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     for (let round = 0; round < 5; round += 1) {
       const replies = await Promise.all(
         Array.from({ length: 5 }, (_, index) =>
-          postJson(server.url, '/api/signIn', { email: `nobody-${round}-${index}@example.test`, password: 'x' }, { 'X-Forwarded-For': `198.51.100.${round * 5 + index}, 10.7.0.1` }),
+          postJson(
+            server.url,
+            '/api/signIn',
+            { email: `nobody-${round}-${index}@example.test`, password: 'x' },
+            { 'X-Forwarded-For': `198.51.100.${round * 5 + index}, 10.7.0.1` },
+          ),
         ),
       );
       statuses.push(...replies.map((reply) => reply.status));
     }
-    assert.deepEqual(statuses.slice(0, 20), Array.from({ length: 20 }, () => 401));
+    assert.deepEqual(
+      statuses.slice(0, 20),
+      Array.from({ length: 20 }, () => 401),
+    );
     assert.deepEqual(statuses.slice(20), [429, 429, 429, 429, 429]);
   });
 
   it('a user making documents without end is stopped at their limit, told which', async () => {
     const hoarder = await signUpAndIn(server.url, 'hoarder');
     const connection = await connectAs(server.url, hoarder.token);
-    const create = (n: number) => createDoc(connection.get('snaps', `hoard-${hoarder.id}-${n}`), { userId: hoarder.id, createdAt: n, likes: [] });
+    const create = (n: number) =>
+      createDoc(connection.get('snaps', `hoard-${hoarder.id}-${n}`), {
+        userId: hoarder.id,
+        createdAt: n,
+        likes: [],
+      });
     for (let n = 0; n < 40; n += 1) await create(n);
     const extra = connection.get('snaps', `hoard-${hoarder.id}-extra`);
     extra.on('error', () => undefined);
-    await assert.rejects(createDoc(extra, { userId: hoarder.id, createdAt: 41, likes: [] }), /MAX_DOCS_PER_USER = 40/);
+    await assert.rejects(
+      createDoc(extra, { userId: hoarder.id, createdAt: 41, likes: [] }),
+      /MAX_DOCS_PER_USER = 40/,
+    );
     await deleteDoc(connection.get('snaps', `hoard-${hoarder.id}-0`));
     await create(100);
     connection.close();
@@ -352,10 +482,17 @@ describe('one client cannot take the server from the others', { timeout: scaled(
         Array.from({ length: uploads }, () => {
           const form = new FormData();
           for (let file = 0; file < filesEach; file += 1) form.append('files', picture, `p${file}.png`);
-          return request(server.url, '/api/image', { method: 'POST', body: form, headers: { Authorization: attacker.token } });
+          return request(server.url, '/api/image', {
+            method: 'POST',
+            body: form,
+            headers: { Authorization: attacker.token },
+          });
         }),
       );
-      assert.deepEqual(replies.map((reply) => reply.status), replies.map(() => 200));
+      assert.deepEqual(
+        replies.map((reply) => reply.status),
+        replies.map(() => 200),
+      );
       return { uploads, filesEach, megabytes: Math.round((uploads * filesEach * bytes) / 1024 / 1024) };
     });
   });
@@ -367,21 +504,27 @@ describe('one client cannot take the server from the others', { timeout: scaled(
       const stalled = scaled(20, 200);
       const started = Date.now();
       const closedAfter = await Promise.all(
-        Array.from({ length: stalled }, () =>
-          new Promise<number>((resolve) => {
-            const socket = net.connect(Number(url.port), url.hostname);
-            const boundary = 'stall';
-            const head = `--${boundary}\r\nContent-Disposition: form-data; name="media"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
-            socket.write(
-              `POST /api/upload HTTP/1.1\r\nHost: x\r\nAuthorization: ${attacker.token}\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 1000000\r\n\r\n${head}`,
-            );
-            socket.write(png(20_000));
-            socket.on('error', () => undefined);
-            socket.on('close', () => resolve(Date.now() - started));
-          }),
+        Array.from(
+          { length: stalled },
+          () =>
+            new Promise<number>((resolve) => {
+              const socket = net.connect(Number(url.port), url.hostname);
+              const boundary = 'stall';
+              const head = `--${boundary}\r\nContent-Disposition: form-data; name="media"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+              socket.write(
+                `POST /api/upload HTTP/1.1\r\nHost: x\r\nAuthorization: ${attacker.token}\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 1000000\r\n\r\n${head}`,
+              );
+              socket.write(png(20_000));
+              socket.on('error', () => undefined);
+              socket.on('close', () => resolve(Date.now() - started));
+            }),
         ),
       );
-      await waitUntil(() => fs.readdirSync(incoming).length === 0, 'the unfinished uploads to be removed', 5000);
+      await waitUntil(
+        () => fs.readdirSync(incoming).length === 0,
+        'the unfinished uploads to be removed',
+        5000,
+      );
       return { stalled, slowestClosedMs: Math.max(...closedAfter) };
     });
   });
@@ -397,10 +540,19 @@ describe('one client cannot take the server from the others', { timeout: scaled(
       fs.writeFileSync(planted, png());
       fs.utimesSync(planted, anHourAgo, anHourAgo);
     }
-    const kept = fs.readdirSync(files).filter((name) => !name.startsWith('.') && name !== path.basename(orphan));
+    const kept = fs
+      .readdirSync(files)
+      .filter((name) => !name.startsWith('.') && name !== path.basename(orphan));
     server = await startChildServer({ DATA_DIR: dataDir, LOG_LEVEL: 'info', ...limits });
     await waitUntil(() => !fs.existsSync(orphan) && !fs.existsSync(unfinished), 'the sweep', 10_000);
-    assert.deepEqual(fs.readdirSync(files).filter((name) => !name.startsWith('.')).sort(), kept.sort(), 'every recorded file is kept');
+    assert.deepEqual(
+      fs
+        .readdirSync(files)
+        .filter((name) => !name.startsWith('.'))
+        .sort(),
+      kept.sort(),
+      'every recorded file is kept',
+    );
     const steps = await bystander.storedSteps(server.url);
     assert.equal(steps.stored, steps.acknowledged, 'every acknowledged step survived the crash');
   });
@@ -413,20 +565,26 @@ describe('connections held open from one address', () => {
     const sockets: net.Socket[] = [];
     try {
       const closed = await Promise.all(
-        Array.from({ length: 25 }, () =>
-          new Promise<boolean>((resolve) => {
-            const socket = net.connect(Number(url.port), url.hostname);
-            sockets.push(socket);
-            socket.on('error', () => undefined);
-            socket.once('close', () => resolve(true));
-            setTimeout(() => resolve(false), 500);
-          }),
+        Array.from(
+          { length: 25 },
+          () =>
+            new Promise<boolean>((resolve) => {
+              const socket = net.connect(Number(url.port), url.hostname);
+              sockets.push(socket);
+              socket.on('error', () => undefined);
+              socket.once('close', () => resolve(true));
+              setTimeout(() => resolve(false), 500);
+            }),
         ),
       );
       assert.equal(closed.filter(Boolean).length, 5);
       for (const socket of sockets) socket.destroy();
       await sleep(100);
-      assert.equal((await request(server.url, '/api/loggedIn')).status, 401, 'answered once the connections are gone');
+      assert.equal(
+        (await request(server.url, '/api/loggedIn')).status,
+        401,
+        'answered once the connections are gone',
+      );
     } finally {
       await server.close();
       removeDataDir(server.dataDir);

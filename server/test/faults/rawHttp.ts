@@ -9,12 +9,19 @@ export function sendRaw(base: string, request: RawRequest, timeoutMs = 10_000): 
     let outgoing: http.ClientRequest;
     try {
       outgoing = http.request(
-      { host: url.hostname, port: url.port, method: request.method, path: request.path, headers: request.headers, timeout: timeoutMs },
-      (response) => {
-        response.resume();
-        response.on('end', () => resolve(response.statusCode ?? 0));
-        response.on('error', () => resolve(response.statusCode ?? 0));
-      },
+        {
+          host: url.hostname,
+          port: url.port,
+          method: request.method,
+          path: request.path,
+          headers: request.headers,
+          timeout: timeoutMs,
+        },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+          response.on('error', () => resolve(response.statusCode ?? 0));
+        },
       );
     } catch {
       return resolve(-1);

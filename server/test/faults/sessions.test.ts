@@ -15,7 +15,10 @@ async function httpAccepts(server: TestServer, token: string): Promise<boolean> 
 }
 
 /** Signs in on a new channel socket; resolves with whether the server said ok, and the socket. */
-async function channelAccepts(server: TestServer, token: string): Promise<{ ok: boolean; socket: WebSocket }> {
+async function channelAccepts(
+  server: TestServer,
+  token: string,
+): Promise<{ ok: boolean; socket: WebSocket }> {
   const { socket, answer } = await openAuthorized(server.url, token);
   return { ok: (answer as { ok?: unknown }).ok === true, socket };
 }
@@ -63,7 +66,11 @@ describe('a session past its absolute lifetime', () => {
     assert.equal(await httpAccepts(server(), user.token), false);
     assert.equal((await channelAccepts(server(), user.token)).ok, false);
     const again = await postJson(server().url, '/api/signIn', { email: user.email, password: user.password });
-    assert.equal(await httpAccepts(server(), String(again.body.token)), true, 'signing in again starts a new session');
+    assert.equal(
+      await httpAccepts(server(), String(again.body.token)),
+      true,
+      'signing in again starts a new session',
+    );
   });
 });
 
@@ -103,11 +110,16 @@ async function uploadAccepts(server: TestServer, token: string): Promise<number>
   const form = new FormData();
   const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
   form.append('files', new Blob([png], { type: 'image/png' }), 'photo.png');
-  return (await request(server.url, '/api/image', { method: 'POST', body: form, headers: { Authorization: token } })).status;
+  return (
+    await request(server.url, '/api/image', { method: 'POST', body: form, headers: { Authorization: token } })
+  ).status;
 }
 
 const logout = (server: TestServer, token?: string) =>
-  request(server.url, '/api/logout', { method: 'POST', headers: token === undefined ? {} : { Authorization: token } });
+  request(server.url, '/api/logout', {
+    method: 'POST',
+    headers: token === undefined ? {} : { Authorization: token },
+  });
 
 describe('a session ended by logout', () => {
   const server = serverForSuite();
@@ -125,12 +137,19 @@ describe('a session ended by logout', () => {
     const reply = await logout(server(), user.token);
     assert.equal(reply.status, 200);
     assert.equal(reply.body.success, true);
-    assert.deepEqual(await Promise.all([closeCode(first.socket, 2000), closeCode(second.socket, 2000)]), [4401, 4401]);
+    assert.deepEqual(
+      await Promise.all([closeCode(first.socket, 2000), closeCode(second.socket, 2000)]),
+      [4401, 4401],
+    );
     assert.equal(await httpAccepts(server(), user.token), false);
     assert.equal(await uploadAccepts(server(), user.token), 401);
     assert.equal((await channelAccepts(server(), user.token)).ok, false);
 
-    assert.equal(await closeCode(otherDevice.socket, 300), 'still open', 'the sign-in of another device goes on');
+    assert.equal(
+      await closeCode(otherDevice.socket, 300),
+      'still open',
+      'the sign-in of another device goes on',
+    );
     assert.equal(await httpAccepts(server(), otherToken), true);
     otherDevice.socket.close();
   });
@@ -150,25 +169,50 @@ describe('a session ended by logout', () => {
 });
 
 describe('sign-in attempts', () => {
-  const server = serverForSuite({ RATE_LIMIT_DISABLED: '0', RATE_LIMIT_PER_EMAIL: '3', RATE_LIMIT_PER_ADDRESS: '50' });
+  const server = serverForSuite({
+    RATE_LIMIT_DISABLED: '0',
+    RATE_LIMIT_PER_EMAIL: '3',
+    RATE_LIMIT_PER_ADDRESS: '50',
+  });
 
   it('are limited per e-mail: after the allowed tries even the right password waits', async () => {
     const user = await signUpAndIn(server().url, 'limited');
     const statuses: number[] = [];
     for (let attempt = 0; attempt < 4; attempt += 1) {
-      statuses.push((await postJson(server().url, '/api/signIn', { email: user.email, password: 'wrong password!' })).status);
+      statuses.push(
+        (await postJson(server().url, '/api/signIn', { email: user.email, password: 'wrong password!' }))
+          .status,
+      );
     }
     assert.ok(statuses.includes(429), `statuses ${statuses.join(',')}`);
-    assert.equal((await postJson(server().url, '/api/signIn', { email: user.email, password: user.password })).status, 429);
-    assert.equal((await postJson(server().url, '/api/signIn', { email: user.email.toUpperCase(), password: user.password })).status, 429, 'the e-mail counts without regard to case');
+    assert.equal(
+      (await postJson(server().url, '/api/signIn', { email: user.email, password: user.password })).status,
+      429,
+    );
+    assert.equal(
+      (
+        await postJson(server().url, '/api/signIn', {
+          email: user.email.toUpperCase(),
+          password: user.password,
+        })
+      ).status,
+      429,
+      'the e-mail counts without regard to case',
+    );
   });
 
   it('are limited per address across e-mails', async () => {
     const statuses = new Set<number>();
     for (let attempt = 0; attempt < 60; attempt += 1) {
-      statuses.add((await postJson(server().url, '/api/signIn', { email: `nobody-${attempt}@example.test`, password: 'wrong password!' })).status);
+      statuses.add(
+        (
+          await postJson(server().url, '/api/signIn', {
+            email: `nobody-${attempt}@example.test`,
+            password: 'wrong password!',
+          })
+        ).status,
+      );
     }
     assert.ok(statuses.has(429), `statuses ${[...statuses].join(',')}`);
   });
 });
-

@@ -8,7 +8,11 @@ export class ApiItem implements SubscriptionItem {
   private result: unknown;
   private readonly args: unknown[];
 
-  constructor(private readonly context: ItemContext, private readonly fn: AsyncFunction, ...args: unknown[]) {
+  constructor(
+    private readonly context: ItemContext,
+    private readonly fn: AsyncFunction,
+    ...args: unknown[]
+  ) {
     this.args = args;
   }
 

@@ -8,7 +8,11 @@ export class DocItem implements SubscriptionItem {
   /** Absent without an id: nothing is subscribed and the slot stays empty. */
   private readonly path: string | undefined;
 
-  constructor(private readonly context: ItemContext, collection: string, id: unknown) {
+  constructor(
+    private readonly context: ItemContext,
+    collection: string,
+    id: unknown,
+  ) {
     this.path = id == null || id === '' ? undefined : joinPath(collection, String(id));
   }
 

@@ -7,7 +7,11 @@ export class QueryItem implements SubscriptionItem {
   protected readonly query: Query;
   private subscribed = false;
 
-  constructor(protected readonly context: ItemContext, collection: string, expression: unknown) {
+  constructor(
+    protected readonly context: ItemContext,
+    collection: string,
+    expression: unknown,
+  ) {
     this.query = context.hooks.root.query(collection, (expression ?? {}) as QueryExpression);
   }
 

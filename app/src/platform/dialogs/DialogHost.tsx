@@ -28,7 +28,9 @@ function DialogCard({ dialog }: { dialog: PendingDialog }) {
             accessibilityRole="button"
             onPress={() => dialog.answer({ buttonIndex, text })}
           >
-            <Text style={[styles.buttonText, button.role === 'cancel' && styles.cancelText]}>{button.text}</Text>
+            <Text style={[styles.buttonText, button.role === 'cancel' && styles.cancelText]}>
+              {button.text}
+            </Text>
           </Pressable>
         ))}
       </View>

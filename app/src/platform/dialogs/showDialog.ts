@@ -18,7 +18,8 @@ export function showDialog(request: DialogRequest): Promise<DialogAnswer> {
   if (request.withTextField && Platform.OS !== 'ios') return enqueueDialog(request);
   return new Promise((resolve) => {
     const buttons = systemButtons(request, resolve);
-    if (request.withTextField) Alert.prompt(request.title, '', buttons, request.secureText ? 'secure-text' : 'plain-text');
+    if (request.withTextField)
+      Alert.prompt(request.title, '', buttons, request.secureText ? 'secure-text' : 'plain-text');
     else Alert.alert(request.title, '', buttons, { cancelable: false });
   });
 }

@@ -2,7 +2,6 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { CommentList } from './CommentList';
 import type { CommentEntry } from './feedTypes';
 
-
 /** Comments c1…cN, one minute apart, stored in date order. */
 function numbered(count: number): CommentEntry[] {
   return Array.from({ length: count }, (_, index) => ({
@@ -13,7 +12,12 @@ function numbered(count: number): CommentEntry[] {
 }
 
 const shownComments = () => screen.queryAllByText(/^uc\d+$/).map((line) => String(line.props.children[1]));
-const toggleLabel = () => (screen.queryByLabelText('Show more comments') ? 'more' : screen.queryByLabelText('Show fewer comments') ? 'fewer' : 'none');
+const toggleLabel = () =>
+  screen.queryByLabelText('Show more comments')
+    ? 'more'
+    : screen.queryByLabelText('Show fewer comments')
+      ? 'fewer'
+      : 'none';
 const pressToggle = () => userEvent.setup().press(screen.getByLabelText(/^Show (more|fewer) comments$/));
 
 describe('CommentList', () => {
@@ -42,16 +46,25 @@ describe('CommentList', () => {
   });
 
   it('skips stored entries that are not comments', async () => {
-    const comments = [null, 'stray', { id: 'u', date: '2026-03-01T08:00:00.000Z', comment: 7 }, numbered(1)[0]];
+    const comments = [
+      null,
+      'stray',
+      { id: 'u', date: '2026-03-01T08:00:00.000Z', comment: 7 },
+      numbered(1)[0],
+    ];
     await render(<CommentList comments={comments} />);
     expect(shownComments()).toEqual(['c1']);
     expect(screen.queryByText(/stray|7/)).toBeNull();
   });
 
   it('shows the raw user id in bold right before the text', async () => {
-    await render(<CommentList comments={[{ id: 'user-42', date: '2026-03-01T08:00:00.000Z', comment: 'Yum' }]} />);
+    await render(
+      <CommentList comments={[{ id: 'user-42', date: '2026-03-01T08:00:00.000Z', comment: 'Yum' }]} />,
+    );
     const author = screen.getByText('user-42');
-    expect(author.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ fontWeight: 'bold' })]));
+    expect(author.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ fontWeight: 'bold' })]),
+    );
     expect(screen.getByText('user-42Yum')).toBeTruthy();
   });
 });

@@ -2,7 +2,13 @@ import { decodeComment } from '@tevarin/schema';
 import { Text, View } from 'react-native';
 import { observer, useValue } from '../../binding';
 import { classStyles } from '../../styles';
-import { COMMENT_STEP, hasCommentToggle, nextShownCount, showsAllComments, visibleComments } from './commentRules';
+import {
+  COMMENT_STEP,
+  hasCommentToggle,
+  nextShownCount,
+  showsAllComments,
+  visibleComments,
+} from './commentRules';
 import { TOGGLE_COLOR, commentListSheet } from './CommentList.styles';
 import type { CommentEntry } from './feedTypes';
 import { GlyphButton } from './GlyphButton';

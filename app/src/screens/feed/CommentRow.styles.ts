@@ -5,5 +5,12 @@ export const CLOSE_COLOR = 'red';
 
 export const commentRowSheet = sheet({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 10 },
-  field: { width: 250, height: 40, borderWidth: 1, borderStyle: 'solid', borderColor: '#dcdbdb', paddingHorizontal: 5 },
+  field: {
+    width: 250,
+    height: 40,
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderColor: '#dcdbdb',
+    paddingHorizontal: 5,
+  },
 });

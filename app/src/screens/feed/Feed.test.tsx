@@ -3,7 +3,6 @@ import { $root } from '../../binding';
 import { Feed } from './Feed';
 import { openTestChannel, waitUntil, type TestChannel } from '../../../test/testChannel';
 
-
 let channel: TestChannel;
 let userCount = 0;
 
@@ -28,8 +27,21 @@ async function seedUserWithSnap(fields: object = {}): Promise<Seeded> {
   userCount += 1;
   const userId = `user-${userCount}`;
   const snapId = `snap-of-${userId}`;
-  await channel.seed('usersList', userId, { id: userId, firstName: 'Ada', lastName: `Tester${userCount}`, avatar: '' });
-  await channel.seed('snaps', snapId, { id: snapId, userId, type: 'activitie', pictures: [], likes: [], comments: [], ...fields });
+  await channel.seed('usersList', userId, {
+    id: userId,
+    firstName: 'Ada',
+    lastName: `Tester${userCount}`,
+    avatar: '',
+  });
+  await channel.seed('snaps', snapId, {
+    id: snapId,
+    userId,
+    type: 'activitie',
+    pictures: [],
+    likes: [],
+    comments: [],
+    ...fields,
+  });
   return { userId, snapId };
 }
 
@@ -43,7 +55,10 @@ const press = (label: string) => userEvent.setup().press(screen.getByLabelText(l
 const serverSnap = (snapId: string) => channel.read('snaps', snapId);
 
 async function serverHas(snapId: string, field: string, expected: unknown): Promise<void> {
-  await waitUntil(async () => JSON.stringify((await serverSnap(snapId))?.[field]) === JSON.stringify(expected), `${field} on the server`);
+  await waitUntil(
+    async () => JSON.stringify((await serverSnap(snapId))?.[field]) === JSON.stringify(expected),
+    `${field} on the server`,
+  );
 }
 
 describe('Feed', () => {
@@ -66,7 +81,11 @@ describe('Feed', () => {
   });
 
   it('shows a snap whose lists were stored as something else as an empty card, and a like starts its list', async () => {
-    const { userId, snapId } = await seedUserWithSnap({ pictures: 'p.png', likes: 'not a list', comments: { 0: 'hi' } });
+    const { userId, snapId } = await seedUserWithSnap({
+      pictures: 'p.png',
+      likes: 'not a list',
+      comments: { 0: 'hi' },
+    });
     await showFeedOf(userId);
     expect(screen.queryByLabelText('Show charts')).toBeNull();
     await press('Like');
@@ -81,7 +100,11 @@ describe('Feed', () => {
       userId,
       type: 'activitie',
       pictures: ['/f/1', 5, { uri: '/f/2' }],
-      comments: [{ id: 'friend', date: '2026-03-01T08:00:00.000Z', comment: 'Yum' }, 'stray', { id: 'friend', comment: 'no date' }],
+      comments: [
+        { id: 'friend', date: '2026-03-01T08:00:00.000Z', comment: 'Yum' },
+        'stray',
+        { id: 'friend', comment: 'no date' },
+      ],
       createdAt: 'yesterday',
     });
     await channel.seed('snaps', 'odd-2', { userId, type: 'activitie', likes: [userId, 3], comments: 'none' });
@@ -143,15 +166,26 @@ describe('Feed', () => {
       { p: ['likes', 0], li: 'friend' },
       { p: ['comments', 0], li: { id: 'friend', date: '2026-03-01T08:00:00.000Z', comment: 'theirs' } },
     ]);
-    await waitUntil(async () => ((await serverSnap(snapId))?.likes as string[]).length === 2, 'both likes on the server');
+    await waitUntil(
+      async () => ((await serverSnap(snapId))?.likes as string[]).length === 2,
+      'both likes on the server',
+    );
     const snap = await serverSnap(snapId);
     expect([...(snap?.likes as string[])].sort()).toEqual(['friend', userId].sort());
-    expect((snap?.comments as Array<{ comment: string }>).map((entry) => entry.comment).sort()).toEqual(['mine', 'theirs']);
-    await waitUntil(() => screen.queryByText(/theirs/) !== null && screen.queryByText(/mine/) !== null, 'both comments here');
+    expect((snap?.comments as Array<{ comment: string }>).map((entry) => entry.comment).sort()).toEqual([
+      'mine',
+      'theirs',
+    ]);
+    await waitUntil(
+      () => screen.queryByText(/theirs/) !== null && screen.queryByText(/mine/) !== null,
+      'both comments here',
+    );
   });
 
   it('sends a typed comment with my id and the time, then empties and closes the row', async () => {
-    const { userId, snapId } = await seedUserWithSnap({ comments: [{ id: 'friend', date: '2026-03-01T08:00:00.000Z', comment: 'first' }] });
+    const { userId, snapId } = await seedUserWithSnap({
+      comments: [{ id: 'friend', date: '2026-03-01T08:00:00.000Z', comment: 'first' }],
+    });
     await showFeedOf(userId);
     await press('Comment');
     const before = Date.now();
@@ -159,7 +193,11 @@ describe('Feed', () => {
     await press('Send comment');
     expect(screen.queryByPlaceholderText('Comment')).toBeNull();
     await waitUntil(() => screen.queryByText(/Tasty/) !== null, 'the new comment');
-    const comments = (await serverSnap(snapId))?.comments as Array<{ id: string; date: string; comment: string }>;
+    const comments = (await serverSnap(snapId))?.comments as Array<{
+      id: string;
+      date: string;
+      comment: string;
+    }>;
     expect(comments.map(({ id, comment }) => [id, comment])).toEqual([
       ['friend', 'first'],
       [userId, 'Tasty'],

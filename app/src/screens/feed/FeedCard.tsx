@@ -36,7 +36,15 @@ function cardName(title: unknown, author: Parameters<typeof fullName>[0]): strin
 }
 
 /** One eating snap: author, pictures, like and comment glyphs, the comment row and the comments. */
-function FeedCardView({ id, userId, currentUser, name, pictures = [], likes = [], comments = [] }: FeedCardProps) {
+function FeedCardView({
+  id,
+  userId,
+  currentUser,
+  name,
+  pictures = [],
+  likes = [],
+  comments = [],
+}: FeedCardProps) {
   const [storedAuthor] = useDoc<unknown>('usersList', userId);
   const [text = '', $text] = useValue<string>('');
   const [rowOpen = false, $rowOpen] = useValue<boolean>(false);
@@ -63,7 +71,13 @@ function FeedCardView({ id, userId, currentUser, name, pictures = [], likes = []
     focusTargetLater(`feed-card-${id}`);
   };
   return (
-    <View ref={cardTarget} role="article" aria-label={cardName(name, author)} {...FOCUSABLE_BY_SCRIPT} style={styles('card')}>
+    <View
+      ref={cardTarget}
+      role="article"
+      aria-label={cardName(name, author)}
+      {...FOCUSABLE_BY_SCRIPT}
+      style={styles('card')}
+    >
       <FeedCardHeader user={author} />
       <FeedPictures pictures={pictures} title={name} />
       <View style={styles('body')}>
@@ -84,7 +98,14 @@ function FeedCardView({ id, userId, currentUser, name, pictures = [], likes = []
           />
         </View>
         {liked ? <LikedBy /> : null}
-        {rowOpen ? <CommentRow text={text} onChangeText={(next) => $text?.set(next)} onSend={send} onClose={closeRow} /> : null}
+        {rowOpen ? (
+          <CommentRow
+            text={text}
+            onChangeText={(next) => $text?.set(next)}
+            onSend={send}
+            onClose={closeRow}
+          />
+        ) : null}
         <CommentList comments={comments} />
       </View>
     </View>

@@ -22,7 +22,13 @@ function FeedCardHeaderView({ user }: FeedCardHeaderProps) {
   return (
     <View style={classStyles('bar', feedCardHeaderSheet)}>
       <View>
-        <User name={fullName(user)} avatarUrl={user.avatar ?? ''} variant="center" size="small" position="left" />
+        <User
+          name={fullName(user)}
+          avatarUrl={user.avatar ?? ''}
+          variant="center"
+          size="small"
+          position="left"
+        />
       </View>
       <View>
         <Icon icon={faEllipsisH} size={25} style={{ color: MORE_COLOR }} />

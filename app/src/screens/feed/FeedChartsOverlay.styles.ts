@@ -23,7 +23,15 @@ export const feedChartsOverlaySheet = sheet({
   page: { flex: 1, justifyContent: 'center' },
   title: { color: '#fff', fontWeight: 'bold', fontSize: 18 },
   // The paging buttons sit on the overlay's edges, halfway down, over the charts.
-  step: { position: 'absolute', top: '50%', marginTop: -STEP_BOX / 2, width: STEP_BOX, height: STEP_BOX, alignItems: 'center', justifyContent: 'center' },
+  step: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -STEP_BOX / 2,
+    width: STEP_BOX,
+    height: STEP_BOX,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   'step-previous': { left: 0 },
   'step-next': { right: 0 },
 });

@@ -16,7 +16,11 @@ export interface FeedChartsOverlayProps {
 }
 
 const PAGES = ['breakfast', 'Lunch time', 'Dinner time'] as const;
-const PAGE_NAMES: Record<Page, string> = { breakfast: 'Breakfast time', 'Lunch time': 'Lunch time', 'Dinner time': 'Dinner time' };
+const PAGE_NAMES: Record<Page, string> = {
+  breakfast: 'Breakfast time',
+  'Lunch time': 'Lunch time',
+  'Dinner time': 'Dinner time',
+};
 type Page = (typeof PAGES)[number];
 
 const styles = (classList: string) => classStyles(classList, feedChartsOverlaySheet);
@@ -60,7 +64,13 @@ function FeedChartsOverlayView({ modal = false }: FeedChartsOverlayProps) {
   };
   return (
     <View style={styles('space')}>
-      <View style={styles('overlay')} role="group" aria-roledescription="carousel" aria-label="Charts" {...{ onKeyDown }}>
+      <View
+        style={styles('overlay')}
+        role="group"
+        aria-roledescription="carousel"
+        aria-label="Charts"
+        {...{ onKeyDown }}
+      >
         <View testID="chart-frame" style={styles('frame')} onLayout={onLayout}>
           {size.width > 0 ? (
             <Suspense fallback={null}>

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { FeedPictures } from './FeedPictures';
 
-
 const PICTURES = ['https://files.test/a.jpg', 'https://files.test/b.jpg'];
 
 /** The overlay frames measure themselves before the carousel draws; the renderer does no layout, so tell them a size. */

@@ -5,11 +5,29 @@ import { model } from '../../binding';
 import { Activitie } from './Activitie';
 import type { ActionRecord, Snap } from './journalTypes';
 
-
 const TEN_AM = new Date(2026, 11, 23, 10, 0);
-const breakfast: ActionRecord = { id: 1, name: 'Breakfast', type: 'activitie', icon: 'faCoffee', time: '09:14 AM' };
-const evening: ActionRecord = { id: 'a1', name: 'Tea', type: 'activitie', icon: 'faAppleAlt', time: '07:30 PM' };
-const run: ActionRecord = { id: 2, name: 'Run', type: 'goal', icon: 'faRunning', time: '10:00 AM', total: '2000' };
+const breakfast: ActionRecord = {
+  id: 1,
+  name: 'Breakfast',
+  type: 'activitie',
+  icon: 'faCoffee',
+  time: '09:14 AM',
+};
+const evening: ActionRecord = {
+  id: 'a1',
+  name: 'Tea',
+  type: 'activitie',
+  icon: 'faAppleAlt',
+  time: '07:30 PM',
+};
+const run: ActionRecord = {
+  id: 2,
+  name: 'Run',
+  type: 'goal',
+  icon: 'faRunning',
+  time: '10:00 AM',
+  total: '2000',
+};
 
 async function showRow(action: ActionRecord, snap?: Snap, lastItem = false) {
   await render(
@@ -52,7 +70,7 @@ describe('a day row at 10:00 AM', () => {
   });
 });
 
-describe('a day row with today\'s entry', () => {
+describe("a day row with today's entry", () => {
   const createdAt = new Date(2026, 11, 23, 9, 40).getTime();
 
   it('shows a goal quantity, even "0", with the entry time and no add button', async () => {
@@ -63,15 +81,23 @@ describe('a day row with today\'s entry', () => {
     expect(addButton('Run')).toBeNull();
   });
 
-  it('links a meal\'s pictures to its entry screen', async () => {
-    await showRow(breakfast, { id: 's2', type: 'activitie', pictures: ['/api/download/p1', '/api/download/p2'], createdAt });
+  it("links a meal's pictures to its entry screen", async () => {
+    await showRow(breakfast, {
+      id: 's2',
+      type: 'activitie',
+      pictures: ['/api/download/p1', '/api/download/p2'],
+      createdAt,
+    });
     expect(addButton('Breakfast')).toBeNull();
     const link = screen.getByRole('link');
     expect(link).toBeOnTheScreen();
   });
 
   it('shows a meal whose stored pictures are not a list as one without pictures', async () => {
-    await showRow(breakfast, decodeSnap({ id: 's4', type: 'activitie', pictures: '/api/download/p1', createdAt }));
+    await showRow(
+      breakfast,
+      decodeSnap({ id: 's4', type: 'activitie', pictures: '/api/download/p1', createdAt }),
+    );
     expect(screen.queryByRole('link')).toBeNull();
     expect(addButton('Breakfast')).toBeOnTheScreen();
   });

@@ -9,7 +9,10 @@ jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), laun
 const library = jest.mocked(launchImageLibraryAsync);
 const camera = jest.mocked(launchCameraAsync);
 const post = jest.spyOn(httpClient, 'post');
-const picked = { canceled: false, assets: [{ uri: 'file:///shot.jpg', mimeType: 'image/jpeg', width: 1, height: 1 }] };
+const picked = {
+  canceled: false,
+  assets: [{ uri: 'file:///shot.jpg', mimeType: 'image/jpeg', width: 1, height: 1 }],
+};
 
 afterEach(() => {
   model.del('_page');
@@ -41,7 +44,11 @@ describe('the picture-source sheet', () => {
     const user = await openSheet({ onChange, title: 'New avatar' });
     expect(screen.getByText('New avatar')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Take Photo' }));
-    await waitFor(() => expect(onChange).toHaveBeenCalledWith([expect.objectContaining({ path: 'file:///shot.jpg', mime: 'image/jpeg' })]));
+    await waitFor(() =>
+      expect(onChange).toHaveBeenCalledWith([
+        expect.objectContaining({ path: 'file:///shot.jpg', mime: 'image/jpeg' }),
+      ]),
+    );
     expect(model.get('_page.modals.choiceModal')).toBeUndefined();
   });
 
@@ -52,6 +59,8 @@ describe('the picture-source sheet', () => {
     const user = await openSheet({ onChange, isSingle: true, isUpload: true });
     await user.press(screen.getByRole('button', { name: 'Choose from library' }));
     await waitFor(() => expect(onChange).toHaveBeenCalledWith(['/api/download/f1']));
-    expect(library).toHaveBeenCalledWith(expect.objectContaining({ allowsMultipleSelection: false, quality: 0.3 }));
+    expect(library).toHaveBeenCalledWith(
+      expect.objectContaining({ allowsMultipleSelection: false, quality: 0.3 }),
+    );
   });
 });

@@ -41,13 +41,21 @@ function ChoiceModalView({ onChange, title, isSingle = false, isUpload = false }
     onChange?.(isUpload ? await uploadImages(pictures) : pictures);
   };
   return (
-    <NativeModal visible transparent animationType="fade" onRequestClose={close} aria-label={title || CHOICE_SHEET_NAME}>
+    <NativeModal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      aria-label={title || CHOICE_SHEET_NAME}
+    >
       <View ref={layer} style={styles('overlay')}>
         <View style={styles('sheet')}>
           <View style={styles('group')}>
             {title ? (
               <>
-                <Text role="heading" style={styles('title')}>{title}</Text>
+                <Text role="heading" style={styles('title')}>
+                  {title}
+                </Text>
                 <View style={styles('separator')} />
               </>
             ) : null}

@@ -60,7 +60,14 @@ function EntryEditorView({ snap, entry }: EntryEditorProps) {
         />
       ))}
       <View style={styles('buttons')}>
-        <Button variant="raised" color="primary" compact disabled={!isDraftReady(draft, snap.type)} onPress={save} style={styles('button')}>
+        <Button
+          variant="raised"
+          color="primary"
+          compact
+          disabled={!isDraftReady(draft, snap.type)}
+          onPress={save}
+          style={styles('button')}
+        >
           Save
         </Button>
         <Button variant="text" color="primary" compact onPress={close} style={styles('button')}>

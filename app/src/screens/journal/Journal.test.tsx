@@ -17,7 +17,11 @@ beforeEach(() => {
   jest.useFakeTimers({ now: EVENING, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   lists.snaps = [];
   lists.actions = [];
-  query.mockImplementation(((collection: 'snaps' | 'actions') => [lists[collection], $root.scope(collection), true]) as never);
+  query.mockImplementation(((collection: 'snaps' | 'actions') => [
+    lists[collection],
+    $root.scope(collection),
+    true,
+  ]) as never);
   model.set('_session.currentUser', { id: 'me' });
 });
 afterEach(() => {
@@ -41,7 +45,11 @@ function rowNames(): string[] {
 
 /** Each goal bar's line: current, slash, total, title. */
 function goalBars(): string[][] {
-  return screen.getAllByTestId('goal-bar').map((bar) => within(bar).getAllByText(/./).map((node) => String(node.props.children)));
+  return screen.getAllByTestId('goal-bar').map((bar) =>
+    within(bar)
+      .getAllByText(/./)
+      .map((node) => String(node.props.children)),
+  );
 }
 
 describe('the journal day screen', () => {
@@ -54,9 +62,14 @@ describe('the journal day screen', () => {
   });
 
   it('still shows the day when a stored goal slot has a name that is not a text', async () => {
-    lists.actions = [{ id: 'a1', name: { first: 'Swim' }, type: 'goal', icon: 'faRunning', time: '07:00 AM', total: '10' }];
+    lists.actions = [
+      { id: 'a1', name: { first: 'Swim' }, type: 'goal', icon: 'faRunning', time: '07:00 AM', total: '10' },
+    ];
     await showJournal();
-    expect(goalBars()).toEqual([['0', '/', '2000', 'Run'], ['0', '/', '10']]);
+    expect(goalBars()).toEqual([
+      ['0', '/', '2000', 'Run'],
+      ['0', '/', '10'],
+    ]);
     expect(screen.getByText('Today')).toBeOnTheScreen();
   });
 
@@ -68,37 +81,84 @@ describe('the journal day screen', () => {
       { id: 'a4', name: 'Sometime', type: 'activitie', time: 900, userId: 'me' },
     ];
     await showJournal();
-    expect(rowNames()).toEqual(['Early tea', 'Breakfast', 'Run', 'Lunch', 'Snack', 'Dinner', 'Late tea', 'Whenever', 'Sometime']);
+    expect(rowNames()).toEqual([
+      'Early tea',
+      'Breakfast',
+      'Run',
+      'Lunch',
+      'Snack',
+      'Dinner',
+      'Late tea',
+      'Whenever',
+      'Sometime',
+    ]);
   });
 
   it('shows the valid parts of odd stored documents and keeps the rest of the day', async () => {
     lists.actions = [
       'not a document',
-      { id: 'a1', name: 'Swim', type: 'goal', icon: { glyph: 'x' }, time: '07:00 AM', total: 12, userId: 'me' },
+      {
+        id: 'a1',
+        name: 'Swim',
+        type: 'goal',
+        icon: { glyph: 'x' },
+        time: '07:00 AM',
+        total: 12,
+        userId: 'me',
+      },
     ];
     lists.snaps = [
       null,
-      { id: 's1', actionId: 'a1', type: 'goal', quantity: '4', pictures: 3, createdAt: 'early', userId: 'me' },
-      { id: 's2', actionId: 1, type: 'activitie', pictures: ['/f/1', { path: 'file:///x' }], likes: 'many', userId: 'me' },
+      {
+        id: 's1',
+        actionId: 'a1',
+        type: 'goal',
+        quantity: '4',
+        pictures: 3,
+        createdAt: 'early',
+        userId: 'me',
+      },
+      {
+        id: 's2',
+        actionId: 1,
+        type: 'activitie',
+        pictures: ['/f/1', { path: 'file:///x' }],
+        likes: 'many',
+        userId: 'me',
+      },
     ];
     await showJournal();
     // The document that is none shows last, as a row without name or time.
     expect(rowNames()).toEqual(['Swim', 'Breakfast', 'Run', 'Lunch', 'Snack', 'Dinner']);
     expect(screen.getAllByText(/\*$/)).toHaveLength(7);
     expect(screen.getByText('4 times')).toBeOnTheScreen();
-    expect(goalBars()).toEqual([['0', '/', '2000', 'Run'], ['4', '/', '0', 'Swim']]);
+    expect(goalBars()).toEqual([
+      ['0', '/', '2000', 'Run'],
+      ['4', '/', '0', 'Swim'],
+    ]);
   });
 
   it("asks for today's own snaps from local midnight and the user's actions", async () => {
     await showJournal();
-    expect(query).toHaveBeenCalledWith('snaps', { userId: 'me', createdAt: { $gte: new Date(2026, 11, 23).getTime() } });
+    expect(query).toHaveBeenCalledWith('snaps', {
+      userId: 'me',
+      createdAt: { $gte: new Date(2026, 11, 23).getTime() },
+    });
     expect(query).toHaveBeenCalledWith('actions', { userId: 'me' });
   });
 
   it("sorts the user's slots in, after a sample of the same time", async () => {
     lists.actions = [
       { id: 'a1', name: 'Tea', type: 'activitie', icon: 'faAppleAlt', time: '04:00 PM', userId: 'me' },
-      { id: 'a2', name: 'Intervals', type: 'goal', icon: 'faRunning', time: '10:00 AM', total: '10', userId: 'me' },
+      {
+        id: 'a2',
+        name: 'Intervals',
+        type: 'goal',
+        icon: 'faRunning',
+        time: '10:00 AM',
+        total: '10',
+        userId: 'me',
+      },
     ];
     await showJournal();
     expect(rowNames()).toEqual(['Breakfast', 'Run', 'Intervals', 'Lunch', 'Snack', 'Tea', 'Dinner']);
@@ -109,7 +169,9 @@ describe('the journal day screen', () => {
   });
 
   it('shows a snap with the text id "2" in the Run row without counting it in the Run bar', async () => {
-    lists.snaps = [{ id: 's1', actionId: '2', type: 'goal', quantity: '7', createdAt: EVENING.getTime() - 60000 }];
+    lists.snaps = [
+      { id: 's1', actionId: '2', type: 'goal', quantity: '7', createdAt: EVENING.getTime() - 60000 },
+    ];
     await showJournal();
     expect(screen.getByText('7 times')).toBeOnTheScreen();
     expect(goalBars()).toEqual([['0', '/', '2000', 'Run']]);
@@ -117,7 +179,9 @@ describe('the journal day screen', () => {
   });
 
   it('counts a snap for the numeric id 2 in the bar', async () => {
-    lists.snaps = [{ id: 's1', actionId: 2, type: 'goal', quantity: '5', createdAt: EVENING.getTime() - 60000 }];
+    lists.snaps = [
+      { id: 's1', actionId: 2, type: 'goal', quantity: '5', createdAt: EVENING.getTime() - 60000 },
+    ];
     await showJournal();
     expect(screen.getByText('5 times')).toBeOnTheScreen();
     expect(goalBars()).toEqual([['5', '/', '2000', 'Run']]);

@@ -51,7 +51,12 @@ function JournalView() {
         </H2>
         <GoalProgress goals={goals} />
         {sorted.map((slot, position) => (
-          <Activitie key={slot.id} action={slot} snap={snapForSlot(index, slot)} lastItem={position === sorted.length - 1} />
+          <Activitie
+            key={slot.id}
+            action={slot}
+            snap={snapForSlot(index, slot)}
+            lastItem={position === sorted.length - 1}
+          />
         ))}
       </ScrollView>
     </>

@@ -7,8 +7,12 @@ import { JournalItem } from './JournalItem';
 import type { Snap } from './journalTypes';
 import { recordLogs } from '../../../test/recordLogs';
 
-jest.mock('./takePictures', () => ({ takePictures: jest.fn(async () => [{ path: 'file:///new.jpg', mime: 'image/jpeg' }]) }));
-jest.mock('./uploadImages', () => ({ uploadImages: jest.fn(async () => ['http://server.test:3000/api/download/new']) }));
+jest.mock('./takePictures', () => ({
+  takePictures: jest.fn(async () => [{ path: 'file:///new.jpg', mime: 'image/jpeg' }]),
+}));
+jest.mock('./uploadImages', () => ({
+  uploadImages: jest.fn(async () => ['http://server.test:3000/api/download/new']),
+}));
 jest.mock('../../binding', () => {
   const actual = jest.requireActual('../../binding');
   return { ...actual, useDoc: jest.fn() };
@@ -19,7 +23,11 @@ const doc = jest.mocked(useDoc);
 const match = { params: { id: 's1' }, path: '/journal/:id', url: '/journal/s1', isExact: true };
 
 beforeEach(() => {
-  doc.mockImplementation(((_collection: string, id: string) => [shown.snap, model.scope(`snaps.${id}`), true]) as never);
+  doc.mockImplementation(((_collection: string, id: string) => [
+    shown.snap,
+    model.scope(`snaps.${id}`),
+    true,
+  ]) as never);
 });
 afterEach(() => {
   model.del('_session');
@@ -61,7 +69,14 @@ describe('the entry screen', () => {
   });
 
   it('shows the valid parts of a snap stored with fields of the wrong kind', async () => {
-    await showEntry({ id: 's1', name: 42, description: 'Warm', ingredients: 7, pictures: '/f/1', createdAt: 'noon' } as unknown as Snap);
+    await showEntry({
+      id: 's1',
+      name: 42,
+      description: 'Warm',
+      ingredients: 7,
+      pictures: '/f/1',
+      createdAt: 'noon',
+    } as unknown as Snap);
     expect(screen.getByText('Warm')).toBeOnTheScreen();
     expect(screen.queryByText(/42/)).toBeNull();
     expect(screen.queryByText('Ingredients')).toBeNull();
@@ -87,7 +102,11 @@ describe('the entry screen', () => {
   });
 
   it.each<[string, Snap | undefined, unknown[][]]>([
-    ['appends the uploaded picture to a delivered snap', { id: 's1', pictures: ['old'] }, [['pictures', 'http://server.test:3000/api/download/new']]],
+    [
+      'appends the uploaded picture to a delivered snap',
+      { id: 's1', pictures: ['old'] },
+      [['pictures', 'http://server.test:3000/api/download/new']],
+    ],
     ['adds nothing where no snap was delivered', undefined, []],
   ])('the add-picture button %s', async (_case, snap, pushes) => {
     const push = jest.fn();

@@ -3,7 +3,12 @@ import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { decodeSnap } from '@tevarin/schema';
 import { useEffect, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
-import { FOCUSABLE_BY_SCRIPT, pictureAttributes, useDocumentTitle, useFocusOnShow } from '../../accessibility';
+import {
+  FOCUSABLE_BY_SCRIPT,
+  pictureAttributes,
+  useDocumentTitle,
+  useFocusOnShow,
+} from '../../accessibility';
 import { observer, useDoc, usePage, useSession } from '../../binding';
 import { Icon, Span } from '../../kit-first';
 import { ProgressPanel } from '../progress';
@@ -35,7 +40,12 @@ function TopRow({ children }: { children?: ReactNode }) {
       </Link>
       <View style={styles('actions')}>
         {children}
-        <Pressable accessibilityRole="button" accessibilityLabel="Add picture" style={styles('add')} onPress={() => $choice.set(true)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add picture"
+          style={styles('add')}
+          onPress={() => $choice.set(true)}
+        >
           <Icon icon={faPlus} size={18} style={styles('add-icon')} />
         </Pressable>
       </View>
@@ -43,9 +53,22 @@ function TopRow({ children }: { children?: ReactNode }) {
   );
 }
 
-function TextButton({ label, accessibilityLabel, onPress }: { label: string; accessibilityLabel: string; onPress: () => void }) {
+function TextButton({
+  label,
+  accessibilityLabel,
+  onPress,
+}: {
+  label: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} style={styles('text-button')} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={styles('text-button')}
+      onPress={onPress}
+    >
       <Text style={styles('text-button-label')}>{label}</Text>
     </Pressable>
   );
@@ -93,7 +116,11 @@ function JournalItemView({ match, history }: Partial<RouteScreenProps>) {
   return (
     <ScrollView style={styles('screen')}>
       <ChoiceModal isSingle isUpload onChange={appendPicture} />
-      <TopRow>{own && !editing ? <OwnEntryActions snap={snap} entry={$doc} onDeleted={() => history?.push('/journal')} /> : null}</TopRow>
+      <TopRow>
+        {own && !editing ? (
+          <OwnEntryActions snap={snap} entry={$doc} onDeleted={() => history?.push('/journal')} />
+        ) : null}
+      </TopRow>
       {editing ? (
         <EntryEditor snap={snap} entry={$doc} />
       ) : (
@@ -107,7 +134,13 @@ function JournalItemView({ match, history }: Partial<RouteScreenProps>) {
               {...pictureAttributes(snap.name, position, pictures.length)}
             />
           ))}
-          <Text ref={focusTitle} role="heading" aria-level={2} {...FOCUSABLE_BY_SCRIPT} style={styles('title')}>
+          <Text
+            ref={focusTitle}
+            role="heading"
+            aria-level={2}
+            {...FOCUSABLE_BY_SCRIPT}
+            style={styles('title')}
+          >
             <Span bold>{snap.name ?? ''}</Span> {entryTime(snap.createdAt)}
           </Text>
           <Text style={styles('description')}>{snap.description ?? ''}</Text>

@@ -7,7 +7,13 @@ import { recordLogs } from '../../../test/recordLogs';
 // The system time picker: "pick 4 PM" confirms 16:00 of some day.
 jest.mock('react-native-modal-datetime-picker', () => {
   const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');
-  return function MockTimePicker({ isVisible, onConfirm }: { isVisible: boolean; onConfirm: (date: Date) => void }) {
+  return function MockTimePicker({
+    isVisible,
+    onConfirm,
+  }: {
+    isVisible: boolean;
+    onConfirm: (date: Date) => void;
+  }) {
     if (!isVisible) return null;
     return (
       <MockPressable accessibilityRole="button" onPress={() => onConfirm(new Date(2026, 0, 5, 16, 0))}>
@@ -57,16 +63,33 @@ describe('the action modal', () => {
     await pickFourPm(user);
     expect(screen.getByRole('button', { name: '04:00 PM' })).toBeOnTheScreen();
     await user.press(save());
-    expect(addNew).toHaveBeenCalledWith({ name: 'Tea', type: 'activitie', icon: 'faAppleAlt', time: '04:00 PM', userId: 'me' });
+    expect(addNew).toHaveBeenCalledWith({
+      name: 'Tea',
+      type: 'activitie',
+      icon: 'faAppleAlt',
+      time: '04:00 PM',
+      userId: 'me',
+    });
     expect(model.get('_page.modals.actionModal')).toBeUndefined();
     await act(() => model.set('_page.modals.actionModal', true));
     expect(await screen.findByRole('button', { name: 'SET TIME' })).toBeOnTheScreen();
     expect(screen.getByText('Name food')).toBeOnTheScreen();
-    await waitFor(() => expect(model.get('_session.actions')).toEqual({ name: '', type: 'activitie', icon: 'faAppleAlt', time: '', userId: 'me' }));
+    await waitFor(() =>
+      expect(model.get('_session.actions')).toEqual({
+        name: '',
+        type: 'activitie',
+        icon: 'faAppleAlt',
+        time: '',
+        userId: 'me',
+      }),
+    );
   });
 
   it('logs a refused save with what was refused, after the modal has closed', async () => {
-    const refusal = Object.assign(new Error('refused, the document would not match its shape: actions.time'), { code: 'ERR_DOC_SHAPE' });
+    const refusal = Object.assign(
+      new Error('refused, the document would not match its shape: actions.time'),
+      { code: 'ERR_DOC_SHAPE' },
+    );
     addNew.mockRejectedValue(refusal);
     const logs = recordLogs();
     const user = await openModal();
@@ -84,9 +107,24 @@ describe('the action modal', () => {
   });
 
   it('starts from the default for the next user when the previous one left a pending action behind', async () => {
-    model.set('_session.actions', { name: 'Gin', type: 'goal', icon: 'faRunning', time: '11:00 PM', userId: 'previous', total: '3' });
+    model.set('_session.actions', {
+      name: 'Gin',
+      type: 'goal',
+      icon: 'faRunning',
+      time: '11:00 PM',
+      userId: 'previous',
+      total: '3',
+    });
     await openModal();
-    await waitFor(() => expect(model.get('_session.actions')).toEqual({ name: '', type: 'activitie', icon: 'faAppleAlt', time: '', userId: 'me' }));
+    await waitFor(() =>
+      expect(model.get('_session.actions')).toEqual({
+        name: '',
+        type: 'activitie',
+        icon: 'faAppleAlt',
+        time: '',
+        userId: 'me',
+      }),
+    );
     expect(screen.getByRole('button', { name: 'SET TIME' })).toBeOnTheScreen();
   });
 
@@ -120,11 +158,18 @@ describe('the action modal', () => {
     await user.type(name, 'Swim');
     await user.type(target, '20');
     await chooseKind('activitie');
-    expect(model.get('_session.actions')).toMatchObject({ type: 'activitie', name: '', total: '20', icon: 'faAppleAlt' });
+    expect(model.get('_session.actions')).toMatchObject({
+      type: 'activitie',
+      name: '',
+      total: '20',
+      icon: 'faAppleAlt',
+    });
     await user.type(screen.getByDisplayValue(''), 'Soup');
     await pickFourPm(user);
     await user.press(save());
-    expect(addNew).toHaveBeenCalledWith(expect.objectContaining({ name: 'Soup', type: 'activitie', total: '20' }));
+    expect(addNew).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'Soup', type: 'activitie', total: '20' }),
+    );
   });
 
   it('closes on Cancel and forgets the pending action', async () => {

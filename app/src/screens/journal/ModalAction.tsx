@@ -7,7 +7,13 @@ import { Picker, TextInput } from '../../kit-second';
 import { logRefusedWrite } from '../../log';
 import type { ActionsModel } from '../../models';
 import { classStyles } from '../../styles';
-import { ACTION_KINDS, defaultPendingAction, isActionReady, withKind, type PendingAction } from './actionDocument';
+import {
+  ACTION_KINDS,
+  defaultPendingAction,
+  isActionReady,
+  withKind,
+  type PendingAction,
+} from './actionDocument';
 import { digitsOnly } from './digitsOnly';
 import { modalActionSheet } from './ModalAction.styles';
 import { TimePicker } from './TimePicker';
@@ -51,7 +57,9 @@ function ModalActionView() {
           accessibilityLabel="Kind"
           items={ACTION_KINDS}
           selectedValue={pending.type}
-          onValueChange={(value) => $pending.set(withKind(pending, value === undefined ? undefined : String(value)))}
+          onValueChange={(value) =>
+            $pending.set(withKind(pending, value === undefined ? undefined : String(value)))
+          }
         />
         <Br />
         <TextInput
@@ -73,7 +81,14 @@ function ModalActionView() {
         <TimePicker time={pending.time} setTime={(time) => $pending.set('time', time)} />
         <Br />
         <View style={styles('buttons')}>
-          <Button variant="raised" color="primary" compact disabled={!isActionReady(pending)} onPress={save} style={styles('button')}>
+          <Button
+            variant="raised"
+            color="primary"
+            compact
+            disabled={!isActionReady(pending)}
+            onPress={save}
+            style={styles('button')}
+          >
             Save
           </Button>
           <Button variant="text" color="primary" compact onPress={close} style={styles('button')}>

@@ -17,7 +17,10 @@ beforeAll(() => installModels());
 beforeEach(() => {
   model.set('_session.currentUser', { id: 'me' });
   addNew.mockResolvedValue('new-id');
-  library.mockResolvedValue({ canceled: false, assets: [asset('file:///one.jpg'), asset('file:///two.jpg')] } as never);
+  library.mockResolvedValue({
+    canceled: false,
+    assets: [asset('file:///one.jpg'), asset('file:///two.jpg')],
+  } as never);
 });
 afterEach(() => {
   post.mockReset();
@@ -89,30 +92,40 @@ describe('the snap modal for a meal', () => {
     expect(model.get('_session.snap')).toBeUndefined();
   });
 
-  const refusedWith = (status: number) => Object.assign(new Error(`Request failed with status code ${status}`), { response: { status } });
+  const refusedWith = (status: number) =>
+    Object.assign(new Error(`Request failed with status code ${status}`), { response: { status } });
   it.each<[string, () => void, string]>([
-    ['answered without success', () => post.mockResolvedValue({ data: { success: false } }), UPLOAD_FAILED_MESSAGE],
+    [
+      'answered without success',
+      () => post.mockResolvedValue({ data: { success: false } }),
+      UPLOAD_FAILED_MESSAGE,
+    ],
     ['without a reply', () => post.mockRejectedValue(new Error('Network Error')), UPLOAD_FAILED_MESSAGE],
     ['refused as too large', () => post.mockRejectedValue(refusedWith(413)), PICTURE_TOO_LARGE_MESSAGE],
     ['refused as not a picture', () => post.mockRejectedValue(refusedWith(415)), NOT_A_PICTURE_MESSAGE],
     ['refused otherwise', () => post.mockRejectedValue(refusedWith(500)), UPLOAD_FAILED_MESSAGE],
-  ])('keeps everything open with a message saying why when the upload is %s', async (_case, arrange, message) => {
-    arrange();
-    const user = await openFor({ actionId: 1, type: 'activitie' });
-    await composeMeal(user);
-    await user.press(saveButton());
-    expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(addNew).not.toHaveBeenCalled();
-    expect(model.get('_session.snap.name')).toBe('Oats');
-    expect(screen.getAllByTestId('snap-thumbnail')).toHaveLength(2);
-    expect(saveButton()).toBeEnabled();
-  });
+  ])(
+    'keeps everything open with a message saying why when the upload is %s',
+    async (_case, arrange, message) => {
+      arrange();
+      const user = await openFor({ actionId: 1, type: 'activitie' });
+      await composeMeal(user);
+      await user.press(saveButton());
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(addNew).not.toHaveBeenCalled();
+      expect(model.get('_session.snap.name')).toBe('Oats');
+      expect(screen.getAllByTestId('snap-thumbnail')).toHaveLength(2);
+      expect(saveButton()).toBeEnabled();
+    },
+  );
 
   it('takes a picture out with its cross before saving; the last one gone, Save is disabled again', async () => {
     const user = await openFor({ actionId: 1, type: 'activitie' });
     await composeMeal(user);
     await user.press(screen.getAllByRole('button', { name: 'Remove picture' })[0]);
-    expect(model.get<Array<{ path: string }>>('_session.snap.pictures').map((p) => p.path)).toEqual(['file:///two.jpg']);
+    expect(model.get<Array<{ path: string }>>('_session.snap.pictures').map((p) => p.path)).toEqual([
+      'file:///two.jpg',
+    ]);
     expect(screen.getAllByTestId('snap-thumbnail')).toHaveLength(1);
     await user.press(screen.getByRole('button', { name: 'Remove picture' }));
     expect(screen.queryAllByTestId('snap-thumbnail')).toHaveLength(0);

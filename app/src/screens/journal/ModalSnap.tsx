@@ -34,7 +34,13 @@ async function storedPictures(pending: PendingSnap, type: string | undefined): P
  * When the upload of a meal's pictures got no reply (no network), keeps the meal on the
  * device with its pictures, to be uploaded and stored once the network is back; true if kept.
  */
-async function keptForLater(outcome: UploadOutcome | null, record: Record<string, unknown>, pictures: PickedPicture[], $snaps: SnapsModel, userId: string | undefined): Promise<boolean> {
+async function keptForLater(
+  outcome: UploadOutcome | null,
+  record: Record<string, unknown>,
+  pictures: PickedPicture[],
+  $snaps: SnapsModel,
+  userId: string | undefined,
+): Promise<boolean> {
   if (!outcome || !('failure' in outcome) || !outcome.noReply || !userId) return false;
   try {
     return await keepMealForLater($snaps.root, userId, record, pictures, (kept) => $snaps.addNew(kept));
@@ -65,7 +71,15 @@ function ModalSnapView() {
     $failure?.set(undefined);
     const uploaded = await storedPictures(snap, state.type);
     const meal = buildSnapDocument(snap, state, currentUser?.id) as Record<string, unknown>;
-    if (await keptForLater(uploaded, meal, (snap.pictures ?? []) as PickedPicture[], $snaps as SnapsModel, currentUser?.id)) {
+    if (
+      await keptForLater(
+        uploaded,
+        meal,
+        (snap.pictures ?? []) as PickedPicture[],
+        $snaps as SnapsModel,
+        currentUser?.id,
+      )
+    ) {
       $saving?.set(false);
       return close();
     }
@@ -95,10 +109,24 @@ function ModalSnapView() {
         </Text>
       ) : null}
       <View style={styles('buttons')}>
-        <Button variant="raised" color="primary" compact disabled={!ready || !!saving} onPress={() => void save()} style={styles('button')}>
+        <Button
+          variant="raised"
+          color="primary"
+          compact
+          disabled={!ready || !!saving}
+          onPress={() => void save()}
+          style={styles('button')}
+        >
           {saving ? <Loader loader size="small" color="#fff" /> : 'Save'}
         </Button>
-        <Button variant="text" color="primary" compact disabled={!!saving} onPress={close} style={styles('button')}>
+        <Button
+          variant="text"
+          color="primary"
+          compact
+          disabled={!!saving}
+          onPress={close}
+          style={styles('button')}
+        >
           Cancel
         </Button>
       </View>

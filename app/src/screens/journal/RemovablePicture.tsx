@@ -18,7 +18,14 @@ export interface RemovablePictureProps {
 const styles = (classList: string) => classStyles(classList, removablePictureSheet);
 
 /** A picture with a small cross in its corner that takes it out. */
-export function RemovablePicture({ uri, pictureStyle, onRemove, disabled = false, testID, ...naming }: RemovablePictureProps) {
+export function RemovablePicture({
+  uri,
+  pictureStyle,
+  onRemove,
+  disabled = false,
+  testID,
+  ...naming
+}: RemovablePictureProps) {
   return (
     <View style={styles('frame')}>
       <Image source={{ uri }} style={pictureStyle} testID={testID} {...naming} />

@@ -27,7 +27,10 @@ function SnapEatingFormView({ isLoad = false }: { isLoad?: boolean }) {
   };
   const removePicture = (position: number) => {
     const pictures = $pending.get<PendingSnap['pictures']>('pictures') ?? [];
-    $pending.set('pictures', pictures.filter((_picture, index) => index !== position));
+    $pending.set(
+      'pictures',
+      pictures.filter((_picture, index) => index !== position),
+    );
   };
   return (
     <View>
@@ -35,7 +38,11 @@ function SnapEatingFormView({ isLoad = false }: { isLoad?: boolean }) {
       <Text role="heading" style={styles('title')}>
         {snapFormTitle('activitie')}
       </Text>
-      <TextInput placeholder="Add title" value={snap.name ?? ''} onChangeText={(text) => $pending.set('name', text)} />
+      <TextInput
+        placeholder="Add title"
+        value={snap.name ?? ''}
+        onChangeText={(text) => $pending.set('name', text)}
+      />
       <TextInput
         placeholder="Add description"
         value={snap.description ?? ''}

@@ -29,14 +29,24 @@ function slotTimeOf(value: string): string {
   return formatSlotTime(date);
 }
 
-function TimeDialog({ time, onConfirm, onCancel }: { time?: string; onConfirm: (time: string) => void; onCancel: () => void }) {
+function TimeDialog({
+  time,
+  onConfirm,
+  onCancel,
+}: {
+  time?: string;
+  onConfirm: (time: string) => void;
+  onCancel: () => void;
+}) {
   const [value, setValue] = useState(fieldValue(time));
   const layer = useDialogLayer();
   return (
     <NativeModal visible transparent animationType="fade" onRequestClose={onCancel} aria-label="Pick a time">
       <View ref={layer} style={styles('overlay')}>
         <View style={styles('dialog')}>
-          <Text role="heading" style={styles('title')}>Pick a time</Text>
+          <Text role="heading" style={styles('title')}>
+            Pick a time
+          </Text>
           <input
             type="time"
             aria-label="Time"
@@ -49,7 +59,13 @@ function TimeDialog({ time, onConfirm, onCancel }: { time?: string; onConfirm: (
             <Button variant="text" color="primary" compact onPress={onCancel}>
               Cancel
             </Button>
-            <Button variant="raised" color="primary" compact disabled={!value} onPress={() => onConfirm(slotTimeOf(value))}>
+            <Button
+              variant="raised"
+              color="primary"
+              compact
+              disabled={!value}
+              onPress={() => onConfirm(slotTimeOf(value))}
+            >
               Confirm
             </Button>
           </View>

@@ -1,9 +1,22 @@
-import { combineSlots, goalList, indexSnaps, ingredientChips, needsEntry, snapForSlot, sortByTimeOfDay } from './daySlots';
+import {
+  combineSlots,
+  goalList,
+  indexSnaps,
+  ingredientChips,
+  needsEntry,
+  snapForSlot,
+  sortByTimeOfDay,
+} from './daySlots';
 import type { ActionRecord, Snap } from './journalTypes';
 
 const EVENING = new Date(2026, 11, 23, 22, 0);
 
-function userAction(id: string, name: string, time: string, type: ActionRecord['type'] = 'activitie'): ActionRecord {
+function userAction(
+  id: string,
+  name: string,
+  time: string,
+  type: ActionRecord['type'] = 'activitie',
+): ActionRecord {
   return { id, name, time, type, icon: 'faAppleAlt', userId: 'u1' };
 }
 
@@ -21,11 +34,25 @@ describe('the day time line', () => {
       userAction('d', 'Second run', '10:00 AM', 'goal'),
     ]);
     const names = sortByTimeOfDay(slots, EVENING).map((slot) => slot.name);
-    expect(names).toEqual(['Night snack', 'Breakfast', 'Run', 'Second run', 'Lunch', 'Brunch', 'Snack', 'Tea', 'Dinner']);
+    expect(names).toEqual([
+      'Night snack',
+      'Breakfast',
+      'Run',
+      'Second run',
+      'Lunch',
+      'Brunch',
+      'Snack',
+      'Tea',
+      'Dinner',
+    ]);
   });
 
   it.each<[string, Array<string | undefined>, string[]]>([
-    ['an unreadable time between two readable ones', ['10:00 AM', 'soon', '09:00 AM'], ['09:00 AM', '10:00 AM', 'soon']],
+    [
+      'an unreadable time between two readable ones',
+      ['10:00 AM', 'soon', '09:00 AM'],
+      ['09:00 AM', '10:00 AM', 'soon'],
+    ],
     ['unreadable times first', ['later', undefined, '09:00 AM'], ['09:00 AM', 'later', '(none)']],
     ['only unreadable times, in the order they came', ['b', 'a', ''], ['b', 'a', '']],
   ])('puts slots without a readable time last: %s', (_case, times, expected) => {

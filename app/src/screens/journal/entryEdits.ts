@@ -13,7 +13,8 @@ export interface EntryDraft extends EntryTexts {
   removedPictures: string[];
 }
 
-const asText = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+const asText = (value: unknown) =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 /** The fields an entry of this kind shows for editing. */
 export function editableFields(type: string | undefined): EntryTextField[] {

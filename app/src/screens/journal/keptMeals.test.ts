@@ -16,18 +16,32 @@ jest.mock('../../platform/keptFiles', () => {
   return {
     keptFiles: {
       keep: async (key: string, uri: string) => void files.set(key, uri),
-      addressOf: async (key: string) => (files.has(key) ? `file:///kept/${encodeURIComponent(key)}` : undefined),
+      addressOf: async (key: string) =>
+        files.has(key) ? `file:///kept/${encodeURIComponent(key)}` : undefined,
       remove: async (key: string) => void files.delete(key),
       files,
     },
   };
 });
-const keptFiles = (jest.requireMock('../../platform/keptFiles') as { keptFiles: { files: Map<string, string> } }).keptFiles;
+const keptFiles = (
+  jest.requireMock('../../platform/keptFiles') as { keptFiles: { files: Map<string, string> } }
+).keptFiles;
 
 const post = jest.spyOn(httpClient, 'post');
 const noReply = () => new NoReplyError(new TypeError('Network request failed'));
-const meal = { name: 'Oats', description: 'Warm', comments: [], likes: [], userId: 'me', actionId: 1, type: 'activitie' };
-const picked = [{ path: 'file:///cache/one.jpg', mime: 'image/jpeg' }, { path: 'file:///cache/two.jpg', mime: 'image/jpeg' }];
+const meal = {
+  name: 'Oats',
+  description: 'Warm',
+  comments: [],
+  likes: [],
+  userId: 'me',
+  actionId: 1,
+  type: 'activitie',
+};
+const picked = [
+  { path: 'file:///cache/one.jpg', mime: 'image/jpeg' },
+  { path: 'file:///cache/two.jpg', mime: 'image/jpeg' },
+];
 
 let channel: TestChannel;
 
@@ -57,7 +71,10 @@ async function keepMeal(): Promise<string> {
 describe('a meal kept on the device for want of network', () => {
   test('shows at once with its kept pictures, and reaches the server only with the uploaded addresses', async () => {
     const id = await keepMeal();
-    expect($root.get(`snaps.${id}`)).toMatchObject({ name: 'Oats', pictures: [`file:///kept/me%2F${id}%2F0`, `file:///kept/me%2F${id}%2F1`] });
+    expect($root.get(`snaps.${id}`)).toMatchObject({
+      name: 'Oats',
+      pictures: [`file:///kept/me%2F${id}%2F0`, `file:///kept/me%2F${id}%2F1`],
+    });
     expect([...keptFiles.files.values()]).toEqual(['file:///cache/one.jpg', 'file:///cache/two.jpg']);
     await sendKeptMeals($root, 'me');
     expect(await channel.read('snaps', id)).toBeUndefined();
@@ -65,7 +82,10 @@ describe('a meal kept on the device for want of network', () => {
     post.mockResolvedValue({ data: { success: true, urls: ['/api/download/p1', '/api/download/p2'] } });
     await sendKeptMeals($root, 'me');
     await waitUntil(async () => (await channel.read('snaps', id)) !== undefined, 'the meal on the server');
-    expect(await channel.read('snaps', id)).toMatchObject({ name: 'Oats', pictures: ['/api/download/p1', '/api/download/p2'] });
+    expect(await channel.read('snaps', id)).toMatchObject({
+      name: 'Oats',
+      pictures: ['/api/download/p1', '/api/download/p2'],
+    });
     expect($root.get(`snaps.${id}.pictures`)).toEqual(['/api/download/p1', '/api/download/p2']);
     expect(keptFiles.files.size).toBe(0);
     expect(await deviceStorage.keysWith('meals/')).toEqual([]);
@@ -84,7 +104,9 @@ describe('a meal kept on the device for want of network', () => {
     post.mockResolvedValue({ data: { success: true, urls: ['/api/download/p3', '/api/download/p4'] } });
     await sendKeptMeals(reloaded, 'me');
     await waitUntil(async () => (await channel.read('snaps', id)) !== undefined, 'the meal on the server');
-    expect(await channel.read('snaps', id)).toMatchObject({ pictures: ['/api/download/p3', '/api/download/p4'] });
+    expect(await channel.read('snaps', id)).toMatchObject({
+      pictures: ['/api/download/p3', '/api/download/p4'],
+    });
     expect(post).toHaveBeenCalledTimes(1);
     resetRemote(reloaded);
   });

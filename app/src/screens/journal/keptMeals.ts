@@ -36,7 +36,11 @@ export async function keepMealForLater(
       const key = `${userId}/${snapId}/${position}`;
       await keptFiles.keep(key, picture.path);
       addresses.push((await keptFiles.addressOf(key)) ?? picture.path);
-      meal.pictures.push({ key, mime: picture.mime, ...(typeof picture.fileName === 'string' ? { fileName: picture.fileName } : {}) });
+      meal.pictures.push({
+        key,
+        mime: picture.mime,
+        ...(typeof picture.fileName === 'string' ? { fileName: picture.fileName } : {}),
+      });
     }
     await deviceStorage.setItem(mealKey(userId, snapId), JSON.stringify(meal));
   } catch (error) {
@@ -72,7 +76,12 @@ async function keptPictures(meal: KeptMeal): Promise<PickedPicture[]> {
   const pictures: PickedPicture[] = [];
   for (const picture of meal.pictures) {
     const path = await keptFiles.addressOf(picture.key);
-    if (path) pictures.push({ path, mime: picture.mime, ...(picture.fileName ? { fileName: picture.fileName } : {}) });
+    if (path)
+      pictures.push({
+        path,
+        mime: picture.mime,
+        ...(picture.fileName ? { fileName: picture.fileName } : {}),
+      });
   }
   return pictures;
 }
@@ -85,10 +94,16 @@ async function sendMeal(root: Model, userId: string, meal: KeptMeal): Promise<bo
   const pictures = await keptPictures(meal);
   if (!stillSignedIn()) return false;
   // After a reload the addresses of the kept files are new ones: show the meal with them.
-  snap.set('pictures', pictures.map((picture) => picture.path));
+  snap.set(
+    'pictures',
+    pictures.map((picture) => picture.path),
+  );
   const outcome = await uploadPictures(pictures);
   if (!stillSignedIn() || ('failure' in outcome && outcome.noReply)) return false;
-  if ('failure' in outcome) log.warn(`The pictures of a meal kept offline were refused (${outcome.failure}); it is stored without them.`);
+  if ('failure' in outcome)
+    log.warn(
+      `The pictures of a meal kept offline were refused (${outcome.failure}); it is stored without them.`,
+    );
   snap.set('pictures', 'urls' in outcome ? outcome.urls : []);
   releaseDoc(root, `snaps.${meal.snapId}`);
   await forget(userId, meal);

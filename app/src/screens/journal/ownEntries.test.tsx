@@ -42,7 +42,14 @@ const press = (name: string) => userEvent.setup().press(screen.getByRole('button
 const nextId = (label: string) => `${label}-${(count += 1)}`;
 
 describe('removing a slot', () => {
-  const tea = (id: string): ActionRecord => ({ id, name: 'Tea', type: 'activitie', icon: 'faAppleAlt', time: '04:00 PM', userId: 'me' });
+  const tea = (id: string): ActionRecord => ({
+    id,
+    name: 'Tea',
+    type: 'activitie',
+    icon: 'faAppleAlt',
+    time: '04:00 PM',
+    userId: 'me',
+  });
 
   async function showSlot(action: ActionRecord) {
     await channel.seed('actions', String(action.id), action);
@@ -56,7 +63,9 @@ describe('removing a slot', () => {
   it('offers no removal for the sample slots', async () => {
     await render(
       <MemoryRouter>
-        <Activitie action={{ id: 1, name: 'Breakfast', type: 'activitie', icon: 'faCoffee', time: '09:14 AM' }} />
+        <Activitie
+          action={{ id: 1, name: 'Breakfast', type: 'activitie', icon: 'faCoffee', time: '09:14 AM' }}
+        />
       </MemoryRouter>,
     );
     expect(screen.queryByRole('button', { name: /^Remove slot/ })).toBeNull();
@@ -77,7 +86,14 @@ describe('removing a slot', () => {
   ])('deletes the action document on Remove, by %s, and keeps its past snaps', async (_case, ask) => {
     const id = nextId('slot');
     const pastSnap = nextId('past-snap');
-    await channel.seed('snaps', pastSnap, { id: pastSnap, name: 'Green tea', userId: 'me', actionId: id, type: 'activitie', createdAt: 1 });
+    await channel.seed('snaps', pastSnap, {
+      id: pastSnap,
+      name: 'Green tea',
+      userId: 'me',
+      actionId: id,
+      type: 'activitie',
+      createdAt: 1,
+    });
     await showSlot(tea(id));
     answerWith('Remove');
     await ask();
@@ -88,7 +104,14 @@ describe('removing a slot', () => {
 
 describe('reaching an entry from its row', () => {
   it("a goal entry's quantity leads to its entry screen, where it can be changed", async () => {
-    const run: ActionRecord = { id: 2, name: 'Run', type: 'goal', icon: 'faRunning', time: '10:00 AM', total: '2000' };
+    const run: ActionRecord = {
+      id: 2,
+      name: 'Run',
+      type: 'goal',
+      icon: 'faRunning',
+      time: '10:00 AM',
+      total: '2000',
+    };
     await render(
       <MemoryRouter>
         <Activitie action={run} snap={{ id: 'goal-1', quantity: '5', type: 'goal', actionId: 2 }} />
@@ -123,7 +146,10 @@ describe('editing and deleting an entry', () => {
         <JournalItem match={match} history={history} />
       </MemoryRouter>,
     );
-    await waitUntil(() => screen.queryByText('Soop') !== null || screen.queryByText(/Soop/) !== null, 'the entry');
+    await waitUntil(
+      () => screen.queryByText('Soop') !== null || screen.queryByText(/Soop/) !== null,
+      'the entry',
+    );
   }
 
   afterEach(() => history.push.mockReset());

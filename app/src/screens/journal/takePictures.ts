@@ -9,7 +9,11 @@ function toPickedPicture({ uri, mimeType, ...fields }: ImagePickerAsset): Picked
 }
 
 async function pickFromLibrary(single: boolean): Promise<ImagePickerAsset[] | undefined> {
-  const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: QUALITY, allowsMultipleSelection: !single });
+  const result = await launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    quality: QUALITY,
+    allowsMultipleSelection: !single,
+  });
   if (result.canceled) return undefined;
   return single ? result.assets.slice(0, 1) : result.assets;
 }

@@ -2,7 +2,6 @@ import { httpClient } from '../../services';
 import { pictureFileName, uploadImages } from './uploadImages';
 import { recordLogs } from '../../../test/recordLogs';
 
-
 const post = jest.spyOn(httpClient, 'post');
 const pictures = [
   { path: 'file:///tmp/one.jpg', mime: 'image/jpeg' },
@@ -20,7 +19,9 @@ afterEach(() => {
 
 function sentParts(): unknown[] {
   const form = post.mock.calls[0][1];
-  return append.mock.contexts.map((context, call) => (context === form ? append.mock.calls[call] : undefined)).filter(Boolean);
+  return append.mock.contexts
+    .map((context, call) => (context === form ? append.mock.calls[call] : undefined))
+    .filter(Boolean);
 }
 
 describe('uploadImages', () => {

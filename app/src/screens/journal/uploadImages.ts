@@ -26,7 +26,11 @@ export function pictureFileName(picture: PickedPicture, position: number): strin
 async function pictureForm(pictures: readonly PickedPicture[]): Promise<FormData> {
   const form = new FormData();
   for (const [position, picture] of pictures.entries()) {
-    const file = await shrinkPicture({ name: pictureFileName(picture, position), uri: picture.path, type: picture.mime });
+    const file = await shrinkPicture({
+      name: pictureFileName(picture, position),
+      uri: picture.path,
+      type: picture.mime,
+    });
     await appendFile(form, 'files', file);
   }
   return form;
@@ -39,7 +43,9 @@ export async function uploadPictures(pictures: readonly PickedPicture[] = []): P
     const { data } = await httpClient.post<ImageUploadReply>('/api/image', form, {
       headers: { 'Content-Type': 'multipart/form-data' },
     });
-    return data.success === true && Array.isArray(data.urls) ? { urls: data.urls } : { failure: uploadFailureMessage(undefined) };
+    return data.success === true && Array.isArray(data.urls)
+      ? { urls: data.urls }
+      : { failure: uploadFailureMessage(undefined) };
   } catch (error) {
     log.warn(error);
     const status = failedStatus(error);

@@ -2,8 +2,19 @@ import { Text, View } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 import { observer } from '../../binding';
 import { classStyles } from '../../styles';
-import { AXIS_LABEL_HEIGHT, GRID_COLOR, LINE_COLOR, breakfastTimeChartSheet } from './BreakfastTimeChart.styles';
-import { BREAKFAST_AXIS_VALUES, BREAKFAST_INSETS, BREAKFAST_RANGE, BREAKFAST_TICKS, BREAKFAST_TIMES } from './chartData';
+import {
+  AXIS_LABEL_HEIGHT,
+  GRID_COLOR,
+  LINE_COLOR,
+  breakfastTimeChartSheet,
+} from './BreakfastTimeChart.styles';
+import {
+  BREAKFAST_AXIS_VALUES,
+  BREAKFAST_INSETS,
+  BREAKFAST_RANGE,
+  BREAKFAST_TICKS,
+  BREAKFAST_TIMES,
+} from './chartData';
 import { ChartHeader } from './ChartHeader';
 import { axisLabels, lineChartGeometry } from './chartGeometry';
 import { useLayoutSize } from './useLayoutSize';
@@ -12,7 +23,13 @@ const ROW_HEIGHT = 150;
 
 function BreakfastLine() {
   const [size, onLayout] = useLayoutSize();
-  const { path, gridYs } = lineChartGeometry(BREAKFAST_TIMES, BREAKFAST_RANGE, size, BREAKFAST_INSETS, BREAKFAST_TICKS);
+  const { path, gridYs } = lineChartGeometry(
+    BREAKFAST_TIMES,
+    BREAKFAST_RANGE,
+    size,
+    BREAKFAST_INSETS,
+    BREAKFAST_TICKS,
+  );
   return (
     <View style={classStyles('plot', breakfastTimeChartSheet)} onLayout={onLayout} testID="breakfast-line">
       {size.width > 0 && (
@@ -32,7 +49,10 @@ function BreakfastAxis() {
   return (
     <View style={classStyles('axis', breakfastTimeChartSheet)}>
       {labels.map(({ value, y }) => (
-        <Text key={value} style={[classStyles('axis-label', breakfastTimeChartSheet), { top: y - AXIS_LABEL_HEIGHT / 2 }]}>
+        <Text
+          key={value}
+          style={[classStyles('axis-label', breakfastTimeChartSheet), { top: y - AXIS_LABEL_HEIGHT / 2 }]}
+        >
           {`${value} am`}
         </Text>
       ))}

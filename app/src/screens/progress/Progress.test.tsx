@@ -15,7 +15,8 @@ async function showProgress() {
 describe('the Progress screen', () => {
   it('shows the period tabs and the seven-day cards', async () => {
     await showProgress();
-    for (const title of ['7 days', '30 days', 'All time']) expect(screen.getByRole('tab', { name: title })).toBeOnTheScreen();
+    for (const title of ['7 days', '30 days', 'All time'])
+      expect(screen.getByRole('tab', { name: title })).toBeOnTheScreen();
     for (const text of ['Breakfast time', 'Goal: 9.00 am', 'Vegetables', 'Target: 50% of daily intake']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }

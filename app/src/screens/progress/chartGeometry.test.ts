@@ -16,7 +16,13 @@ function pointYs(path: string): number[] {
 
 describe('the breakfast-time line', () => {
   const size = { width: 300, height: 150 };
-  const geometry = lineChartGeometry(BREAKFAST_TIMES, BREAKFAST_RANGE, size, BREAKFAST_INSETS, BREAKFAST_TICKS);
+  const geometry = lineChartGeometry(
+    BREAKFAST_TIMES,
+    BREAKFAST_RANGE,
+    size,
+    BREAKFAST_INSETS,
+    BREAKFAST_TICKS,
+  );
 
   it('draws 10, 10.5, 10.5, 11 over 9..11 inside the insets of 10 and 40', () => {
     // Plot height 100: 9 at y=110, 11 at y=10.

@@ -31,7 +31,9 @@ export interface BarChartGeometry {
 }
 
 function verticalScale(domain: readonly [number, number], height: number, insets: Insets) {
-  return scaleLinear().domain([domain[0], domain[1]]).range([height - insets.bottom, insets.top]);
+  return scaleLinear()
+    .domain([domain[0], domain[1]])
+    .range([height - insets.bottom, insets.top]);
 }
 
 /** A line over a fixed value range, spread across the width, with grid lines at about `ticks` ticks. */
@@ -43,7 +45,9 @@ export function lineChartGeometry(
   ticks: number,
 ): LineChartGeometry {
   const y = verticalScale(domain, size.height, insets);
-  const x = scaleLinear().domain([0, Math.max(values.length - 1, 1)]).range([0, size.width]);
+  const x = scaleLinear()
+    .domain([0, Math.max(values.length - 1, 1)])
+    .range([0, size.width]);
   const path = line<number>()
     .x((_value, index) => x(index))
     .y((value) => y(value))(values as number[]);
@@ -51,7 +55,12 @@ export function lineChartGeometry(
 }
 
 /** Labels of a value axis spanning the extent of `values`, at about `ticks` ticks. */
-export function axisLabels(values: readonly number[], height: number, insets: Insets, ticks: number): AxisLabel[] {
+export function axisLabels(
+  values: readonly number[],
+  height: number,
+  insets: Insets,
+  ticks: number,
+): AxisLabel[] {
   const domain: [number, number] = [Math.min(...values), Math.max(...values)];
   const y = verticalScale(domain, height, insets);
   return y.ticks(ticks).map((value) => ({ value, y: y(value) }));
@@ -63,8 +72,13 @@ export function barChartGeometry(
   size: { width: number; height: number },
   ticks: number,
 ): BarChartGeometry {
-  const y = scaleLinear().domain([0, Math.max(0, ...values)]).range([size.height, 0]);
-  const x = scaleBand<number>().domain(values.map((_value, index) => index)).range([0, size.width]).padding(0.2);
+  const y = scaleLinear()
+    .domain([0, Math.max(0, ...values)])
+    .range([size.height, 0]);
+  const x = scaleBand<number>()
+    .domain(values.map((_value, index) => index))
+    .range([0, size.width])
+    .padding(0.2);
   const bars = values.map((value, index) => ({
     x: x(index) ?? 0,
     y: y(value),

@@ -11,7 +11,9 @@ export function useLayoutSize(): [LayoutSize, (event: LayoutChangeEvent) => void
   const [size, setSize] = useState<LayoutSize>({ width: 0, height: 0 });
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    setSize((previous) => (previous.width === width && previous.height === height ? previous : { width, height }));
+    setSize((previous) =>
+      previous.width === width && previous.height === height ? previous : { width, height },
+    );
   }, []);
   return [size, onLayout];
 }

@@ -77,7 +77,10 @@ describe('Delete account', () => {
     expect(await secureStore.getItem(TOKEN_KEY)).toBeNull();
     expect($root.get('_page.authActivePage')).toBeUndefined();
     // What was kept on the device for the removed account goes; another user's stays.
-    await waitUntil(async () => (await deviceStorage.keysWith('meals/user-1/')).length === 0, 'kept meals forgotten');
+    await waitUntil(
+      async () => (await deviceStorage.keysWith('meals/user-1/')).length === 0,
+      'kept meals forgotten',
+    );
     expect(await deviceStorage.keysWith('kept/user-1/')).toEqual([]);
     expect(await deviceStorage.keysWith('kept/user-2/')).toEqual(['kept/user-2/snaps/theirs']);
   });
@@ -111,7 +114,10 @@ describe('Change password', () => {
     post.mockResolvedValueOnce({ data: { success: true } });
     await press('Save password');
     await waitUntil(() => screen.queryByText(PASSWORD_CHANGED) !== null, 'the confirmation');
-    expect(post).toHaveBeenLastCalledWith('/api/account/password', { currentPassword: 'old password', newPassword: 'a good new one' });
+    expect(post).toHaveBeenLastCalledWith('/api/account/password', {
+      currentPassword: 'old password',
+      newPassword: 'a good new one',
+    });
     expect(screen.queryByLabelText('Current password')).toBeNull();
     expect($root.get('_page.passwordChange')).toBeUndefined();
   });

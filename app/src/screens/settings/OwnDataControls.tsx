@@ -9,15 +9,29 @@ import { settingsSheet } from './Settings.styles';
 import { log } from '../../log';
 
 export const EXPORT_FAILED = 'The export could not be made. Please try again.';
-export const DELETE_PROMPT = 'Delete your account and everything you recorded? Type your password to confirm.';
+export const DELETE_PROMPT =
+  'Delete your account and everything you recorded? Type your password to confirm.';
 export const DELETE_WRONG_PASSWORD = 'Wrong password: the account was not deleted.';
 export const DELETE_FAILED = 'The account could not be deleted. Please try again.';
 
 const styles = (classList: string) => classStyles(classList, settingsSheet);
 
-function Control({ label, onPress, danger = false }: { label: string; onPress: () => void; danger?: boolean }) {
+function Control({
+  label,
+  onPress,
+  danger = false,
+}: {
+  label: string;
+  onPress: () => void;
+  danger?: boolean;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles('control')} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles('control')}
+      onPress={onPress}
+    >
       <Text style={styles(danger ? 'control-text danger' : 'control-text')}>{label}</Text>
     </Pressable>
   );

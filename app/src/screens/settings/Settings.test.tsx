@@ -24,7 +24,10 @@ beforeAll(async () => {
 afterAll(() => channel.close());
 
 beforeEach(() => {
-  library.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///pick/me.jpg', mimeType: 'image/jpeg', width: 1, height: 1 }] });
+  library.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///pick/me.jpg', mimeType: 'image/jpeg', width: 1, height: 1 }],
+  });
 });
 
 afterEach(() => {
@@ -37,8 +40,18 @@ afterEach(() => {
 async function signedInUser(avatar?: string): Promise<string> {
   userCount += 1;
   const id = `user-${userCount}`;
-  await channel.seed('usersList', id, { id, firstName: 'Ada', lastName: 'Lovelace', ...(avatar ? { avatar } : {}) });
-  $root.set('_session.currentUser', { id, firstName: 'Ada', lastName: 'Lovelace', ...(avatar ? { avatar } : {}) });
+  await channel.seed('usersList', id, {
+    id,
+    firstName: 'Ada',
+    lastName: 'Lovelace',
+    ...(avatar ? { avatar } : {}),
+  });
+  $root.set('_session.currentUser', {
+    id,
+    firstName: 'Ada',
+    lastName: 'Lovelace',
+    ...(avatar ? { avatar } : {}),
+  });
   $root.set('_session.loggedIn', true);
   await render(<Settings />);
   return id;
@@ -78,7 +91,10 @@ describe('Settings', () => {
     await pickFromLibrary();
     await waitUntil(() => imageUris().includes(NEW_AVATAR), 'the new picture');
     expect($root.get('_session.currentUser.avatar')).toBe(NEW_AVATAR);
-    await waitUntil(async () => (await channel.read('usersList', id))?.avatar === NEW_AVATAR, 'the profile on the server');
+    await waitUntil(
+      async () => (await channel.read('usersList', id))?.avatar === NEW_AVATAR,
+      'the profile on the server',
+    );
     expect(library).toHaveBeenCalledWith(expect.objectContaining({ allowsMultipleSelection: false }));
     expect(screen.queryByText(AVATAR_FAILED)).toBeNull();
   });

@@ -38,7 +38,12 @@ function SettingsView() {
     <View style={styles('screen')}>
       <ChoiceModal isSingle isUpload onChange={(value) => void onUploaded(value)} />
       {/* One button for the avatar and the name beside it; its name says what it does and whose it is. */}
-      <Pressable accessibilityRole="button" accessibilityLabel={avatarButtonName(name)} style={styles('avatar')} onPress={openSheet}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={avatarButtonName(name)}
+        style={styles('avatar')}
+        onPress={openSheet}
+      >
         <User name={name} avatarUrl={user?.avatar ?? ''} variant="center" position="left" />
       </Pressable>
       {failed ? (
@@ -47,7 +52,11 @@ function SettingsView() {
         </Text>
       ) : null}
       <OwnDataControls />
-      <TouchableOpacity accessibilityRole="button" style={styles('logout')} onPress={() => void signOut(session).catch(log.warn)}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        style={styles('logout')}
+        onPress={() => void signOut(session).catch(log.warn)}
+      >
         <Text style={styles('logout-text')}>Logout</Text>
       </TouchableOpacity>
     </View>

@@ -30,7 +30,10 @@ export async function exportMyData(): Promise<boolean> {
 }
 
 /** Sends a request that the server carries out only with the right password; 403 means a wrong one. */
-export async function postWithPassword(path: string, body: Record<string, string>): Promise<PasswordCheckedOutcome> {
+export async function postWithPassword(
+  path: string,
+  body: Record<string, string>,
+): Promise<PasswordCheckedOutcome> {
   try {
     const { data } = await httpClient.post<{ success?: boolean }>(path, body);
     return data.success === true ? 'done' : 'failed';

@@ -36,7 +36,8 @@ export function passwordFieldError(
   refusedCurrent?: string,
 ): string | undefined {
   const value = form[field] ?? '';
-  if (field === 'currentPassword' && refusedCurrent !== undefined && value === refusedCurrent) return WRONG_PASSWORD;
+  if (field === 'currentPassword' && refusedCurrent !== undefined && value === refusedCurrent)
+    return WRONG_PASSWORD;
   if (showErrors && value === '') return MISSING_TEXT[field];
   if (field === 'newPassword' && showErrors) return passwordProblem(value);
   if (field === 'newPasswordRepeat' && value !== (form.newPassword ?? '')) return 'Passwords do not match';

@@ -29,7 +29,10 @@ async function waitFor(check: () => boolean, what: string): Promise<void> {
 
 function keeperFor(storage: MemoryDeviceStorage, userId: string, connection: Connection): KeptChanges {
   const seq = { next: 1 };
-  return new KeptChanges(storage, userId, { src: () => connection.id ?? 'device', nextSeq: () => seq.next++ });
+  return new KeptChanges(storage, userId, {
+    src: () => connection.id ?? 'device',
+    nextSeq: () => seq.next++,
+  });
 }
 
 async function stored(backend: BackendLike, id: string): Promise<Record<string, unknown> | undefined> {
@@ -79,31 +82,37 @@ describe('kept changes', () => {
     ['an edit, the last write made', { createLost: false, likes: ['friend'] }],
     ['an edit with another write waiting behind it', { createLost: false, likes: ['friend', 'me'] }],
   ];
-  test.each(lostAnswers)('after a reload, %s is applied exactly once', async (_name, { createLost, likes }) => {
-    const storage = new MemoryDeviceStorage();
-    const first = backend.connect();
-    const keeper = keeperFor(storage, 'u1', first);
-    const doc = first.get('snaps', 's2');
-    dropAnswers = createLost;
-    write(keeper, doc, (done) => doc.create({ userId: 'u1', likes: [] }, done));
-    await waitFor(() => !doc.paused && (createLost || storage.items.size === 0), 'the create to go out');
-    dropAnswers = true;
-    if (likes.length > 0) {
-      write(keeper, doc, (done) => doc.submitOp([{ p: ['likes', 0], li: 'friend' }], {}, done));
-      await waitFor(() => !doc.paused, 'the like to go out');
-    }
-    if (likes.length > 1) write(keeper, doc, (done) => doc.submitOp([{ p: ['likes', 1], li: 'me' }], {}, done));
-    await tick();
-    expect(await stored(backend, 's2')).toEqual({ userId: 'u1', likes: likes.slice(0, 1) });
-    first.close();
-    dropAnswers = false;
+  test.each(lostAnswers)(
+    'after a reload, %s is applied exactly once',
+    async (_name, { createLost, likes }) => {
+      const storage = new MemoryDeviceStorage();
+      const first = backend.connect();
+      const keeper = keeperFor(storage, 'u1', first);
+      const doc = first.get('snaps', 's2');
+      dropAnswers = createLost;
+      write(keeper, doc, (done) => doc.create({ userId: 'u1', likes: [] }, done));
+      await waitFor(() => !doc.paused && (createLost || storage.items.size === 0), 'the create to go out');
+      dropAnswers = true;
+      if (likes.length > 0) {
+        write(keeper, doc, (done) => doc.submitOp([{ p: ['likes', 0], li: 'friend' }], {}, done));
+        await waitFor(() => !doc.paused, 'the like to go out');
+      }
+      if (likes.length > 1)
+        write(keeper, doc, (done) => doc.submitOp([{ p: ['likes', 1], li: 'me' }], {}, done));
+      await tick();
+      expect(await stored(backend, 's2')).toEqual({ userId: 'u1', likes: likes.slice(0, 1) });
+      first.close();
+      dropAnswers = false;
 
-    const second = backend.connect();
-    const restored = await keeperFor(storage, 'u1', second).restore((collection, id) => second.get(collection, id));
-    expect(restored.map((one) => [one.id, one.data])).toEqual([['s2', { userId: 'u1', likes }]]);
-    await waitFor(() => storage.items.size === 0, 'the kept writes to be answered');
-    expect(await stored(backend, 's2')).toEqual({ userId: 'u1', likes });
-  });
+      const second = backend.connect();
+      const restored = await keeperFor(storage, 'u1', second).restore((collection, id) =>
+        second.get(collection, id),
+      );
+      expect(restored.map((one) => [one.id, one.data])).toEqual([['s2', { userId: 'u1', likes }]]);
+      await waitFor(() => storage.items.size === 0, 'the kept writes to be answered');
+      expect(await stored(backend, 's2')).toEqual({ userId: 'u1', likes });
+    },
+  );
 
   test('a device storage that never answers does not hold the writes back for long', async () => {
     const storage = new MemoryDeviceStorage();
@@ -133,7 +142,9 @@ describe('kept changes', () => {
     expect(await stored(backend, 's3')).toBeUndefined();
 
     const owner = backend.connect();
-    expect(await keeperFor(storage, 'u1', owner).restore((collection, id) => owner.get(collection, id))).toHaveLength(1);
+    expect(
+      await keeperFor(storage, 'u1', owner).restore((collection, id) => owner.get(collection, id)),
+    ).toHaveLength(1);
     await waitFor(() => storage.items.size === 0, 'the owner to send them');
     expect(await stored(backend, 's3')).toEqual({ userId: 'u1', likes: [] });
   });
@@ -154,7 +165,9 @@ describe('kept changes', () => {
     const [restored] = await again.restore((collection, id) => second.get(collection, id));
     await tick();
     expect(await stored(backend, 's4')).toBeUndefined();
-    write(again, restored, (done) => restored.submitOp([{ p: ['pictures', 0], ld: 'blob:local', li: '/api/download/p1' }], {}, done));
+    write(again, restored, (done) =>
+      restored.submitOp([{ p: ['pictures', 0], ld: 'blob:local', li: '/api/download/p1' }], {}, done),
+    );
     again.release(restored);
     await waitFor(() => storage.items.size === 0, 'the released meal to be stored');
     expect(await stored(backend, 's4')).toEqual({ userId: 'u1', pictures: ['/api/download/p1'] });

@@ -129,7 +129,9 @@ export class KeptChanges {
     const key = this.keyOf(doc);
     this.dirty.add(key);
     this.asked.set(key, (this.asked.get(key) ?? 0) + 1);
-    const saved = (this.latest.get(key) ?? Promise.resolve()).then(() => this.store(doc, key)).catch(warn(`could not keep ${key}`));
+    const saved = (this.latest.get(key) ?? Promise.resolve())
+      .then(() => this.store(doc, key))
+      .catch(warn(`could not keep ${key}`));
     this.latest.set(key, saved);
     void saved.then(() => {
       if (this.latest.get(key) === saved) this.latest.delete(key);

@@ -1,6 +1,13 @@
 import { canMatchLocally, matchesQuery, sortOrder } from './queryMatch';
 
-const snap = { userId: 'u1', type: 'activitie', createdAt: 1000, likes: ['u2'], meta: { kind: 'meal' }, gone: null };
+const snap = {
+  userId: 'u1',
+  type: 'activitie',
+  createdAt: 1000,
+  likes: ['u2'],
+  meta: { kind: 'meal' },
+  gone: null,
+};
 
 describe('matching a document against a query on the device', () => {
   const cases: Array<[string, Record<string, unknown>, boolean]> = [
@@ -28,7 +35,11 @@ describe('matching a document against a query on the device', () => {
     ['$and', { $and: [{ type: 'goal' }, { createdAt: { $gte: 1000 } }] }, false],
     ['the id', { _id: 'snap-1' }, true],
     ['$sort does not filter', { userId: 'u1', $sort: { createdAt: -1 } }, true],
-    ['a condition left undefined, as the server never sees it', { userId: undefined, type: 'activitie' }, true],
+    [
+      'a condition left undefined, as the server never sees it',
+      { userId: undefined, type: 'activitie' },
+      true,
+    ],
   ];
   test.each(cases)('%s', (_name, expression, expected) => {
     expect(canMatchLocally(expression)).toBe(true);
@@ -50,7 +61,12 @@ describe('matching a document against a query on the device', () => {
 
   test('orders by $sort, fields in turn, missing values first', () => {
     const order = sortOrder({ $sort: { day: 1, createdAt: -1 } });
-    const docs: Array<[string, unknown]> = [['a', { day: 2, createdAt: 1 }], ['b', { day: 1, createdAt: 1 }], ['c', { day: 1, createdAt: 5 }], ['d', {}]];
+    const docs: Array<[string, unknown]> = [
+      ['a', { day: 2, createdAt: 1 }],
+      ['b', { day: 1, createdAt: 1 }],
+      ['c', { day: 1, createdAt: 5 }],
+      ['d', {}],
+    ];
     expect(docs.sort(order).map(([id]) => id)).toEqual(['d', 'c', 'b', 'a']);
     expect(sortOrder({ userId: 'u1' })).toBeUndefined();
   });

@@ -29,11 +29,26 @@ function isOperatorRecord(value: unknown): value is Conditions {
  */
 export function canMatchLocally(expression: Conditions): boolean {
   return Object.entries(expression).every(([key, value]) => {
-    if (key === '$and' || key === '$or') return Array.isArray(value) && value.length > 0 && value.every((part) => isConditions(part) && canMatchLocally(part));
-    if (key === '$sort') return isConditions(value) && Object.values(value).every((direction) => direction === 1 || direction === -1);
+    if (key === '$and' || key === '$or')
+      return (
+        Array.isArray(value) &&
+        value.length > 0 &&
+        value.every((part) => isConditions(part) && canMatchLocally(part))
+      );
+    if (key === '$sort')
+      return (
+        isConditions(value) && Object.values(value).every((direction) => direction === 1 || direction === -1)
+      );
     if (PAGING.includes(key) || key.startsWith('$')) return false;
     if (!isOperatorRecord(value)) return true;
-    return Object.keys(value).every((operator) => operator === '$eq' || operator === '$ne' || operator === '$in' || operator === '$nin' || operator in RANGES);
+    return Object.keys(value).every(
+      (operator) =>
+        operator === '$eq' ||
+        operator === '$ne' ||
+        operator === '$in' ||
+        operator === '$nin' ||
+        operator in RANGES,
+    );
   });
 }
 
@@ -48,7 +63,11 @@ function fieldOf(id: string, data: unknown, name: string): unknown {
 }
 
 function isScalar(value: unknown): value is Scalar {
-  return typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
+  return (
+    typeof value === 'string' ||
+    typeof value === 'boolean' ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
 }
 
 function equals(value: unknown, operand: unknown): boolean {
@@ -68,7 +87,13 @@ function matchesOperator(value: unknown, operator: string, operand: unknown): bo
       return !(Array.isArray(operand) && operand.some((item) => equals(value, item)));
     default: {
       const range = RANGES[operator];
-      return !!range && isScalar(value) && isScalar(operand) && typeof value === typeof operand && range(value, operand);
+      return (
+        !!range &&
+        isScalar(value) &&
+        isScalar(operand) &&
+        typeof value === typeof operand &&
+        range(value, operand)
+      );
     }
   }
 }
@@ -100,7 +125,9 @@ function compareValues(left: unknown, right: unknown): number {
 }
 
 /** The order `$sort` asks for, or undefined when the expression names none. */
-export function sortOrder(expression: Conditions): ((a: [string, unknown], b: [string, unknown]) => number) | undefined {
+export function sortOrder(
+  expression: Conditions,
+): ((a: [string, unknown], b: [string, unknown]) => number) | undefined {
   const sort = expression.$sort;
   if (!isConditions(sort)) return undefined;
   const keys = Object.entries(sort) as Array<[string, number]>;

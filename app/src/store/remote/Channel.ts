@@ -70,7 +70,11 @@ export class Channel {
     const engine = loadedEngine();
     if (!engine) throw new Error('The channel is still loading');
     const socketOptions = { ...reconnectOptions(this.settings.options), WebSocket: this.settings.WebSocket };
-    const { socket, connection } = engine.open(channelUrl(this.settings.options), this.settings.getToken, socketOptions);
+    const { socket, connection } = engine.open(
+      channelUrl(this.settings.options),
+      this.settings.getToken,
+      socketOptions,
+    );
     connection.on('state', (state) => {
       if (this.open?.connection === connection) runInAction(() => this.connected.set(state === 'connected'));
     });

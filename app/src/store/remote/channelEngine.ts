@@ -6,7 +6,11 @@ import { SocketAdapter, type TokenSource } from './SocketAdapter';
 export interface ChannelEngine {
   /** The engine's registered document types, by name or address. */
   types: typeof types;
-  open(url: string, getToken: TokenSource, options: Options): { socket: SocketAdapter; connection: Connection };
+  open(
+    url: string,
+    getToken: TokenSource,
+    options: Options,
+  ): { socket: SocketAdapter; connection: Connection };
 }
 
 export const channelEngine: ChannelEngine = {

@@ -31,7 +31,10 @@ export class Docs {
   private readonly holds = new Map<string, number>();
   private readonly subscriptions = new Map<string, number>();
 
-  constructor(private readonly tree: Tree, private readonly channel: Channel) {}
+  constructor(
+    private readonly tree: Tree,
+    private readonly channel: Channel,
+  ) {}
 
   private isHeld(doc: Doc): boolean {
     return (this.holds.get(keyOf(doc)) ?? 0) > 0;
@@ -52,9 +55,17 @@ export class Docs {
       else batchIncoming(apply);
     });
     doc.on('create', () => batchModel(() => mirrorWhole(tree, doc)));
-    doc.on('load', follow(() => mirrorWhole(tree, doc)));
-    doc.on('del', follow(() => dropMirror(tree, doc.collection, doc.id)));
-    doc.on('error', (error: unknown) => log.warn(`Document ${doc.collection}.${doc.id}:`, describeError(error)));
+    doc.on(
+      'load',
+      follow(() => mirrorWhole(tree, doc)),
+    );
+    doc.on(
+      'del',
+      follow(() => dropMirror(tree, doc.collection, doc.id)),
+    );
+    doc.on('error', (error: unknown) =>
+      log.warn(`Document ${doc.collection}.${doc.id}:`, describeError(error)),
+    );
   }
 
   /** The connection's document, followed by the tree from now on. */

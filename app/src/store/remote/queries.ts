@@ -31,14 +31,24 @@ function sameIds(left: readonly string[], right: readonly string[]): boolean {
 }
 
 function newState(slot: string, ready: boolean): QueryState {
-  return { slot, subscribers: 0, ready, waiting: [], held: [], server: observable.box<string[]>([], { deep: false }) };
+  return {
+    slot,
+    subscribers: 0,
+    ready,
+    waiting: [],
+    held: [],
+    server: observable.box<string[]>([], { deep: false }),
+  };
 }
 
 function stableText(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(stableText).join(',')}]`;
   if (value && typeof value === 'object') {
     const record = value as Record<string, unknown>;
-    return `{${Object.keys(record).sort().map((key) => `${JSON.stringify(key)}:${stableText(record[key])}`).join(',')}}`;
+    return `{${Object.keys(record)
+      .sort()
+      .map((key) => `${JSON.stringify(key)}:${stableText(record[key])}`)
+      .join(',')}}`;
   }
   return JSON.stringify(value) ?? 'null';
 }
@@ -58,7 +68,11 @@ export class Queries {
   private readonly lastKnown = new Map<string, string[]>();
   private nextSlot = 1;
 
-  constructor(private readonly tree: Tree, private readonly channel: Channel, private readonly docs: Docs) {}
+  constructor(
+    private readonly tree: Tree,
+    private readonly channel: Channel,
+    private readonly docs: Docs,
+  ) {}
 
   /** A short, path-safe name for a query, the same for queries equal in value. */
   slotOf(collection: string, expression: QueryExpression): string {
@@ -123,7 +137,10 @@ export class Queries {
       }
       state.held.forEach((doc) => this.docs.release(doc));
       state.held = [...results];
-      this.publish(state, results.map((doc) => doc.id));
+      this.publish(
+        state,
+        results.map((doc) => doc.id),
+      );
     });
   }
 
@@ -142,7 +159,10 @@ export class Queries {
       }
       state.held = docs;
       state.ready = true;
-      this.publish(state, docs.map((doc) => doc.id));
+      this.publish(
+        state,
+        docs.map((doc) => doc.id),
+      );
     });
     return true;
   }
@@ -163,17 +183,22 @@ export class Queries {
     if (state.query) return;
     const current = state;
     const connection = this.channel.connection();
-    const query = connection.createSubscribeQuery(collection, expression as never, {}, (failure: unknown, results: Doc[]) => {
-      const error = failure ? toError(failure) : null;
-      if (error) {
-        // The engine drops a query whose start was refused; the next subscriber starts a new one.
-        current.query = undefined;
-      } else {
-        current.ready = true;
-        this.takeResults(current, results);
-      }
-      finishWaiting(current, error);
-    });
+    const query = connection.createSubscribeQuery(
+      collection,
+      expression as never,
+      {},
+      (failure: unknown, results: Doc[]) => {
+        const error = failure ? toError(failure) : null;
+        if (error) {
+          // The engine drops a query whose start was refused; the next subscriber starts a new one.
+          current.query = undefined;
+        } else {
+          current.ready = true;
+          this.takeResults(current, results);
+        }
+        finishWaiting(current, error);
+      },
+    );
     const follow = () => this.takeResults(current, query.results);
     query.on('insert', follow);
     query.on('remove', follow);
@@ -202,21 +227,23 @@ export class Queries {
   /** Loads the matching documents once; they stay in the tree until `unfetch`. */
   fetch(collection: string, expression: QueryExpression, done: Done): void {
     const slot = this.slotOf(collection, expression);
-    this.channel.connection().createFetchQuery(collection, expression as never, {}, (failure: unknown, results: Doc[]) => {
-      if (failure) return done(toError(failure));
-      const state = this.fetched.get(slot) ?? newState(slot, true);
-      this.fetched.set(slot, state);
-      if (!this.live.has(slot)) this.takeResults(state, results);
-      else {
-        batchModel(() =>
-          results.forEach((doc) => {
-            this.holdResult(doc);
-            state.held.push(doc);
-          }),
-        );
-      }
-      done(null);
-    });
+    this.channel
+      .connection()
+      .createFetchQuery(collection, expression as never, {}, (failure: unknown, results: Doc[]) => {
+        if (failure) return done(toError(failure));
+        const state = this.fetched.get(slot) ?? newState(slot, true);
+        this.fetched.set(slot, state);
+        if (!this.live.has(slot)) this.takeResults(state, results);
+        else {
+          batchModel(() =>
+            results.forEach((doc) => {
+              this.holdResult(doc);
+              state.held.push(doc);
+            }),
+          );
+        }
+        done(null);
+      });
   }
 
   unfetch(collection: string, expression: QueryExpression, done: Done): void {

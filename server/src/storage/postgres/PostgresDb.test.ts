@@ -11,8 +11,13 @@ const JSON0 = 'http://sharejs.org/types/JSONv0';
 
 function commit(db: PostgresDb, id: string, v: number, data: unknown): Promise<boolean> {
   return new Promise((resolve, reject) =>
-    db.commit('snaps', id, { v: v - 1, src: 'test', seq: v }, { v, type: JSON0, data }, null, (error, stored) =>
-      error ? reject(error) : resolve(stored === true),
+    db.commit(
+      'snaps',
+      id,
+      { v: v - 1, src: 'test', seq: v },
+      { v, type: JSON0, data },
+      null,
+      (error, stored) => (error ? reject(error) : resolve(stored === true)),
     ),
   );
 }
@@ -35,28 +40,46 @@ describe('PostgresDb across processes', { skip: postgresSkip }, () => {
 
   it('stores exactly one of many commits racing for one version, whichever process sends them', async () => {
     assert.equal(await commit(dbs[0] as PostgresDb, 'race', 1, { n: 0 }), true);
-    const attempts = Array.from({ length: 8 }, (_, index) => commit(dbs[index % 2] as PostgresDb, 'race', 2, { n: index }));
+    const attempts = Array.from({ length: 8 }, (_, index) =>
+      commit(dbs[index % 2] as PostgresDb, 'race', 2, { n: index }),
+    );
     const stored = await Promise.all(attempts);
     assert.equal(stored.filter(Boolean).length, 1, `stored: ${stored.join(', ')}`);
     const ops = await schema.pool.query("SELECT version FROM ops WHERE doc_id = 'race' ORDER BY version");
-    assert.deepEqual(ops.rows.map((row) => row.version), [0, 1]);
+    assert.deepEqual(
+      ops.rows.map((row) => row.version),
+      [0, 1],
+    );
   });
 
   it('starts a submit from the latest version after another process committed over this one', async () => {
     const forSubmit = (db: PostgresDb) =>
       new Promise<{ v: number; data: unknown }>((resolve, reject) =>
-        db.getSnapshot('snaps', 'shared', { $submit: true }, null, (error, found) => (error || !found ? reject(error) : resolve(found))),
+        db.getSnapshot('snaps', 'shared', { $submit: true }, null, (error, found) =>
+          error || !found ? reject(error) : resolve(found),
+        ),
       );
     assert.equal(await commit(dbs[0] as PostgresDb, 'shared', 1, { n: 1 }), true);
     assert.equal(await commit(dbs[1] as PostgresDb, 'shared', 2, { n: 2 }), true);
     const stale = await forSubmit(dbs[0] as PostgresDb);
-    assert.equal(await commit(dbs[0] as PostgresDb, 'shared', stale.v + 1, { n: 'from stale' }), stale.v === 2);
-    assert.deepEqual(await forSubmit(dbs[0] as PostgresDb), { id: 'shared', v: 2, type: JSON0, data: { n: 2 }, m: null });
+    assert.equal(
+      await commit(dbs[0] as PostgresDb, 'shared', stale.v + 1, { n: 'from stale' }),
+      stale.v === 2,
+    );
+    assert.deepEqual(await forSubmit(dbs[0] as PostgresDb), {
+      id: 'shared',
+      v: 2,
+      type: JSON0,
+      data: { n: 2 },
+      m: null,
+    });
   });
 
   it('refuses a first commit that claims a later version of a document not stored', async () => {
     assert.equal(await commit(dbs[1] as PostgresDb, 'fresh', 3, { n: 3 }), false);
-    const left = await schema.pool.query("SELECT 1 FROM snapshots WHERE doc_id = 'fresh' UNION ALL SELECT 1 FROM ops WHERE doc_id = 'fresh'");
+    const left = await schema.pool.query(
+      "SELECT 1 FROM snapshots WHERE doc_id = 'fresh' UNION ALL SELECT 1 FROM ops WHERE doc_id = 'fresh'",
+    );
     assert.equal(left.rowCount, 0);
   });
 
@@ -64,7 +87,9 @@ describe('PostgresDb across processes', { skip: postgresSkip }, () => {
     const data = { title: 'quote " backslash \\ emoji 🍎 tab \t', createdAt: 1_798_000_000_123, ratio: 0.1 };
     assert.equal(await commit(dbs[0] as PostgresDb, 'texts', 1, data), true);
     const snapshot = await new Promise((resolve, reject) =>
-      dbs[1]?.getSnapshot('snaps', 'texts', null, null, (error, found) => (error ? reject(error) : resolve(found?.data))),
+      dbs[1]?.getSnapshot('snaps', 'texts', null, null, (error, found) =>
+        error ? reject(error) : resolve(found?.data),
+      ),
     );
     assert.deepEqual(snapshot, data);
   });
@@ -96,15 +121,32 @@ describe('Postgres indexes for the app queries', { skip: postgresSkip }, () => {
 
   // The queries as they reach the database: the app's filter narrowed to the caller's own documents.
   const cases: Array<[string, string, unknown, RegExp]> = [
-    ['journal: my snaps since today', 'snaps', { $and: [{ userId: 'u7', createdAt: { $gte: 1798000000500 } }, { userId: 'u7' }] }, /snapshots_user_created/],
-    ['feed: my snaps of one type', 'snaps', { $and: [{ userId: 'u7', type: 'activitie' }, { userId: 'u7' }] }, /snapshots_user_type/],
-    ['journal: my actions', 'actions', { $and: [{ userId: 'u7' }, { userId: 'u7' }] }, /snapshots_user_(created|type|action)/],
+    [
+      'journal: my snaps since today',
+      'snaps',
+      { $and: [{ userId: 'u7', createdAt: { $gte: 1798000000500 } }, { userId: 'u7' }] },
+      /snapshots_user_created/,
+    ],
+    [
+      'feed: my snaps of one type',
+      'snaps',
+      { $and: [{ userId: 'u7', type: 'activitie' }, { userId: 'u7' }] },
+      /snapshots_user_type/,
+    ],
+    [
+      'journal: my actions',
+      'actions',
+      { $and: [{ userId: 'u7' }, { userId: 'u7' }] },
+      /snapshots_user_(created|type|action)/,
+    ],
   ];
   for (const [name, collection, query, index] of cases) {
     it(`${name} uses its index`, async () => {
       const sql = translateQuery(query, postgresDialect, [collection]);
       const text = `EXPLAIN SELECT doc_id FROM snapshots WHERE collection = $1 AND doc_type IS NOT NULL AND ${sql.where}`;
-      const plan = (await pool.query<{ 'QUERY PLAN': string }>(text, sql.params)).rows.map((row) => row['QUERY PLAN']).join('\n');
+      const plan = (await pool.query<{ 'QUERY PLAN': string }>(text, sql.params)).rows
+        .map((row) => row['QUERY PLAN'])
+        .join('\n');
       assert.match(plan, index, plan);
     });
   }

@@ -28,7 +28,9 @@ const SNAPSHOT_COLUMNS = 'doc_id, version, doc_type, data, meta';
 
 const INDEXED_COLUMNS = indexedFields.map((entry) => entry.column);
 /** Placeholders of the indexed columns, after the eight other values of a commit. */
-const INDEXED_PARAMS = indexedFields.map((entry, index) => `$${9 + index}::${entry.kind === 'number' ? 'double precision' : 'text'}`).join(', ');
+const INDEXED_PARAMS = indexedFields
+  .map((entry, index) => `$${9 + index}::${entry.kind === 'number' ? 'double precision' : 'text'}`)
+  .join(', ');
 
 /** A unique key was already taken: another commit stored this version first. */
 const UNIQUE_VIOLATION = '23505';
@@ -83,36 +85,77 @@ export class PostgresDb extends ShareDbAdapterBase {
     super();
   }
 
-  commit(collection: string, id: string, op: StoredOp, snapshot: CommitSnapshot, _options: unknown, callback: Callback<boolean>): void {
+  commit(
+    collection: string,
+    id: string,
+    op: StoredOp,
+    snapshot: CommitSnapshot,
+    _options: unknown,
+    callback: Callback<boolean>,
+  ): void {
     respond(callback, this.commitNow(collection, id, op, snapshot));
   }
 
-  getSnapshot(collection: string, id: string, fields: Fields, options: Options, callback: Callback<StoredSnapshot>): void {
+  getSnapshot(
+    collection: string,
+    id: string,
+    fields: Fields,
+    options: Options,
+    callback: Callback<StoredSnapshot>,
+  ): void {
     const recent = fields?.$submit ? this.recent.get(collection, id) : undefined;
     if (recent) return respond(callback, Promise.resolve(fromText(recent)));
-    respond(callback, this.readSnapshots(collection, [id], wantsMetadata(fields, options)).then((found) => found[id] as StoredSnapshot));
+    respond(
+      callback,
+      this.readSnapshots(collection, [id], wantsMetadata(fields, options)).then(
+        (found) => found[id] as StoredSnapshot,
+      ),
+    );
   }
 
-  getSnapshotBulk(collection: string, ids: string[], fields: Fields, options: Options, callback: Callback<Record<string, StoredSnapshot>>): void {
+  getSnapshotBulk(
+    collection: string,
+    ids: string[],
+    fields: Fields,
+    options: Options,
+    callback: Callback<Record<string, StoredSnapshot>>,
+  ): void {
     respond(callback, this.readSnapshots(collection, ids, wantsMetadata(fields, options)));
   }
 
-  getOps(collection: string, id: string, from: number | null, to: number | null, options: Options, callback: Callback<StoredOp[]>): void {
+  getOps(
+    collection: string,
+    id: string,
+    from: number | null,
+    to: number | null,
+    options: Options,
+    callback: Callback<StoredOp[]>,
+  ): void {
     respond(callback, this.readOps(collection, id, from ?? 0, to, Boolean(options?.metadata)));
   }
 
-  query(collection: string, query: unknown, fields: Fields, options: Options, callback: Callback<StoredSnapshot[]>): void {
+  query(
+    collection: string,
+    query: unknown,
+    fields: Fields,
+    options: Options,
+    callback: Callback<StoredSnapshot[]>,
+  ): void {
     const metadata = wantsMetadata(fields, options);
     respond(
       callback,
-      this.selectRows<SnapshotRow>(collection, query, SNAPSHOT_COLUMNS).then((rows) => rows.map((row) => toSnapshot(row, metadata))),
+      this.selectRows<SnapshotRow>(collection, query, SNAPSHOT_COLUMNS).then((rows) =>
+        rows.map((row) => toSnapshot(row, metadata)),
+      ),
     );
   }
 
   queryPoll(collection: string, query: unknown, _options: unknown, callback: Callback<string[]>): void {
     respond(
       callback,
-      this.selectRows<{ doc_id: string }>(collection, query, 'doc_id').then((rows) => rows.map((row) => row.doc_id)),
+      this.selectRows<{ doc_id: string }>(collection, query, 'doc_id').then((rows) =>
+        rows.map((row) => row.doc_id),
+      ),
     );
   }
 
@@ -124,7 +167,13 @@ export class PostgresDb extends ShareDbAdapterBase {
     return !opAffectsQuery(op, query);
   }
 
-  queryPollDoc(collection: string, id: string, query: unknown, _options: unknown, callback: Callback<boolean>): void {
+  queryPollDoc(
+    collection: string,
+    id: string,
+    query: unknown,
+    _options: unknown,
+    callback: Callback<boolean>,
+  ): void {
     respond(callback, this.matchesDoc(collection, id, query));
   }
 
@@ -137,12 +186,27 @@ export class PostgresDb extends ShareDbAdapterBase {
     if (callback) process.nextTick(callback);
   }
 
-  private async commitNow(collection: string, id: string, op: StoredOp, snapshot: CommitSnapshot): Promise<boolean> {
+  private async commitNow(
+    collection: string,
+    id: string,
+    op: StoredOp,
+    snapshot: CommitSnapshot,
+  ): Promise<boolean> {
     if (snapshot.v !== op.v + 1) return false;
     const data = toJson(snapshot.type ? snapshot.data : undefined);
     const meta = toJson(snapshot.m);
     const indexed = indexedValues(snapshot.type ? snapshot.data : undefined);
-    const values = [collection, id, snapshot.v, snapshot.type, data, meta, op.v, JSON.stringify(op), ...indexed];
+    const values = [
+      collection,
+      id,
+      snapshot.v,
+      snapshot.type,
+      data,
+      meta,
+      op.v,
+      JSON.stringify(op),
+      ...indexed,
+    ];
     let stored: boolean;
     try {
       stored = (await this.pool.query({ name: 'commit', text: COMMIT, values })).rowCount === 1;
@@ -151,12 +215,23 @@ export class PostgresDb extends ShareDbAdapterBase {
       if (isUniqueViolation(error)) return false;
       throw error;
     }
-    if (stored) this.recent.remember(collection, { doc_id: id, version: snapshot.v, doc_type: snapshot.type, data, meta });
+    if (stored)
+      this.recent.remember(collection, {
+        doc_id: id,
+        version: snapshot.v,
+        doc_type: snapshot.type,
+        data,
+        meta,
+      });
     else this.recent.forget(collection, id);
     return stored;
   }
 
-  private async readSnapshots(collection: string, ids: readonly string[], metadata: boolean): Promise<Record<string, StoredSnapshot>> {
+  private async readSnapshots(
+    collection: string,
+    ids: readonly string[],
+    metadata: boolean,
+  ): Promise<Record<string, StoredSnapshot>> {
     const result = await this.pool.query<SnapshotRow>({
       name: 'snapshots',
       text: `SELECT ${SNAPSHOT_COLUMNS} FROM snapshots WHERE collection = $1 AND doc_id = ANY($2::text[])`,
@@ -168,20 +243,32 @@ export class PostgresDb extends ShareDbAdapterBase {
     return found;
   }
 
-  private async readOps(collection: string, id: string, from: number, to: number | null, metadata: boolean): Promise<StoredOp[]> {
+  private async readOps(
+    collection: string,
+    id: string,
+    from: number,
+    to: number | null,
+    metadata: boolean,
+  ): Promise<StoredOp[]> {
     const params: unknown[] = [collection, id, from];
     let text = 'SELECT op FROM ops WHERE collection = $1 AND doc_id = $2 AND version >= $3';
     if (to !== null) {
       params.push(to);
       text += ' AND version < $4';
     }
-    const result = await this.pool.query<{ op: StoredOp }>(this.statement(`${text} ORDER BY version`, params));
+    const result = await this.pool.query<{ op: StoredOp }>(
+      this.statement(`${text} ORDER BY version`, params),
+    );
     const ops = result.rows.map((row) => row.op);
     if (!metadata) for (const op of ops) delete op.m;
     return ops;
   }
 
-  private async selectRows<Row extends object>(collection: string, query: unknown, columns: string): Promise<Row[]> {
+  private async selectRows<Row extends object>(
+    collection: string,
+    query: unknown,
+    columns: string,
+  ): Promise<Row[]> {
     const sql = translateQuery(query, postgresDialect, [collection]);
     let text = `SELECT ${columns} FROM snapshots WHERE collection = $1 AND doc_type IS NOT NULL AND ${sql.where}`;
     text += ` ORDER BY ${sql.orderBy ? `${sql.orderBy}, seq` : 'seq'}`;
@@ -237,5 +324,7 @@ function toJson(value: unknown): string | null {
 }
 
 function isUniqueViolation(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === UNIQUE_VIOLATION;
+  return (
+    typeof error === 'object' && error !== null && (error as { code?: unknown }).code === UNIQUE_VIOLATION
+  );
 }

@@ -33,12 +33,10 @@ export class PostgresRecords implements RecordStore {
 
   async insertAccount(account: AccountRecord): Promise<boolean> {
     try {
-      await this.pool.query('INSERT INTO accounts (id, email, password_hash, created_at) VALUES ($1, $2, $3, $4)', [
-        account.id,
-        account.email,
-        account.passwordHash,
-        account.createdAt,
-      ]);
+      await this.pool.query(
+        'INSERT INTO accounts (id, email, password_hash, created_at) VALUES ($1, $2, $3, $4)',
+        [account.id, account.email, account.passwordHash, account.createdAt],
+      );
       return true;
     } catch (error) {
       if ((error as { code?: unknown }).code === UNIQUE_VIOLATION) return false;
@@ -59,12 +57,10 @@ export class PostgresRecords implements RecordStore {
   }
 
   async insertSession(session: SessionRecord): Promise<void> {
-    await this.pool.query('INSERT INTO sessions (token_hash, account_id, created_at, last_used_at) VALUES ($1, $2, $3, $4)', [
-      session.tokenHash,
-      session.accountId,
-      session.createdAt,
-      session.lastUsedAt,
-    ]);
+    await this.pool.query(
+      'INSERT INTO sessions (token_hash, account_id, created_at, last_used_at) VALUES ($1, $2, $3, $4)',
+      [session.tokenHash, session.accountId, session.createdAt, session.lastUsedAt],
+    );
   }
 
   async sessionByTokenHash(tokenHash: string): Promise<SessionRecord | undefined> {
@@ -74,7 +70,12 @@ export class PostgresRecords implements RecordStore {
     );
     const row = result.rows[0];
     return (
-      row && { tokenHash: row.token_hash, accountId: row.account_id, createdAt: Number(row.created_at), lastUsedAt: Number(row.last_used_at) }
+      row && {
+        tokenHash: row.token_hash,
+        accountId: row.account_id,
+        createdAt: Number(row.created_at),
+        lastUsedAt: Number(row.last_used_at),
+      }
     );
   }
 
@@ -83,7 +84,10 @@ export class PostgresRecords implements RecordStore {
   }
 
   async touchSession(tokenHash: string, lastUsedAt: number): Promise<void> {
-    await this.pool.query('UPDATE sessions SET last_used_at = $1 WHERE token_hash = $2', [lastUsedAt, tokenHash]);
+    await this.pool.query('UPDATE sessions SET last_used_at = $1 WHERE token_hash = $2', [
+      lastUsedAt,
+      tokenHash,
+    ]);
   }
 
   async setPasswordHash(id: string, passwordHash: string): Promise<void> {
@@ -91,7 +95,10 @@ export class PostgresRecords implements RecordStore {
   }
 
   async deleteSessionsOf(accountId: string, keepTokenHash?: string): Promise<void> {
-    await this.pool.query('DELETE FROM sessions WHERE account_id = $1 AND token_hash IS DISTINCT FROM $2', [accountId, keepTokenHash ?? null]);
+    await this.pool.query('DELETE FROM sessions WHERE account_id = $1 AND token_hash IS DISTINCT FROM $2', [
+      accountId,
+      keepTokenHash ?? null,
+    ]);
   }
 
   /** One statement for all rows, so they are stored together or not at all. */
@@ -115,7 +122,10 @@ export class PostgresRecords implements RecordStore {
   }
 
   async filesOf(ownerId: string): Promise<FileRecord[]> {
-    const result = await this.pool.query<FileRow>(`SELECT ${FILE_COLUMNS} FROM files WHERE owner_id = $1 ORDER BY created_at, id`, [ownerId]);
+    const result = await this.pool.query<FileRow>(
+      `SELECT ${FILE_COLUMNS} FROM files WHERE owner_id = $1 ORDER BY created_at, id`,
+      [ownerId],
+    );
     return result.rows.map((row) => toFile(row) as FileRecord);
   }
 
@@ -124,24 +134,26 @@ export class PostgresRecords implements RecordStore {
   }
 
   async forgetOps(collection: string, ids: readonly string[]): Promise<void> {
-    await this.pool.query('DELETE FROM ops WHERE collection = $1 AND doc_id = ANY($2::text[])', [collection, ids]);
+    await this.pool.query('DELETE FROM ops WHERE collection = $1 AND doc_id = ANY($2::text[])', [
+      collection,
+      ids,
+    ]);
   }
 
   async docOwner(collection: string, id: string): Promise<string | undefined> {
-    const result = await this.pool.query<{ owner_id: string }>('SELECT owner_id FROM doc_owners WHERE collection = $1 AND doc_id = $2', [
-      collection,
-      id,
-    ]);
+    const result = await this.pool.query<{ owner_id: string }>(
+      'SELECT owner_id FROM doc_owners WHERE collection = $1 AND doc_id = $2',
+      [collection, id],
+    );
     return result.rows[0]?.owner_id;
   }
 
   /** Two statements: the read must see an owner that a concurrent claim stored first. */
   async claimDocOwner(collection: string, id: string, owner: string): Promise<string> {
-    await this.pool.query('INSERT INTO doc_owners (collection, doc_id, owner_id) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING', [
-      collection,
-      id,
-      owner,
-    ]);
+    await this.pool.query(
+      'INSERT INTO doc_owners (collection, doc_id, owner_id) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
+      [collection, id, owner],
+    );
     const current = await this.docOwner(collection, id);
     if (current === undefined) throw new Error(`no owner stored for ${collection}/${id}`);
     return current;
@@ -158,10 +170,25 @@ export class PostgresRecords implements RecordStore {
 
   private async oneAccount(text: string, value: string): Promise<AccountRecord | undefined> {
     const row = (await this.pool.query<AccountRow>(text, [value])).rows[0];
-    return row && { id: row.id, email: row.email, passwordHash: row.password_hash, createdAt: Number(row.created_at) };
+    return (
+      row && {
+        id: row.id,
+        email: row.email,
+        passwordHash: row.password_hash,
+        createdAt: Number(row.created_at),
+      }
+    );
   }
 }
 
 function toFile(row: FileRow | undefined): FileRecord | undefined {
-  return row && { id: row.id, ownerId: row.owner_id, contentType: row.content_type, size: row.size, createdAt: Number(row.created_at) };
+  return (
+    row && {
+      id: row.id,
+      ownerId: row.owner_id,
+      contentType: row.content_type,
+      size: row.size,
+      createdAt: Number(row.created_at),
+    }
+  );
 }

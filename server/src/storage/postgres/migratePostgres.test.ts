@@ -29,11 +29,23 @@ describe('Postgres migrations', { skip: postgresSkip }, () => {
     assert.equal(await postgresSchemaVersion(schema.pool), postgresMigrations.length);
     const versionRows = await schema.pool.query('SELECT version FROM schema_version');
     assert.equal(versionRows.rowCount, 1);
-    assert.deepEqual(await tableNames(schema.pool), ['accounts', 'doc_owners', 'files', 'ops', 'schema_version', 'sessions', 'snapshots']);
+    assert.deepEqual(await tableNames(schema.pool), [
+      'accounts',
+      'doc_owners',
+      'files',
+      'ops',
+      'schema_version',
+      'sessions',
+      'snapshots',
+    ]);
   });
 
   it('apply only the steps not applied yet, and roll back a step that fails', async () => {
-    const steps = [...postgresMigrations, 'CREATE TABLE extra_one (x integer)', 'CREATE TABLE extra_two (x integer); SELECT no_such_function()'];
+    const steps = [
+      ...postgresMigrations,
+      'CREATE TABLE extra_one (x integer)',
+      'CREATE TABLE extra_two (x integer); SELECT no_such_function()',
+    ];
     await assert.rejects(migratePostgres(schema.pool, steps), /no_such_function/);
     assert.equal(await postgresSchemaVersion(schema.pool), postgresMigrations.length + 1);
     const tables = await tableNames(schema.pool);

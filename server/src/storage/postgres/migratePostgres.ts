@@ -9,7 +9,10 @@ const MIGRATION_LOCK_KEY = 720_413_905;
  * with the version it reaches; a session advisory lock keeps a second process waiting
  * until the first is done, after which it finds nothing left to do.
  */
-export async function migratePostgres(pool: Pool, steps: readonly string[] = postgresMigrations): Promise<void> {
+export async function migratePostgres(
+  pool: Pool,
+  steps: readonly string[] = postgresMigrations,
+): Promise<void> {
   const client = await pool.connect();
   try {
     await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK_KEY]);
@@ -25,7 +28,9 @@ export async function migratePostgres(pool: Pool, steps: readonly string[] = pos
 
 async function applySteps(client: PoolClient, steps: readonly string[]): Promise<void> {
   await client.query('CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)');
-  await client.query('INSERT INTO schema_version (version) SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM schema_version)');
+  await client.query(
+    'INSERT INTO schema_version (version) SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM schema_version)',
+  );
   let current = await postgresSchemaVersion(client);
   for (const [index, statements] of steps.entries()) {
     const version = index + 1;

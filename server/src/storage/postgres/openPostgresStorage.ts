@@ -11,7 +11,10 @@ export interface PostgresStorageOptions {
 }
 
 /** Documents and records in the Postgres database at `url`, its schema brought up to date first. */
-export async function openPostgresStorage(url: string, options: PostgresStorageOptions = {}): Promise<Storage> {
+export async function openPostgresStorage(
+  url: string,
+  options: PostgresStorageOptions = {},
+): Promise<Storage> {
   const pool = new pg.Pool({ connectionString: url, max: options.maxConnections ?? 10 });
   pool.on('error', (error) => options.onIdleError?.(error));
   try {
