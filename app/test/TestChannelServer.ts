@@ -101,8 +101,14 @@ export async function startTestChannelServer(tokens: string[] = ['good-token']):
   };
 }
 
-/** Channel options for a test server on 127.0.0.1, with short reconnect waits. */
-export function testChannelOptions(port: number): ChannelOptions {
+/**
+ * Channel options for a server (or a proxy in front of one) on 127.0.0.1 at `port`, with short
+ * reconnect waits unless `waits` says otherwise.
+ */
+export function testChannelOptions(
+  port: number,
+  waits: Pick<ChannelOptions, 'timeout' | 'timeoutIncrement'> = { timeout: 1000, timeoutIncrement: 100 },
+): ChannelOptions {
   return {
     base: '/channel',
     reconnect: true,
@@ -111,8 +117,7 @@ export function testChannelOptions(port: number): ChannelOptions {
     srvHost: '127.0.0.1',
     srvPort: port,
     srvSecurePort: port,
-    timeout: 1000,
-    timeoutIncrement: 100,
+    ...waits,
   };
 }
 

@@ -17,6 +17,7 @@ import { MemoryDeviceStorage } from '../memoryDeviceStorage';
 import { CutProxy } from '../../../test-support';
 import { equals, otherDevice, sleep, storedData, waitFor, type DocConnection } from './otherDevice';
 import { signUpAndIn, startServerProcess, type ServerProcess } from './serverProcess';
+import { testChannelOptions } from '../TestChannelServer';
 
 interface User {
   token: string;
@@ -63,17 +64,7 @@ describe('writes kept on the device', () => {
     const model = createRootModel();
     devices.push(model);
     configureChannel(model, {
-      options: {
-        base: '/channel',
-        reconnect: true,
-        browserChannelOnly: false,
-        srvProtocol: 'http:',
-        srvHost: '127.0.0.1',
-        srvPort: proxy.port,
-        srvSecurePort: proxy.port,
-        timeout: 1000,
-        timeoutIncrement: 500,
-      },
+      options: testChannelOptions(proxy.port, { timeout: 1000, timeoutIncrement: 500 }),
       getToken: async () => user.token,
       WebSocket,
     });

@@ -8,6 +8,7 @@ import { configureChannel, resetRemote } from '../../src/store';
 import { CutProxy } from '../../../test-support';
 import { signUpAndIn, startServerProcess, type ServerProcess } from './serverProcess';
 import { callback, equals, otherDevice, sleep, storedData, waitFor, type DocConnection } from './otherDevice';
+import { testChannelOptions } from '../TestChannelServer';
 
 const OFFLINE_MS = process.env.TEVARIN_SOAK === '1' ? 10_000 : 2_000;
 const WRITES = 20;
@@ -24,17 +25,7 @@ describe('the root model while the network is cut', () => {
     user = await signUpAndIn(server.port, `offline-${Date.now()}@example.test`);
     other = await otherDevice(server.port, user.token);
     configureChannel($root, {
-      options: {
-        base: '/channel',
-        reconnect: true,
-        browserChannelOnly: false,
-        srvProtocol: 'http:',
-        srvHost: '127.0.0.1',
-        srvPort: proxy.port,
-        srvSecurePort: proxy.port,
-        timeout: 1000,
-        timeoutIncrement: 500,
-      },
+      options: testChannelOptions(proxy.port, { timeout: 1000, timeoutIncrement: 500 }),
       getToken: async () => user.token,
       WebSocket,
     });

@@ -14,6 +14,7 @@ import {
 import { CutProxy } from '../../../test-support';
 import { sleep, waitFor } from './otherDevice';
 import { signUpAndIn, startServerProcess, type ServerProcess } from './serverProcess';
+import { testChannelOptions } from '../TestChannelServer';
 
 describe('reconnecting', () => {
   let server: ServerProcess;
@@ -31,17 +32,7 @@ describe('reconnecting', () => {
     model = createRootModel();
     // The app's own waits: attempts up to 4 s long, pauses between them growing to 5 s.
     configureChannel(model, {
-      options: {
-        base: '/channel',
-        reconnect: true,
-        browserChannelOnly: false,
-        srvProtocol: 'http:',
-        srvHost: '127.0.0.1',
-        srvPort: proxy.port,
-        srvSecurePort: proxy.port,
-        timeout: 10000,
-        timeoutIncrement: 10000,
-      },
+      options: testChannelOptions(proxy.port, { timeout: 10000, timeoutIncrement: 10000 }),
       getToken: async () => token,
       WebSocket,
     });
