@@ -6,8 +6,11 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { CutProxy } from '../test-support/index.ts';
 import {
+  addEntryButton,
+  addSlot,
   baseUrl,
   browserBehindCutProxy,
+  buttonNamed,
   lateEvening,
   newPage,
   registerUser,
@@ -48,9 +51,6 @@ after(async () => {
   await proxy.close();
 });
 
-const addEntry = (on: Page, name: string) =>
-  on.getByRole('button', { name: `Add entry for ${name}`, exact: true });
-const button = (on: Page, name: string) => on.getByRole('button', { name, exact: true });
 const offlineLine = (on: Page) => on.getByRole('alert').filter({ hasText: OFFLINE_TEXT });
 /** The journal rows that show a meal's pictures. */
 const mealLinks = (on: Page) => on.getByRole('link').filter({ has: on.locator('img') });
@@ -86,20 +86,14 @@ describe('the app while the network is cut', () => {
   test('a goal quantity and a new slot recorded while cut show at once, survive closing the page, and are stored once', async () => {
     proxy.disconnect();
     await offlineLine(page).waitFor({ timeout: 8000 });
-    await addEntry(page, 'Run').click();
+    await addEntryButton(page, 'Run').click();
     await page.getByPlaceholder('Add quantity').fill('5');
-    await button(page, 'SAVE').click();
+    await buttonNamed(page, 'SAVE').click();
     await page.getByText('5 times', { exact: true }).waitFor();
-    assert.equal(await addEntry(page, 'Run').count(), 0, 'the recorded slot offers no add button');
+    assert.equal(await addEntryButton(page, 'Run').count(), 0, 'the recorded slot offers no add button');
 
-    await button(page, 'Add').click();
-    await page.getByText('Name food').waitFor();
-    await page.getByRole('textbox').first().fill('Tea');
-    await button(page, 'SET TIME').click();
-    await page.locator('input[type="time"]').fill('16:00');
-    await button(page, 'CONFIRM').click();
-    await button(page, 'SAVE').click();
-    await addEntry(page, 'Tea').waitFor();
+    await addSlot(page, 'Tea', '16:00');
+    await addEntryButton(page, 'Tea').waitFor();
     await screenshot(page, 'offline-recorded');
 
     // Moving between tabs while cut shows what the device holds, not an empty journal.
@@ -107,38 +101,38 @@ describe('the app while the network is cut', () => {
     await page.waitForURL((url) => url.pathname === '/feed');
     await page.getByRole('link', { name: 'Journal', exact: true }).click();
     await page.getByText('5 times', { exact: true }).waitFor({ timeout: 3000 });
-    await addEntry(page, 'Tea').waitFor({ timeout: 3000 });
+    await addEntryButton(page, 'Tea').waitFor({ timeout: 3000 });
 
     await closeRestoreAndReopen();
     await page.getByText('5 times', { exact: true }).waitFor();
-    await addEntry(page, 'Tea').waitFor();
+    await addEntryButton(page, 'Tea').waitFor();
     assert.equal(await page.getByText('5 times', { exact: true }).count(), 1);
-    assert.equal(await addEntry(page, 'Tea').count(), 1);
+    assert.equal(await addEntryButton(page, 'Tea').count(), 1);
 
     const { device, seen } = await otherDevice();
     await seen.getByText('5 times', { exact: true }).waitFor();
-    await addEntry(seen, 'Tea').waitFor();
+    await addEntryButton(seen, 'Tea').waitFor();
     assert.equal(await seen.getByText('5 times', { exact: true }).count(), 1, 'the quantity is stored once');
-    assert.equal(await addEntry(seen, 'Tea').count(), 1, 'the slot is stored once');
+    assert.equal(await addEntryButton(seen, 'Tea').count(), 1, 'the slot is stored once');
     await device.close();
   });
 
   test('a meal with a picture recorded while cut shows at once and arrives with its picture after the page is opened again', async () => {
     proxy.disconnect();
     await offlineLine(page).waitFor({ timeout: 8000 });
-    await addEntry(page, 'Breakfast').click();
+    await addEntryButton(page, 'Breakfast').click();
     await page.getByPlaceholder('Add title').fill('Porridge');
     await page.getByPlaceholder('Add description').fill('Oats');
-    await button(page, 'CREATE PICTURES').click();
+    await buttonNamed(page, 'CREATE PICTURES').click();
     const chooser = page.waitForEvent('filechooser');
-    await button(page, 'Choose from library').click();
+    await buttonNamed(page, 'Choose from library').click();
     await (
       await chooser
     ).setFiles([{ name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) }]);
     await page.waitForFunction(() => document.querySelectorAll('img').length >= 1);
-    await button(page, 'SAVE').click();
+    await buttonNamed(page, 'SAVE').click();
     await mealLinks(page).waitFor();
-    assert.equal(await addEntry(page, 'Breakfast').count(), 0);
+    assert.equal(await addEntryButton(page, 'Breakfast').count(), 0);
     await screenshot(page, 'offline-meal');
 
     await closeRestoreAndReopen();

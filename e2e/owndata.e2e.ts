@@ -6,6 +6,9 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { zipEntries } from '../server/test/zipEntries';
 import {
+  addEntryButton,
+  addSlot,
+  buttonNamed,
   lateEvening,
   launchBrowser,
   newPage,
@@ -45,8 +48,6 @@ after(async () => {
   await browser.close();
 });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const addEntry = (page: Page, name: string) => button(page, `Add entry for ${name}`);
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
 /** Answers the app's own dialog with one of its buttons, after checking its question. */
@@ -74,9 +75,9 @@ async function pickFiles(
   page: Page,
   files: Array<{ name: string; mimeType: string; buffer: Buffer }>,
 ): Promise<void> {
-  await button(page, 'CREATE PICTURES').click();
+  await buttonNamed(page, 'CREATE PICTURES').click();
   const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Choose from library').click();
+  await buttonNamed(page, 'Choose from library').click();
   await (await chooser).setFiles(files);
 }
 
@@ -84,18 +85,18 @@ describe('own entries and slots, on two devices', () => {
   let entryPath = '';
 
   test('a file that is not a picture is refused with its reason, and what was typed stays', async () => {
-    await addEntry(phone, 'Breakfast').click();
+    await addEntryButton(phone, 'Breakfast').click();
     await phone.getByPlaceholder('Add title').fill('Porridge');
     await phone.getByPlaceholder('Add description').fill('Oats');
     await pickFiles(phone, [
       { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('these are notes, not a picture') },
     ]);
     await phone.getByTestId('snap-thumbnail').waitFor();
-    await button(phone, 'SAVE').click();
+    await buttonNamed(phone, 'SAVE').click();
     await phone.getByText('This file is not a picture.', { exact: true }).waitFor();
     assert.equal(await phone.getByPlaceholder('Add title').inputValue(), 'Porridge');
     await screenshot(phone, 'owndata-not-a-picture');
-    await button(phone, 'Remove picture').click();
+    await buttonNamed(phone, 'Remove picture').click();
     assert.equal(await phone.getByTestId('snap-thumbnail').count(), 0);
   });
 
@@ -110,7 +111,7 @@ describe('own entries and slots, on two devices', () => {
       () => document.querySelectorAll('[data-testid="snap-thumbnail"]').length === 2,
     );
     const upload = phone.waitForResponse((response) => response.url().endsWith('/api/image'));
-    await button(phone, 'SAVE').click();
+    await buttonNamed(phone, 'SAVE').click();
     const reply = await (await upload).json();
     assert.equal(reply.success, true, JSON.stringify(reply));
     const [address] = reply.urls as string[];
@@ -139,10 +140,10 @@ describe('own entries and slots, on two devices', () => {
     await laptop.waitForURL((url) => url.pathname === entryPath);
     await laptop.getByText('Porridge', { exact: true }).waitFor();
 
-    await button(phone, 'Edit entry').click();
+    await buttonNamed(phone, 'Edit entry').click();
     await phone.getByLabel('Title', { exact: true }).fill('Porridge with honey');
     await screenshot(phone, 'owndata-entry-editing');
-    await button(phone, 'SAVE').click();
+    await buttonNamed(phone, 'SAVE').click();
     await phone.getByText('Porridge with honey', { exact: true }).waitFor();
     await laptop.getByText('Porridge with honey', { exact: true }).waitFor();
     assert.equal(await laptop.getByText('Oats', { exact: true }).count(), 1, 'the description is as it was');
@@ -156,45 +157,39 @@ describe('own entries and slots, on two devices', () => {
       .getByRole('link')
       .filter({ has: laptop.locator('img') })
       .waitFor();
-    assert.equal(await addEntry(laptop, 'Breakfast').count(), 0);
+    assert.equal(await addEntryButton(laptop, 'Breakfast').count(), 0);
 
-    await button(phone, 'Delete entry').click();
+    await buttonNamed(phone, 'Delete entry').click();
     await answerDialog(phone, 'Delete this entry?', 'Cancel');
     assert.equal(new URL(phone.url()).pathname, entryPath);
-    await button(phone, 'Delete entry').click();
+    await buttonNamed(phone, 'Delete entry').click();
     await answerDialog(phone, 'Delete this entry?', 'Delete');
     await phone.waitForURL((url) => url.pathname === '/journal');
-    await addEntry(phone, 'Breakfast').waitFor();
-    await addEntry(laptop, 'Breakfast').waitFor();
+    await addEntryButton(phone, 'Breakfast').waitFor();
+    await addEntryButton(laptop, 'Breakfast').waitFor();
     await screenshot(laptop, 'owndata-meal-deleted');
   });
 
   test('a slot of the user is removed from the journal of both devices', async () => {
-    await button(phone, 'Add').click();
-    await phone.getByText('Name food').waitFor();
-    await phone.getByRole('textbox').first().fill('Tea');
-    await button(phone, 'SET TIME').click();
-    await phone.locator('input[type="time"]').fill('16:00');
-    await button(phone, 'CONFIRM').click();
-    await button(phone, 'SAVE').click();
-    await addEntry(laptop, 'Tea').waitFor();
-    assert.equal(await button(phone, 'Remove slot Breakfast').count(), 0, 'the samples stay');
+    await addSlot(phone, 'Tea', '16:00');
+    await addEntryButton(laptop, 'Tea').waitFor();
+    assert.equal(await buttonNamed(phone, 'Remove slot Breakfast').count(), 0, 'the samples stay');
 
-    await button(phone, 'Remove slot Tea').click();
+    await buttonNamed(phone, 'Remove slot Tea').click();
     await answerDialog(phone, 'Remove this slot?', 'Remove');
-    await addEntry(phone, 'Tea').waitFor({ state: 'detached' });
-    await addEntry(laptop, 'Tea').waitFor({ state: 'detached' });
+    await addEntryButton(phone, 'Tea').waitFor({ state: 'detached' });
+    await addEntryButton(laptop, 'Tea').waitFor({ state: 'detached' });
   });
 });
 
 describe('taking the data away and leaving', () => {
   test('Export my data downloads a zip with journal.json and the pictures', async () => {
-    await addEntry(phone, 'Lunch').click();
+    await addEntryButton(phone, 'Lunch').click();
     await phone.getByPlaceholder('Add title').fill('Soup');
     await phone.getByPlaceholder('Add description').fill('Leek');
     await pickFiles(phone, [{ name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) }]);
     await phone.getByTestId('snap-thumbnail').waitFor();
-    await button(phone, 'SAVE').click();
+    await buttonNamed(phone, 'SAVE').click();
     await phone
       .getByRole('link')
       .filter({ has: phone.locator('img') })
@@ -204,7 +199,7 @@ describe('taking the data away and leaving', () => {
     await phone.waitForURL((url) => url.pathname === '/settings');
     await screenshot(phone, 'owndata-settings');
     const download = phone.waitForEvent('download');
-    await button(phone, 'Export my data').click();
+    await buttonNamed(phone, 'Export my data').click();
     const file = await download;
     assert.match(file.suggestedFilename(), /^tevarin-export-\d{4}-\d{2}-\d{2}\.zip$/);
     const entries = zipEntries(fs.readFileSync(await file.path()));
@@ -225,20 +220,20 @@ describe('taking the data away and leaving', () => {
   });
 
   test('Delete account asks the password, signs out to the choice, and the e-mail can sign up again', async () => {
-    await button(phone, 'Delete account').click();
+    await buttonNamed(phone, 'Delete account').click();
     const question = 'Delete your account and everything you recorded? Type your password to confirm.';
     await answerDialog(phone, question, 'Delete', 'not the password');
     await phone.getByText('Wrong password: the account was not deleted.', { exact: true }).waitFor();
 
-    await button(phone, 'Delete account').click();
+    await buttonNamed(phone, 'Delete account').click();
     const removal = phone.waitForResponse((response) => response.url().endsWith('/api/account/delete'));
     await answerDialog(phone, question, 'Delete', user.password);
     assert.equal((await (await removal).json()).success, true);
-    await button(phone, 'Sign In').waitFor();
-    await button(phone, 'Sign Up').waitFor();
+    await buttonNamed(phone, 'Sign In').waitFor();
+    await buttonNamed(phone, 'Sign Up').waitFor();
     await screenshot(phone, 'owndata-account-deleted');
 
-    await button(phone, 'Sign Up').click();
+    await buttonNamed(phone, 'Sign Up').click();
     for (const [placeholder, value] of Object.entries({
       Email: user.email,
       'First name': 'Ada',
@@ -249,12 +244,12 @@ describe('taking the data away and leaving', () => {
       await phone.getByPlaceholder(placeholder, { exact: true }).fill(value);
     }
     const signUp = phone.waitForResponse((response) => response.url().endsWith('/api/signUp'));
-    await button(phone, 'Sign Up').click();
+    await buttonNamed(phone, 'Sign Up').click();
     assert.equal((await (await signUp).json()).success, true);
     await phone.getByPlaceholder('Email', { exact: true }).fill(user.email);
     await phone.getByPlaceholder('Password', { exact: true }).fill(user.password);
-    await button(phone, 'Sign In').click();
+    await buttonNamed(phone, 'Sign In').click();
     await phone.waitForURL((url) => url.pathname === '/journal');
-    await addEntry(phone, 'Lunch').waitFor();
+    await addEntryButton(phone, 'Lunch').waitFor();
   });
 });

@@ -4,3 +4,4 @@ export { photoLikePng, solidPng } from './pictures';
 export { SLOW_PHONE_NETWORK, throttle } from './network';
 export { browserBehindCutProxy } from './cutNetwork';
 export { expectAccessible, seriousViolations } from './axe';
+export { addEntryButton, addSlot, buttonNamed } from './journal';
