@@ -1,20 +1,21 @@
+import type { UsageLimits } from '../settings.ts';
+
 /** What one channel connection, and one user over all their connections, may hold or ask at once. */
-export interface ChannelLimits {
-  opParts: number;
-  /** Requests (edits, fetches, subscriptions, queries) worked on at once; more wait their turn. */
-  requestsInFlight: number;
-  /** Bytes of requests waiting their turn; past them a request is refused. */
-  queuedRequestBytes: number;
-  subscriptionsPerConnection: number;
-  subscriptionsPerUser: number;
-  queriesPerConnection: number;
-  queriesPerUser: number;
-  queryBytes: number;
-  queryDepth: number;
-  connectionsPerUser: number;
-  connectionsPerAddress: number;
-  socketBufferBytes: number;
-}
+export type ChannelLimits = Pick<
+  UsageLimits,
+  | 'opParts'
+  | 'requestsInFlight'
+  | 'queuedRequestBytes'
+  | 'subscriptionsPerConnection'
+  | 'subscriptionsPerUser'
+  | 'queriesPerConnection'
+  | 'queriesPerUser'
+  | 'queryBytes'
+  | 'queryDepth'
+  | 'connectionsPerUser'
+  | 'connectionsPerAddress'
+  | 'socketBufferBytes'
+>;
 
 /** The setting behind each limit, named in refusals so whoever runs the server knows what to raise. */
 export const limitSettings: Readonly<Record<keyof ChannelLimits, string>> = {
