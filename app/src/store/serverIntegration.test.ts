@@ -11,6 +11,7 @@ import { $root } from '../binding';
 import { waitUntil } from '../../test/testChannel';
 import { configureChannel, resetRemote } from './index';
 import { SocketAdapter } from './remote/SocketAdapter';
+import { testChannelOptions } from '../../test/TestChannelServer';
 
 const serverDir = path.resolve(__dirname, '../../../server');
 let child: ChildProcess;
@@ -68,17 +69,7 @@ function post(pathName: string, body: object): Promise<Record<string, unknown>> 
 
 function useToken(token: string): void {
   configureChannel($root, {
-    options: {
-      base: '/channel',
-      reconnect: true,
-      browserChannelOnly: false,
-      srvProtocol: 'http:',
-      srvHost: '127.0.0.1',
-      srvPort: port,
-      srvSecurePort: port,
-      timeout: 2000,
-      timeoutIncrement: 500,
-    },
+    options: testChannelOptions(port, { timeout: 2000, timeoutIncrement: 500 }),
     getToken: async () => token,
     WebSocket,
   });
