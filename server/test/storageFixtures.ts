@@ -74,16 +74,29 @@ const sqliteFile = (dataDir: string) => path.join(dataDir, 'tevarin.sqlite');
 
 function sqliteDatabaseIn(dataDir: string): TestDatabase {
   let sqlite: SqliteDatabase | undefined;
+  let adapter: SqliteDb | undefined;
+  // Closing through the adapter also stops its checkpoint thread, whose own connection would
+  // otherwise go on writing the log files beside the database after the test is over.
+  const closeAdapter = () =>
+    new Promise<void>((resolve, reject) => {
+      if (!adapter) return resolve();
+      adapter.close((error) => (error ? reject(error) : resolve()));
+      adapter = undefined;
+    });
   return {
     async open() {
       const opened = openDatabase(dataDir);
+      const openedAdapter = new SqliteDb(opened);
       sqlite = opened;
+      adapter = openedAdapter;
       return {
-        adapter: new SqliteDb(opened),
+        adapter: openedAdapter,
         records: new SqliteRecords(opened),
-        close: async () => {
-          if (opened.open) opened.close();
-        },
+        close: () =>
+          new Promise<void>((resolve, reject) => {
+            if (adapter === openedAdapter) adapter = undefined;
+            openedAdapter.close((error) => (error ? reject(error) : resolve()));
+          }),
       };
     },
     async schemaVersion() {
@@ -91,6 +104,7 @@ function sqliteDatabaseIn(dataDir: string): TestDatabase {
       return schemaVersion(sqlite);
     },
     async dispose() {
+      await closeAdapter();
       if (sqlite?.open) sqlite.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
