@@ -294,4 +294,13 @@ describe('SQLite indexes for the app queries', () => {
       assert.match(plan, index, plan);
     });
   }
+
+  it("a user's pictures are read in their order through their index", () => {
+    const text = 'EXPLAIN QUERY PLAN SELECT id FROM files WHERE owner_id = ? ORDER BY created_at, id';
+    const plan = (sqlite.prepare(text).all('u7') as Array<{ detail: string }>)
+      .map((row) => row.detail)
+      .join('\n');
+    assert.match(plan, /files_owner/, plan);
+    assert.doesNotMatch(plan, /TEMP B-TREE/, plan);
+  });
 });

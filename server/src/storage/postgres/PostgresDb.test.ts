@@ -150,4 +150,12 @@ describe('Postgres indexes for the app queries', { skip: postgresSkip }, () => {
       assert.match(plan, index, plan);
     });
   }
+
+  it("a user's pictures are read through their index", async () => {
+    const text = 'EXPLAIN SELECT id FROM files WHERE owner_id = $1 ORDER BY created_at, id';
+    const plan = (await pool.query<{ 'QUERY PLAN': string }>(text, ['u7'])).rows
+      .map((row) => row['QUERY PLAN'])
+      .join('\n');
+    assert.match(plan, /files_owner/, plan);
+  });
 });

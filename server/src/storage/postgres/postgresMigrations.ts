@@ -89,4 +89,9 @@ export const postgresMigrations: readonly string[] = [
   `
   CREATE INDEX doc_owners_owner ON doc_owners (owner_id);
   `,
+  // A user's pictures, read in their order for the per-user bytes limit (every upload), the
+  // export and the account's removal.
+  `
+  CREATE INDEX files_owner ON files (owner_id, created_at, id);
+  `,
 ];
