@@ -7,6 +7,7 @@ module.exports = {
   ...app,
   rootDir: path.resolve(__dirname, '../../app'),
   roots: [__dirname],
+  setupFiles: [...app.setupFiles, path.join(__dirname, 'realClock.ts')],
   testMatch: ['**/*.bench.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],
 };
