@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 import { Button, type ButtonProps } from './Button';
-import { registerAppIcons } from './testIcons';
+import { registerAppIcons } from '../../test/appIcons';
 import { drawnIcons, flatStyle } from '../../test/testTree';
 
 beforeAll(registerAppIcons);

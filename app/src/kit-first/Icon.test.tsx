@@ -1,7 +1,7 @@
 import { faCoffee } from '@fortawesome/free-solid-svg-icons/faCoffee';
 import { render, screen } from '@testing-library/react-native';
 import { Icon } from './Icon';
-import { APP_ICON_NAMES, registerAppIcons } from './testIcons';
+import { APP_ICON_NAMES, registerAppIcons } from '../../test/appIcons';
 import { drawnIcons } from '../../test/testTree';
 
 beforeAll(registerAppIcons);

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { registerAppIcons } from './testIcons';
+import { registerAppIcons } from '../../test/appIcons';
 import { drawnIcons, flatStyle, hostNodes } from '../../test/testTree';
 import { UserAvatar, type UserAvatarProps } from './UserAvatar';
 

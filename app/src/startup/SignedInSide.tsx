@@ -2,13 +2,15 @@
 // the page sheet, the icons, the shell with the screens' routes.
 import './modelSetup';
 import './PageFrame.styles';
-import './icons';
 import { useEffect } from 'react';
 import { preloadCarousel } from '../kit-first';
 import { ROUTE_TABLE } from '../screens';
 import { Shell } from '../shell';
+import { registerIcons } from './icons';
 import { PageFrame } from './PageFrame';
 import { whenIdle } from './whenIdle';
+
+registerIcons();
 
 // For the sending of kept meals, which start-up reaches through this bundle.
 export { sendKeptMeals } from '../screens/journal';

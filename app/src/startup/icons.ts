@@ -46,4 +46,7 @@ export const REGISTERED_ICONS = [
   faCopy,
 ];
 
-library.add(...REGISTERED_ICONS);
+/** Registers them with the icon library, so they draw by plain name. */
+export function registerIcons(): void {
+  library.add(...REGISTERED_ICONS);
+}
