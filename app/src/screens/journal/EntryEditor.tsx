@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { observer, usePage } from '../../binding';
-import { Button, TextInput } from '../../kit-first';
+import { TextInput } from '../../kit-first';
 import type { Model } from '../../store';
 import { classStyles } from '../../styles';
 import { snapPictures } from './daySlots';
@@ -9,6 +9,7 @@ import { entryEditorSheet } from './EntryEditor.styles';
 import { editableFields, isDraftReady, saveDraft, type EntryDraft, type EntryTextField } from './entryEdits';
 import type { Snap } from './journalTypes';
 import { RemovablePicture } from './RemovablePicture';
+import { SaveCancelButtons } from './SaveCancelButtons';
 
 /** Where the entry screen keeps the draft while editing; its presence means edit mode. */
 export const ENTRY_DRAFT_PATH = 'entryEdit';
@@ -59,21 +60,13 @@ function EntryEditorView({ snap, entry }: EntryEditorProps) {
           onChangeText={(text) => $draft.set(field, field === 'quantity' ? digitsOnly(text) : text)}
         />
       ))}
-      <View style={styles('buttons')}>
-        <Button
-          variant="raised"
-          color="primary"
-          compact
-          disabled={!isDraftReady(draft, snap.type)}
-          onPress={save}
-          style={styles('button')}
-        >
-          Save
-        </Button>
-        <Button variant="text" color="primary" compact onPress={close} style={styles('button')}>
-          Cancel
-        </Button>
-      </View>
+      <SaveCancelButtons
+        canSave={isDraftReady(draft, snap.type)}
+        onSave={save}
+        onCancel={close}
+        style={styles('buttons')}
+        buttonStyle={styles('button')}
+      />
     </View>
   );
 }

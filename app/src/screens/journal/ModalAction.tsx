@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { observer, usePage, useQuery, useSession } from '../../binding';
 import { COLLECTION_ONLY_QUERY } from './collectionOnlyQuery';
-import { Br, Button, Modal } from '../../kit-first';
+import { Br, Modal } from '../../kit-first';
 import { Picker, TextInput } from '../../kit-second';
 import { logRefusedWrite } from '../../log';
 import type { ActionsModel } from '../../models';
@@ -16,6 +16,7 @@ import {
 } from './actionDocument';
 import { digitsOnly } from './digitsOnly';
 import { modalActionSheet } from './ModalAction.styles';
+import { SaveCancelButtons } from './SaveCancelButtons';
 import { TimePicker } from './TimePicker';
 
 const styles = (classList: string) => classStyles(classList, modalActionSheet);
@@ -80,21 +81,13 @@ function ModalActionView() {
         <Br />
         <TimePicker time={pending.time} setTime={(time) => $pending.set('time', time)} />
         <Br />
-        <View style={styles('buttons')}>
-          <Button
-            variant="raised"
-            color="primary"
-            compact
-            disabled={!isActionReady(pending)}
-            onPress={save}
-            style={styles('button')}
-          >
-            Save
-          </Button>
-          <Button variant="text" color="primary" compact onPress={close} style={styles('button')}>
-            Cancel
-          </Button>
-        </View>
+        <SaveCancelButtons
+          canSave={isActionReady(pending)}
+          onSave={save}
+          onCancel={close}
+          style={styles('buttons')}
+          buttonStyle={styles('button')}
+        />
       </View>
     </Modal>
   );
