@@ -4,3 +4,4 @@ export { channelUrl, openChannelSocket, openSignedInSocket } from './channelSock
 export { waitUntil } from './waitUntil.ts';
 export { answerQuery, type MemorySnapshot } from './memoryQuery.ts';
 export { CutProxy } from './CutProxy.ts';
+export { startServerProcess, type ServerProcess } from './serverProcess.ts';

@@ -5,7 +5,7 @@ import { withScratchDir } from '../scratchDir.ts';
 import { median } from '../stats.ts';
 import { ClientPool, clientWorkerCount } from './ClientPool.ts';
 import type { ClientPlan } from './clientMessages.ts';
-import { startServerProcess, type ServerProcess } from './serverProcess.ts';
+import { startServerProcess, type ServerProcess } from '../../test-support/index.ts';
 import { newCaseId } from './serverCase.ts';
 import { signUpMany, type SignedIn } from './signUp.ts';
 import { postgresRedisUnavailable } from './storageConfigurations.ts';

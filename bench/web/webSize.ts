@@ -11,7 +11,7 @@ import { precompress } from '../../scripts/webFinish.mjs';
 import { formatNumber, formatRatio, notMeasured, type BenchRow } from '../BenchRow.ts';
 import type { BenchMode } from '../benchMode.ts';
 import { withScratchDir } from '../scratchDir.ts';
-import { startServerProcess } from '../server/serverProcess.ts';
+import { startServerProcess } from '../../test-support/index.ts';
 import { writeBlankApp } from './blankApp.ts';
 import { timeFirstLoad, type FirstLoadTimes } from './firstLoad.ts';
 

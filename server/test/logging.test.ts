@@ -5,11 +5,11 @@ import path from 'node:path';
 import { it } from 'node:test';
 import { postJson, request, signUpAndIn } from './apiClient.ts';
 import { openAuthorized, RawChannel } from './channelClient.ts';
-import { startChildServer } from './childServer.ts';
+import { startServerProcess } from '../../test-support/index.ts';
 
 it('logs JSON lines without tokens or passwords, even at debug level', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevarin-logs-'));
-  const server = await startChildServer({ DATA_DIR: dataDir, LOG_LEVEL: 'debug' });
+  const server = await startServerProcess({ DATA_DIR: dataDir, LOG_LEVEL: 'debug' });
   try {
     const user = await signUpAndIn(server.url);
     await request(server.url, '/api/loggedIn', { headers: { Authorization: user.token } });
@@ -34,7 +34,7 @@ it('logs JSON lines without tokens or passwords, even at debug level', async () 
 
 it('logs each denied channel request as one JSON line with its reason and no stack', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevarin-logs-'));
-  const server = await startChildServer({ DATA_DIR: dataDir });
+  const server = await startServerProcess({ DATA_DIR: dataDir });
   try {
     const user = await signUpAndIn(server.url);
     const raw = await RawChannel.open(server.url, user.token);

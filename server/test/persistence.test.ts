@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { postJson, request, signUpAndIn } from './apiClient.ts';
 import { connectAs, createDoc, fetchDoc, submitOp } from './channelClient.ts';
-import { startChildServer } from './childServer.ts';
+import { startServerProcess } from '../../test-support/index.ts';
 import { removeDataDir, startTestServer } from './testServer.ts';
 
 const pngBytes = Buffer.concat([
@@ -80,7 +80,7 @@ describe('persistence', () => {
 
   it('loses no acknowledged write when the process is killed with SIGKILL', async () => {
     const dataDir = newDataDir();
-    const first = await startChildServer({ DATA_DIR: dataDir });
+    const first = await startServerProcess({ DATA_DIR: dataDir });
     const user = await signUpAndIn(first.url);
     const connection = await connectAs(first.url, user.token);
     const ids = Array.from({ length: 20 }, (_, index) => `acknowledged-${index}`);
@@ -92,7 +92,7 @@ describe('persistence', () => {
     assert.equal(await first.exited, 'SIGKILL');
     connection.close();
 
-    const second = await startChildServer({ DATA_DIR: dataDir });
+    const second = await startServerProcess({ DATA_DIR: dataDir });
     try {
       for (const id of ids) assert.ok(await readSnap(second.url, user.token, id), `${id} is missing`);
       const file = await fetch(fileAddress.replace(first.url, second.url));
@@ -105,7 +105,7 @@ describe('persistence', () => {
 
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
     it(`stops cleanly on ${signal} with exit code 0`, async () => {
-      const server = await startChildServer({ DATA_DIR: newDataDir() });
+      const server = await startServerProcess({ DATA_DIR: newDataDir() });
       const user = await signUpAndIn(server.url);
       const connection = await connectAs(server.url, user.token);
       server.child.kill(signal);

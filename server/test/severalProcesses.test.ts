@@ -12,7 +12,7 @@ import {
   subscribeQuery,
   submitOp,
 } from './channelClient.ts';
-import { startChildServer, type ChildServer } from './childServer.ts';
+import { startServerProcess, type ServerProcess } from '../../test-support/index.ts';
 import { createTestDataDir, createTestSchema, scaleOutSkip, type TestSchema } from './testDatabases.ts';
 
 const pngBytes = Buffer.concat([
@@ -20,7 +20,7 @@ const pngBytes = Buffer.concat([
   Buffer.from('shared picture'),
 ]);
 
-async function stop(server: ChildServer, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
+async function stop(server: ServerProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
   if (server.child.exitCode !== null || server.child.signalCode !== null) return;
   server.child.kill(signal);
   await server.exited;
@@ -58,18 +58,18 @@ describe('several server processes on one Postgres and Redis', { skip: scaleOutS
   let schema: TestSchema;
   let dataDir: string;
   let env: Record<string, string>;
-  const servers: ChildServer[] = [];
+  const servers: ServerProcess[] = [];
   const connections: Connection[] = [];
-  let first: ChildServer;
-  let second: ChildServer;
+  let first: ServerProcess;
+  let second: ServerProcess;
   let user: SignedInUser;
 
   const start = async (extra: Record<string, string> = {}) => {
-    const server = await startChildServer({ ...env, ...extra });
+    const server = await startServerProcess({ ...env, ...extra });
     servers.push(server);
     return server;
   };
-  const connect = async (server: ChildServer) => {
+  const connect = async (server: ServerProcess) => {
     const connection = await connectAs(server.url, user.token);
     connections.push(connection);
     return connection;
@@ -194,7 +194,7 @@ describe('several server processes on one Postgres and Redis', { skip: scaleOutS
     ];
     for (const broken of unreachable) {
       await assert.rejects(
-        startChildServer({ ...env, ...broken }),
+        startServerProcess({ ...env, ...broken }),
         /exited early \(1\)/,
         JSON.stringify(broken),
       );
@@ -208,7 +208,7 @@ describe('several server processes on one Postgres and Redis', { skip: scaleOutS
     const statuses: number[] = [];
     for (const server of [one, two, one, two]) {
       statuses.push(
-        (await postJson((server as ChildServer).url, '/api/signIn', { email, password: 'wrong password' }))
+        (await postJson((server as ServerProcess).url, '/api/signIn', { email, password: 'wrong password' }))
           .status,
       );
     }

@@ -6,7 +6,7 @@ import type { Connection } from 'sharedb/lib/client/index.js';
 import WebSocket from 'ws';
 import { signUpAndIn, type SignedInUser } from '../apiClient.ts';
 import { channelUrl, connectAs, createDoc, fetchDoc, openAuthorized } from '../channelClient.ts';
-import { startChildServer, type ChildServer } from '../childServer.ts';
+import { startServerProcess, type ServerProcess } from '../../../test-support/index.ts';
 import { createTestDataDir } from '../testDatabases.ts';
 import { removeDataDir } from '../testServer.ts';
 import { badFirstMessage, hostileMessage, type Targets } from './channelFuzzCases.ts';
@@ -70,7 +70,7 @@ async function snapshotOf(connection: Connection, collection: string, id: string
 
 describe('malformed and hostile channel messages', () => {
   const dataDir = createTestDataDir('channel-fuzz');
-  let server: ChildServer | undefined;
+  let server: ServerProcess | undefined;
   after(async () => {
     server?.child.kill('SIGKILL');
     await server?.exited;
@@ -78,7 +78,7 @@ describe('malformed and hostile channel messages', () => {
   });
 
   it('are refused, change nothing and leak nothing', { timeout: scaled(120_000, 600_000) }, async () => {
-    server = await startChildServer({ DATA_DIR: dataDir });
+    server = await startServerProcess({ DATA_DIR: dataDir });
     const base = server.url;
     const victim = await signUpAndIn(base, 'victim');
     const attacker: SignedInUser = await signUpAndIn(base, 'attacker');

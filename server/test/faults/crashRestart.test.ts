@@ -5,7 +5,7 @@ import { after, describe, it } from 'node:test';
 import type { Connection, Doc } from 'sharedb/lib/client/index.js';
 import { signUpAndIn, type SignedInUser } from '../apiClient.ts';
 import { connectAs, createDoc, fetchDoc, RawChannel } from '../channelClient.ts';
-import { startChildServer, type ChildServer } from '../childServer.ts';
+import { startServerProcess, type ServerProcess } from '../../../test-support/index.ts';
 import { createTestDataDir } from '../testDatabases.ts';
 import { removeDataDir } from '../testServer.ts';
 import { ReconnectingChannel } from './ReconnectingChannel.ts';
@@ -81,7 +81,7 @@ async function storedSnaps(base: string, writers: Writer[]): Promise<StreamedSna
 
 describe('crash and restart under a stream of edits', () => {
   const dataDir = createTestDataDir('crash');
-  let server: ChildServer | undefined;
+  let server: ServerProcess | undefined;
   const stopServer = async () => {
     server?.child.kill('SIGKILL');
     await server?.exited;
@@ -96,7 +96,7 @@ describe('crash and restart under a stream of edits', () => {
     'keeps every acknowledged edit and applies every resent one exactly once',
     { timeout: scaled(60_000, 240_000) },
     async () => {
-      server = await startChildServer({ DATA_DIR: dataDir });
+      server = await startServerProcess({ DATA_DIR: dataDir });
       const port = new URL(server.url).port;
       const writers = await Promise.all(
         Array.from({ length: CLIENTS }, (_, i) => openWriter(server!.url, `crash${i}`)),
@@ -111,7 +111,7 @@ describe('crash and restart under a stream of edits', () => {
       assert.equal(await server.exited, 'SIGKILL');
       const acknowledgedBeforeKill = writers.map((writer) => writer.acknowledged);
 
-      server = await startChildServer({ DATA_DIR: dataDir, PORT: port });
+      server = await startServerProcess({ DATA_DIR: dataDir, PORT: port });
       const afterRestart = await storedSnaps(server.url, writers);
       const lost = writers.reduce(
         (sum, writer, i) => sum + Math.max(0, acknowledgedBeforeKill[i]! - afterRestart[i]!.items.length),
@@ -157,7 +157,7 @@ describe('crash and restart under a stream of edits', () => {
   );
 
   it('answers an op resent after a restart as already applied, without applying it again', async () => {
-    server = await startChildServer({ DATA_DIR: dataDir });
+    server = await startServerProcess({ DATA_DIR: dataDir });
     const port = new URL(server.url).port;
     const user = await signUpAndIn(server.url, 'resend');
     const id = `resent-${user.id}`;
@@ -179,7 +179,7 @@ describe('crash and restart under a stream of edits', () => {
     server.child.kill('SIGKILL');
     await server.exited;
 
-    server = await startChildServer({ DATA_DIR: dataDir, PORT: port });
+    server = await startServerProcess({ DATA_DIR: dataDir, PORT: port });
     const second = await RawChannel.open(server.url, user.token);
     second.send(op);
     const answer = await second.waitFor(

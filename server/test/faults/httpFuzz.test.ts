@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import { postJson, request, signUpAndIn } from '../apiClient.ts';
-import { startChildServer, type ChildServer } from '../childServer.ts';
+import { startServerProcess, type ServerProcess } from '../../../test-support/index.ts';
 import { createTestDataDir } from '../testDatabases.ts';
 import { removeDataDir } from '../testServer.ts';
 import { malformedRequest } from './httpFuzzCases.ts';
@@ -23,7 +23,7 @@ const pngBytes = Buffer.concat([
 
 describe('malformed HTTP requests', () => {
   const dataDir = createTestDataDir('http-fuzz');
-  let server: ChildServer | undefined;
+  let server: ServerProcess | undefined;
   after(async () => {
     server?.child.kill('SIGKILL');
     await server?.exited;
@@ -34,7 +34,7 @@ describe('malformed HTTP requests', () => {
     'never get a 5xx, and the server keeps serving real requests',
     { timeout: scaled(120_000, 600_000) },
     async () => {
-      server = await startChildServer({ DATA_DIR: dataDir });
+      server = await startServerProcess({ DATA_DIR: dataDir });
       const base = server.url;
       const user = await signUpAndIn(base, 'fuzz');
       const random = new SeededRandom(fuzzSeed());

@@ -5,7 +5,7 @@ import { after, describe, it } from 'node:test';
 import type { Connection, Doc, Query } from 'sharedb/lib/client/index.js';
 import { signUpAndIn, type SignedInUser } from '../apiClient.ts';
 import { connectAs, createDoc, fetchDoc, submitOp, subscribeQuery } from '../channelClient.ts';
-import { startChildServer, type ChildServer } from '../childServer.ts';
+import { startServerProcess, type ServerProcess } from '../../../test-support/index.ts';
 import { createTestDataDir } from '../testDatabases.ts';
 import { removeDataDir } from '../testServer.ts';
 import { MemoryWatch, processResidentMb } from './processMemory.ts';
@@ -78,7 +78,7 @@ async function work(
 
 describe('load on one server process', () => {
   const dataDir = createTestDataDir('load');
-  let server: ChildServer | undefined;
+  let server: ServerProcess | undefined;
   after(async () => {
     server?.child.kill('SIGKILL');
     await server?.exited;
@@ -89,7 +89,7 @@ describe('load on one server process', () => {
     `${CONNECTIONS} signed-in connections with live queries read and write without an error`,
     { timeout: scaled(90_000, 400_000) },
     async () => {
-      server = await startChildServer({
+      server = await startServerProcess({
         DATA_DIR: dataDir,
         LOG_LEVEL: 'info',
         MAX_CONNECTIONS_PER_ADDRESS: String(CONNECTIONS + 10),

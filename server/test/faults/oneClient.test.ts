@@ -18,7 +18,7 @@ import {
   RawChannel,
   submitOp,
 } from '../channelClient.ts';
-import { startChildServer, type ChildServer } from '../childServer.ts';
+import { startServerProcess, type ServerProcess } from '../../../test-support/index.ts';
 import { createTestDataDir } from '../testDatabases.ts';
 import { removeDataDir, startTestServer } from '../testServer.ts';
 import { Bystander, type Waits } from './Bystander.ts';
@@ -85,12 +85,12 @@ async function settledMemory(pid: number | undefined): Promise<number> {
 
 describe('one client cannot take the server from the others', { timeout: scaled(240_000, 1_800_000) }, () => {
   const dataDir = createTestDataDir('one-client');
-  let server: ChildServer;
+  let server: ServerProcess;
   let bystander: Bystander;
   let attacker: SignedInUser;
 
   before(async () => {
-    server = await startChildServer({ DATA_DIR: dataDir, LOG_LEVEL: 'info', ...limits });
+    server = await startServerProcess({ DATA_DIR: dataDir, LOG_LEVEL: 'info', ...limits });
     bystander = await Bystander.start(server.url);
     attacker = await signUpAndIn(server.url, 'attacker');
   });
@@ -543,7 +543,7 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     const kept = fs
       .readdirSync(files)
       .filter((name) => !name.startsWith('.') && name !== path.basename(orphan));
-    server = await startChildServer({ DATA_DIR: dataDir, LOG_LEVEL: 'info', ...limits });
+    server = await startServerProcess({ DATA_DIR: dataDir, LOG_LEVEL: 'info', ...limits });
     await waitUntil(() => !fs.existsSync(orphan) && !fs.existsSync(unfinished), 'the sweep', 10_000);
     assert.deepEqual(
       fs
