@@ -1,31 +1,25 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   expectAccessible,
   lateEvening,
-  launchBrowser,
-  newPage,
   registerUser,
   screenshot,
   signInWithForm,
   solidPng,
+  TestBrowser,
 } from './support';
 
-let browser: Browser;
-let context: BrowserContext;
+let browser: TestBrowser;
 let page: Page;
 
 before(async () => {
-  browser = await launchBrowser();
-  ({ context, page } = await newPage(browser));
-  await page.clock.setFixedTime(lateEvening());
+  browser = await TestBrowser.launch();
+  page = await browser.newPage({ fixedTime: lateEvening() });
 });
 
-after(async () => {
-  await context.close();
-  await browser.close();
-});
+after(() => browser.close());
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (name: string) => page.getByRole('dialog', { name, exact: true });

@@ -1,33 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  newPage,
-  registerUser,
-  screenshot,
-  signInWithForm,
-  uniqueUser,
-  type TestUser,
-} from './support';
+import type { Page } from 'playwright-core';
+import { registerUser, screenshot, signInWithForm, TestBrowser, uniqueUser, type TestUser } from './support';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
+let browser: TestBrowser;
 
 before(async () => {
-  browser = await launchBrowser();
+  browser = await TestBrowser.launch();
 });
 
-after(async () => {
-  await Promise.all(contexts.map((context) => context.close()));
-  await browser.close();
-});
-
-async function freshPage(): Promise<Page> {
-  const { context, page } = await newPage(browser);
-  contexts.push(context);
-  return page;
-}
+after(() => browser.close());
 
 const mainButton = (page: Page, label: 'Sign In' | 'Sign Up') =>
   page.getByRole('button', { name: label, exact: true });
@@ -92,7 +74,7 @@ async function expectShell(page: Page): Promise<void> {
 
 describe('signing up and in', () => {
   test('a new user signs up, lands in sign-in mode with empty fields, then signs in to the journal', async () => {
-    const page = await freshPage();
+    const page = await browser.newPage();
     const user = uniqueUser('signup');
     await openForm(page, 'Sign Up');
     await signUpFields(page, user);
@@ -112,7 +94,7 @@ describe('signing up and in', () => {
   });
 
   test('a wrong password leaves the form as it was, without errors', async () => {
-    const page = await freshPage();
+    const page = await browser.newPage();
     const user = await registerUser('wrongpw');
     await openForm(page, 'Sign In');
     await fillFields(page, { Email: user.email, Password: 'not-the-password' });
@@ -130,7 +112,7 @@ describe('signing up and in', () => {
 
 describe('the stored token', () => {
   test('signs the user in again after a reload, without the form, and is not kept in plain text', async () => {
-    const page = await freshPage();
+    const page = await browser.newPage();
     const user = await registerUser('reload');
     const signIn = page.waitForResponse((response) => response.url().endsWith('/api/signIn'));
     await signInWithForm(page, user);
@@ -150,7 +132,7 @@ describe('the stored token', () => {
   });
 
   test('that the server refuses sends the user back to the form and is removed', async () => {
-    const page = await freshPage();
+    const page = await browser.newPage();
     const user = await registerUser('revoked');
     await signInWithForm(page, user);
     await expectShell(page);
@@ -235,7 +217,7 @@ describe('field errors', () => {
 
   for (const { name, mode, values, press, shown, hidden } of cases) {
     test(name, async () => {
-      const page = await freshPage();
+      const page = await browser.newPage();
       const sent: string[] = [];
       page.on('request', (request) => {
         if (/\/api\/sign(In|Up)$/.test(request.url())) sent.push(request.url());
@@ -251,7 +233,7 @@ describe('field errors', () => {
   }
 
   test('errors go away as the fields are filled in, and the back arrow empties the form', async () => {
-    const page = await freshPage();
+    const page = await browser.newPage();
     await openForm(page, 'Sign In');
     await mainButton(page, 'Sign In').click();
     await page.getByText('Type email', { exact: true }).waitFor();

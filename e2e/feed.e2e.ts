@@ -1,18 +1,17 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { Connection } from 'sharedb/lib/client';
 import { channelUrl, openSignedInSocket } from '../test-support/index.ts';
 import {
   apiSignIn,
   baseUrl,
-  launchBrowser,
-  newPage,
   registerUser,
   screenshot,
   signInWithForm,
   solidPng,
+  TestBrowser,
   type TestUser,
 } from './support';
 
@@ -106,17 +105,14 @@ async function waitFor<T>(
   }
 }
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
+let browser: TestBrowser;
 let user: TestUser;
 let device: OtherDevice;
 let first: Page;
 let second: Page;
 
 async function signedInPage(): Promise<Page> {
-  const { context, page } = await newPage(browser);
-  contexts.push(context);
-  await signInWithForm(page, user);
+  const page = await browser.signedInPage(user);
   await page.getByRole('link', { name: 'Feed', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/feed');
   return page;
@@ -183,7 +179,7 @@ async function swipeLeft(page: Page): Promise<void> {
 }
 
 before(async () => {
-  browser = await launchBrowser();
+  browser = await TestBrowser.launch();
   user = await registerUser('feed');
   device = await OtherDevice.of(user);
   first = await signedInPage();
@@ -192,7 +188,6 @@ before(async () => {
 
 after(async () => {
   device.close();
-  await Promise.all(contexts.map((context) => context.close()));
   await browser.close();
 });
 

@@ -1,34 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  lateEvening,
-  launchBrowser,
-  newPage,
-  registerUser,
-  screenshot,
-  signInWithForm,
-  solidPng,
-} from './support';
+import type { Page } from 'playwright-core';
+import { lateEvening, registerUser, screenshot, solidPng, TestBrowser } from './support';
 
 const SAMPLE_ORDER = ['Breakfast', 'Run', 'Lunch', 'Snack', 'Dinner'];
 
-let browser: Browser;
-let context: BrowserContext;
+let browser: TestBrowser;
 let page: Page;
 
 before(async () => {
-  browser = await launchBrowser();
-  ({ context, page } = await newPage(browser));
-  await page.clock.setFixedTime(lateEvening());
-  await signInWithForm(page, await registerUser('journal'));
+  browser = await TestBrowser.launch();
+  page = await browser.signedInPage(await registerUser('journal'), { fixedTime: lateEvening() });
   await page.waitForURL((url) => url.pathname === '/journal');
 });
 
-after(async () => {
-  await context.close();
-  await browser.close();
-});
+after(() => browser.close());
 
 const addEntry = (name: string) => page.getByRole('button', { name: `Add entry for ${name}`, exact: true });
 const goalBar = (name: string) => page.getByTestId('goal-bar').filter({ hasText: name });

@@ -1,26 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { lateEvening, launchBrowser, newPage, solidPng, uniqueUser } from './support';
+import type { Page } from 'playwright-core';
+import { lateEvening, solidPng, TestBrowser, uniqueUser } from './support';
 
 // One user's whole visit with the keyboard alone: no clicks, only keys (and the system's file
 // chooser, which is not the page's). After every step the focus is where the step leaves it.
 
-let browser: Browser;
-let context: BrowserContext;
+let browser: TestBrowser;
 let page: Page;
 const user = uniqueUser('keys');
 
 before(async () => {
-  browser = await launchBrowser();
-  ({ context, page } = await newPage(browser));
-  await page.clock.setFixedTime(lateEvening());
+  browser = await TestBrowser.launch();
+  page = await browser.newPage({ fixedTime: lateEvening() });
 });
 
-after(async () => {
-  await context.close();
-  await browser.close();
-});
+after(() => browser.close());
 
 interface Focused {
   role: string;

@@ -3,7 +3,7 @@
 // on the device through closing the page, and is stored exactly once when the network is back.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { CutProxy } from '../test-support/index.ts';
 import {
   addEntryButton,
@@ -12,19 +12,18 @@ import {
   browserBehindCutProxy,
   buttonNamed,
   lateEvening,
-  newPage,
   registerUser,
   screenshot,
   signInWithForm,
   solidPng,
+  type TestBrowser,
   type TestUser,
 } from './support';
 
 const OFFLINE_TEXT = 'Offline — changes are kept and sent when you are back online.';
 
-let browser: Browser;
+let browser: TestBrowser;
 let proxy: CutProxy;
-let context: BrowserContext;
 let page: Page;
 let user: TestUser;
 
@@ -38,15 +37,12 @@ async function openApp(on: BrowserContext): Promise<Page> {
 
 before(async () => {
   ({ browser, proxy } = await browserBehindCutProxy());
-  ({ context, page } = await newPage(browser));
-  await page.clock.setFixedTime(lateEvening());
   user = await registerUser('offline');
-  await signInWithForm(page, user);
+  page = await browser.signedInPage(user, { fixedTime: lateEvening() });
   await page.getByText('Today', { exact: true }).waitFor();
 });
 
 after(async () => {
-  await context.close();
   await browser.close();
   await proxy.close();
 });
@@ -57,18 +53,17 @@ const mealLinks = (on: Page) => on.getByRole('link').filter({ has: on.locator('i
 
 /** Closes the page while cut, restores the network and opens the app again in the same browser profile. */
 async function closeRestoreAndReopen(): Promise<void> {
+  const profile = page.context();
   await page.close();
   proxy.restore();
-  page = await openApp(context);
+  page = await openApp(profile);
 }
 
 /** The same user on another device (a browser profile of its own), reading what the server holds. */
 async function otherDevice(): Promise<{ device: BrowserContext; seen: Page }> {
-  const { context: device, page: seen } = await newPage(browser);
-  await seen.clock.setFixedTime(lateEvening());
-  await signInWithForm(seen, user);
+  const seen = await browser.signedInPage(user, { fixedTime: lateEvening() });
   await seen.getByText('Today', { exact: true }).waitFor();
-  return { device, seen };
+  return { device: seen.context(), seen };
 }
 
 describe('the app while the network is cut', () => {
@@ -152,7 +147,8 @@ describe('the app while the network is cut', () => {
 
 describe('logout', () => {
   test('ends the sign-in on the server: the old token gets 401', async () => {
-    const { context: device, page: fresh } = await newPage(browser);
+    const fresh = await browser.newPage();
+    const device = fresh.context();
     const signedIn = fresh.waitForResponse((response) => response.url().endsWith('/api/signIn'));
     await signInWithForm(fresh, user);
     const signInToken = String(((await (await signedIn).json()) as { token?: unknown }).token);

@@ -3,50 +3,41 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { zipEntries } from '../server/test/zipEntries';
 import {
   addEntryButton,
   addSlot,
   buttonNamed,
   lateEvening,
-  launchBrowser,
-  newPage,
   photoLikePng,
   registerUser,
   screenshot,
-  signInWithForm,
   solidPng,
+  TestBrowser,
   type TestUser,
 } from './support';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
+let browser: TestBrowser;
 let user: TestUser;
 /** Two devices of the same user. */
 let phone: Page;
 let laptop: Page;
 
 async function device(): Promise<Page> {
-  const { context, page } = await newPage(browser);
-  contexts.push(context);
-  await page.clock.setFixedTime(lateEvening());
-  await signInWithForm(page, user);
+  const page = await browser.signedInPage(user, { fixedTime: lateEvening() });
   await page.waitForURL((url) => url.pathname === '/journal');
   return page;
 }
 
 before(async () => {
-  browser = await launchBrowser();
+  browser = await TestBrowser.launch();
   user = await registerUser('owndata');
   phone = await device();
   laptop = await device();
 });
 
-after(async () => {
-  for (const context of contexts) await context.close();
-  await browser.close();
-});
+after(() => browser.close());
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
 

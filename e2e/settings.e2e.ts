@@ -1,32 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  newPage,
-  registerUser,
-  screenshot,
-  signInWithForm,
-  solidPng,
-  type TestUser,
-} from './support';
+import type { Page } from 'playwright-core';
+import { registerUser, screenshot, signInWithForm, solidPng, TestBrowser, type TestUser } from './support';
 
-let browser: Browser;
-let context: BrowserContext;
+let browser: TestBrowser;
 let page: Page;
 let user: TestUser;
 
 before(async () => {
-  browser = await launchBrowser();
-  ({ context, page } = await newPage(browser));
+  browser = await TestBrowser.launch();
   user = await registerUser('settings');
-  await signInWithForm(page, user);
+  page = await browser.signedInPage(user);
 });
 
-after(async () => {
-  await context.close();
-  await browser.close();
-});
+after(() => browser.close());
 
 const fullName = (someone: TestUser) => `${someone.firstName} ${someone.lastName}`;
 const avatarButton = () => page.getByRole('button', { name: /^Change avatar/ });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPage, registerUser, screenshot, signInWithForm } from './support';
+import type { Page } from 'playwright-core';
+import { registerUser, screenshot, TestBrowser } from './support';
 
 const ACTIVE = 'rgb(238, 121, 51)';
 const INACTIVE = 'rgb(156, 153, 153)';
@@ -12,20 +12,15 @@ const TABS = [
   { title: 'More', path: '/settings' },
 ] as const;
 
-let browser: Browser;
-let context: BrowserContext;
+let browser: TestBrowser;
 let page: Page;
 
 before(async () => {
-  browser = await launchBrowser();
-  ({ context, page } = await newPage(browser));
-  await signInWithForm(page, await registerUser('shell'));
+  browser = await TestBrowser.launch();
+  page = await browser.signedInPage(await registerUser('shell'));
 });
 
-after(async () => {
-  await context.close();
-  await browser.close();
-});
+after(() => browser.close());
 
 const tab = (title: string) => page.getByRole('link', { name: title, exact: true });
 

@@ -1,24 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPage, screenshot, throttle } from './support';
+import type { BrowserContext, Page } from 'playwright-core';
+import { screenshot, TestBrowser, throttle } from './support';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
+let browser: TestBrowser;
 
 before(async () => {
-  browser = await launchBrowser();
+  browser = await TestBrowser.launch();
 });
 
-after(async () => {
-  await Promise.all(contexts.map((context) => context.close()));
-  await browser.close();
-});
+after(() => browser.close());
 
+/** A page in a fresh profile, with that profile (whose network a test takes away). */
 async function freshPage(): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await newPage(browser);
-  contexts.push(opened.context);
-  return opened;
+  const page = await browser.newPage();
+  return { context: page.context(), page };
 }
 
 const HASHED_SCRIPT = /\/_expo\/static\/js\/web\/[^/]+\.js$/;

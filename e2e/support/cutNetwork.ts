@@ -1,6 +1,6 @@
-import type { Browser } from 'playwright-core';
 import { CutProxy } from '../../test-support/index.ts';
 import { baseUrl, launchBrowser } from './browser';
+import { TestBrowser } from './testBrowser';
 
 /**
  * A browser whose every connection to the test server (page, API and channel) runs through a
@@ -9,11 +9,11 @@ import { baseUrl, launchBrowser } from './browser';
  * it to the proxy. Cutting the proxy also drops open sockets, which the browser's own offline
  * mode would leave open.
  */
-export async function browserBehindCutProxy(): Promise<{ browser: Browser; proxy: CutProxy }> {
+export async function browserBehindCutProxy(): Promise<{ browser: TestBrowser; proxy: CutProxy }> {
   const server = new URL(baseUrl());
   const proxy = await CutProxy.start(Number(server.port));
   const browser = await launchBrowser([
     `--host-resolver-rules=MAP ${server.hostname}:${server.port} 127.0.0.1:${proxy.port}`,
   ]);
-  return { browser, proxy };
+  return { browser: new TestBrowser(browser), proxy };
 }

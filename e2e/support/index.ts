@@ -1,7 +1,8 @@
-export { baseUrl, chromiumPath, lateEvening, launchBrowser, newPage, screenshot } from './browser';
+export { baseUrl, chromiumPath, lateEvening, launchBrowser, screenshot } from './browser';
 export { apiSignIn, registerUser, signInWithForm, uniqueUser, type TestUser } from './users';
 export { photoLikePng, solidPng } from './pictures';
 export { SLOW_PHONE_NETWORK, throttle } from './network';
 export { browserBehindCutProxy } from './cutNetwork';
 export { expectAccessible, seriousViolations } from './axe';
 export { addEntryButton, addSlot, buttonNamed } from './journal';
+export { TestBrowser, type PageOptions } from './testBrowser';
