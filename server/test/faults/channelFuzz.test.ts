@@ -1,18 +1,16 @@
 // Thousands of malformed or hostile channel messages, before and after sign-in: the server
 // refuses them, stays up within bounded memory, leaks nothing and changes no document.
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Connection } from 'sharedb/lib/client/index.js';
 import WebSocket from 'ws';
 import { signUpAndIn, type SignedInUser } from '../apiClient.ts';
 import { channelUrl, connectAs, createDoc, fetchDoc, openAuthorized } from '../channelClient.ts';
-import { startServerProcess, type ServerProcess } from '../../../test-support/index.ts';
-import { createTestDataDir } from '../testDatabases.ts';
-import { removeDataDir } from '../testServer.ts';
 import { badFirstMessage, hostileMessage, type Targets } from './channelFuzzCases.ts';
 import { MemoryWatch, processResidentMb } from './processMemory.ts';
 import { fuzzSeed, SeededRandom } from './SeededRandom.ts';
 import { printFigures, scaled } from './scale.ts';
+import { serverProcessForSuite } from './serverProcessForSuite.ts';
 
 const MESSAGES = scaled(1000, 10_000);
 const MESSAGES_PER_SOCKET = 25;
@@ -69,16 +67,10 @@ async function snapshotOf(connection: Connection, collection: string, id: string
 }
 
 describe('malformed and hostile channel messages', () => {
-  const dataDir = createTestDataDir('channel-fuzz');
-  let server: ServerProcess | undefined;
-  after(async () => {
-    server?.child.kill('SIGKILL');
-    await server?.exited;
-    removeDataDir(dataDir);
-  });
+  const processes = serverProcessForSuite('channel-fuzz');
 
   it('are refused, change nothing and leak nothing', { timeout: scaled(120_000, 600_000) }, async () => {
-    server = await startServerProcess({ DATA_DIR: dataDir });
+    const server = await processes.start();
     const base = server.url;
     const victim = await signUpAndIn(base, 'victim');
     const attacker: SignedInUser = await signUpAndIn(base, 'attacker');
@@ -117,7 +109,7 @@ describe('malformed and hostile channel messages', () => {
     );
 
     const random = new SeededRandom(fuzzSeed());
-    const memory = new MemoryWatch(() => processResidentMb(server?.child.pid));
+    const memory = new MemoryWatch(() => processResidentMb(server.child.pid));
     const firstMessages = Math.round(MESSAGES / 5);
     const refusals = new Map<number, number>();
     for (let sent = 0; sent < firstMessages; sent += PARALLEL) {

@@ -1,15 +1,13 @@
 // A server process killed with SIGKILL in the middle of a stream of edits and started again
 // on the same data folder and port: nothing acknowledged is lost, nothing resent is doubled.
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Connection, Doc } from 'sharedb/lib/client/index.js';
 import { signUpAndIn, type SignedInUser } from '../apiClient.ts';
 import { connectAs, createDoc, fetchDoc, RawChannel } from '../channelClient.ts';
-import { startServerProcess, type ServerProcess } from '../../../test-support/index.ts';
-import { createTestDataDir } from '../testDatabases.ts';
-import { removeDataDir } from '../testServer.ts';
 import { ReconnectingChannel } from './ReconnectingChannel.ts';
 import { printFigures, scaled, sleep, waitUntil } from './scale.ts';
+import { serverProcessForSuite } from './serverProcessForSuite.ts';
 
 const CLIENTS = 20;
 const EDITS = scaled(60, 500);
@@ -80,26 +78,16 @@ async function storedSnaps(base: string, writers: Writer[]): Promise<StreamedSna
 }
 
 describe('crash and restart under a stream of edits', () => {
-  const dataDir = createTestDataDir('crash');
-  let server: ServerProcess | undefined;
-  const stopServer = async () => {
-    server?.child.kill('SIGKILL');
-    await server?.exited;
-    server = undefined;
-  };
-  after(async () => {
-    await stopServer();
-    removeDataDir(dataDir);
-  });
+  const processes = serverProcessForSuite('crash');
 
   it(
     'keeps every acknowledged edit and applies every resent one exactly once',
     { timeout: scaled(60_000, 240_000) },
     async () => {
-      server = await startServerProcess({ DATA_DIR: dataDir });
+      let server = await processes.start();
       const port = new URL(server.url).port;
       const writers = await Promise.all(
-        Array.from({ length: CLIENTS }, (_, i) => openWriter(server!.url, `crash${i}`)),
+        Array.from({ length: CLIENTS }, (_, i) => openWriter(server.url, `crash${i}`)),
       );
       const total = CLIENTS * EDITS;
       const acknowledged = () => writers.reduce((sum, writer) => sum + writer.acknowledged, 0);
@@ -111,7 +99,7 @@ describe('crash and restart under a stream of edits', () => {
       assert.equal(await server.exited, 'SIGKILL');
       const acknowledgedBeforeKill = writers.map((writer) => writer.acknowledged);
 
-      server = await startServerProcess({ DATA_DIR: dataDir, PORT: port });
+      server = await processes.start({ PORT: port });
       const afterRestart = await storedSnaps(server.url, writers);
       const lost = writers.reduce(
         (sum, writer, i) => sum + Math.max(0, acknowledgedBeforeKill[i]! - afterRestart[i]!.items.length),
@@ -152,12 +140,12 @@ describe('crash and restart under a stream of edits', () => {
         assert.deepEqual(snap, intended(writers[i]!.user, EDITS), `writer ${i}: final document`),
       );
       for (const writer of writers) writer.channel.close();
-      await stopServer();
+      await processes.crash();
     },
   );
 
   it('answers an op resent after a restart as already applied, without applying it again', async () => {
-    server = await startServerProcess({ DATA_DIR: dataDir });
+    let server = await processes.start();
     const port = new URL(server.url).port;
     const user = await signUpAndIn(server.url, 'resend');
     const id = `resent-${user.id}`;
@@ -179,7 +167,7 @@ describe('crash and restart under a stream of edits', () => {
     server.child.kill('SIGKILL');
     await server.exited;
 
-    server = await startServerProcess({ DATA_DIR: dataDir, PORT: port });
+    server = await processes.start({ PORT: port });
     const second = await RawChannel.open(server.url, user.token);
     second.send(op);
     const answer = await second.waitFor(
@@ -189,6 +177,6 @@ describe('crash and restart under a stream of edits', () => {
     assert.equal(answer.error, undefined);
     const [stored] = await storedSnaps(server.url, [{ user, doc: { id } } as unknown as Writer]);
     assert.deepEqual(stored?.items, ['once']);
-    await stopServer();
+    await processes.crash();
   });
 });

@@ -1,16 +1,14 @@
 // Thousands of malformed and hostile HTTP requests against a server process: it answers each
 // with a 4xx (or closes), never a 5xx, stays up within bounded memory, and serves real users afterwards.
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { postJson, request, signUpAndIn } from '../apiClient.ts';
-import { startServerProcess, type ServerProcess } from '../../../test-support/index.ts';
-import { createTestDataDir } from '../testDatabases.ts';
-import { removeDataDir } from '../testServer.ts';
 import { malformedRequest } from './httpFuzzCases.ts';
 import { MemoryWatch, processResidentMb } from './processMemory.ts';
 import { sendRaw } from './rawHttp.ts';
 import { fuzzSeed, SeededRandom } from './SeededRandom.ts';
 import { printFigures, scaled } from './scale.ts';
+import { serverProcessForSuite } from './serverProcessForSuite.ts';
 
 const REQUESTS = scaled(1000, 10_000);
 const PARALLEL = 16;
@@ -22,23 +20,17 @@ const pngBytes = Buffer.concat([
 ]);
 
 describe('malformed HTTP requests', () => {
-  const dataDir = createTestDataDir('http-fuzz');
-  let server: ServerProcess | undefined;
-  after(async () => {
-    server?.child.kill('SIGKILL');
-    await server?.exited;
-    removeDataDir(dataDir);
-  });
+  const processes = serverProcessForSuite('http-fuzz');
 
   it(
     'never get a 5xx, and the server keeps serving real requests',
     { timeout: scaled(120_000, 600_000) },
     async () => {
-      server = await startServerProcess({ DATA_DIR: dataDir });
+      const server = await processes.start();
       const base = server.url;
       const user = await signUpAndIn(base, 'fuzz');
       const random = new SeededRandom(fuzzSeed());
-      const memory = new MemoryWatch(() => processResidentMb(server?.child.pid));
+      const memory = new MemoryWatch(() => processResidentMb(server.child.pid));
       const statuses = new Map<number, number>();
       const serverErrors: string[] = [];
       let next = 0;

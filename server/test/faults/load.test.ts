@@ -1,16 +1,14 @@
 // Many signed-in connections with live queries on one server process, reading and writing
 // for a while: no error, every live query ends up with every document, memory stays level.
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Connection, Doc, Query } from 'sharedb/lib/client/index.js';
 import { signUpAndIn, type SignedInUser } from '../apiClient.ts';
 import { connectAs, createDoc, fetchDoc, submitOp, subscribeQuery } from '../channelClient.ts';
-import { startServerProcess, type ServerProcess } from '../../../test-support/index.ts';
-import { createTestDataDir } from '../testDatabases.ts';
-import { removeDataDir } from '../testServer.ts';
 import { MemoryWatch, processResidentMb } from './processMemory.ts';
 import { SeededRandom } from './SeededRandom.ts';
 import { printFigures, residentMb, scaled, sleep, waitUntil } from './scale.ts';
+import { serverProcessForSuite } from './serverProcessForSuite.ts';
 
 const CONNECTIONS = scaled(100, 1000);
 const CONNECTIONS_PER_USER = 10;
@@ -77,20 +75,13 @@ async function work(
 }
 
 describe('load on one server process', () => {
-  const dataDir = createTestDataDir('load');
-  let server: ServerProcess | undefined;
-  after(async () => {
-    server?.child.kill('SIGKILL');
-    await server?.exited;
-    removeDataDir(dataDir);
-  });
+  const processes = serverProcessForSuite('load');
 
   it(
     `${CONNECTIONS} signed-in connections with live queries read and write without an error`,
     { timeout: scaled(90_000, 400_000) },
     async () => {
-      server = await startServerProcess({
-        DATA_DIR: dataDir,
+      const server = await processes.start({
         LOG_LEVEL: 'info',
         MAX_CONNECTIONS_PER_ADDRESS: String(CONNECTIONS + 10),
         MAX_HTTP_CONNECTIONS_PER_ADDRESS: String(CONNECTIONS + 100),
@@ -101,7 +92,7 @@ describe('load on one server process', () => {
         users.push(...(await Promise.all(Array.from({ length: 10 }, () => signUpAndIn(base, 'load')))));
       }
       const clients = await openClients(base, users);
-      const memory = new MemoryWatch(() => processResidentMb(server?.child.pid), 500);
+      const memory = new MemoryWatch(() => processResidentMb(server.child.pid), 500);
       const errors: string[] = [];
       const counts = { writes: 0, reads: 0 };
       const random = new SeededRandom(7);

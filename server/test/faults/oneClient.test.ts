@@ -18,12 +18,12 @@ import {
   RawChannel,
   submitOp,
 } from '../channelClient.ts';
-import { startServerProcess, type ServerProcess } from '../../../test-support/index.ts';
-import { createTestDataDir } from '../testDatabases.ts';
+import type { ServerProcess } from '../../../test-support/index.ts';
 import { removeDataDir, startTestServer } from '../testServer.ts';
 import { Bystander, type Waits } from './Bystander.ts';
 import { MemoryWatch, processResidentMb } from './processMemory.ts';
 import { printFigures, scaled, sleep, waitUntil } from './scale.ts';
+import { serverProcessForSuite } from './serverProcessForSuite.ts';
 
 /** The other user must be answered within this while an attack runs and after it. */
 const ANSWER_MS = 1000;
@@ -84,23 +84,19 @@ async function settledMemory(pid: number | undefined): Promise<number> {
 }
 
 describe('one client cannot take the server from the others', { timeout: scaled(240_000, 1_800_000) }, () => {
-  const dataDir = createTestDataDir('one-client');
+  const processes = serverProcessForSuite('one-client');
+  const { dataDir } = processes;
   let server: ServerProcess;
   let bystander: Bystander;
   let attacker: SignedInUser;
 
   before(async () => {
-    server = await startServerProcess({ DATA_DIR: dataDir, LOG_LEVEL: 'info', ...limits });
+    server = await processes.start({ LOG_LEVEL: 'info', ...limits });
     bystander = await Bystander.start(server.url);
     attacker = await signUpAndIn(server.url, 'attacker');
   });
 
-  after(async () => {
-    bystander?.close();
-    server?.child.kill('SIGKILL');
-    await server?.exited;
-    removeDataDir(dataDir);
-  });
+  after(() => bystander?.close());
 
   /**
    * Runs `attack` while the bystander probes, then checks the bystander was answered in time
@@ -543,7 +539,7 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     const kept = fs
       .readdirSync(files)
       .filter((name) => !name.startsWith('.') && name !== path.basename(orphan));
-    server = await startServerProcess({ DATA_DIR: dataDir, LOG_LEVEL: 'info', ...limits });
+    server = await processes.start({ LOG_LEVEL: 'info', ...limits });
     await waitUntil(() => !fs.existsSync(orphan) && !fs.existsSync(unfinished), 'the sweep', 10_000);
     assert.deepEqual(
       fs
