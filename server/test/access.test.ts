@@ -2,15 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Connection } from 'sharedb/lib/client/index.js';
 import { signUpAndIn, type SignedInUser } from './apiClient.ts';
-import {
-  connectAs,
-  createDoc,
-  fetchDoc,
-  fetchQueryIds,
-  RawChannel,
-  submitOp,
-  subscribeDoc,
-} from './channelClient.ts';
+import { creates, finds, reads, subscribes } from './accessProbes.ts';
+import { connectAs, createDoc, fetchDoc, RawChannel, submitOp } from './channelClient.ts';
 import { removeDataDir, startTestServer, type TestServer } from './testServer.ts';
 
 /** One signed-in party: a document client and a raw protocol socket. */
@@ -33,47 +26,6 @@ async function party(): Promise<Party> {
     raw: await RawChannel.open(server.url, user.token),
     seq: 0,
   };
-}
-
-async function succeeds(work: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await work();
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Reads through a fresh doc object, so nothing is served from the client's cache. */
-async function reads(who: Party, collection: string, id: string): Promise<boolean> {
-  const doc = who.connection.get(collection, id);
-  const ok = await succeeds(() => fetchDoc(doc));
-  const seen = ok && doc.data !== undefined;
-  doc.destroy();
-  return seen;
-}
-
-async function subscribes(who: Party, collection: string, id: string): Promise<boolean> {
-  const doc = who.connection.get(collection, id);
-  const ok = await succeeds(() => subscribeDoc(doc));
-  const seen = ok && doc.data !== undefined;
-  doc.destroy();
-  return seen;
-}
-
-async function finds(who: Party, collection: string, id: string, query: unknown = {}): Promise<boolean> {
-  return await succeeds(async () =>
-    assert.ok((await fetchQueryIds(who.connection, collection, query)).includes(id)),
-  );
-}
-
-async function creates(who: Party, collection: string, id: string, data: unknown): Promise<boolean> {
-  const doc = who.connection.get(collection, id);
-  // A refused create makes the client roll back by fetching, which a refused read fails too.
-  doc.on('error', () => undefined);
-  const ok = await succeeds(() => createDoc(doc, data));
-  doc.destroy();
-  return ok;
 }
 
 /** Submits an op as raw protocol, at the document's current version as the server knows it. */

@@ -4,29 +4,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Connection } from 'sharedb/lib/client/index.js';
 import { signUpAndIn, type SignedInUser } from '../apiClient.ts';
-import { connectAs, createDoc, fetchDoc, fetchQueryIds, submitOp } from '../channelClient.ts';
+import { creates, finds, reads, succeeds } from '../accessProbes.ts';
+import { connectAs, createDoc, fetchDoc, submitOp } from '../channelClient.ts';
 import { createTestSchema, postgresSkip, type TestSchema } from '../testDatabases.ts';
 import { removeDataDir, startTestServer, type TestServer } from '../testServer.ts';
 
 interface Party {
   user: SignedInUser;
   connection: Connection;
-}
-
-async function succeeds(work: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await work();
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function reads(who: Party, collection: string, id: string): Promise<boolean> {
-  const doc = who.connection.get(collection, id);
-  const seen = (await succeeds(() => fetchDoc(doc))) && doc.data !== undefined;
-  doc.destroy();
-  return seen;
 }
 
 async function edits(who: Party, collection: string, id: string): Promise<boolean> {
@@ -37,21 +22,6 @@ async function edits(who: Party, collection: string, id: string): Promise<boolea
     (await succeeds(() => submitOp(doc, [{ p: ['note'], oi: 'changed' }])));
   doc.destroy();
   return ok;
-}
-
-async function creates(who: Party, collection: string, id: string, data: unknown): Promise<boolean> {
-  const doc = who.connection.get(collection, id);
-  doc.on('error', () => undefined);
-  const ok = await succeeds(() => createDoc(doc, data));
-  doc.destroy();
-  return ok;
-}
-
-async function finds(who: Party, collection: string, id: string, query: unknown): Promise<boolean> {
-  return (
-    (await succeeds(() => fetchQueryIds(who.connection, collection, query))) &&
-    (await fetchQueryIds(who.connection, collection, query)).includes(id)
-  );
 }
 
 const storages: Array<
