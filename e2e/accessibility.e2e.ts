@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  chooseFromLibrary,
   expectAccessible,
   lateEvening,
   registerUser,
@@ -147,11 +148,7 @@ describe('every screen and open dialog passes axe (serious and critical findings
     await button('CREATE PICTURES').click();
     await expectOnlyDialog('Choose a picture');
     await expectAccessible(page, 'picture sheet');
-    const chooser = page.waitForEvent('filechooser');
-    await button('Choose from library').click();
-    await (
-      await chooser
-    ).setFiles([
+    await chooseFromLibrary(page, [
       { name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) },
       { name: 'green.png', mimeType: 'image/png', buffer: solidPng([40, 200, 60]) },
     ]);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { lateEvening, registerUser, screenshot, solidPng, TestBrowser } from './support';
+import { chooseFromLibrary, lateEvening, registerUser, screenshot, solidPng, TestBrowser } from './support';
 
 const SAMPLE_ORDER = ['Breakfast', 'Run', 'Lunch', 'Snack', 'Dinner'];
 
@@ -73,11 +73,7 @@ describe('the journal in the browser', () => {
     await page.getByPlaceholder('Add description').fill('Oats with berries');
     await page.getByPlaceholder('Comma separated').fill('oats,milk,berries');
     await button('CREATE PICTURES').click();
-    const chooser = page.waitForEvent('filechooser');
-    await button('Choose from library').click();
-    await (
-      await chooser
-    ).setFiles([
+    await chooseFromLibrary(page, [
       { name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) },
       { name: 'green.png', mimeType: 'image/png', buffer: solidPng([40, 200, 60]) },
     ]);

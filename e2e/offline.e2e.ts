@@ -11,6 +11,7 @@ import {
   baseUrl,
   browserBehindCutProxy,
   buttonNamed,
+  chooseFromLibrary,
   lateEvening,
   registerUser,
   screenshot,
@@ -119,11 +120,9 @@ describe('the app while the network is cut', () => {
     await page.getByPlaceholder('Add title').fill('Porridge');
     await page.getByPlaceholder('Add description').fill('Oats');
     await buttonNamed(page, 'CREATE PICTURES').click();
-    const chooser = page.waitForEvent('filechooser');
-    await buttonNamed(page, 'Choose from library').click();
-    await (
-      await chooser
-    ).setFiles([{ name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) }]);
+    await chooseFromLibrary(page, [
+      { name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) },
+    ]);
     await page.waitForFunction(() => document.querySelectorAll('img').length >= 1);
     await buttonNamed(page, 'SAVE').click();
     await mealLinks(page).waitFor();

@@ -9,6 +9,8 @@ import {
   addEntryButton,
   addSlot,
   buttonNamed,
+  chooseFromLibrary,
+  type ChosenFile,
   lateEvening,
   photoLikePng,
   registerUser,
@@ -62,14 +64,9 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
   throw new Error('no frame header in the JPEG');
 }
 
-async function pickFiles(
-  page: Page,
-  files: Array<{ name: string; mimeType: string; buffer: Buffer }>,
-): Promise<void> {
+async function pickFiles(page: Page, files: ChosenFile[]): Promise<void> {
   await buttonNamed(page, 'CREATE PICTURES').click();
-  const chooser = page.waitForEvent('filechooser');
-  await buttonNamed(page, 'Choose from library').click();
-  await (await chooser).setFiles(files);
+  await chooseFromLibrary(page, files);
 }
 
 describe('own entries and slots, on two devices', () => {

@@ -4,5 +4,5 @@ export { photoLikePng, solidPng } from './pictures';
 export { SLOW_PHONE_NETWORK, throttle } from './network';
 export { browserBehindCutProxy } from './cutNetwork';
 export { expectAccessible, seriousViolations } from './axe';
-export { addEntryButton, addSlot, buttonNamed } from './journal';
+export { addEntryButton, addSlot, buttonNamed, chooseFromLibrary, type ChosenFile } from './journal';
 export { TestBrowser, type PageOptions } from './testBrowser';
