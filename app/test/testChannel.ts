@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import WebSocket from 'ws';
 import { $root } from '../src/binding';
 import { configureChannel, resetRemote, type ChannelSettings, type Model } from '../src/store';
-import { startTestChannelServer, type TestChannelServer } from './TestChannelServer';
+import { startTestChannelServer, testChannelOptions, type TestChannelServer } from './TestChannelServer';
 import { waitUntil as waitUntilHolds } from '../../test-support';
 
 type Callback = (error?: unknown) => void;
@@ -41,17 +41,7 @@ export interface TestChannel {
 export async function openTestChannel(): Promise<TestChannel> {
   const server: TestChannelServer = await startTestChannelServer([TOKEN]);
   const settings: ChannelSettings = {
-    options: {
-      base: '/channel',
-      reconnect: true,
-      browserChannelOnly: false,
-      srvProtocol: 'http:',
-      srvHost: '127.0.0.1',
-      srvPort: server.port,
-      srvSecurePort: server.port,
-      timeout: 1000,
-      timeoutIncrement: 100,
-    },
+    options: testChannelOptions(server.port),
     getToken: async () => TOKEN,
     WebSocket,
   };

@@ -10,6 +10,7 @@ import ShareDB from 'sharedb';
 import { Connection, type Doc } from 'sharedb/lib/client';
 import { $root, observer } from '../../app/src/binding';
 import { batchModel, configureChannel, resetRemote } from '../../app/src/store';
+import { testChannelOptions } from '../../app/test/TestChannelServer';
 import { Arrivals, now } from './Arrivals';
 import { LoopbackSocket, loopbackSockets, useLoopbackBackend } from './LoopbackSocket';
 
@@ -176,17 +177,8 @@ describe('client benchmarks', () => {
       ),
     );
     configureChannel($root, {
-      options: {
-        base: '/channel',
-        reconnect: true,
-        browserChannelOnly: false,
-        srvProtocol: 'http:',
-        srvHost: '127.0.0.1',
-        srvPort: 1,
-        srvSecurePort: 1,
-        timeout: 1000,
-        timeoutIncrement: 100,
-      },
+      // The loopback sockets reach the backend whatever the address says.
+      options: testChannelOptions(1),
       getToken: async () => 'bench-token',
       WebSocket: LoopbackSocket as unknown as typeof WebSocket,
     });
