@@ -125,3 +125,29 @@ export function testChannelOptions(
 export function connectToTestServer(port: number, getToken: () => Promise<string>): void {
   configureChannel($root, { options: testChannelOptions(port), getToken, WebSocket: NodeWebSocket });
 }
+
+/**
+ * For a file whose code under test opens the app's own channel: a test channel server that
+ * accepts `tokens` from before the file's tests until after them, and `WebSocket` set globally
+ * meanwhile, as a browser or phone has it. `onListening` gets the server once it listens (to
+ * point the mocked endpoint settings at it); call the returned function in tests to reach it.
+ */
+export function channelServerForFile(
+  tokens: string[],
+  onListening: (server: TestChannelServer) => void,
+): () => TestChannelServer {
+  let server: TestChannelServer | undefined;
+  beforeAll(async () => {
+    server = await startTestChannelServer(tokens);
+    onListening(server);
+    (globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
+  });
+  afterAll(async () => {
+    delete (globalThis as { WebSocket?: unknown }).WebSocket;
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error('the test channel server has not started');
+    return server;
+  };
+}

@@ -1,12 +1,6 @@
 import { act } from '@testing-library/react-native';
-import WebSocket from 'ws';
-import {
-  startTestChannelServer,
-  testChannelOptions,
-  type TestChannelServer,
-} from '../../test/TestChannelServer';
+import { channelServerForFile, testChannelOptions } from '../../test/TestChannelServer';
 
-let server: TestChannelServer;
 const mockOptions = { current: {} as object };
 
 jest.mock('../endpoint', () => ({
@@ -19,15 +13,8 @@ jest.mock('../platform', () => ({
   secureStore: { getItem: jest.fn(async (key: string) => (key === 'Authorization' ? 'stored-token' : null)) },
 }));
 
-beforeAll(async () => {
-  server = await startTestChannelServer(['stored-token']);
+channelServerForFile(['stored-token'], (server) => {
   mockOptions.current = testChannelOptions(server.port);
-  (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
-});
-
-afterAll(async () => {
-  delete (globalThis as { WebSocket?: unknown }).WebSocket;
-  await server.close();
 });
 
 it('opens the channel with the stored token at sign-in and drops remote documents at sign-out', async () => {

@@ -1,12 +1,6 @@
-import WebSocket from 'ws';
 import { waitFor } from '@testing-library/react-native';
-import {
-  startTestChannelServer,
-  testChannelOptions,
-  type TestChannelServer,
-} from '../../test/TestChannelServer';
+import { channelServerForFile, testChannelOptions } from '../../test/TestChannelServer';
 
-let server: TestChannelServer;
 const mockOptions = { current: {} as object };
 const mockAccepted = jest.fn<Promise<boolean | undefined>, []>();
 const mockSignOut = jest.fn();
@@ -29,15 +23,8 @@ jest.mock('../auth', () => ({ storedTokenAccepted: () => mockAccepted() }));
 jest.mock('../screens/settings/signOut', () => ({ signOut: (...args: unknown[]) => mockSignOut(...args) }));
 jest.mock('./keptMealsSender', () => ({ sendKeptMeals: async () => undefined }));
 
-beforeAll(async () => {
-  server = await startTestChannelServer(['stored-token']);
-  mockOptions.current = testChannelOptions(server.port);
-  (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
-});
-
-afterAll(async () => {
-  delete (globalThis as { WebSocket?: unknown }).WebSocket;
-  await server.close();
+const server = channelServerForFile(['stored-token'], (listening) => {
+  mockOptions.current = testChannelOptions(listening.port);
 });
 
 /** Signs in, waits for the channel, then has the server end the sign-in and drop the socket: its reconnect is refused. */
@@ -48,15 +35,15 @@ async function signInThenEndSessionOnServer() {
   connectChannel();
   $root.set('_session.loggedIn', true);
   await waitFor(() => expect(store.isChannelConnected($root)).toBe(true));
-  server.tokens.delete('stored-token');
-  server.dropSockets();
+  server().tokens.delete('stored-token');
+  server().dropSockets();
   return { $root, store };
 }
 
 afterEach(() => {
   const { $root } = require('../binding') as typeof import('../binding');
   $root.del('_session.loggedIn');
-  server.tokens.add('stored-token');
+  server().tokens.add('stored-token');
   mockSignOut.mockReset();
   mockAccepted.mockReset();
 });
@@ -71,7 +58,7 @@ it('signs the device out when the server refuses the ended sign-in over HTTP too
 
 it('tries the channel again when the server still accepts the sign-in over HTTP', async () => {
   mockAccepted.mockImplementation(async () => {
-    server.tokens.add('stored-token');
+    server().tokens.add('stored-token');
     return true;
   });
   const { $root, store } = await signInThenEndSessionOnServer();
