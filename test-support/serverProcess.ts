@@ -34,8 +34,7 @@ export function listeningPort(line: string): number | undefined {
  * and then the given settings; resolves once it listens, fails when it exits or takes too long.
  */
 export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
-  // Found here rather than at load: the app's jest loads this package too and has no module URL.
-  const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../server');
+  const serverDir = path.resolve(thisFolder(), '../server');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
@@ -67,6 +66,14 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
     await stop();
     throw error;
   }
+}
+
+/**
+ * This module's folder. Node and tsx load it as an ES module, with its URL; the app's jest runs
+ * it as CommonJS, where the URL is missing and `__dirname` stands instead.
+ */
+function thisFolder(): string {
+  return typeof __dirname === 'string' ? __dirname : path.dirname(fileURLToPath(import.meta.url));
 }
 
 function portOnceListening(child: ChildProcess, exited: Promise<unknown>): Promise<number> {
