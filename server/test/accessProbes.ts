@@ -1,7 +1,7 @@
 // Probes of what one signed-in connection may do with a document: each answers whether the
 // server allowed it, so tests of the access rules read as tables of expected answers.
 import assert from 'node:assert/strict';
-import type { Connection } from 'sharedb/lib/client/index.js';
+import type { Connection, Doc } from 'sharedb/lib/client/index.js';
 import { createDoc, fetchDoc, fetchQueryIds, subscribeDoc } from './channelClient.ts';
 
 /** Whoever probes: a document client signed in as them. */
@@ -18,22 +18,24 @@ export async function succeeds(work: () => Promise<unknown>): Promise<boolean> {
   }
 }
 
-/** Reads through a fresh doc object, so nothing is served from the client's cache. */
-export async function reads(who: Prober, collection: string, id: string): Promise<boolean> {
+/** Whether loading the document into a fresh doc object (nothing from the client's cache) shows it. */
+async function sees(
+  who: Prober,
+  collection: string,
+  id: string,
+  load: (doc: Doc) => Promise<unknown>,
+): Promise<boolean> {
   const doc = who.connection.get(collection, id);
-  const ok = await succeeds(() => fetchDoc(doc));
+  const ok = await succeeds(() => load(doc));
   const seen = ok && doc.data !== undefined;
   doc.destroy();
   return seen;
 }
 
-export async function subscribes(who: Prober, collection: string, id: string): Promise<boolean> {
-  const doc = who.connection.get(collection, id);
-  const ok = await succeeds(() => subscribeDoc(doc));
-  const seen = ok && doc.data !== undefined;
-  doc.destroy();
-  return seen;
-}
+export const reads = (who: Prober, collection: string, id: string) => sees(who, collection, id, fetchDoc);
+
+export const subscribes = (who: Prober, collection: string, id: string) =>
+  sees(who, collection, id, subscribeDoc);
 
 export async function creates(who: Prober, collection: string, id: string, data: unknown): Promise<boolean> {
   const doc = who.connection.get(collection, id);
