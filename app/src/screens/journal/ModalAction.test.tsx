@@ -38,6 +38,9 @@ afterEach(() => {
 
 const save = () => screen.getByRole('button', { name: 'SAVE' });
 
+/** The pending action the dialog starts from for the signed-in user. */
+const FRESH_PENDING_ACTION = { name: '', type: 'activitie', icon: 'faAppleAlt', time: '', userId: 'me' };
+
 async function openModal() {
   await render(<ModalAction />);
   await act(() => model.set('_page.modals.actionModal', true));
@@ -74,15 +77,7 @@ describe('the action modal', () => {
     await act(() => model.set('_page.modals.actionModal', true));
     expect(await screen.findByRole('button', { name: 'SET TIME' })).toBeOnTheScreen();
     expect(screen.getByText('Name food')).toBeOnTheScreen();
-    await waitFor(() =>
-      expect(model.get('_session.actions')).toEqual({
-        name: '',
-        type: 'activitie',
-        icon: 'faAppleAlt',
-        time: '',
-        userId: 'me',
-      }),
-    );
+    await waitFor(() => expect(model.get('_session.actions')).toEqual(FRESH_PENDING_ACTION));
   });
 
   it('logs a refused save with what was refused, after the modal has closed', async () => {
@@ -116,15 +111,7 @@ describe('the action modal', () => {
       total: '3',
     });
     await openModal();
-    await waitFor(() =>
-      expect(model.get('_session.actions')).toEqual({
-        name: '',
-        type: 'activitie',
-        icon: 'faAppleAlt',
-        time: '',
-        userId: 'me',
-      }),
-    );
+    await waitFor(() => expect(model.get('_session.actions')).toEqual(FRESH_PENDING_ACTION));
     expect(screen.getByRole('button', { name: 'SET TIME' })).toBeOnTheScreen();
   });
 
