@@ -3,6 +3,7 @@
 // never seen by another user of the same device.
 import type { Connection, Doc } from 'sharedb/lib/client';
 import { MemoryDeviceStorage } from '../../../test/memoryDeviceStorage';
+import { waitUntil } from '../../../../test-support';
 import { KeptChanges } from './KeptChanges';
 
 const Backend = require('sharedb') as new () => BackendLike;
@@ -20,12 +21,7 @@ const call = (run: (done: (error?: unknown) => void) => void) =>
   new Promise<void>((resolve, reject) => run((error) => (error ? reject(error) : resolve())));
 const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-async function waitFor(check: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !check(); waited += 20) {
-    if (waited > 5000) throw new Error(`timed out waiting for ${what}`);
-    await tick();
-  }
-}
+const waitFor = (check: () => boolean, what: string) => waitUntil(check, what, 5000);
 
 function keeperFor(storage: MemoryDeviceStorage, userId: string, connection: Connection): KeptChanges {
   const seq = { next: 1 };
