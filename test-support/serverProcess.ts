@@ -20,7 +20,7 @@ export interface ServerProcess {
 }
 
 /** The port from the server's JSON log line `"msg":"server listening"`, when `line` is it. */
-export function listeningPort(line: string): number | undefined {
+function listeningPort(line: string): number | undefined {
   try {
     const record = JSON.parse(line) as { msg?: unknown; port?: unknown };
     return record.msg === 'server listening' && typeof record.port === 'number' ? record.port : undefined;
