@@ -92,6 +92,19 @@ async function expectTitle(title: string): Promise<void> {
 
 const dialog = (name: string) => page.getByRole('dialog', { name, exact: true });
 
+/**
+ * Waits for the dialog and for the focus it takes once drawn: keys pressed before then can
+ * reach a control that the dialog's own focus move leaves a moment later.
+ */
+async function focusInDialog(name: string): Promise<void> {
+  await dialog(name).waitFor();
+  assert.equal(
+    (await waitForFocus((now) => now.dialog === name))?.dialog,
+    name,
+    `the focus moves into ${name}`,
+  );
+}
+
 async function typeInto(field: string, text: string): Promise<void> {
   await expectFocus(field);
   await page.keyboard.press('ControlOrMeta+A');
@@ -174,7 +187,7 @@ describe('the keyboard alone', () => {
 
   test('records a meal with a picture; the picture sheet closes with Escape', async () => {
     await page.keyboard.press('Enter');
-    await dialog('Activities').waitFor();
+    await focusInDialog('Activities');
     await tabTo('Add title');
     await page.keyboard.type('Soup');
     await page.keyboard.press('Tab');
@@ -192,9 +205,9 @@ describe('the keyboard alone', () => {
     assert.equal(await dialog('Activities').count(), 1, 'Escape closed the sheet only');
 
     await page.keyboard.press('Enter');
-    await dialog('Choose a picture').waitFor();
-    await tabTo('Choose from library');
+    await focusInDialog('Choose a picture');
     const chooser = page.waitForEvent('filechooser');
+    await tabTo('Choose from library');
     await page.keyboard.press('Enter');
     await (
       await chooser

@@ -47,6 +47,11 @@ export function baseUrl(): string {
 export async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ baseURL: baseUrl(), viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
+  // Every file chooser is handed to the test rather than shown. The browser is told so when the
+  // first listener appears, a moment later; a test that starts listening only just before the
+  // key or click that opens one could otherwise see the picker open (and, headless, be
+  // cancelled at once) before the browser knew. Each test still waits for its own chooser.
+  page.on('filechooser', () => undefined);
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning')
