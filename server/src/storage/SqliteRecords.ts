@@ -1,12 +1,13 @@
 import type { SqliteDatabase } from './openDatabase.ts';
+import {
+  ACCOUNT_COLUMNS,
+  FILE_COLUMNS,
+  toAccount,
+  toFile,
+  type AccountRow,
+  type FileRow,
+} from './recordRows.ts';
 import type { AccountRecord, FileRecord, RecordStore, SessionRecord } from './RecordStore.ts';
-
-interface AccountRow {
-  id: string;
-  email: string;
-  password_hash: string;
-  created_at: number;
-}
 
 interface SessionRow {
   token_hash: string;
@@ -14,17 +15,6 @@ interface SessionRow {
   created_at: number;
   last_used_at: number;
 }
-
-interface FileRow {
-  id: string;
-  owner_id: string;
-  content_type: string;
-  size: number;
-  created_at: number;
-}
-
-const ACCOUNT_COLUMNS = 'id, email, password_hash, created_at';
-const FILE_COLUMNS = 'id, owner_id, content_type, size, created_at';
 
 /**
  * The server's records in its SQLite file. The calls are synchronous underneath; they
@@ -177,22 +167,6 @@ export class SqliteRecords implements RecordStore {
   async countDocsOf(owner: string): Promise<number> {
     return this.statements.countDocsOf.get(owner) as number;
   }
-}
-
-function toAccount(row: AccountRow | undefined): AccountRecord | undefined {
-  return row && { id: row.id, email: row.email, passwordHash: row.password_hash, createdAt: row.created_at };
-}
-
-function toFile(row: FileRow | undefined): FileRecord | undefined {
-  return (
-    row && {
-      id: row.id,
-      ownerId: row.owner_id,
-      contentType: row.content_type,
-      size: row.size,
-      createdAt: row.created_at,
-    }
-  );
 }
 
 function isUniqueViolation(error: unknown): boolean {

@@ -1,12 +1,13 @@
 import type { Pool } from 'pg';
 import type { AccountRecord, FileRecord, RecordStore, SessionRecord } from '../RecordStore.ts';
-
-interface AccountRow {
-  id: string;
-  email: string;
-  password_hash: string;
-  created_at: string;
-}
+import {
+  ACCOUNT_COLUMNS,
+  FILE_COLUMNS,
+  toAccount,
+  toFile,
+  type AccountRow,
+  type FileRow,
+} from '../recordRows.ts';
 
 interface SessionRow {
   token_hash: string;
@@ -15,16 +16,6 @@ interface SessionRow {
   last_used_at: string;
 }
 
-interface FileRow {
-  id: string;
-  owner_id: string;
-  content_type: string;
-  size: number;
-  created_at: string;
-}
-
-const ACCOUNT_COLUMNS = 'id, email, password_hash, created_at';
-const FILE_COLUMNS = 'id, owner_id, content_type, size, created_at';
 const UNIQUE_VIOLATION = '23505';
 
 /** The server's records in Postgres. Times are milliseconds in bigint columns, read back as numbers. */
@@ -169,26 +160,6 @@ export class PostgresRecords implements RecordStore {
   }
 
   private async oneAccount(text: string, value: string): Promise<AccountRecord | undefined> {
-    const row = (await this.pool.query<AccountRow>(text, [value])).rows[0];
-    return (
-      row && {
-        id: row.id,
-        email: row.email,
-        passwordHash: row.password_hash,
-        createdAt: Number(row.created_at),
-      }
-    );
+    return toAccount((await this.pool.query<AccountRow>(text, [value])).rows[0]);
   }
-}
-
-function toFile(row: FileRow | undefined): FileRecord | undefined {
-  return (
-    row && {
-      id: row.id,
-      ownerId: row.owner_id,
-      contentType: row.content_type,
-      size: row.size,
-      createdAt: Number(row.created_at),
-    }
-  );
 }

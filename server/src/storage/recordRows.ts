@@ -1,0 +1,47 @@
+import type { AccountRecord, FileRecord } from './RecordStore.ts';
+
+// The rows of the records tables as both databases return them. Times are milliseconds:
+// numbers from SQLite, bigint text from Postgres, so they are read back through Number().
+
+type Millis = number | string;
+
+export interface AccountRow {
+  id: string;
+  email: string;
+  password_hash: string;
+  created_at: Millis;
+}
+
+export interface FileRow {
+  id: string;
+  owner_id: string;
+  content_type: string;
+  size: number;
+  created_at: Millis;
+}
+
+export const ACCOUNT_COLUMNS = 'id, email, password_hash, created_at';
+export const FILE_COLUMNS = 'id, owner_id, content_type, size, created_at';
+
+export function toAccount(row: AccountRow | undefined): AccountRecord | undefined {
+  return (
+    row && {
+      id: row.id,
+      email: row.email,
+      passwordHash: row.password_hash,
+      createdAt: Number(row.created_at),
+    }
+  );
+}
+
+export function toFile(row: FileRow | undefined): FileRecord | undefined {
+  return (
+    row && {
+      id: row.id,
+      ownerId: row.owner_id,
+      contentType: row.content_type,
+      size: row.size,
+      createdAt: Number(row.created_at),
+    }
+  );
+}
