@@ -72,31 +72,28 @@ export interface DatabaseFixture {
 /** The SQLite file every opening of a database in `dataDir` uses. */
 const sqliteFile = (dataDir: string) => path.join(dataDir, 'tevarin.sqlite');
 
+/** Closes through the adapter, which also stops its checkpoint thread and that thread's connection. */
+const closeAdapter = (adapter: SqliteDb) =>
+  new Promise<void>((resolve, reject) => adapter.close((error) => (error ? reject(error) : resolve())));
+
 function sqliteDatabaseIn(dataDir: string): TestDatabase {
   let sqlite: SqliteDatabase | undefined;
-  let adapter: SqliteDb | undefined;
-  // Closing through the adapter also stops its checkpoint thread, whose own connection would
-  // otherwise go on writing the log files beside the database after the test is over.
-  const closeAdapter = () =>
-    new Promise<void>((resolve, reject) => {
-      if (!adapter) return resolve();
-      adapter.close((error) => (error ? reject(error) : resolve()));
-      adapter = undefined;
-    });
+  // The adapter opened last and not closed yet: the folder is only removed once it is closed,
+  // as its checkpoint thread would otherwise go on writing the log files beside the database.
+  let openAdapter: SqliteDb | undefined;
   return {
     async open() {
       const opened = openDatabase(dataDir);
-      const openedAdapter = new SqliteDb(opened);
+      const adapter = new SqliteDb(opened);
       sqlite = opened;
-      adapter = openedAdapter;
+      openAdapter = adapter;
       return {
-        adapter: openedAdapter,
+        adapter,
         records: new SqliteRecords(opened),
-        close: () =>
-          new Promise<void>((resolve, reject) => {
-            if (adapter === openedAdapter) adapter = undefined;
-            openedAdapter.close((error) => (error ? reject(error) : resolve()));
-          }),
+        close: () => {
+          if (openAdapter === adapter) openAdapter = undefined;
+          return closeAdapter(adapter);
+        },
       };
     },
     async schemaVersion() {
@@ -104,7 +101,7 @@ function sqliteDatabaseIn(dataDir: string): TestDatabase {
       return schemaVersion(sqlite);
     },
     async dispose() {
-      await closeAdapter();
+      if (openAdapter) await closeAdapter(openAdapter);
       if (sqlite?.open) sqlite.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
