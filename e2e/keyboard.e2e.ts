@@ -92,10 +92,7 @@ async function expectTitle(title: string): Promise<void> {
 
 const dialog = (name: string) => page.getByRole('dialog', { name, exact: true });
 
-/**
- * Waits for the dialog and for the focus it takes once drawn: keys pressed before then can
- * reach a control that the dialog's own focus move leaves a moment later.
- */
+/** Waits for the dialog, and for the focus to move into it (it takes it once drawn). */
 async function focusInDialog(name: string): Promise<void> {
   await dialog(name).waitFor();
   assert.equal(
@@ -174,12 +171,7 @@ describe('the keyboard alone', () => {
 
     await tabTo('Add entry for Lunch');
     await page.keyboard.press('Enter');
-    await dialog('Activities').waitFor();
-    assert.equal(
-      (await waitForFocus((now) => now.dialog === 'Activities'))?.dialog,
-      'Activities',
-      'the focus moves into the dialog',
-    );
+    await focusInDialog('Activities');
     await page.keyboard.press('Escape');
     await dialog('Activities').waitFor({ state: 'detached' });
     await expectFocus('Add entry for Lunch', 'button', 'back on the opener after Escape');
@@ -194,11 +186,7 @@ describe('the keyboard alone', () => {
     await typeInto('Add description', 'Tomato');
     await tabTo('CREATE PICTURES');
     await page.keyboard.press('Enter');
-    await dialog('Choose a picture').waitFor();
-    assert.equal(
-      (await waitForFocus((now) => now.dialog === 'Choose a picture'))?.dialog,
-      'Choose a picture',
-    );
+    await focusInDialog('Choose a picture');
     await page.keyboard.press('Escape');
     await dialog('Choose a picture').waitFor({ state: 'detached' });
     await expectFocus('CREATE PICTURES', 'button', 'back on the opener of the sheet');
@@ -235,8 +223,7 @@ describe('the keyboard alone', () => {
   test('opens and closes the action modal and its time dialog with Escape', async () => {
     await tabTo('Add', { role: 'button' });
     await page.keyboard.press('Enter');
-    await dialog('New slot').waitFor();
-    assert.equal((await waitForFocus((now) => now.dialog === 'New slot'))?.dialog, 'New slot');
+    await focusInDialog('New slot');
     await tabTo('SET TIME');
     await page.keyboard.press('Enter');
     await dialog('Pick a time').waitFor();
