@@ -1,6 +1,6 @@
-/** Milliseconds with sub-millisecond resolution (the test environment rounds `performance.now`). */
+/** Milliseconds with sub-millisecond resolution (the real clock: see realClock.ts). */
 export function now(): number {
-  return Number(process.hrtime.bigint()) / 1e6;
+  return performance.now();
 }
 
 /**
