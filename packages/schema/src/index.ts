@@ -41,3 +41,14 @@ export {
 } from './signUp.ts';
 export type { SignUpErrors, SignUpField, SignUpFields } from './signUp.ts';
 export { pictureExtension, PICTURE_EXTENSIONS } from './pictures.ts';
+export {
+  DELETED_ELSEWHERE,
+  httpRefusalKind,
+  REFUSALS,
+  refusalCode,
+  refusalNotice,
+  refusalOf,
+  type RefusalCode,
+  type RefusalInfo,
+  type RefusalKind,
+} from './refusals.ts';
