@@ -44,7 +44,7 @@ function promised(db: DocumentAdapter) {
       call<StoredSnapshot>((done) => db.getSnapshot(collection, id, null, null, done)),
     bulk: (collection: string, ids: string[]) =>
       call<Record<string, StoredSnapshot>>((done) => db.getSnapshotBulk(collection, ids, null, null, done)),
-    ops: (collection: string, id: string, from: number | null, to: number | null) =>
+    ops: (collection: string, id: string, from: number | null, to: number | null | undefined) =>
       call<Array<{ v: number }>>((done) => db.getOps(collection, id, from, to, null, done)),
     query: (collection: string, query: unknown) =>
       call<StoredSnapshot[]>((done) => db.query(collection, query, null, null, done)),
@@ -108,10 +108,11 @@ for (const fixture of databaseFixtures)
       assert.deepEqual(await store.poll('snaps', { userId: 'u9' }), []);
     });
 
-    it('returns ops in the range [from, to), all of them when to is null', async () => {
-      const versions = async (from: number | null, to: number | null) =>
+    it('returns ops in the range [from, to), all of them when to is null or absent', async () => {
+      const versions = async (from: number | null, to: number | null | undefined) =>
         (await store.ops('snaps', 'd1', from, to)).map((op) => op.v);
       assert.deepEqual(await versions(0, null), [0, 1, 2]);
+      assert.deepEqual(await versions(1, undefined), [1, 2]);
       assert.deepEqual(await versions(1, 2), [1]);
       assert.deepEqual(await versions(null, 2), [0, 1]);
       assert.deepEqual(await versions(3, null), []);

@@ -108,8 +108,8 @@ export class SqliteDb extends ShareDbAdapterBase {
   getOps(
     collection: string,
     id: string,
-    from: number | null,
-    to: number | null,
+    from: number | null | undefined,
+    to: number | null | undefined,
     options: Options,
     callback: Callback<StoredOp[]>,
   ): void {

@@ -126,12 +126,12 @@ export class PostgresDb extends ShareDbAdapterBase {
   getOps(
     collection: string,
     id: string,
-    from: number | null,
-    to: number | null,
+    from: number | null | undefined,
+    to: number | null | undefined,
     options: Options,
     callback: Callback<StoredOp[]>,
   ): void {
-    respond(callback, this.readOps(collection, id, from ?? 0, to, Boolean(options?.metadata)));
+    respond(callback, this.readOps(collection, id, from ?? 0, to ?? null, Boolean(options?.metadata)));
   }
 
   query(
