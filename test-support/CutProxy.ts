@@ -6,6 +6,7 @@ export class CutProxy {
   private readonly sockets = new Set<net.Socket>();
   private cut = false;
   private answersLost = false;
+  private stalled = false;
   private readonly dead = new WeakSet<net.Socket>();
   private readonly listener: net.Server;
 
@@ -37,6 +38,17 @@ export class CutProxy {
     for (const socket of this.sockets) this.dead.add(socket);
   }
 
+  /**
+   * The link stalls, as a network that is still there but passes nothing does: open connections
+   * go dead without closing, and new ones are accepted and held open with nothing passed either
+   * way (nor any close) until `restore`. Connections held during the stall stay dead after it;
+   * only connections made after `restore` work, so a client must notice the dead one and replace it.
+   */
+  stall(): void {
+    this.stalled = true;
+    this.deadenOpenConnections();
+  }
+
   /** From now on the server's answers are lost on the way back; what clients send still arrives. */
   loseAnswers(): void {
     this.answersLost = true;
@@ -44,6 +56,7 @@ export class CutProxy {
 
   restore(): void {
     this.cut = false;
+    this.stalled = false;
     this.answersLost = false;
   }
 
@@ -52,8 +65,18 @@ export class CutProxy {
     await new Promise<void>((resolve) => this.listener.close(() => resolve()));
   }
 
+  private hold(client: net.Socket): void {
+    this.sockets.add(client);
+    this.dead.add(client);
+    client.on('close', () => this.sockets.delete(client));
+    client.on('error', () => undefined);
+    // Read and drop what the client sends, so its writes do not back up into an error either.
+    client.resume();
+  }
+
   private accept(client: net.Socket): void {
     if (this.cut) return void client.destroy();
+    if (this.stalled) return this.hold(client);
     const upstream = net.connect(this.targetPort, '127.0.0.1');
     for (const socket of [client, upstream]) {
       this.sockets.add(socket);
