@@ -5,3 +5,4 @@ export { waitUntil } from './waitUntil.ts';
 export { answerQuery, type MemorySnapshot } from './memoryQuery.ts';
 export { CutProxy } from './CutProxy.ts';
 export { startServerProcess, type ServerProcess } from './serverProcess.ts';
+export { caseDocuments, comparable, queryCases, type CaseDocument, type QueryCase } from './queryCases.ts';

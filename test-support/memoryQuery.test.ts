@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { answerQuery } from './memoryQuery.ts';
+import { caseDocuments, comparable, queryCases } from './queryCases.ts';
 
 const snaps = [
   { id: 'a', data: { userId: 'u1', createdAt: 100, title: 'Tea' } },
@@ -38,4 +39,14 @@ test('answers the query forms the channel sends', () => {
 
 test('refuses operators it does not know rather than matching everything', () => {
   assert.throws(() => answerQuery(snaps, { title: { $regex: 'T' } }), /\$regex/);
+});
+
+test('gives the answers of the shared query cases', () => {
+  for (const queryCase of queryCases) {
+    const snapshots = caseDocuments
+      .filter((document) => document.collection === queryCase.collection)
+      .map(({ id, data }) => ({ id, data: data ?? undefined }));
+    const ids = answerQuery(snapshots, queryCase.query).map((snapshot) => snapshot.id);
+    assert.deepEqual(comparable(queryCase, ids), comparable(queryCase, queryCase.ids), queryCase.name);
+  }
 });

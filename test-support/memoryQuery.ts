@@ -25,24 +25,31 @@ function fieldOf(data: unknown, name: string): unknown {
   return current;
 }
 
+/** As the server compares: null equals null and a missing field, anything else only itself. */
+function equals(value: unknown, operand: unknown): boolean {
+  return operand === null ? value === null || value === undefined : value === operand;
+}
+
 function matchesOperator(value: unknown, operator: string, operand: unknown): boolean {
-  if (operator === '$eq') return value === operand;
-  if (operator === '$ne') return value !== operand;
-  if (operator === '$in') return Array.isArray(operand) && operand.includes(value);
-  if (operator === '$nin') return Array.isArray(operand) && !operand.includes(value);
+  if (operator === '$eq') return equals(value, operand);
+  if (operator === '$ne') return !equals(value, operand);
+  if (operator === '$in') return Array.isArray(operand) && operand.some((item) => equals(value, item));
+  if (operator === '$nin') return !(Array.isArray(operand) && operand.some((item) => equals(value, item)));
   const range = RANGE[operator];
   if (!range) throw new Error(`unsupported query operator ${operator}`);
   return typeof value === typeof operand && range(value as number, operand as number);
 }
 
 function matchesField(value: unknown, condition: unknown): boolean {
-  if (condition === null || typeof condition !== 'object') return value === condition;
+  if (condition === null || typeof condition !== 'object') return equals(value, condition);
   return Object.entries(condition as Conditions).every(([operator, operand]) =>
     matchesOperator(value, operator, operand),
   );
 }
 
 function matches(snapshot: MemorySnapshot, filter: Conditions): boolean {
+  // A deleted document keeps its version but has no data, and matches nothing.
+  if (snapshot.data === undefined || snapshot.data === null) return false;
   return Object.entries(filter).every(([key, condition]) => {
     if (key === '$and') return (condition as Conditions[]).every((part) => matches(snapshot, part));
     if (key === '$or') return (condition as Conditions[]).some((part) => matches(snapshot, part));

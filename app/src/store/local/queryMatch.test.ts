@@ -1,4 +1,5 @@
 import { canMatchLocally, matchesQuery, sortOrder } from './queryMatch';
+import { caseDocuments, comparable, queryCases } from '../../../../test-support/queryCases';
 
 const snap = {
   userId: 'u1',
@@ -69,5 +70,25 @@ describe('matching a document against a query on the device', () => {
     ];
     expect(docs.sort(order).map(([id]) => id)).toEqual(['d', 'c', 'b', 'a']);
     expect(sortOrder({ userId: 'u1' })).toBeUndefined();
+  });
+});
+
+describe('the shared query cases, answered on the device', () => {
+  it.each(
+    queryCases.filter((queryCase) => !queryCase.paging).map((queryCase) => [queryCase.name, queryCase]),
+  )('%s', (_name, queryCase) => {
+    expect(canMatchLocally(queryCase.query)).toBe(true);
+    const found: Array<[string, unknown]> = caseDocuments
+      .filter((document) => document.collection === queryCase.collection)
+      .filter((document) => matchesQuery(document.id, document.data, queryCase.query))
+      .map((document) => [document.id, document.data]);
+    const order = sortOrder(queryCase.query);
+    const ids = (order ? found.sort(order) : found).map(([id]) => id);
+    expect(comparable(queryCase, ids)).toEqual(comparable(queryCase, queryCase.ids));
+  });
+
+  it('leaves paged cases to the server', () => {
+    for (const queryCase of queryCases.filter((entry) => entry.paging))
+      expect(canMatchLocally(queryCase.query)).toBe(false);
   });
 });
