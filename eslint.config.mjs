@@ -5,18 +5,27 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import fs from 'node:fs';
+
+/**
+ * What git ignores, as ESLint ignore patterns, so build leftovers (a stray bundle under tmp/) are
+ * never linted. A pattern with no slash but a trailing one matches at any depth, as in git.
+ */
+function gitIgnored() {
+  return fs
+    .readFileSync(new URL('./.gitignore', import.meta.url), 'utf8')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#') && !line.startsWith('!'))
+    .map((line) => {
+      if (line.startsWith('/')) return line.slice(1);
+      return line.replace(/\/$/, '').includes('/') ? line : `**/${line}`;
+    });
+}
 
 export default tseslint.config(
   {
-    ignores: [
-      '**/node_modules/',
-      '**/dist/',
-      '**/dist-*/',
-      '**/.expo/',
-      '**/coverage/',
-      'data/',
-      'bench/results.json',
-    ],
+    ignores: ['**/dist-*/', ...gitIgnored()],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
