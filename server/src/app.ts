@@ -26,7 +26,7 @@ import {
 } from './http/index.ts';
 import type { ApiContext } from './http/index.ts';
 import { createLogger } from './logger.ts';
-import type { Settings } from './settings.ts';
+import { settingWarnings, type Settings } from './settings.ts';
 import { RedisLink } from './pubsub/index.ts';
 import { openStorage, type Storage } from './storage/index.ts';
 
@@ -87,6 +87,7 @@ export async function startServer(
   const port = listeningPort(app);
   const url = `http://${displayHost(settings.host)}:${port}`;
   logger.info({ port, url }, 'server listening');
+  for (const warning of settingWarnings(settings)) logger.warn(warning);
 
   let closing: Promise<void> | undefined;
   const close = () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { readSettings } from './settings.ts';
+import { readSettings, settingWarnings } from './settings.ts';
 
 describe('database and Redis addresses', () => {
   const accepted: Array<
@@ -66,4 +66,19 @@ describe('trusted proxies', () => {
   it('refuses "true", which would let any client choose its own address', () => {
     assert.throws(() => readSettings({ TRUST_PROXY: 'true' }), /TRUST_PROXY/);
   });
+
+  const warned: Array<[string, Record<string, string>, boolean]> = [
+    ['a hop count on all interfaces (the default host)', { TRUST_PROXY: '1' }, true],
+    ['a hop count on all IPv6 interfaces', { TRUST_PROXY: '2', HOST: '::' }, true],
+    ['a hop count behind a loopback listener', { TRUST_PROXY: '1', HOST: '127.0.0.1' }, false],
+    ['an address list on all interfaces', { TRUST_PROXY: '10.0.0.5' }, false],
+    ['no proxy', {}, false],
+  ];
+  for (const [name, env, warns] of warned) {
+    it(`${warns ? 'warns' : 'does not warn'} at start for ${name}`, () => {
+      const warnings = settingWarnings(readSettings(env));
+      assert.equal(warnings.length, warns ? 1 : 0);
+      if (warns) assert.match(warnings[0] as string, /^TRUST_PROXY=\d.*address.*safer$/);
+    });
+  }
 });

@@ -158,6 +158,21 @@ function readLimits(env: Env): UsageLimits {
   };
 }
 
+/** Addresses that mean every interface of this machine. */
+const ALL_INTERFACES = ['0.0.0.0', '::', '::0'];
+
+/**
+ * What to warn about at start: settings that work but are easy to get wrong. A hop count of
+ * trusted proxies on every interface believes whoever connects directly, bypassing the proxy,
+ * as if they were the proxy, so their own X-Forwarded-For picks the address the limits count.
+ */
+export function settingWarnings(settings: Pick<Settings, 'host' | 'trustProxy'>): string[] {
+  if (typeof settings.trustProxy !== 'number' || !ALL_INTERFACES.includes(settings.host)) return [];
+  return [
+    `TRUST_PROXY=${settings.trustProxy} trusts the nearest hops while the server listens on all interfaces: a client that reaches it directly is taken for the proxy; a list of the proxies' addresses (TRUST_PROXY=10.0.0.5) or HOST=127.0.0.1 is safer`,
+  ];
+}
+
 function readInteger(env: Env, name: string, fallback: number, min: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
