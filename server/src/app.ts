@@ -48,7 +48,8 @@ export async function startServer(
   routeShareDbLogs(logger);
   const backend = createBackend(storage.db, storage.records, {
     pubsub: redis?.pubsub,
-    onDenied: (denial) => logger.warn(denial, 'channel request denied'),
+    // The details of each; the channel logs refusals at info, a line a minute per connection and code.
+    onDenied: (denial) => logger.debug(denial, 'channel request denied'),
     opsBehind: settings.limits.opsBehind,
     docQuota: { records: storage.records, docsPerUser: settings.limits.docsPerUser },
   });

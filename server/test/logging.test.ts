@@ -32,9 +32,9 @@ it('logs JSON lines without tokens or passwords, even at debug level', async () 
   }
 });
 
-it('logs each denied channel request as one JSON line with its reason and no stack', async () => {
+it('logs refused channel requests at info a line per connection and code, each one at debug', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevarin-logs-'));
-  const server = await startServerProcess({ DATA_DIR: dataDir });
+  const server = await startServerProcess({ DATA_DIR: dataDir, LOG_LEVEL: 'debug' });
   try {
     const user = await signUpAndIn(server.url);
     const raw = await RawChannel.open(server.url, user.token);
@@ -45,14 +45,17 @@ it('logs each denied channel request as one JSON line with its reason and no sta
     const forged = await sendOp(1, { create: { type: 'json0', data: { userId: 'someone-else' } } });
     const misshapen = await sendOp(2, { create: { type: 'json0', data: { userId: user.id, pictures: 3 } } });
     assert.ok(forged.error && misshapen.error, 'both were refused');
+    for (let seq = 3; seq < 23; seq += 1)
+      assert.ok((await sendOp(seq, { create: { type: 'json0', data: { userId: 'another' } } })).error);
     raw.close();
     server.child.kill('SIGTERM');
     await server.exited;
     const lines = server.output().trim().split('\n');
     const records = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
-    const denials = records.filter((record) => record.msg === 'channel request denied');
+    const details = records.filter((record) => record.msg === 'channel request denied');
     assert.deepEqual(
-      denials.map(({ step, reason, code, userId, collection, id }) => ({
+      details.slice(0, 2).map(({ level, step, reason, code, userId, collection, id }) => ({
+        level,
         step,
         reason,
         code,
@@ -62,6 +65,7 @@ it('logs each denied channel request as one JSON line with its reason and no sta
       })),
       [
         {
+          level: 20,
           step: 'commit',
           reason: 'not allowed',
           code: 'ERR_ACCESS_DENIED',
@@ -70,6 +74,7 @@ it('logs each denied channel request as one JSON line with its reason and no sta
           id: 'denied-1',
         },
         {
+          level: 20,
           step: 'commit',
           reason:
             'refused, the document would not match its shape: snaps.pictures: Invalid type: Expected Array but received 3',
@@ -79,6 +84,37 @@ it('logs each denied channel request as one JSON line with its reason and no sta
           id: 'denied-2',
         },
       ],
+    );
+    assert.equal(details.length, 22, 'each refusal in detail at debug');
+    const refused = records.filter((record) => record.msg === 'channel request refused');
+    assert.deepEqual(
+      refused.map(({ level, code, reason, userId, collection, id }) => ({
+        level,
+        code,
+        reason,
+        userId,
+        collection,
+        id,
+      })),
+      [
+        {
+          level: 30,
+          code: 'ERR_ACCESS_DENIED',
+          reason: 'not allowed',
+          userId: user.id,
+          collection: 'snaps',
+          id: 'denied-1',
+        },
+        {
+          level: 30,
+          code: 'ERR_DOC_SHAPE',
+          reason: misshapen.error && (misshapen.error as { message: string }).message,
+          userId: user.id,
+          collection: 'snaps',
+          id: 'denied-2',
+        },
+      ],
+      'one line at info for each code of this connection',
     );
     assert.ok(!lines.some((line) => /\\n\s+at /.test(line)), 'a stack trace was logged');
   } finally {

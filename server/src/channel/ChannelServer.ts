@@ -7,6 +7,7 @@ import type { ChannelUser } from './accessMiddleware.ts';
 import type { ChannelLimits } from './ChannelLimits.ts';
 import { ChannelStream } from './ChannelStream.ts';
 import { ConnectionUsage, UserTallies } from './ConnectionUsage.ts';
+import { RefusalLog } from './RefusalLog.ts';
 import { releaseSubscriptions, type Agent } from './releaseSubscriptions.ts';
 
 export const CHANNEL_PATH = '/channel';
@@ -58,9 +59,11 @@ export class ChannelServer {
   /** Open sockets per client address, signed in or not yet. */
   private readonly byAddress = new Map<string, number>();
   private readonly tallies: UserTallies;
+  private readonly refusals: RefusalLog;
 
   constructor(private readonly options: ChannelOptions) {
     this.tallies = new UserTallies(options.limits);
+    this.refusals = new RefusalLog(options.logger);
     this.sockets.on('connection', (socket, request: IncomingMessage) => {
       this.answered.add(socket);
       socket.on('pong', () => this.answered.add(socket));
@@ -103,6 +106,11 @@ export class ChannelServer {
       ws.once('close', uncount);
       this.sockets.emit('connection', ws, request);
     });
+  }
+
+  /** How many channel requests were refused since the start, by refusal code (for the metrics). */
+  refusalCounts(): Record<string, number> {
+    return this.refusals.refusalCounts();
   }
 
   /** Closes every socket and stops accepting new ones. */
@@ -234,6 +242,7 @@ export class ChannelServer {
     const stream = new ChannelStream(socket, {
       gate: usage,
       maxBufferedBytes: this.options.limits.socketBufferBytes,
+      onRefused: this.refusals.forConnection(userId),
     });
     // A message that is not JSON, or a write after the peer left, ends this socket only.
     stream.on('error', (error: Error) => {

@@ -72,6 +72,8 @@ export interface ChannelStreamOptions {
   gate?: MessageGate;
   /** Bytes waiting to go out to a client that does not read; past it the socket is dropped. */
   maxBufferedBytes?: number;
+  /** Told of every answer that refuses a request, the backend's and the gate's. */
+  onRefused?: (answer: Message) => void;
 }
 
 /** Fields of a refused message that its refusal need not carry back. */
@@ -84,6 +86,7 @@ const HEAVY_FIELDS = ['op', 'create', 'q', 'data'];
 export class ChannelStream extends Duplex {
   private readonly gate: MessageGate | undefined;
   private readonly maxBufferedBytes: number;
+  private readonly onRefused: (answer: Message) => void;
 
   constructor(
     private readonly socket: WebSocket,
@@ -92,6 +95,7 @@ export class ChannelStream extends Duplex {
     super({ objectMode: true, allowHalfOpen: false, emitClose: false });
     this.gate = options.gate;
     this.maxBufferedBytes = options.maxBufferedBytes ?? Number.POSITIVE_INFINITY;
+    this.onRefused = options.onRefused ?? (() => undefined);
     socket.on('message', (data: RawData) => this.receive(data));
     socket.on('close', () => this.destroy());
   }
@@ -111,6 +115,7 @@ export class ChannelStream extends Duplex {
     try {
       const outgoing = inOurWords(message);
       this.gate?.sent(outgoing);
+      if (outgoing.error !== undefined) this.onRefused(outgoing);
       text = serialiseMessage(outgoing);
     } catch (error) {
       return callback(error as Error);
@@ -154,6 +159,7 @@ export class ChannelStream extends Duplex {
   private refuse(message: Message, reason: string): void {
     const reply: Message = { ...message, error: { code: LIMIT_REACHED, message: reason } };
     for (const field of HEAVY_FIELDS) delete reply[field];
+    this.onRefused(reply);
     if (this.socket.readyState === WebSocket.OPEN) this.socket.send(JSON.stringify(reply));
   }
 
