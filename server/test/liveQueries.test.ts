@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Connection, Query } from 'sharedb/lib/client/index.js';
 import { signUpAndIn, type SignedInUser } from './apiClient.ts';
-import { connectAs, createDoc, subscribeQuery } from './channelClient.ts';
+import { connectAs, createDoc, deleteDoc, submitOp, subscribeQuery } from './channelClient.ts';
 import { removeDataDir, startTestServer, type TestServer } from './testServer.ts';
 
 let server: TestServer;
@@ -117,6 +117,42 @@ describe('live queries deliver documents added by another connection', () => {
     assert.ok(
       (await resultsBecome(live, (ids) => ids.includes('becomes-eating'))).includes('becomes-eating'),
     );
+    live.destroy();
+  });
+});
+
+describe("live pins queries: the public pins and the caller's own", () => {
+  const pin = (owner: SignedInUser, isPublic: boolean) => ({
+    userId: owner.id,
+    type: 'board',
+    isPublic,
+    title: 'pin',
+  });
+
+  it("deliver another user's public pins and the caller's private ones, not another's private ones", async () => {
+    const live = await subscribeQuery(strangerConnection, 'pins', {});
+    await createDoc(writer.get('pins', 'users-private'), pin(user, false));
+    await createDoc(writer.get('pins', 'users-public'), pin(user, true));
+    await createDoc(strangerConnection.get('pins', 'strangers-private'), pin(stranger, false));
+    const ids = await resultsBecome(
+      live,
+      (results) => results.includes('users-public') && results.includes('strangers-private'),
+    );
+    assert.ok(!ids.includes('users-private'), JSON.stringify(ids));
+    live.destroy();
+  });
+
+  it('follow a pin made private, made public again and deleted by its owner', async () => {
+    const doc = writer.get('pins', 'changes-publicity');
+    await createDoc(doc, pin(user, true));
+    const live = await subscribeQuery(strangerConnection, 'pins', { type: 'board' });
+    await resultsBecome(live, (ids) => ids.includes(doc.id));
+    await submitOp(doc, [{ p: ['isPublic'], od: true, oi: false }]);
+    await resultsBecome(live, (ids) => !ids.includes(doc.id));
+    await submitOp(doc, [{ p: ['isPublic'], od: false, oi: true }]);
+    await resultsBecome(live, (ids) => ids.includes(doc.id));
+    await deleteDoc(doc);
+    await resultsBecome(live, (ids) => !ids.includes(doc.id));
     live.destroy();
   });
 });

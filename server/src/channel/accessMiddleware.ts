@@ -13,6 +13,7 @@ import {
   type Rule,
   type WriteKind,
 } from './accessPolicy.ts';
+import { commitChannels, hasOwnerChannel, queryChannels } from './docChannels.ts';
 import type { DocOwners } from './DocOwners.ts';
 import { nestsDeeperThan } from './nestingDepth.ts';
 import { invalidEdit } from './opPaths.ts';
@@ -153,8 +154,9 @@ function scopeQuery(context: ShareDB.middleware.QueryContext): Error | undefined
   if (refusal) return denied(refusal);
   const scope = queryScope(access.rule, access.caller);
   if (scope) context.query = narrowQuery(context.query, scope);
-  // Narrowed to the caller's own documents, the query hears only of ops on those.
-  if (access.rule === 'owned') context.channels = [ownerChannel(context.collection, access.caller)];
+  // Narrowed to what the caller may see, the query hears only of ops on those documents.
+  const channels = queryChannels(access.rule, context.collection, access.caller);
+  if (channels) context.channels = channels;
   return undefined;
 }
 
@@ -292,23 +294,20 @@ function checkCommit(
     return afterCheck(claimOwner(rule, kind, collection, id, after, owners), (refused) => {
       if (refused) return refused;
       const owner = ownerBefore ?? (after as { userId?: unknown } | undefined)?.userId;
-      if (rule === 'owned' && typeof owner === 'string')
-        context.channels?.push(ownerChannel(collection, owner));
+      const channels = commitChannels(
+        rule,
+        collection,
+        typeof owner === 'string' ? owner : undefined,
+        op,
+        after,
+      );
+      context.channels?.push(...channels);
       return undefined;
     });
   };
-  if (rule !== 'owned' && !access) return judge(undefined);
+  if (!hasOwnerChannel(rule) && !access) return judge(undefined);
   const known = owners.known(collection, id);
   return known !== undefined ? judge(known) : owners.get(collection, id).then(judge);
-}
-
-/**
- * The pub/sub channel of one user's documents in an owned collection. Every client query
- * on such a collection is narrowed to its caller's documents and listens here alone, so
- * an op reaches the live queries of its document's owner and costs the others nothing.
- */
-function ownerChannel(collection: string, owner: string): string {
-  return `${collection}#${owner}`;
 }
 
 function claimOwner(
