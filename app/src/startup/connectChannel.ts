@@ -5,6 +5,7 @@ import {
   getConnection,
   isChannelLoaded,
   keepChangesFor,
+  keepCopyFor,
   resetRemote,
   retryChannel,
 } from '../store';
@@ -24,7 +25,8 @@ let stopFollowing: (() => void) | undefined;
 
 /**
  * Keeps the signed-in user's writes on the device until the server has them, and sends the
- * ones kept before, meals waiting for their pictures included.
+ * ones kept before, meals waiting for their pictures included; keeps a copy of what they see,
+ * and shows what was kept before while the server does not answer.
  */
 function keepChangesOfSignedInUser(): void {
   const userId = $root.get<string | undefined>('_session.currentUser.id');
@@ -32,6 +34,9 @@ function keepChangesOfSignedInUser(): void {
   keepChangesFor($root, deviceStorage, userId)
     .then(() => sendKeptMeals($root, userId))
     .catch((error: unknown) => log.warn('Kept changes could not be restored:', error));
+  keepCopyFor($root, deviceStorage, userId).catch((error: unknown) =>
+    log.warn('The device copy could not be read:', error),
+  );
 }
 
 /** Opens the channel of the signed-in user, with their writes kept on the device. */

@@ -4,6 +4,8 @@ import { batchModel } from './batching';
 import { newId } from './ids';
 import { KeptChanges } from './keeping/KeptChanges';
 import type { KeptStorage } from './keeping/KeptStorage';
+import { CopySlot } from './keeping/CopySlot';
+import { DeviceCopy } from './keeping/DeviceCopy';
 import { Tree } from './tree';
 import { Refs } from './refs';
 import { isLocalName } from './paths';
@@ -19,10 +21,16 @@ export class Store {
   readonly tree = new Tree();
   readonly refs = new Refs();
   readonly channel = new Channel();
-  readonly docs = new Docs(this.tree, this.channel);
-  readonly queries = new Queries(this.tree, this.channel, this.docs);
+  /** What the signed-in user last saw, kept on the device, when the app keeps it. */
+  readonly copies = new CopySlot();
+  readonly docs = new Docs(this.tree, this.channel, this.copies);
+  readonly queries = new Queries(this.tree, this.channel, this.docs, this.copies);
   /** The signed-in user's writes kept on the device, when the app keeps them. */
   private keeping: KeptChanges | undefined;
+  /** Resolves once the kept writes of the latest `keepChangesFor` are back in place. */
+  private restoring: Promise<void> = Promise.resolve();
+  /** The copy being loaded for the signed-in user, until it is in place. */
+  private loadingCopy: DeviceCopy | undefined;
   /** This run's writer name, for writes made before the server named the connection. */
   private readonly writer = newId();
 
@@ -38,10 +46,34 @@ export class Store {
       nextSeq: () => connection.seq++,
     });
     this.keeping = keeping;
-    const restored = await keeping.restore((collection, id) => this.docs.docFor(collection, id));
+    const restoring = keeping.restore((collection, id) => this.docs.docFor(collection, id));
+    this.restoring = restoring.then(
+      () => undefined,
+      () => undefined,
+    );
+    const restored = await restoring;
     if (this.keeping === keeping) batchModel(() => restored.forEach((doc) => this.docs.mirror(doc)));
   }
 
+  /**
+   * Keeps what `userId` sees from the server in `storage` from now on (the device copy), and
+   * loads what was kept before: while disconnected, documents and queries are answered from it
+   * until the server answers. Writes kept on the device are put back first, so they show over it.
+   */
+  async keepCopyFor(storage: KeptStorage, userId: string): Promise<void> {
+    const copy = new DeviceCopy(storage, userId);
+    this.loadingCopy = copy;
+    await copy.load();
+    await this.restoring;
+    if (this.loadingCopy !== copy) return;
+    this.loadingCopy = undefined;
+    this.copies.set(copy);
+  }
+
+  /** The device copy in place, if any. */
+  get deviceCopy(): DeviceCopy | undefined {
+    return this.copies.current();
+  }
   /** The kept changes of the signed-in user, if they are kept. */
   get keptChanges(): KeptChanges | undefined {
     return this.keeping;
@@ -55,15 +87,19 @@ export class Store {
   /** The server answered a write on `doc`, or refused it. */
   answered(doc: Doc): void {
     this.keeping?.settled(doc);
+    this.docs.copy(doc);
   }
 
   /**
-   * Closes the channel and drops every remote document (and query result) from the tree, so
-   * the next user of the device starts from nothing. Local areas other than the query area stay.
+   * Closes the channel and drops every remote document (and query result) from the tree and
+   * the device copy from the device, so the next user of the device starts from nothing. Local areas other than the query area stay.
    */
   resetRemote(): void {
-    // What is kept for the user stays on the device for their next sign-in.
+    // What is kept for the user stays on the device for their next sign-in; what they saw goes.
     this.keeping = undefined;
+    const copy = this.copies.take() ?? this.loadingCopy;
+    this.loadingCopy = undefined;
+    void copy?.erase();
     this.channel.close();
     this.queries.forget();
     this.docs.forget();

@@ -14,11 +14,14 @@ export {
   reconnectNow,
   keepChangesFor,
   forgetKeptChanges,
+  keepCopyFor,
+  forgetDeviceCopy,
   holdBackDoc,
   keepingChangesOf,
   releaseDoc,
 } from './root';
 export type { KeptStorage } from './keeping/KeptStorage';
+export { COPY_BOUNDS } from './keeping/DeviceCopy';
 export { attachModelClass, modelClassFor, setFallbackModelClass, type ModelClass } from './modelClasses';
 export { batchModel, requestUpdate, setUpdateBatcher } from './batching';
 export type { ChannelOptions } from './remote/channelUrl';

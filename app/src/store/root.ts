@@ -1,4 +1,5 @@
 import { KeptChanges } from './keeping/KeptChanges';
+import { DeviceCopy } from './keeping/DeviceCopy';
 import { createModel, type Model } from './Model';
 import { followRegistry } from './modelClasses';
 import { Store } from './Store';
@@ -80,6 +81,21 @@ export function reconnectNow(model: Model): void {
  */
 export function keepChangesFor(model: Model, storage: KeptStorage, userId: string): Promise<void> {
   return model.core.keepChangesFor(storage, userId);
+}
+
+/**
+ * Keeps what `userId` sees from the server through this model in the device's `storage` (a
+ * bounded copy, `COPY_BOUNDS`), and answers from what was kept before while the channel is not
+ * connected, so the screens show what they showed last. Call it at sign-in, after
+ * `keepChangesFor`; `resetRemote` (logout) erases the copy.
+ */
+export function keepCopyFor(model: Model, storage: KeptStorage, userId: string): Promise<void> {
+  return model.core.keepCopyFor(storage, userId);
+}
+
+/** Removes `userId`'s device copy from the device's `storage` (their account was removed). */
+export function forgetDeviceCopy(storage: KeptStorage, userId: string): Promise<void> {
+  return DeviceCopy.forget(storage, userId);
 }
 
 /**

@@ -3,6 +3,8 @@ import { batchIncoming, batchModel } from '../batching';
 import type { Json0Component } from '../json0Diff';
 import type { Tree } from '../tree';
 import type { Channel } from './Channel';
+import type { CopySlot } from '../keeping/CopySlot';
+import { loadedEngine } from './engineLoader';
 import { dropMirror, isMirrored, mirrorOp, mirrorWhole } from './mirror';
 import { describeError, log } from '../../log';
 
@@ -30,10 +32,13 @@ export class Docs {
   private readonly watched = new WeakSet<Doc>();
   private readonly holds = new Map<string, number>();
   private readonly subscriptions = new Map<string, number>();
+  /** Set while a document is filled from the device copy, whose state is not news to keep. */
+  private fillingFromCopy = false;
 
   constructor(
     private readonly tree: Tree,
     private readonly channel: Channel,
+    private readonly copies: CopySlot,
   ) {}
 
   private isHeld(doc: Doc): boolean {
@@ -45,7 +50,9 @@ export class Docs {
     this.watched.add(doc);
     const tree = this.tree;
     const follow = (update: () => void) => () => {
-      if (this.isHeld(doc) || isMirrored(tree, doc.collection, doc.id)) batchModel(update);
+      if (!this.isHeld(doc) && !isMirrored(tree, doc.collection, doc.id)) return;
+      batchModel(update);
+      this.copy(doc);
     };
     doc.on('op', (op: unknown, source: unknown) => {
       if (!this.isHeld(doc) && !isMirrored(tree, doc.collection, doc.id)) return;
@@ -53,8 +60,12 @@ export class Docs {
       // This device's own ops render with the write that made them; others' may come in bursts.
       if (source) batchModel(apply);
       else batchIncoming(apply);
+      this.copy(doc);
     });
-    doc.on('create', () => batchModel(() => mirrorWhole(tree, doc)));
+    doc.on('create', () => {
+      batchModel(() => mirrorWhole(tree, doc));
+      this.copy(doc);
+    });
     doc.on(
       'load',
       follow(() => mirrorWhole(tree, doc)),
@@ -73,6 +84,32 @@ export class Docs {
     const doc = this.channel.connection().get(collection, id);
     this.watch(doc);
     return doc;
+  }
+
+  /** Keeps the document's acknowledged state in the device copy (when the app keeps one). */
+  copy(doc: Doc): void {
+    if (!this.fillingFromCopy) this.copies.current()?.keepDoc(doc);
+  }
+
+  /**
+   * Fills a document this run has not loaded from the device copy, as the server last sent it;
+   * the engine brings it up to date from that version once connected.
+   */
+  fillFromCopy(doc: Doc): void {
+    if (doc.type !== null || doc.version !== null || doc.hasWritePending()) return;
+    const copied = this.copies.current()?.doc(doc.collection, doc.id);
+    if (!copied || !loadedEngine()?.types.map[copied.type]) return;
+    this.fillingFromCopy = true;
+    try {
+      doc.ingestSnapshot({ v: copied.v, type: copied.type, data: JSON.parse(JSON.stringify(copied.data)) });
+    } finally {
+      this.fillingFromCopy = false;
+    }
+  }
+
+  /** Waits for the device copy (when the app keeps one) and calls `then` with it in place. */
+  whenCopied(then: () => void): void {
+    void this.copies.ready().then(then);
   }
 
   /** Brings the tree's copy of a held document to its data. */
@@ -100,15 +137,29 @@ export class Docs {
   }
 
   /**
-   * While disconnected, a document loaded before in this run (or made or kept on this device)
-   * is answered at once from what the device holds; the engine's request goes on and brings
-   * it up to date once connected.
+   * While disconnected, a document loaded before in this run, made or kept on this device, or
+   * in the device copy (once that is loaded) is answered from what the device holds; the
+   * engine's request goes on and brings it up to date once connected. Whichever answers first
+   * completes the request.
    */
   private answerFromDevice(doc: Doc, done: Done): Done {
-    if (this.channel.isConnected() || (doc.version === null && doc.type === null)) return done;
-    batchModel(() => mirrorWhole(this.tree, doc));
-    done(null);
+    if (this.channel.isConnected()) return done;
+    let answered = false;
+    const answer = (): boolean => {
+      if (answered || this.channel.isConnected()) return true;
+      this.fillFromCopy(doc);
+      if (doc.version === null && doc.type === null) return false;
+      answered = true;
+      if (this.isHeld(doc)) batchModel(() => mirrorWhole(this.tree, doc));
+      done(null);
+      return true;
+    };
+    if (!answer()) this.whenCopied(answer);
     return (error) => {
+      if (!answered) {
+        answered = true;
+        return done(error);
+      }
       if (error) log.warn(`Document ${doc.collection}.${doc.id}:`, describeError(error));
     };
   }

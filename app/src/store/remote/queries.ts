@@ -7,6 +7,7 @@ import { isPlainRecord } from '../values';
 import { canMatchLocally, matchesQuery, sortOrder } from '../local/queryMatch';
 import type { Channel } from './Channel';
 import { toError, type Docs, type Done } from './docs';
+import type { CopySlot } from '../keeping/CopySlot';
 
 export type QueryExpression = Record<string, unknown>;
 
@@ -15,6 +16,9 @@ export const QUERIES_AREA = '$queries';
 
 interface QueryState {
   slot: string;
+  /** The query's collection and conditions, in a text equal for equal queries. */
+  key: string;
+  collection: string;
   subscribers: number;
   query?: ShareQuery;
   ready: boolean;
@@ -30,9 +34,11 @@ function sameIds(left: readonly string[], right: readonly string[]): boolean {
   return left.length === right.length && left.every((id, index) => id === right[index]);
 }
 
-function newState(slot: string, ready: boolean): QueryState {
+function newState(slot: string, key: string, collection: string, ready: boolean): QueryState {
   return {
     slot,
+    key,
+    collection,
     subscribers: 0,
     ready,
     waiting: [],
@@ -51,6 +57,11 @@ function stableText(value: unknown): string {
       .join(',')}}`;
   }
   return JSON.stringify(value) ?? 'null';
+}
+
+/** A text that names a query, equal for queries equal in value (in this run and the next). */
+function queryKey(collection: string, expression: QueryExpression): string {
+  return `${collection}:${stableText(expression)}`;
 }
 
 function finishWaiting(state: QueryState, error: Error | null): void {
@@ -72,11 +83,12 @@ export class Queries {
     private readonly tree: Tree,
     private readonly channel: Channel,
     private readonly docs: Docs,
+    private readonly copies: CopySlot,
   ) {}
 
   /** A short, path-safe name for a query, the same for queries equal in value. */
   slotOf(collection: string, expression: QueryExpression): string {
-    const key = `${collection}:${stableText(expression)}`;
+    const key = queryKey(collection, expression);
     let slot = this.slots.get(key);
     if (!slot) {
       slot = `q${this.nextSlot++}`;
@@ -128,12 +140,21 @@ export class Queries {
     this.docs.hold(doc);
   }
 
-  /** Holds the new results, releases the ones that left, and publishes the id list. */
+  /**
+   * Holds the server's new results, releases the ones that left, and publishes the id list;
+   * the answer and its documents go into the device copy.
+   */
   private takeResults(state: QueryState, results: Doc[]): void {
+    this.copies.current()?.keepQuery(
+      state.key,
+      state.collection,
+      results.map((doc) => doc.id),
+    );
     batchModel(() => {
       for (const doc of results) {
         this.holdResult(doc);
         this.docs.mirror(doc);
+        this.docs.copy(doc);
       }
       state.held.forEach((doc) => this.docs.release(doc));
       state.held = [...results];
@@ -145,36 +166,69 @@ export class Queries {
   }
 
   /**
-   * Answers a query asked again while disconnected from what the device holds: the server's
-   * last answer in this run, each document as last known. False when there is none.
+   * The ids the device can answer a query with by itself, without the server: its last answer
+   * in this run, else the one in the device copy, else (for conditions the device can check)
+   * the copy's documents that meet them. Undefined when it has none.
    */
-  private answerFromDevice(state: QueryState, collection: string): boolean {
-    const ids = this.lastKnown.get(state.slot);
-    if (!ids || this.channel.isConnected()) return false;
-    batchModel(() => {
-      const docs = ids.map((id) => this.docs.docFor(collection, id)).filter((doc) => doc.type !== null);
-      for (const doc of docs) {
-        this.docs.hold(doc);
-        this.docs.mirror(doc);
-      }
-      state.held = docs;
-      state.ready = true;
-      this.publish(
-        state,
-        docs.map((doc) => doc.id),
-      );
-    });
-    return true;
+  private idsOnDevice(state: QueryState, expression: QueryExpression): string[] | undefined {
+    const known = this.lastKnown.get(state.slot);
+    if (known) return known;
+    const copy = this.copies.current();
+    if (!copy) return undefined;
+    const kept = copy.query(state.key);
+    if (kept) return kept.ids;
+    if (expression.$limit === 0) return [];
+    if (!canMatchLocally(expression)) return undefined;
+    const matching = copy
+      .docsOf(state.collection)
+      .map((doc): [string, unknown] => [doc.id, doc.data])
+      .filter(([id, data]) => matchesQuery(id, data, expression));
+    const order = sortOrder(expression);
+    return (order ? matching.sort(order) : matching).map(([id]) => id);
+  }
+
+  /**
+   * Answers a query asked while disconnected from what the device holds (`idsOnDevice`), each
+   * document as last known, and once the device copy is loaded if it is not yet. The server's
+   * answer replaces it.
+   */
+  private answerFromDevice(state: QueryState, expression: QueryExpression): void {
+    const answer = (): boolean => {
+      if (state.ready || this.live.get(state.slot) !== state || this.channel.isConnected()) return true;
+      const ids = this.idsOnDevice(state, expression);
+      if (!ids) return false;
+      batchModel(() => {
+        const docs = ids
+          .map((id) => this.docs.docFor(state.collection, id))
+          .filter((doc) => {
+            this.docs.fillFromCopy(doc);
+            return doc.type !== null;
+          });
+        for (const doc of docs) {
+          this.docs.hold(doc);
+          this.docs.mirror(doc);
+        }
+        state.held = docs;
+        state.ready = true;
+        this.publish(
+          state,
+          docs.map((doc) => doc.id),
+        );
+      });
+      finishWaiting(state, null);
+      return true;
+    };
+    if (!answer()) this.docs.whenCopied(answer);
   }
 
   subscribe(collection: string, expression: QueryExpression, done: Done): void {
     const slot = this.slotOf(collection, expression);
     let state = this.live.get(slot);
     if (!state) {
-      state = newState(slot, false);
+      state = newState(slot, queryKey(collection, expression), collection, false);
       this.live.set(slot, state);
       this.followLocally(state, collection, expression);
-      this.answerFromDevice(state, collection);
+      this.answerFromDevice(state, expression);
     }
     state.subscribers += 1;
     if (state.ready && state.query) return done(null);
@@ -231,7 +285,8 @@ export class Queries {
       .connection()
       .createFetchQuery(collection, expression as never, {}, (failure: unknown, results: Doc[]) => {
         if (failure) return done(toError(failure));
-        const state = this.fetched.get(slot) ?? newState(slot, true);
+        const state =
+          this.fetched.get(slot) ?? newState(slot, queryKey(collection, expression), collection, true);
         this.fetched.set(slot, state);
         if (!this.live.has(slot)) this.takeResults(state, results);
         else {

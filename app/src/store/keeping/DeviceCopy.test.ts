@@ -1,0 +1,201 @@
+// The device copy: what a user saw is answered on a launch without network, as it was, until the
+// server answers; it is bounded, and nobody else on the device sees it.
+import { act } from '@testing-library/react-native';
+import type { Doc } from 'sharedb/lib/client';
+import WebSocket from 'ws';
+import { CutProxy, waitUntil } from '../../../../test-support';
+import { MemoryDeviceStorage } from '../../../test/memoryDeviceStorage';
+import {
+  startTestChannelServer,
+  testChannelOptions,
+  type TestChannelServer,
+} from '../../../test/TestChannelServer';
+import type { Model } from '../Model';
+import {
+  configureChannel,
+  createRootModel,
+  getConnection,
+  isChannelConnected,
+  keepChangesFor,
+  keepCopyFor,
+  resetRemote,
+} from '../root';
+import { COPY_BOUNDS, DeviceCopy } from './DeviceCopy';
+
+const TODAY = { userId: 'me', createdAt: { $gte: 100 } };
+
+let server: TestChannelServer;
+let proxy: CutProxy;
+const opened: Model[] = [];
+
+beforeAll(async () => {
+  server = await startTestChannelServer(['me-token', 'other-token']);
+  proxy = await CutProxy.start(server.port);
+});
+
+afterEach(() => {
+  proxy.restore();
+  // Closing the app is not a logout: the copy stays on the device.
+  opened.splice(0).forEach((model) => getConnection(model).close());
+});
+
+afterAll(async () => {
+  await proxy.close();
+  await server.close();
+});
+
+const call = (run: (done: (error?: unknown) => void) => void) =>
+  new Promise<void>((resolve, reject) => run((error) => (error ? reject(error) : resolve())));
+
+async function storeOnServer(collection: string, id: string, data: object): Promise<void> {
+  const doc = server.backend.connect().get(collection, id) as unknown as Doc;
+  await call((done) => doc.fetch(done));
+  if (doc.type)
+    await call((done) => doc.submitOp([{ p: ['title'], oi: (data as { title: string }).title }], {}, done));
+  else await call((done) => doc.create(data, done));
+}
+
+/** The app launched for `userId` on the device with `storage`; the link is as the proxy has it. */
+async function launch(storage: MemoryDeviceStorage, userId = 'me'): Promise<Model> {
+  const model = createRootModel();
+  opened.push(model);
+  configureChannel(model, {
+    options: testChannelOptions(proxy.port),
+    getToken: async () => `${userId}-token`,
+    WebSocket,
+  });
+  getConnection(model);
+  await act(async () => {
+    const changes = keepChangesFor(model, storage, userId);
+    await Promise.all([changes, keepCopyFor(model, storage, userId)]);
+  });
+  return model;
+}
+
+/** The journal's reads: today's snaps, one snap and the user's profile. */
+async function readJournal(model: Model) {
+  const query = model.query('snaps', TODAY);
+  await act(async () => {
+    await Promise.all([
+      query.subscribeAsync(),
+      model.subscribeAsync('snaps.lunch'),
+      model.subscribeAsync('usersList.me'),
+    ]);
+  });
+  return {
+    titles: () => query.get().map((snap) => (snap as { title: string }).title),
+    lunch: () => model.get<{ title: string }>('snaps.lunch')?.title,
+    name: () => model.get<{ firstName: string }>('usersList.me')?.firstName,
+  };
+}
+
+async function storedCopy(model: Model): Promise<void> {
+  await act(() => model.core.deviceCopy?.store() ?? Promise.resolve());
+}
+
+describe('the device copy', () => {
+  it('answers an offline launch as last seen until the server answers, and its edits go out then', async () => {
+    await storeOnServer('snaps', 'breakfast', { userId: 'me', createdAt: 150, title: 'Porridge' });
+    await storeOnServer('snaps', 'lunch', { userId: 'me', createdAt: 200, title: 'Soup' });
+    await storeOnServer('usersList', 'me', { firstName: 'Ada' });
+    const storage = new MemoryDeviceStorage();
+    const online = await launch(storage);
+    const seen = await readJournal(online);
+    expect(seen.titles()).toEqual(['Porridge', 'Soup']);
+    await storedCopy(online);
+    getConnection(online).close();
+
+    // Meanwhile another device renames lunch; this one launches with no network and edits breakfast.
+    await storeOnServer('snaps', 'lunch', { title: 'Stew' });
+    proxy.disconnect();
+    const started = Date.now();
+    const offline = await launch(storage);
+    const shown = await readJournal(offline);
+    const answeredInMs = Date.now() - started;
+    expect(isChannelConnected(offline)).toBe(false);
+    expect([shown.titles(), shown.lunch(), shown.name()]).toEqual([['Porridge', 'Soup'], 'Soup', 'Ada']);
+    expect(answeredInMs).toBeLessThan(5000);
+    // A day never asked for: the copy's documents that fall in it.
+    const later = offline.query('snaps', { userId: 'me', createdAt: { $gte: 180 } });
+    await act(() => later.subscribeAsync());
+    expect(later.get()).toEqual([expect.objectContaining({ title: 'Soup' })]);
+    await act(async () => offline.set('snaps.breakfast.title', 'Porridge with honey'));
+
+    proxy.restore();
+    await act(() => waitUntil(() => shown.lunch() === 'Stew', 'the server to answer', 8000));
+    expect(shown.titles()).toEqual(['Porridge with honey', 'Stew']);
+    await act(() =>
+      waitUntil(() => !getConnection(offline).get('snaps', 'breakfast').hasWritePending(), 'the edit'),
+    );
+  });
+
+  it('is erased at logout and never shown to another user of the device', async () => {
+    await storeOnServer('snaps', 'lunch', { userId: 'me', createdAt: 200, title: 'Soup' });
+    const storage = new MemoryDeviceStorage();
+    const mine = await launch(storage);
+    await readJournal(mine);
+    await storedCopy(mine);
+    getConnection(mine).close();
+
+    proxy.disconnect();
+    const stranger = await launch(storage, 'other');
+    const query = stranger.query('snaps', TODAY);
+    let lunchAnswered = false;
+    query.subscribe();
+    stranger.subscribe('snaps.lunch', () => (lunchAnswered = true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect([lunchAnswered, query.get(), stranger.get('snaps.lunch')]).toEqual([false, [], undefined]);
+
+    const again = await launch(storage);
+    await act(() => resetRemote(again));
+    await act(() => waitUntil(() => storage.items.size === 0, 'the copy to be erased'));
+  });
+});
+
+describe('the bounds of the device copy', () => {
+  /** A document as the engine holds it once acknowledged. */
+  const acknowledged = (id: string, data: unknown) =>
+    ({
+      collection: 'snaps',
+      id,
+      version: 1,
+      type: { uri: 'json0-uri' },
+      data,
+      hasWritePending: () => false,
+    }) as unknown as Doc;
+
+  const cases: Array<[name: string, fill: (copy: DeviceCopy) => void, gone: string, kept: string]> = [
+    [
+      'documents',
+      (copy) => {
+        for (let n = 0; n <= COPY_BOUNDS.docs; n += 1) copy.keepDoc(acknowledged(`s${n}`, { n }));
+      },
+      's0',
+      `s${COPY_BOUNDS.docs}`,
+    ],
+    [
+      'text',
+      (copy) => {
+        copy.keepDoc(acknowledged('old', { text: 'a'.repeat(COPY_BOUNDS.chars / 2) }));
+        copy.keepDoc(acknowledged('mid', { text: 'b'.repeat(COPY_BOUNDS.chars / 4) }));
+        copy.keepDoc(acknowledged('new', { text: 'c'.repeat(COPY_BOUNDS.chars / 2) }));
+      },
+      'old',
+      'mid',
+    ],
+  ];
+
+  it.each(cases)(
+    'past the bound of %s, the least recently sent go first',
+    async (_name, fill, gone, kept) => {
+      const storage = new MemoryDeviceStorage();
+      let clock = 0;
+      const copy = new DeviceCopy(storage, 'me', () => (clock += 1));
+      fill(copy);
+      await copy.store();
+      const reloaded = new DeviceCopy(storage, 'me');
+      await reloaded.load();
+      expect([reloaded.doc('snaps', gone), reloaded.doc('snaps', kept)?.id]).toEqual([undefined, kept]);
+    },
+  );
+});
