@@ -36,6 +36,8 @@ export interface TestChannelServer {
   tokens: Set<string>;
   /** Closes every open socket, as a server restart or a network drop would. */
   dropSockets(): void;
+  /** Closes every open socket with `code`, as a server does that is going away (1012: restarting). */
+  closeSockets(code: number): void;
   /** Stops answering (new sockets are refused) until `resume`. */
   pause(): Promise<void>;
   resume(): Promise<void>;
@@ -87,6 +89,7 @@ export async function startTestChannelServer(tokens: string[] = ['good-token']):
     backend,
     tokens: accepted,
     dropSockets,
+    closeSockets: (code) => sockets.forEach((socket) => socket.close(code)),
     pause: stopListening,
     async resume() {
       server = http.createServer();
@@ -119,6 +122,17 @@ export function testChannelOptions(
     srvSecurePort: port,
     ...waits,
   };
+}
+
+/**
+ * A Node WebSocket that, as a browser's does, reports an attempt given up while connecting (a
+ * connect time-out) as a close only, not as an error thrown at nobody.
+ */
+export class QuietWebSocket extends NodeWebSocket {
+  constructor(...args: ConstructorParameters<typeof NodeWebSocket>) {
+    super(...args);
+    this.on('error', () => undefined);
+  }
 }
 
 /** Points the root model's channel at a test server. */

@@ -11,7 +11,7 @@ export { DialogHost, showDialog, type DialogAnswer, type DialogButton, type Dial
 export { deviceStorage } from './deviceStorage';
 export { keptFiles } from './keptFiles';
 export type { DeviceStorage, KeptFiles } from './DeviceStorage.types';
-export { onNetworkChance } from './networkEvents';
+export { onNetworkChance, onNetworkLost } from './networkEvents';
 export { saveDownload } from './saveDownload';
 export type { Download } from './Download';
 export { shrinkPicture } from './shrinkPicture';

@@ -20,3 +20,13 @@ export function onNetworkChance(listener: () => void): () => void {
     appState.remove();
   };
 }
+
+/** Calls `listener` when the phone reports its network lost. Returns a function that stops listening. */
+export function onNetworkLost(listener: () => void): () => void {
+  let wasConnected: boolean | null = null;
+  return NetInfo.addEventListener((state) => {
+    const connected = state.isConnected !== false;
+    if (!connected && wasConnected !== false) listener();
+    wasConnected = connected;
+  });
+}

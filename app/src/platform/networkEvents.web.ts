@@ -15,3 +15,10 @@ export function onNetworkChance(listener: () => void): () => void {
     document.removeEventListener('visibilitychange', visible);
   };
 }
+
+/** Calls `listener` when the browser reports it went offline. Returns a function that stops listening. */
+export function onNetworkLost(listener: () => void): () => void {
+  const offline = () => listener();
+  window.addEventListener('offline', offline);
+  return () => window.removeEventListener('offline', offline);
+}

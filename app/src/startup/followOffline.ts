@@ -28,3 +28,8 @@ export function followOffline(): void {
     stopReaction();
   };
 }
+
+/** Shows the offline line at once (the device reported its network gone) while signed in and disconnected. */
+export function showOfflineNow(): void {
+  if ($root.get('_session.loggedIn') && !isChannelConnected($root)) $root.set('_session.offline', true);
+}

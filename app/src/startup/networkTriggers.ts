@@ -1,8 +1,9 @@
 import { reaction } from 'mobx';
 import { $root } from '../binding';
-import { onNetworkChance } from '../platform';
+import { onNetworkChance, onNetworkLost } from '../platform';
 import { endRememberedSessions } from '../services';
-import { isChannelConnected, reconnectNow } from '../store';
+import { isChannelConnected, linkLost, reconnectNow } from '../store';
+import { showOfflineNow } from './followOffline';
 import { sendKeptMeals } from './keptMealsSender';
 
 let stopListening: (() => void) | undefined;
@@ -19,8 +20,15 @@ function networkMayBeBack(): void {
   sendMealsOfSignedInUser();
 }
 
+/** The device reports its network gone: the link is dropped and the offline line shows at once. */
+function networkLost(): void {
+  linkLost($root);
+  showOfflineNow();
+}
+
 /**
- * When the device reports its network back, or the app comes to the front again, the channel
+ * When the device reports its network gone, the channel drops its link and the offline line
+ * shows at once. When the device reports its network back, or the app comes to the front again, the channel
  * reconnects at once (instead of waiting out its pause between attempts), sign-ins ended
  * without network are told to the server (also at the start), and meals kept on the device
  * upload their pictures (also whenever the channel connects).
@@ -28,6 +36,7 @@ function networkMayBeBack(): void {
 export function followNetwork(): void {
   stopListening?.();
   const stopChance = onNetworkChance(networkMayBeBack);
+  const stopLost = onNetworkLost(networkLost);
   // The channel connecting again means the network is back as well.
   const stopConnected = reaction(
     () => isChannelConnected($root),
@@ -35,6 +44,7 @@ export function followNetwork(): void {
   );
   stopListening = () => {
     stopChance();
+    stopLost();
     stopConnected();
   };
   void endRememberedSessions();

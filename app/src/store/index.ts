@@ -12,6 +12,7 @@ export {
   isChannelConnected,
   isChannelRefused,
   reconnectNow,
+  linkLost,
   keepChangesFor,
   forgetKeptChanges,
   keepCopyFor,

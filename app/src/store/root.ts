@@ -74,6 +74,11 @@ export function reconnectNow(model: Model): void {
   model.core.channel.reconnectNow();
 }
 
+/** The device reports its network gone: the model's channel drops its link at once (and tries again as usual). */
+export function linkLost(model: Model): void {
+  model.core.channel.dropLink();
+}
+
 /**
  * Keeps the writes `userId` makes through this model in the device's `storage` until the
  * server has them, and puts back (and sends) the ones kept for that user before. Call it at

@@ -5,40 +5,27 @@ import { act } from '@testing-library/react-native';
 import WebSocket from 'ws';
 import { $root } from '../../src/binding';
 import { configureChannel, resetRemote } from '../../src/store';
-import { CutProxy } from '../../../test-support';
-import { signUpAndIn, startServerProcess, type ServerProcess } from './serverProcess';
-import { callback, equals, otherDevice, sleep, storedData, waitFor, type DocConnection } from './otherDevice';
+import { callback, equals, serverBehindProxy, sleep, storedData, waitFor } from './otherDevice';
 import { testChannelOptions } from '../TestChannelServer';
 
 const OFFLINE_MS = process.env.TEVARIN_SOAK === '1' ? 10_000 : 2_000;
 const WRITES = 20;
 
 describe('the root model while the network is cut', () => {
-  let server: ServerProcess;
-  let proxy: CutProxy;
-  let other: DocConnection;
-  let user = { token: '', userId: '' };
+  const world = serverBehindProxy('offline');
 
-  beforeAll(async () => {
-    server = await startServerProcess();
-    proxy = await CutProxy.start(server.port);
-    user = await signUpAndIn(server.port, `offline-${Date.now()}@example.test`);
-    other = await otherDevice(server.port, user.token);
+  beforeAll(() => {
     configureChannel($root, {
-      options: testChannelOptions(proxy.port, { timeout: 1000, timeoutIncrement: 500 }),
-      getToken: async () => user.token,
+      options: testChannelOptions(world.proxy.port, { timeout: 1000, timeoutIncrement: 500 }),
+      getToken: async () => world.user.token,
       WebSocket,
     });
-  }, 40_000);
-
-  afterAll(async () => {
-    resetRemote($root);
-    other?.close();
-    await proxy?.close();
-    server?.stop();
   });
 
+  afterAll(() => resetRemote($root));
+
   it(`keeps writes made during ${OFFLINE_MS / 1000} s offline, sends them afterwards and catches up its live query`, async () => {
+    const { user, proxy, other } = world;
     const { userId } = user;
     const query = $root.query('snaps', { userId });
     await act(() => query.subscribeAsync());

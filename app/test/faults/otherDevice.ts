@@ -1,7 +1,8 @@
 // Another device of the same user (a plain document connection straight to the server) to
 // read what the server holds, and the waiting helpers the fault suites share.
 import { waitUntil } from '../testChannel';
-import { openChannel } from './serverProcess';
+import { CutProxy } from '../../../test-support';
+import { openChannel, signUpAndIn, startServerProcess, type ServerProcess } from './serverProcess';
 
 const { Connection } = require('sharedb/lib/client') as {
   Connection: new (socket: unknown) => DocConnection;
@@ -52,4 +53,33 @@ export async function storedData(other: DocConnection, id: string, collection = 
   const data = doc.data;
   doc.destroy();
   return data;
+}
+
+export interface ProxiedServer {
+  server: ServerProcess;
+  /** Between the app and the server, to cut or stall the link. */
+  proxy: CutProxy;
+  user: { token: string; userId: string };
+  /** Another device of the user, straight to the server. */
+  other: DocConnection;
+}
+
+/**
+ * For a suite: the app server, a cut proxy in front of it, a user signed up as `label` and
+ * another device of theirs, from before the suite's tests until after them.
+ */
+export function serverBehindProxy(label: string): ProxiedServer {
+  const world = {} as ProxiedServer;
+  beforeAll(async () => {
+    world.server = await startServerProcess();
+    world.proxy = await CutProxy.start(world.server.port);
+    world.user = await signUpAndIn(world.server.port, `${label}-${Date.now()}@example.test`);
+    world.other = await otherDevice(world.server.port, world.user.token);
+  }, 40_000);
+  afterAll(async () => {
+    world.other?.close();
+    await world.proxy?.close();
+    world.server?.stop();
+  });
+  return world;
 }

@@ -17,15 +17,21 @@ export interface ChannelSettings {
 const MAX_RECONNECT_WAIT_MS = 5000;
 const MAX_CONNECT_MS = 4000;
 /** How long a socket that seems open may take to answer a ping before it counts as dead. */
-const PONG_WAIT_MS = 3000;
+const PONG_WAIT_MS = 2500;
+/**
+ * A connected link on which nothing arrived for this long is pinged; with `PONG_WAIT_MS` a
+ * stalled link is replaced within 5.5 s of its last message.
+ */
+const QUIET_LINK_MS = 2500;
+const HEARTBEAT_EVERY_MS = 500;
 
 function reconnectOptions(options: ChannelOptions): Options {
-  // The wait between attempts grows from half a second by half each time, to at most
+  // The window of the wait between attempts grows from a second by half each time, to at most
   // `timeout + timeoutIncrement` and never more than 5 s, so a phone finds the server again
-  // within seconds of its network coming back.
+  // within seconds of its network coming back; each wait is random within it (full jitter).
   return {
     connectionTimeout: Math.min(options.timeout, MAX_CONNECT_MS),
-    minReconnectionDelay: Math.min(500, options.timeout),
+    minReconnectionDelay: Math.min(1000, options.timeout),
     maxReconnectionDelay: Math.min(options.timeout + options.timeoutIncrement, MAX_RECONNECT_WAIT_MS),
     reconnectionDelayGrowFactor: 1.5,
     maxRetries: options.reconnect ? Infinity : 0,
@@ -42,6 +48,7 @@ export class Channel {
   /** Whether the server refused the token of the open connection (tracked). */
   private readonly refused = observable.box(false);
   private checkingAlive = false;
+  private heartbeat: ReturnType<typeof setInterval> | undefined;
 
   /** Sets where and how the channel connects; used at the next `connection()`. */
   configure(next: ChannelSettings): void {
@@ -82,7 +89,14 @@ export class Channel {
       if (this.open?.socket === socket) runInAction(() => this.refused.set(true));
     };
     this.open = { socket, connection };
+    this.heartbeat = setInterval(() => this.listen(), HEARTBEAT_EVERY_MS);
     return connection;
+  }
+
+  /** The heartbeat: a connected link that has been quiet for a while is checked. */
+  private listen(): void {
+    if (this.connected.get() && Date.now() - (this.open?.socket.lastHeard ?? 0) > QUIET_LINK_MS)
+      this.checkAlive();
   }
 
   /** Whether the channel is connected now; a tracked read. */
@@ -99,17 +113,29 @@ export class Channel {
     const open = this.open;
     if (!open) return;
     if (!this.connected.get()) return open.socket.reconnectNow();
-    if (this.checkingAlive) return;
+    this.checkAlive();
+  }
+
+  /** The device lost its network: the link is dropped at once, and tried again as usual. */
+  dropLink(): void {
+    this.open?.socket.reconnectNow();
+  }
+
+  /** Pings a link that seems open; when nothing at all arrives in time, it is replaced. */
+  private checkAlive(): void {
+    const open = this.open;
+    if (!open || this.checkingAlive) return;
     this.checkingAlive = true;
-    const timer = setTimeout(() => {
+    const pinged = Date.now();
+    setTimeout(() => {
       this.checkingAlive = false;
-      if (this.open === open) open.socket.reconnectNow();
+      if (this.open === open && open.socket.lastHeard < pinged) open.socket.reconnectNow();
     }, PONG_WAIT_MS);
-    open.connection.once('pong', () => {
-      clearTimeout(timer);
-      this.checkingAlive = false;
-    });
-    open.connection.ping();
+    try {
+      open.connection.ping();
+    } catch {
+      // Not connected after all: the socket is reconnecting already.
+    }
   }
 
   isOpen(): boolean {
@@ -130,6 +156,7 @@ export class Channel {
 
   /** Closes the connection; the next `connection()` opens a new one. */
   close(): void {
+    clearInterval(this.heartbeat);
     if (!this.open) return;
     this.open.connection.close();
     this.open.socket.close();

@@ -14,6 +14,18 @@ const CONNECTING = 0;
 const OPEN = 1;
 const CLOSED = 3;
 export const AUTH_REJECTED_CODE = 4401;
+/** How long the server may take to answer the sign-in token before the link counts as dead. */
+const AUTH_ANSWER_MS = 4000;
+
+/**
+ * Makes the socket's waits between attempts random within its growing window (full jitter), so
+ * the clients of a server that went away do not all come back at the same moment.
+ */
+function withFullJitter(socket: ReconnectingWebSocket): void {
+  const waits = socket as unknown as { _getNextDelay(): number };
+  const window = waits._getNextDelay.bind(socket);
+  waits._getNextDelay = () => Math.random() * window();
+}
 
 /**
  * Sits between the reconnecting socket and the document connection. On every (re)connect
@@ -31,9 +43,12 @@ export class SocketAdapter implements SocketEvents {
   readyState = CONNECTING;
   /** True once the server refused the token; cleared by `restart`. */
   rejected = false;
+  /** When a message last arrived (ms), on this socket or an earlier one. */
+  lastHeard = 0;
   private socket: ReconnectingWebSocket;
   private authorized = false;
   private closing = false;
+  private authTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly url: string,
@@ -45,6 +60,7 @@ export class SocketAdapter implements SocketEvents {
 
   private connect(): ReconnectingWebSocket {
     const socket = new ReconnectingWebSocket(this.url, [], { ...this.options, maxEnqueuedMessages: 0 });
+    withFullJitter(socket);
     socket.onopen = () => void this.authorize();
     socket.onmessage = (event) => this.receive(event.data);
     socket.onclose = (event) => this.closed(event.code);
@@ -72,6 +88,7 @@ export class SocketAdapter implements SocketEvents {
 
   close(): void {
     this.closing = true;
+    clearTimeout(this.authTimer);
     this.socket.close();
   }
 
@@ -91,12 +108,17 @@ export class SocketAdapter implements SocketEvents {
     }
     if (!token) return this.reject();
     this.socket.send(JSON.stringify({ a: 'auth', token }));
+    // A link that opened but carries nothing back (a stalled network) is replaced.
+    clearTimeout(this.authTimer);
+    this.authTimer = setTimeout(() => this.reconnectNow(), AUTH_ANSWER_MS);
   }
 
   private receive(data: unknown): void {
+    this.lastHeard = Date.now();
     if (this.authorized) return this.onmessage?.({ data });
     const answer = parseAuthAnswer(data);
     if (!answer) return;
+    clearTimeout(this.authTimer);
     if (!answer.ok) return this.reject();
     this.authorized = true;
     this.readyState = OPEN;
@@ -115,6 +137,7 @@ export class SocketAdapter implements SocketEvents {
   }
 
   private closed(code: number | undefined): void {
+    clearTimeout(this.authTimer);
     const wasOpen = this.authorized;
     this.authorized = false;
     if (code === AUTH_REJECTED_CODE) {
