@@ -90,6 +90,8 @@ export class Channel {
     };
     this.open = { socket, connection };
     this.heartbeat = setInterval(() => this.listen(), HEARTBEAT_EVERY_MS);
+    // Where timers can be told so (Node), the heartbeat alone does not keep the process running.
+    (this.heartbeat as { unref?: () => void }).unref?.();
     return connection;
   }
 
