@@ -11,3 +11,4 @@ export { DECORATIVE, FOCUSABLE_BY_SCRIPT } from './decorative';
 export { openEntryName, pictureAttributes, pictureName } from './pictureName';
 export { useKeptFocus } from './keepFocus';
 export { arrowStep, type ViewKeyEvent } from './arrowKeys';
+export { prefersReducedMotion, useDialogAnimation, useReducedMotion } from './motionSetting';

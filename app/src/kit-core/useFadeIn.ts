@@ -1,12 +1,17 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Platform } from 'react-native';
+import { prefersReducedMotion } from '../accessibility';
 
 const DURATION_MS = 300;
 
-/** An opacity that goes from 0 to 1 in 300 ms once the component is first shown. */
+/**
+ * An opacity that goes from 0 to 1 in 300 ms once the component is first shown; at once when the
+ * user asked the system for reduced motion.
+ */
 export function useFadeIn(): Animated.Value {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const opacity = useRef(new Animated.Value(prefersReducedMotion() ? 1 : 0)).current;
   useEffect(() => {
+    if (prefersReducedMotion()) return opacity.setValue(1);
     Animated.timing(opacity, {
       toValue: 1,
       duration: DURATION_MS,

@@ -1,6 +1,7 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type PointerEvent, type ViewStyle } from 'react-native';
 import type { CarouselRef, CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
+import { useReducedMotion } from '../accessibility';
 import type { CarouselViewProps } from './CarouselView';
 
 /**
@@ -76,6 +77,7 @@ export default function CarouselView(props: CarouselViewProps) {
   const [dragOffset, setDragOffset] = useState(0);
   const position = useRef(start);
   const drag = useRef<Drag | null>(null);
+  const reducedMotion = useReducedMotion();
 
   const moveTo = (target: number, animated = true) => {
     const next = loop ? target : clamp(target, count);
@@ -139,7 +141,7 @@ export default function CarouselView(props: CarouselViewProps) {
   const row: ViewStyle[] = [
     StyleSheet.absoluteFill as ViewStyle,
     { transform: [{ translateX: -motion.position * size + dragOffset }] },
-    ...(motion.animated && !dragging ? [TRANSITION as ViewStyle] : []),
+    ...(motion.animated && !dragging && !reducedMotion ? [TRANSITION as ViewStyle] : []),
   ];
   const carousel = (
     <View

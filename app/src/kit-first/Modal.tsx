@@ -7,7 +7,7 @@ import {
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
-import { useDialogLayer } from '../accessibility';
+import { useDialogAnimation, useDialogLayer } from '../accessibility';
 import { c, classStyles } from '../styles';
 import { observer } from './binding';
 import { dropShadow } from '../kit-core';
@@ -56,13 +56,14 @@ const doNothing = (): void => undefined;
 function ModalView({ visible = false, title, onDismiss, onShow, accessibilityLabel, children }: ModalProps) {
   const { body, actions } = splitChildren(children);
   const layer = useDialogLayer();
+  const animation = useDialogAnimation();
   const padding = { padding: onDismiss !== undefined };
   const separator = classStyles('separator', modalSheet);
   return (
     <NativeModal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={animation}
       onShow={onShow}
       onRequestClose={onDismiss ?? doNothing}
       aria-label={accessibilityLabel ?? title}

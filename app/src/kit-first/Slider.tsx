@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import type { CarouselProps, CarouselRef } from 'react-native-reanimated-carousel';
+import { prefersReducedMotion } from '../accessibility';
 import { classStyles } from '../styles';
 import { observer } from './binding';
 import { Button } from './Button';
@@ -61,7 +62,8 @@ function useCarouselFollowing(index: number) {
   const carousel = useRef<CarouselRef>(null);
   useEffect(() => {
     const shown = carousel.current?.getCurrentIndex();
-    if (shown !== undefined && shown !== index) carousel.current?.scrollTo({ index, animated: true });
+    if (shown !== undefined && shown !== index)
+      carousel.current?.scrollTo({ index, animated: !prefersReducedMotion() });
   }, [index]);
   return carousel;
 }

@@ -8,6 +8,7 @@ import {
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
+import { useDialogAnimation } from '../accessibility';
 import { FirstKitIcon } from './firstKit';
 import { c, classStyles } from '../styles';
 import { observer } from './binding';
@@ -43,12 +44,13 @@ function ModalView({ visible = false, title, onShow, onDismiss, children, ...res
   const { body, actions } = splitChildren(children);
   const styleOf = (classList: string) => classStyles(classList, modalSheet);
   const hasTitle = title !== undefined;
+  const animation = useDialogAnimation();
   return (
     <PlatformModal
       {...rest}
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={animation}
       onShow={onShow}
       onRequestClose={ignoreCloseRequest}
     >

@@ -3,10 +3,14 @@ import { Animated, Platform, useWindowDimensions } from 'react-native';
 import { useLocation } from 'react-router';
 import { routeScreenSheet } from './RouteScreen.styles';
 import { classStyles } from '../styles';
+import { prefersReducedMotion } from '../accessibility';
 
 const SLIDE_MS = 250;
 
-/** Slides its content in from the right each time the location changes (no swipe gestures). */
+/**
+ * Slides its content in from the right each time the location changes (no swipe gestures); with
+ * reduced motion asked for, the new screen is simply there.
+ */
 export function SlideStack({ children }: { children?: ReactNode }) {
   const { key } = useLocation();
   const { width } = useWindowDimensions();
@@ -17,6 +21,7 @@ export function SlideStack({ children }: { children?: ReactNode }) {
       first.current = false;
       return;
     }
+    if (prefersReducedMotion()) return offset.setValue(0);
     offset.setValue(width);
     Animated.timing(offset, {
       toValue: 0,

@@ -1,7 +1,7 @@
 import { Suspense, useRef, useState } from 'react';
 import { Text, View, type LayoutChangeEvent } from 'react-native';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
-import { arrowStep, type ViewKeyEvent } from '../../accessibility';
+import { arrowStep, prefersReducedMotion, type ViewKeyEvent } from '../../accessibility';
 import { observer } from '../../binding';
 import { Carousel } from '../../kit-first';
 import { classStyles } from '../../styles';
@@ -56,7 +56,10 @@ function FeedChartsOverlayView({ modal = false }: FeedChartsOverlayProps) {
   const [size, onLayout] = useFrameSize();
   const carousel = useRef<CarouselRef>(null);
   if (!modal) return <View style={styles('space')} />;
-  const turnPage = (step: -1 | 1) => (step < 0 ? carousel.current?.prev() : carousel.current?.next());
+  const turnPage = (step: -1 | 1) => {
+    const options = { animated: !prefersReducedMotion() };
+    return step < 0 ? carousel.current?.prev(options) : carousel.current?.next(options);
+  };
   // The arrow keys page as a swipe does, from either button or the charts themselves.
   const onKeyDown = (event: ViewKeyEvent) => {
     const step = arrowStep(event);

@@ -1,5 +1,5 @@
 import { Modal as NativeModal, Pressable, Text, View } from 'react-native';
-import { useDialogLayer } from '../../accessibility';
+import { useDialogAnimation, useDialogLayer } from '../../accessibility';
 import { observer, usePage } from '../../binding';
 import { classStyles } from '../../styles';
 import { choiceModalSheet } from './ChoiceModal.styles';
@@ -32,6 +32,7 @@ function SheetEntry({ label, onPress }: { label: string; onPress: () => void }) 
 function ChoiceModalView({ onChange, title, isSingle = false, isUpload = false }: ChoiceModalProps) {
   const [shown, $shown] = usePage<boolean>('modals.choiceModal');
   const layer = useDialogLayer();
+  const animation = useDialogAnimation();
   if (!shown) return null;
   const close = () => $shown.del();
   const pick = async (kind: string) => {
@@ -44,7 +45,7 @@ function ChoiceModalView({ onChange, title, isSingle = false, isUpload = false }
     <NativeModal
       visible
       transparent
-      animationType="fade"
+      animationType={animation}
       onRequestClose={close}
       aria-label={title || CHOICE_SHEET_NAME}
     >

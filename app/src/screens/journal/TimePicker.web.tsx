@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Modal as NativeModal, Text, View } from 'react-native';
-import { useDialogLayer } from '../../accessibility';
+import { useDialogAnimation, useDialogLayer } from '../../accessibility';
 import { observer, useValue } from '../../binding';
 import { Button } from '../../kit-first';
 import { classStyles } from '../../styles';
@@ -40,8 +40,15 @@ function TimeDialog({
 }) {
   const [value, setValue] = useState(fieldValue(time));
   const layer = useDialogLayer();
+  const animation = useDialogAnimation();
   return (
-    <NativeModal visible transparent animationType="fade" onRequestClose={onCancel} aria-label="Pick a time">
+    <NativeModal
+      visible
+      transparent
+      animationType={animation}
+      onRequestClose={onCancel}
+      aria-label="Pick a time"
+    >
       <View ref={layer} style={styles('overlay')}>
         <View style={styles('dialog')}>
           <Text role="heading" style={styles('title')}>

@@ -1,0 +1,23 @@
+import { useSyncExternalStore } from 'react';
+import { motionSetting } from './reducedMotion';
+
+/** The system's wish for less motion: whether it holds now, and news when it changes. */
+export interface MotionSetting {
+  subscribe(listener: () => void): () => void;
+  reduced(): boolean;
+}
+
+/** Whether the user asked the system for reduced motion (fades and slides become instant). */
+export function prefersReducedMotion(): boolean {
+  return motionSetting.reduced();
+}
+
+/** `prefersReducedMotion`, followed while the component is shown. */
+export function useReducedMotion(): boolean {
+  return useSyncExternalStore(motionSetting.subscribe, motionSetting.reduced, () => false);
+}
+
+/** How a dialog's window appears: it fades in, or, with reduced motion, is simply there. */
+export function useDialogAnimation(): 'fade' | 'none' {
+  return useReducedMotion() ? 'none' : 'fade';
+}
