@@ -41,14 +41,13 @@ before(async () => {
 
 after(() => browser.close());
 
-const dialog = (page: Page) => page.getByRole('alertdialog');
-
-/** Answers the app's own dialog with one of its buttons, after checking its question. */
+/** Answers the app's own dialog, named by its question, with one of its buttons. */
 async function answerDialog(page: Page, question: string, answer: string, typed?: string): Promise<void> {
-  await dialog(page).getByText(question, { exact: true }).waitFor();
-  if (typed !== undefined) await dialog(page).getByRole('textbox').fill(typed);
-  await dialog(page).getByRole('button', { name: answer, exact: true }).click();
-  await dialog(page).waitFor({ state: 'detached' });
+  const dialog = page.getByRole('dialog', { name: question, exact: true });
+  await dialog.getByText(question, { exact: true }).waitFor();
+  if (typed !== undefined) await dialog.getByRole('textbox').fill(typed);
+  await dialog.getByRole('button', { name: answer, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
 }
 
 /** Width and height from a JPEG's frame header. */

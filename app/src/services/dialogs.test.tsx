@@ -85,14 +85,27 @@ describe('the text-entry dialog drawn by the app (Android)', () => {
     expect(screen.queryByText('Your name?')).toBeNull();
   });
 
-  test('the back action leaves the dialog open', async () => {
+  test('the back action answers as Cancel does, whatever was typed', async () => {
     await render(<DialogHost />);
+    let answer: Promise<string | undefined> = Promise.resolve('');
     await act(async () => {
-      void prompt('Still here?');
+      answer = prompt('Still here?');
     });
+    await userEvent.setup().type(screen.getByDisplayValue(''), 'typed');
     await act(async () => screen.getByTestId('dialog').props.onRequestClose());
-    expect(screen.getByText('Still here?')).toBeTruthy();
-    await userEvent.setup().press(screen.getByText('Cancel'));
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByText('Still here?')).toBeNull();
+  });
+
+  test('the submit key of the keyboard answers with the confirming button and the typed text', async () => {
+    await render(<DialogHost />);
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      answer = prompt('Password?', { secure: true, confirmText: 'Delete' });
+    });
+    const field = screen.getByLabelText('Password');
+    await userEvent.setup().type(field, 'secret', { submitEditing: true });
+    await expect(answer).resolves.toBe('secret');
   });
 
   test('dialogs asked for together are shown one after the other, by one host only', async () => {

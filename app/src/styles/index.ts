@@ -21,3 +21,4 @@ export type {
   ViewportLength,
   WindowMetrics,
 } from './types';
+export { FOCUS_RING, FOCUS_RING_ON_DARK, READABLE_ORANGE, READABLE_RED } from './readableColors';

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { READABLE_ORANGE } from '../../styles';
 
 export const styles = StyleSheet.create({
   backdrop: {
@@ -11,8 +12,13 @@ export const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 340,
+    // A dialog taller than the window (large text, a phone on its side) scrolls inside.
+    maxHeight: '100%',
     backgroundColor: '#fff',
     borderRadius: 8,
+  },
+  scroll: { flexGrow: 0 },
+  content: {
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
@@ -34,15 +40,19 @@ export const styles = StyleSheet.create({
   },
   buttons: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
   },
   button: {
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: 14,
   },
   buttonText: {
     fontSize: 16,
-    color: '#ee7933',
+    color: READABLE_ORANGE,
     fontWeight: '600',
   },
   cancelText: {
