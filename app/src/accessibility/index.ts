@@ -12,3 +12,4 @@ export { openEntryName, pictureAttributes, pictureName } from './pictureName';
 export { useKeptFocus } from './keepFocus';
 export { arrowStep, type ViewKeyEvent } from './arrowKeys';
 export { prefersReducedMotion, useDialogAnimation, useReducedMotion } from './motionSetting';
+export { useDisabledState } from './disabledState';

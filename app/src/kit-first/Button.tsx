@@ -1,4 +1,4 @@
-import { Children, type ReactNode } from 'react';
+import { Children, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   Text,
@@ -9,6 +9,7 @@ import {
   type PressableProps,
   type ViewStyle,
 } from 'react-native';
+import { useDisabledState } from '../accessibility';
 import { classStyles } from '../styles';
 import { observer } from './binding';
 import {
@@ -43,6 +44,7 @@ export interface ButtonProps extends Omit<PressableProps, 'style' | 'onPress' | 
   style?: StyleProp<ViewStyle>;
   /** Texts become the upper-case label; other elements are shown as they are. */
   children?: ReactNode;
+  ref?: Ref<View>;
 }
 
 function ButtonView({
@@ -54,7 +56,8 @@ function ButtonView({
   vertical = false,
   ...props
 }: ButtonProps) {
-  const { onPress, icon, iconType, iconSize, textColor, style, children, ...rest } = props;
+  const { onPress, icon, iconType, iconSize, textColor, style, children, ref, ...rest } = props;
+  const disabledState = useDisabledState(disabled, ref);
   const look: ButtonLook = { variant, color, disabled, compact, square, vertical };
   const labelStyle = [
     classStyles(labelClasses(look), buttonSheet),
@@ -92,8 +95,8 @@ function ButtonView({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled }}
-      aria-disabled={disabled}
       {...rest}
+      ref={disabledState}
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [containerStyle, pressed ? PRESSED : undefined]}
     >

@@ -10,7 +10,7 @@ import { classStyles } from '../../styles';
 import {
   ACTION_KINDS,
   defaultPendingAction,
-  isActionReady,
+  missingForAction,
   withKind,
   type PendingAction,
 } from './actionDocument';
@@ -82,7 +82,7 @@ function ModalActionView() {
         <TimePicker time={pending.time} setTime={(time) => $pending.set('time', time)} />
         <Br />
         <SaveCancelButtons
-          canSave={isActionReady(pending)}
+          missing={missingForAction(pending)}
           onSave={save}
           onCancel={close}
           style={styles('buttons')}

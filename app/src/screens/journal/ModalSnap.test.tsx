@@ -47,15 +47,18 @@ async function composeMeal(user: ReturnType<typeof userEvent.setup>) {
 }
 
 describe('the snap modal for a meal', () => {
-  it('enables Save only with a title, a description and pictures', async () => {
+  it('enables Save only with a title, a description and pictures, and says beside it what is missing', async () => {
     const user = await openFor({ actionId: 1, type: 'activitie' });
     expect(saveButton()).toBeDisabled();
+    expect(screen.getByText('Add a title. Add a description. Add a picture.')).toBeTruthy();
     await user.type(screen.getByPlaceholderText('Add title'), 'Oats');
     await user.type(screen.getByPlaceholderText('Add description'), 'Warm');
     expect(saveButton()).toBeDisabled();
+    expect(saveButton().props.accessibilityHint).toBe('Add a picture.');
     await user.press(screen.getByRole('button', { name: 'CREATE PICTURES' }));
     await user.press(await screen.findByRole('button', { name: 'Choose from library' }));
     await waitFor(() => expect(saveButton()).toBeEnabled());
+    expect(screen.queryByText(/^Add a /)).toBeNull();
   });
 
   it('appends a second choice of pictures after the first', async () => {

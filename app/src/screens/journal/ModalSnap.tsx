@@ -8,7 +8,8 @@ import type { SnapsModel } from '../../models';
 import { classStyles } from '../../styles';
 import type { PendingSnap, PickedPicture, SnapModalState } from './journalTypes';
 import { modalSnapSheet } from './ModalSnap.styles';
-import { buildSnapDocument, isSnapReady } from './snapDocument';
+import { buildSnapDocument, missingForSnap } from './snapDocument';
+import { useMissingHint } from './MissingHint';
 import { SnapEatingForm } from './SnapEatingForm';
 import { SnapGoalForm } from './SnapGoalForm';
 import { slotFocusKey } from './slotFocusKey';
@@ -59,8 +60,10 @@ function ModalSnapView() {
   // Why the last upload was refused; what was typed stays, so the user can fix it and save again.
   const [failure, $failure] = useValue<string | undefined>(undefined);
   const [, $snaps] = useQuery('snaps', COLLECTION_ONLY_QUERY);
-  if (!state) return null;
   const snap = pending ?? {};
+  const missing = state ? missingForSnap(snap, state.type) : [];
+  const { hint, describedBy } = useMissingHint(missing);
+  if (!state) return null;
   const close = () => {
     $failure?.set(undefined);
     $pending.del();
@@ -96,7 +99,7 @@ function ModalSnapView() {
     // The row's add button, which opened the modal, goes with the saved entry: the row takes the focus.
     focusTargetLater(slotFocusKey(state.actionId));
   };
-  const ready = isSnapReady(snap, state.type);
+  const ready = missing.length === 0;
   const submit = () => {
     if (ready && !saving) void save();
   };
@@ -108,6 +111,7 @@ function ModalSnapView() {
           {failure}
         </Text>
       ) : null}
+      {hint}
       <View style={styles('buttons')}>
         <Button
           variant="raised"
@@ -116,6 +120,7 @@ function ModalSnapView() {
           disabled={!ready || !!saving}
           onPress={() => void save()}
           style={styles('button')}
+          {...describedBy}
         >
           {saving ? <Loader loader size="small" color="#fff" /> : 'Save'}
         </Button>

@@ -1,23 +1,32 @@
-import { defaultPendingAction, isActionReady, withKind, type PendingAction } from './actionDocument';
+import { defaultPendingAction, missingForAction, withKind, type PendingAction } from './actionDocument';
 
 const base = defaultPendingAction('u1');
 
-describe('isActionReady', () => {
-  it.each<[string, Partial<PendingAction>, boolean]>([
-    ['eating with name and time', { name: 'Tea', time: '04:00 PM' }, true],
-    ['eating without time', { name: 'Tea' }, false],
-    ['eating without name', { time: '04:00 PM' }, false],
-    ['eating with a name of blanks', { name: '   ', time: '04:00 PM' }, false],
-    ['exercise with a target of zero', { type: 'goal', name: 'Swim', time: '07:00 AM', total: '0' }, false],
-    ['exercise without target', { type: 'goal', name: 'Swim', time: '07:00 AM' }, false],
+describe('what a new slot still needs (nothing: it can be saved)', () => {
+  it.each<[string, Partial<PendingAction>, string[]]>([
+    ['eating with name and time', { name: 'Tea', time: '04:00 PM' }, []],
+    ['eating without time', { name: 'Tea' }, ['Set a time']],
+    ['eating without name', { time: '04:00 PM' }, ['Add a name']],
+    ['eating with a name of blanks', { name: '   ', time: '04:00 PM' }, ['Add a name']],
+    [
+      'exercise with a target of zero',
+      { type: 'goal', name: 'Swim', time: '07:00 AM', total: '0' },
+      ['Add a target'],
+    ],
+    ['exercise without target', { type: 'goal', name: 'Swim', time: '07:00 AM' }, ['Add a target']],
     [
       'exercise with name, target and time',
       { type: 'goal', name: 'Swim', time: '07:00 AM', total: '20' },
-      true,
+      [],
     ],
-    ['no kind, even with a target', { type: undefined, name: 'Swim', time: '07:00 AM' }, false],
-  ])('%s', (_case, fields, ready) => {
-    expect(isActionReady({ ...base, ...fields })).toBe(ready);
+    [
+      'no kind, even with a target',
+      { type: undefined, name: 'Swim', time: '07:00 AM', total: '5' },
+      ['Choose a kind'],
+    ],
+    ['exercise with nothing given', { type: 'goal' }, ['Add a name', 'Add a target', 'Set a time']],
+  ])('%s', (_case, fields, missing) => {
+    expect(missingForAction({ ...base, ...fields })).toEqual(missing);
   });
 });
 

@@ -25,10 +25,17 @@ export function withKind(pending: PendingAction, type: string | undefined): Pend
 }
 
 /**
- * Eating needs a name (not only blanks) and a time; every other kind (also none) a target too,
- * above zero, so no goal bar reads "0 / 0".
+ * What a slot still needs, in form order: a kind, a name (not only blanks), for exercise a target
+ * above zero (so no goal bar reads "0 / 0"), and a time. With no kind the target field is hidden,
+ * so the kind is asked for instead.
  */
-export function isActionReady(pending: PendingAction): boolean {
-  if (!pending.time || !pending.name.trim()) return false;
-  return pending.type === 'activitie' || Number(pending.total) > 0;
+export function missingForAction(pending: PendingAction): string[] {
+  const kind = pending.type === undefined ? ['Choose a kind'] : [];
+  const target = pending.type === 'goal' && !(Number(pending.total) > 0) ? ['Add a target'] : [];
+  return [
+    ...kind,
+    ...(pending.name.trim() ? [] : ['Add a name']),
+    ...target,
+    ...(pending.time ? [] : ['Set a time']),
+  ];
 }

@@ -1,29 +1,31 @@
-import { buildSnapDocument, isSnapReady } from './snapDocument';
+import { buildSnapDocument, isSnapReady, missingForSnap } from './snapDocument';
 import type { PendingSnap } from './journalTypes';
 
 const picture = { path: 'file:///a.jpg', mime: 'image/jpeg' };
 
-describe('isSnapReady', () => {
-  it.each<[string, PendingSnap, string, boolean]>([
+describe('what an entry still needs (nothing: it is ready to save)', () => {
+  it.each<[string, PendingSnap, string, string[]]>([
     [
       'eating with title, description and pictures',
       { name: 'Oats', description: 'warm', pictures: [picture] },
       'activitie',
-      true,
+      [],
     ],
-    ['eating without pictures', { name: 'Oats', description: 'warm' }, 'activitie', false],
-    ['eating without title', { description: 'warm', pictures: [picture] }, 'activitie', false],
-    ['eating without description', { name: 'Oats', pictures: [picture] }, 'activitie', false],
-    ['goal with quantity "0"', { quantity: '0' }, 'goal', true],
-    ['goal with an empty quantity', { quantity: '' }, 'goal', false],
+    ['eating without pictures', { name: 'Oats', description: 'warm' }, 'activitie', ['Add a picture']],
+    ['eating without title', { description: 'warm', pictures: [picture] }, 'activitie', ['Add a title']],
+    ['eating without description', { name: 'Oats', pictures: [picture] }, 'activitie', ['Add a description']],
+    ['eating with nothing yet', {}, 'activitie', ['Add a title', 'Add a description', 'Add a picture']],
+    ['goal with quantity "0"', { quantity: '0' }, 'goal', []],
+    ['goal with an empty quantity', { quantity: '' }, 'goal', ['Add a quantity']],
     [
       'goal with only eating fields',
       { name: 'Oats', description: 'warm', pictures: [picture] },
       'goal',
-      false,
+      ['Add a quantity'],
     ],
-  ])('%s', (_case, pending, type, ready) => {
-    expect(isSnapReady(pending, type)).toBe(ready);
+  ])('%s', (_case, pending, type, missing) => {
+    expect(missingForSnap(pending, type)).toEqual(missing);
+    expect(isSnapReady(pending, type)).toBe(missing.length === 0);
   });
 });
 

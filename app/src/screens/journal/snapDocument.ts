@@ -1,10 +1,20 @@
 import type { PendingSnap, SnapModalState } from './journalTypes';
 
-/** Eating entries need a title, a description and pictures; any other kind a quantity (even "0"). */
+/**
+ * What an entry still needs, in form order: eating entries a title, a description and pictures;
+ * any other kind a quantity (even "0").
+ */
+export function missingForSnap(pending: PendingSnap, type: string | undefined): string[] {
+  if (type !== 'activitie') return pending.quantity ? [] : ['Add a quantity'];
+  return [
+    ...(pending.name ? [] : ['Add a title']),
+    ...(pending.description ? [] : ['Add a description']),
+    ...((pending.pictures?.length ?? 0) > 0 ? [] : ['Add a picture']),
+  ];
+}
+
 export function isSnapReady(pending: PendingSnap, type: string | undefined): boolean {
-  if (type === 'activitie')
-    return !!pending.description && !!pending.name && (pending.pictures?.length ?? 0) > 0;
-  return !!pending.quantity;
+  return missingForSnap(pending, type).length === 0;
 }
 
 /** The stored snap: the pending fields, then the empty lists and the owner, then the slot. */
