@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+import { focusTargetLater } from '../../accessibility';
 import { observer, usePage } from '../../binding';
 import { TextInput } from '../../kit-first';
 import type { Model } from '../../store';
@@ -6,13 +7,22 @@ import { classStyles } from '../../styles';
 import { snapPictures } from './daySlots';
 import { digitsOnly } from './digitsOnly';
 import { entryEditorSheet } from './EntryEditor.styles';
-import { editableFields, isDraftReady, saveDraft, type EntryDraft, type EntryTextField } from './entryEdits';
+import {
+  editableFields,
+  missingForDraft,
+  saveDraft,
+  type EntryDraft,
+  type EntryTextField,
+} from './entryEdits';
 import type { Snap } from './journalTypes';
 import { RemovablePicture } from './RemovablePicture';
 import { SaveCancelButtons } from './SaveCancelButtons';
 
 /** Where the entry screen keeps the draft while editing; its presence means edit mode. */
 export const ENTRY_DRAFT_PATH = 'entryEdit';
+
+/** The button that opens the editor; it takes the focus back when the editor closes. */
+export const EDIT_ENTRY = 'Edit entry';
 
 const styles = (classList: string) => classStyles(classList, entryEditorSheet);
 
@@ -32,7 +42,10 @@ export interface EntryEditorProps {
 function EntryEditorView({ snap, entry }: EntryEditorProps) {
   const [draft, $draft] = usePage<EntryDraft | undefined>(ENTRY_DRAFT_PATH);
   if (!draft) return null;
-  const close = () => $draft.del();
+  const close = () => {
+    $draft.del();
+    focusTargetLater(EDIT_ENTRY);
+  };
   const save = () => {
     saveDraft(entry, draft);
     close();
@@ -50,9 +63,11 @@ function EntryEditorView({ snap, entry }: EntryEditorProps) {
           onRemove={() => $draft.set('removedPictures', [...draft.removedPictures, address])}
         />
       ))}
-      {editableFields(snap.type).map((field) => (
+      {editableFields(snap.type).map((field, position) => (
         <TextInput
           key={field}
+          // The editor replaces the Edit button that opened it: its first field takes the focus.
+          autoFocus={position === 0}
           placeholder={FIELDS[field].placeholder}
           accessibilityLabel={FIELDS[field].label}
           keyboardType={field === 'quantity' ? 'numeric' : undefined}
@@ -61,7 +76,7 @@ function EntryEditorView({ snap, entry }: EntryEditorProps) {
         />
       ))}
       <SaveCancelButtons
-        canSave={isDraftReady(draft, snap.type)}
+        missing={missingForDraft(draft, snap.type)}
         onSave={save}
         onCancel={close}
         style={styles('buttons')}

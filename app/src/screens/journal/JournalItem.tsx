@@ -8,6 +8,7 @@ import {
   pictureAttributes,
   useDocumentTitle,
   useFocusOnShow,
+  useFocusTarget,
 } from '../../accessibility';
 import { observer, useDoc, usePage, useSession } from '../../binding';
 import { Icon, Span } from '../../kit-first';
@@ -19,7 +20,7 @@ import { classStyles } from '../../styles';
 import { ChoiceModal } from './ChoiceModal';
 import { snapPictures } from './daySlots';
 import { draftOf } from './entryEdits';
-import { ENTRY_DRAFT_PATH, EntryEditor } from './EntryEditor';
+import { EDIT_ENTRY, ENTRY_DRAFT_PATH, EntryEditor } from './EntryEditor';
 import { IngredientChips } from './IngredientChips';
 import type { Snap } from './journalTypes';
 import { journalItemSheet } from './JournalItem.styles';
@@ -62,8 +63,11 @@ function TextButton({
   accessibilityLabel: string;
   onPress: () => void;
 }) {
+  // Each takes the focus back when what replaced it goes (Edit, after the editor closes).
+  const focusTarget = useFocusTarget(accessibilityLabel);
   return (
     <Pressable
+      ref={focusTarget}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       style={styles('text-button')}
@@ -84,7 +88,7 @@ function OwnEntryActions({ snap, entry, onDeleted }: { snap: Snap; entry: Model;
   };
   return (
     <>
-      <TextButton label="Edit" accessibilityLabel="Edit entry" onPress={() => $draft.set(draftOf(snap))} />
+      <TextButton label="Edit" accessibilityLabel={EDIT_ENTRY} onPress={() => $draft.set(draftOf(snap))} />
       <TextButton label="Delete" accessibilityLabel="Delete entry" onPress={() => void remove()} />
     </>
   );
@@ -99,7 +103,9 @@ function JournalItemView({ match, history }: Partial<RouteScreenProps>) {
   const pictures = snapPictures(snap);
   const title = typeof snap.name === 'string' ? snap.name : '';
   useDocumentTitle(title || 'Entry');
-  const focusTitle = useFocusOnShow();
+  // The title takes the focus when the screen opens, not when it comes back after editing
+  // (the Edit button that opened the editor takes it back then).
+  const focusTitle = useFocusOnShow({ onlyIfLost: true });
   useWrittenWhenChanged('_session.globalLoading', false);
   // A draft belongs to this visit of this entry: leaving the screen drops it.
   useEffect(() => () => $draft.del(), [$draft, match?.params.id]);

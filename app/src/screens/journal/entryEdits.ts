@@ -31,9 +31,10 @@ export function draftOf(snap: Snap): EntryDraft {
   return { ...texts, original: { ...texts }, removedPictures: [] };
 }
 
-/** A meal keeps a title; a goal keeps a quantity (a lone 0 included). */
-export function isDraftReady(draft: EntryDraft, type: string | undefined): boolean {
-  return type === 'goal' ? draft.quantity !== '' : draft.name.trim() !== '';
+/** What an edited entry still needs: a meal keeps a title; a goal keeps a quantity (a lone 0 included). */
+export function missingForDraft(draft: EntryDraft, type: string | undefined): string[] {
+  if (type === 'goal') return draft.quantity !== '' ? [] : ['Add a quantity'];
+  return draft.name.trim() !== '' ? [] : ['Add a title'];
 }
 
 /**

@@ -15,6 +15,10 @@ export const PASSWORD_CHANGE_FAILED = 'The password could not be changed. Please
 
 const styles = (classList: string) => classStyles(classList, settingsSheet);
 
+// Enter in any field sends the form and leaves the focus where it was, so a refused form can be
+// corrected at once (the web field blurs on submit unless told not to).
+const SUBMITS_ON_ENTER = { returnKeyType: 'go', submitBehavior: 'submit', blurOnSubmit: false } as const;
+
 export interface ChangePasswordFormProps {
   /** Called with the message to show once the form is done (changed, or cancelled without one). */
   onClose: (message?: string) => void;
@@ -48,13 +52,17 @@ function ChangePasswordFormView({ onClose }: ChangePasswordFormProps) {
   };
   return (
     <View style={styles('password-form')}>
-      {PASSWORD_FIELDS.map(({ field, placeholder }) => (
+      {PASSWORD_FIELDS.map(({ field, placeholder }, position) => (
         <TextInput
           key={field}
           placeholder={placeholder}
           accessibilityLabel={placeholder}
           secureTextEntry
           autoCapitalize="none"
+          // The form opens in place of the button that opened it: its first field takes the focus.
+          autoFocus={position === 0}
+          {...SUBMITS_ON_ENTER}
+          onSubmitEditing={() => void submit()}
           value={record[field] ?? ''}
           error={passwordFieldError(field, record, showErrors, refused)}
           onChangeText={(text: string) => $form.set(field, text)}
@@ -66,7 +74,7 @@ function ChangePasswordFormView({ onClose }: ChangePasswordFormProps) {
         </Text>
       ) : null}
       <AuthButton label="Save password" onPress={() => void submit()} />
-      <Pressable accessibilityRole="button" onPress={() => close()}>
+      <Pressable accessibilityRole="button" style={styles('control')} onPress={() => close()}>
         <Text style={styles('control-text')}>Cancel</Text>
       </Pressable>
     </View>

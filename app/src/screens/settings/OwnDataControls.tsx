@@ -1,4 +1,5 @@
 import { Pressable, Text, View } from 'react-native';
+import { focusTargetLater, useFocusTarget } from '../../accessibility';
 import { observer, useSession, useValue } from '../../binding';
 import { prompt } from '../../services';
 import { classStyles } from '../../styles';
@@ -16,17 +17,24 @@ export const DELETE_FAILED = 'The account could not be deleted. Please try again
 
 const styles = (classList: string) => classStyles(classList, settingsSheet);
 
+/** The "Change password" button, which takes the focus back when the form that replaced it closes. */
+const CHANGE_PASSWORD_FOCUS = 'settings.changePassword';
+
 function Control({
   label,
   onPress,
   danger = false,
+  focusKey = label,
 }: {
   label: string;
   onPress: () => void;
   danger?: boolean;
+  focusKey?: string;
 }) {
+  const focusTarget = useFocusTarget(focusKey);
   return (
     <Pressable
+      ref={focusTarget}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={styles('control')}
@@ -66,6 +74,7 @@ function OwnDataControlsView() {
   const closePasswordForm = (closingMessage?: string) => {
     $changing?.set(false);
     $message?.set(closingMessage);
+    focusTargetLater(CHANGE_PASSWORD_FOCUS);
   };
   return (
     <View style={styles('controls')}>
@@ -73,7 +82,11 @@ function OwnDataControlsView() {
       {changing ? (
         <ChangePasswordForm onClose={closePasswordForm} />
       ) : (
-        <Control label="Change password" onPress={() => ($changing?.set(true), $message?.set(undefined))} />
+        <Control
+          label="Change password"
+          focusKey={CHANGE_PASSWORD_FOCUS}
+          onPress={() => ($changing?.set(true), $message?.set(undefined))}
+        />
       )}
       <Control label="Delete account" danger onPress={() => void (busy ? undefined : deleteAccount())} />
       {message ? (

@@ -1,15 +1,24 @@
-import { sheet } from '../../styles';
+import { READABLE_RED, sheet } from '../../styles';
 
 export const settingsSheet = sheet({
   screen: { flex: 1 },
   avatar: { alignSelf: 'flex-start' },
-  logout: { position: 'absolute', top: 18, right: 10 },
+  // The text stands 18 from the top and 10 from the right; the pressable area around it is 44 high.
+  logout: {
+    position: 'absolute',
+    top: 5,
+    right: 0,
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+  },
   'logout-text': { fontSize: 16 },
-  failure: { marginTop: 10, color: '#d9534f' },
+  failure: { marginTop: 10, color: READABLE_RED },
   controls: { marginTop: 24 },
-  control: { paddingVertical: 10 },
+  control: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingVertical: 10 },
   'control-text': { fontSize: 16 },
-  danger: { color: '#d9534f' },
+  danger: { color: READABLE_RED },
   'password-form': { marginVertical: 6 },
   message: { marginTop: 10 },
 });
