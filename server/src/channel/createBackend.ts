@@ -1,5 +1,5 @@
 import ShareDB from 'sharedb';
-import type { OwnerRecords, QuotaRecords } from '../storage/index.ts';
+import { freshenSubmitReads, type OwnerRecords, type QuotaRecords } from '../storage/index.ts';
 import { installAccessRules, type AccessLimits } from './accessMiddleware.ts';
 import { DocOwners } from './DocOwners.ts';
 import { DocQuota, installDocQuota } from './DocQuota.ts';
@@ -23,6 +23,7 @@ export interface BackendOptions {
 /** The document backend on our storage, with the channel's access rules installed. */
 export function createBackend(db: ShareDB.DB, owners: OwnerRecords, options: BackendOptions = {}): ShareDB {
   const backend = new ShareDB(options.pubsub ? { db, pubsub: options.pubsub } : { db });
+  freshenSubmitReads(backend);
   refuseStaleEdits(backend, options.opsBehind ?? 1000);
   installAccessRules(backend, new DocOwners(owners), options.limits ?? defaultAccessLimits, options.onDenied);
   if (options.docQuota)

@@ -33,3 +33,4 @@ export {
   postgresDialect,
   type PostgresStorageOptions,
 } from './postgres/index.ts';
+export { freshenSubmitReads, type SubmitReadCache } from './submitReads.ts';

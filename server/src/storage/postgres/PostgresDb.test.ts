@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
+import ShareDB from 'sharedb';
 import { createTestSchema, postgresSkip, type TestSchema } from '../../../test/testDatabases.ts';
+import { freshenSubmitReads } from '../submitReads.ts';
 import { translateQuery } from '../translateQuery.ts';
 import { migratePostgres } from './migratePostgres.ts';
 import { postgresDialect } from './postgresDialect.ts';
@@ -73,6 +75,23 @@ describe('PostgresDb across processes', { skip: postgresSkip }, () => {
       data: { n: 2 },
       m: null,
     });
+  });
+
+  it('takes an edit through one process after the other wrote the document it wrote before', async () => {
+    const docOn = (db: PostgresDb) => {
+      const backend = new ShareDB({ db: db.asShareDb() });
+      freshenSubmitReads(backend);
+      return backend.connect().get('snaps', 'turns');
+    };
+    const submit = (doc: ReturnType<typeof docOn>, apply: (done: (error?: unknown) => void) => void) =>
+      new Promise<void>((resolve, reject) => apply((error) => (error ? reject(error) : resolve())));
+    const [first, second] = [docOn(dbs[0] as PostgresDb), docOn(dbs[1] as PostgresDb)];
+    await submit(first, (done) => first.create({ n: 1 }, done));
+    await submit(second, (done) => second.fetch(done));
+    await submit(second, (done) => second.submitOp([{ p: ['n'], na: 1 }], done));
+    await submit(first, (done) => first.fetch(done));
+    await submit(first, (done) => first.submitOp([{ p: ['n'], na: 1 }], done));
+    assert.deepEqual([first.version, first.data], [3, { n: 3 }]);
   });
 
   it('refuses a first commit that claims a later version of a document not stored', async () => {

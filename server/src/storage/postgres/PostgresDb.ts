@@ -76,8 +76,10 @@ export class PostgresDb extends ShareDbAdapterBase {
   private readonly statementNames = new StatementMemo<string>();
   /**
    * What this process committed last per document, for the read a submit starts with. Other
-   * processes may have committed since: the commit that follows is then refused on its
-   * version, the row dropped, and the retry reads the database. Other reads never use it.
+   * processes may have committed since. A submit whose op is newer than the row drops it
+   * before the read (`forgetIfBehind`); one at or behind the row's version is refused at
+   * commit on its version, the row dropped, and the retry reads the database. Other reads
+   * never use it.
    */
   private readonly recent = new RecentSnapshots();
 
@@ -175,6 +177,16 @@ export class PostgresDb extends ShareDbAdapterBase {
     callback: Callback<boolean>,
   ): void {
     respond(callback, this.matchesDoc(collection, id, query));
+  }
+
+  /**
+   * A submit of an op made on `version` of the document is about to read it. A row held here
+   * that is behind the op is out of date (another process committed since): it is dropped, so
+   * the read goes to the database instead of refusing the op as newer than the document.
+   */
+  forgetIfBehind(collection: string, id: string, version: number): void {
+    const row = this.recent.get(collection, id);
+    if (row && row.version < version) this.recent.forget(collection, id);
   }
 
   /** This adapter as the backend's database option. */
