@@ -27,14 +27,32 @@ import {
 import type { ApiContext } from './http/index.ts';
 import { createLogger } from './logger.ts';
 import { settingWarnings, type Settings } from './settings.ts';
+import {
+  CommitWatch,
+  drain,
+  Metrics,
+  portOf,
+  Readiness,
+  registerHealthRoutes,
+  SERVICE_RESTART,
+  serveMetrics,
+} from './operations/index.ts';
 import { RedisLink } from './pubsub/index.ts';
-import { openStorage, type Storage } from './storage/index.ts';
+import { openStorage, StorageHold, type Storage } from './storage/index.ts';
 
 export interface RunningServer {
   port: number;
   url: string;
+  /** The port of `GET /metrics`, when metrics are served. */
+  metricsPort: number | undefined;
+  /** Stops at once: open sockets are closed with 1001. */
   close(): Promise<void>;
+  /** Stops without losing what was acknowledged, spread out, within the settings' drain time. */
+  drain(): Promise<void>;
 }
+
+/** Over how long the sockets are closed after the pub/sub lost messages, for their clients to catch up. */
+const CATCH_UP_SPREAD_MS = 1000;
 
 /** Opens the storage, starts HTTP and the channel, and listens as `settings` say. */
 export async function startServer(
@@ -44,14 +62,29 @@ export async function startServer(
   const storage = await openStorage(settings, {
     onIdleError: (error) => logger.warn({ err: error }, 'database connection lost'),
   });
-  const redis = settings.redisUrl ? await openRedis(settings.redisUrl, storage, logger) : undefined;
+  // Read by the closures below; made before anything can call them.
+  let channel: ChannelServer | undefined;
+  const hold = holdStorage(storage, settings, logger, () => metrics);
+  const metrics = new Metrics({
+    channel: () => channel?.usage() ?? { sockets: 0, subscriptions: 0, queries: 0 },
+    channelRefusals: () => channel?.refusalCounts() ?? {},
+    storageHeld: () => hold.waiting,
+  });
+  const redis = settings.redisUrl
+    ? await openRedis(settings.redisUrl, storage, logger, metrics, () => channel)
+    : undefined;
   routeShareDbLogs(logger);
-  const backend = createBackend(storage.db, storage.records, {
+  const backend = createBackend(hold.wrap(storage.db), storage.records, {
     pubsub: redis?.pubsub,
     // The details of each; the channel logs refusals at info, a line a minute per connection and code.
     onDenied: (denial) => logger.debug(denial, 'channel request denied'),
     opsBehind: settings.limits.opsBehind,
     docQuota: { records: storage.records, docsPerUser: settings.limits.docsPerUser },
+  });
+  const commits = new CommitWatch(backend, (end) => metrics.commitEnded(end));
+  const readiness = new Readiness({
+    storage: (timeoutMs) => hold.answers(timeoutMs),
+    ...(redis ? { pubsub: (timeoutMs: number) => redis.answers(timeoutMs) } : {}),
   });
   limitHashing(settings.hashing.concurrency, settings.hashing.queue);
   const accounts = new AccountStore(storage.records, {
@@ -60,7 +93,7 @@ export async function startServer(
   });
   const serverDocs = new ServerDocs(backend, storage.records);
   const trust = proxyTrust(settings.trustProxy);
-  const channel = new ChannelServer({
+  channel = new ChannelServer({
     backend,
     logger,
     authTimeoutMs: settings.channelAuthTimeoutMs,
@@ -80,8 +113,12 @@ export async function startServer(
     files: new FileStore(storage.records, settings.dataDir),
   };
   const sweeper = sweepFiles(context.files, settings, logger);
-  const app = await buildHttp(context, logger);
-  app.server.on('upgrade', (request, socket, head) => channel.handleUpgrade(request, socket, head));
+  const app = await buildHttp(context, logger, (http) => {
+    metrics.countHttp(http);
+    registerHealthRoutes(http, readiness);
+  });
+  const openChannel = channel;
+  app.server.on('upgrade', (request, socket, head) => openChannel.handleUpgrade(request, socket, head));
   limitConnectionsPerAddress(app.server, settings.limits.httpConnectionsPerAddress, trust);
 
   await app.listen({ port: settings.port, host: settings.host });
@@ -89,13 +126,18 @@ export async function startServer(
   const url = `http://${displayHost(settings.host)}:${port}`;
   logger.info({ port, url }, 'server listening');
   for (const warning of settingWarnings(settings)) logger.warn(warning);
+  const { metricsPort, metricsHost } = settings.operations;
+  const metricsServer =
+    metricsPort === undefined ? undefined : await serveMetrics(metrics, metricsPort, metricsHost);
+  if (metricsServer) logger.info({ port: portOf(metricsServer), host: metricsHost }, 'metrics listening');
 
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
       clearInterval(sweeper);
-      await channel.close();
+      await openChannel.close();
       await app.close();
+      metricsServer?.close();
       serverDocs.close();
       await new Promise<void>((resolve) => backend.close(() => resolve()));
       await redis?.close();
@@ -104,7 +146,38 @@ export async function startServer(
     })();
     return closing;
   };
-  return { port, url, close };
+  const drainNow = () =>
+    drain({ readiness, channel: openChannel, commits, close, logger }, settings.operations.drainMs);
+  return {
+    port,
+    url,
+    metricsPort: metricsServer ? portOf(metricsServer) : undefined,
+    close,
+    drain: drainNow,
+  };
+}
+
+/** The database with its requests held through an outage, as the settings say, its faults logged and counted. */
+function holdStorage(
+  storage: Storage,
+  settings: Settings,
+  logger: Logger,
+  metrics: () => Metrics,
+): StorageHold {
+  return new StorageHold({
+    isUnavailable: (error) => storage.isUnavailable(error),
+    ping: () => storage.ping(),
+    holdMs: settings.operations.storageHoldMs,
+    maxHeld: settings.operations.storageMaxHeld,
+    onLost: (error) => {
+      metrics().storageLost();
+      logger.warn({ err: error }, 'database unreachable; holding requests');
+    },
+    onBack: (outage) => {
+      metrics().storageBack();
+      logger.info(outage, 'database answers again');
+    },
+  });
 }
 
 /**
@@ -123,10 +196,37 @@ function sweepFiles(files: FileStore, settings: Settings, logger: Logger): NodeJ
   return timer;
 }
 
-async function openRedis(url: string, storage: Storage, logger: Logger): Promise<RedisLink> {
+async function openRedis(
+  url: string,
+  storage: Storage,
+  logger: Logger,
+  metrics: Metrics,
+  channel: () => ChannelServer | undefined,
+): Promise<RedisLink> {
+  let failedPublishes = 0;
   try {
     return await RedisLink.open(url, {
-      onError: (error) => logger.warn({ err: error }, 'redis connection trouble'),
+      onError: (error) => {
+        metrics.pubsubFault('connection');
+        logger.warn({ err: error }, 'redis connection trouble');
+      },
+      onPublishError: (error) => {
+        metrics.pubsubFault('publish');
+        // Once per outage: under load there is one per op.
+        if (failedPublishes++ === 0)
+          logger.warn(
+            { err: error },
+            'ops could not be published; other processes catch up once Redis is back',
+          );
+      },
+      onResubscribed: () => {
+        metrics.pubsubBack();
+        logger.info({ failedPublishes }, 'pub/sub back; sockets reconnect to catch up');
+        failedPublishes = 0;
+        // What other processes published meanwhile never came: each client catches up as it
+        // reconnects, subscribing again from the versions it has.
+        void channel()?.closeSpread(SERVICE_RESTART, 'catching up', CATCH_UP_SPREAD_MS);
+      },
     });
   } catch (error) {
     await storage.close();
@@ -140,7 +240,11 @@ function attemptLimiter(settings: Settings, redis: RedisLink | undefined): Attem
   return redis ? new SharedRateLimiter(redis, windowMs) : new RateLimiter(windowMs);
 }
 
-async function buildHttp(context: ApiContext, logger: Logger): Promise<FastifyInstance> {
+async function buildHttp(
+  context: ApiContext,
+  logger: Logger,
+  operations: (app: FastifyInstance) => void,
+): Promise<FastifyInstance> {
   const { settings } = context;
   const app = Fastify({
     loggerInstance: logger as FastifyBaseLogger,
@@ -159,6 +263,7 @@ async function buildHttp(context: ApiContext, logger: Logger): Promise<FastifyIn
     },
   });
   app.setErrorHandler(replyWithError);
+  operations(app);
   limitBodyTime(app, settings.timeouts.bodyMs);
   allowOrigins(app, settings.allowedOrigins);
   await registerCompression(app);

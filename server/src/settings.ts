@@ -37,6 +37,20 @@ export interface Settings {
   databaseUrl: string | undefined;
   /** A redis:// address: ops and rate-limit counts shared with the other server processes. */
   redisUrl: string | undefined;
+  /** Running as a service: outages of the database, stopping, metrics. */
+  operations: OperationSettings;
+}
+
+export interface OperationSettings {
+  /** How long a request is held while the database cannot be reached, before it is refused. */
+  storageHoldMs: number;
+  /** How many requests may be held at once. */
+  storageMaxHeld: number;
+  /** How long stopping may take, from SIGTERM to exit. */
+  drainMs: number;
+  /** Where Prometheus metrics are served; off when the port is undefined. */
+  metricsPort: number | undefined;
+  metricsHost: string;
 }
 
 export interface UsageLimits {
@@ -132,6 +146,13 @@ export function readSettings(env: Env = process.env): Settings {
     channelSessionCheckMs: readInteger(env, 'CHANNEL_SESSION_CHECK_MS', 60_000, 1),
     databaseUrl: readUrl(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
     redisUrl: readUrl(env, 'REDIS_URL', ['redis:', 'rediss:']),
+    operations: {
+      storageHoldMs: readInteger(env, 'STORAGE_HOLD_MS', 30_000, 0),
+      storageMaxHeld: readInteger(env, 'STORAGE_MAX_HELD', 1000, 0),
+      drainMs: readInteger(env, 'DRAIN_MS', 10_000, 1000),
+      metricsPort: env.METRICS_PORT ? readInteger(env, 'METRICS_PORT', 0, 0) : undefined,
+      metricsHost: env.METRICS_HOST || '127.0.0.1',
+    },
   };
 }
 

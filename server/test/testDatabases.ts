@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -49,3 +50,9 @@ export async function createTestSchema(): Promise<TestSchema> {
 export function createTestDataDir(label = 'db'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), `tevarin-${label}-`));
 }
+
+/** Why a test that starts and stops a redis-server of its own is skipped, or false when one can. */
+export const ownRedisSkip: string | false =
+  spawnSync(process.env.REDIS_SERVER ?? 'redis-server', ['--version']).status === 0
+    ? false
+    : 'redis-server is not installed (apt-get install redis-server)';

@@ -15,6 +15,8 @@ export const AUTH_REJECTED = 4401;
 /** Closes a socket past a connection limit; the client tries again later, still signed in. */
 export const TOO_MANY_CONNECTIONS = 4429;
 const MAX_MESSAGE_BYTES = 2 * 1024 * 1024;
+/** How long a closing socket's client has to answer the close before the socket is cut. */
+const CLOSE_HANDSHAKE_MS = 1000;
 /**
  * The pub/sub channel on which a process says that sessions have ended (logout, password
  * change, account removal), so every process closes their sockets at once. No collection has
@@ -60,6 +62,8 @@ export class ChannelServer {
   private readonly byAddress = new Map<string, number>();
   private readonly tallies: UserTallies;
   private readonly refusals: RefusalLog;
+  /** False once the process is stopping: new sockets are turned away, for another process to take. */
+  private accepting = true;
 
   constructor(private readonly options: ChannelOptions) {
     this.tallies = new UserTallies(options.limits);
@@ -86,6 +90,7 @@ export class ChannelServer {
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
     if (pathname !== CHANNEL_PATH) return refuse(socket, 404, 'Not Found');
+    if (!this.accepting) return refuse(socket, 503, 'Service Unavailable');
     const origin = request.headers.origin;
     if (origin !== undefined && !this.options.isOriginAllowed(origin, request))
       return refuse(socket, 403, 'Forbidden');
@@ -111,6 +116,38 @@ export class ChannelServer {
   /** How many channel requests were refused since the start, by refusal code (for the metrics). */
   refusalCounts(): Record<string, number> {
     return this.refusals.refusalCounts();
+  }
+
+  /** Turns new sockets away from now on (the process is stopping). */
+  refuseNewSockets(): void {
+    this.accepting = false;
+  }
+
+  /**
+   * Closes every open socket with `code`, one after another spread evenly over `spreadMs`,
+   * so their clients do not all come back at the same moment; resolves once all are closed.
+   */
+  async closeSpread(code: number, reason: string, spreadMs: number): Promise<void> {
+    const sockets = [...this.sockets.clients];
+    const gap = sockets.length > 1 ? spreadMs / (sockets.length - 1) : 0;
+    await Promise.all(
+      sockets.map(
+        (socket, index) =>
+          new Promise<void>((resolve) => {
+            if (socket.readyState === WebSocket.CLOSED) return resolve();
+            socket.once('close', () => resolve());
+            setTimeout(() => {
+              socket.close(code, reason);
+              setTimeout(() => socket.terminate(), CLOSE_HANDSHAKE_MS).unref();
+            }, index * gap);
+          }),
+      ),
+    );
+  }
+
+  /** Open sockets, and what their signed-in users follow: documents and live queries. */
+  usage(): { sockets: number; subscriptions: number; queries: number } {
+    return { sockets: this.sockets.clients.size, ...this.tallies.totals() };
   }
 
   /** Closes every socket and stops accepting new ones. */

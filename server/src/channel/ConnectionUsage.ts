@@ -26,6 +26,17 @@ export class UserTallies {
     return tally;
   }
 
+  /** Documents followed and live queries, of all users together. */
+  totals(): { subscriptions: number; queries: number } {
+    let subscriptions = 0;
+    let queries = 0;
+    for (const tally of this.tallies.values()) {
+      subscriptions += tally.subscriptions;
+      queries += tally.queries;
+    }
+    return { subscriptions, queries };
+  }
+
   close(userId: string, tally: UserTally): void {
     tally.connections -= 1;
     if (tally.connections <= 0) this.tallies.delete(userId);

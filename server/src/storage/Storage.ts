@@ -8,4 +8,8 @@ export interface Storage {
   records: RecordStore;
   /** Releases the database once the backend has closed. */
   close(): Promise<void>;
+  /** Resolves once the database answers a trivial request; rejects when it does not. */
+  ping(): Promise<void>;
+  /** Whether an error of the database says it could not be reached, not that it refused the request. */
+  isUnavailable(error: unknown): boolean;
 }

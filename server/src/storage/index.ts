@@ -34,3 +34,4 @@ export {
   type PostgresStorageOptions,
 } from './postgres/index.ts';
 export { freshenSubmitReads, type SubmitReadCache } from './submitReads.ts';
+export { StorageHold, StorageUnavailable, type StorageHoldOptions } from './StorageHold.ts';

@@ -3,6 +3,14 @@ import { SqliteDb } from './SqliteDb.ts';
 import { SqliteRecords } from './SqliteRecords.ts';
 import type { Storage } from './Storage.ts';
 
+/** SQLite's codes for a file locked by another connection too long, or that could not be read or written. */
+const UNAVAILABLE_CODES = /^SQLITE_(BUSY|LOCKED|IOERR|CANTOPEN|FULL)/;
+
+function isSqliteUnavailable(error: unknown): boolean {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && UNAVAILABLE_CODES.test(code);
+}
+
 /** Documents and records in the one SQLite file of `dataDir`. */
 export function openSqliteStorage(dataDir: string): Storage {
   const sqlite = openDatabase(dataDir);
@@ -10,6 +18,8 @@ export function openSqliteStorage(dataDir: string): Storage {
   return {
     db: db.asShareDb(),
     records: new SqliteRecords(sqlite),
+    ping: async () => void sqlite.prepare('SELECT 1').get(),
+    isUnavailable: isSqliteUnavailable,
     close: () =>
       new Promise<void>((resolve, reject) => db.close((error) => (error ? reject(error) : resolve()))),
   };

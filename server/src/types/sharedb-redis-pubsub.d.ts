@@ -11,6 +11,8 @@ declare module 'sharedb-redis-pubsub' {
   export default class RedisPubSub {
     constructor(options?: RedisPubSubOptions);
     close(callback?: (error: Error | null) => void): void;
+    /** 'error': a publish without a callback of its own failed. */
+    on(event: 'error', listener: (error: Error) => void): this;
     protected _subscribe(channel: string, callback: (error: Error | null) => void): void;
     protected _unsubscribe(channel: string, callback: (error: Error | null) => void): void;
     protected _publish(

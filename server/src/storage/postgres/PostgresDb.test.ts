@@ -88,9 +88,9 @@ describe('PostgresDb across processes', { skip: postgresSkip }, () => {
     const [first, second] = [docOn(dbs[0] as PostgresDb), docOn(dbs[1] as PostgresDb)];
     await submit(first, (done) => first.create({ n: 1 }, done));
     await submit(second, (done) => second.fetch(done));
-    await submit(second, (done) => second.submitOp([{ p: ['n'], na: 1 }], done));
+    await submit(second, (done) => second.submitOp([{ p: ['n'], na: 1 }], {}, done));
     await submit(first, (done) => first.fetch(done));
-    await submit(first, (done) => first.submitOp([{ p: ['n'], na: 1 }], done));
+    await submit(first, (done) => first.submitOp([{ p: ['n'], na: 1 }], {}, done));
     assert.deepEqual([first.version, first.data], [3, { n: 3 }]);
   });
 

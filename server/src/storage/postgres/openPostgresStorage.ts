@@ -3,6 +3,9 @@ import type { Storage } from '../Storage.ts';
 import { migratePostgres } from './migratePostgres.ts';
 import { PostgresDb } from './PostgresDb.ts';
 import { PostgresRecords } from './PostgresRecords.ts';
+import { isPostgresUnavailable } from './postgresUnavailable.ts';
+
+const CONNECT_TIMEOUT_MS = 5000;
 
 export interface PostgresStorageOptions {
   /** Told about a connection the pool lost while it sat idle (the pool replaces it). */
@@ -15,7 +18,12 @@ export async function openPostgresStorage(
   url: string,
   options: PostgresStorageOptions = {},
 ): Promise<Storage> {
-  const pool = new pg.Pool({ connectionString: url, max: options.maxConnections ?? 10 });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.maxConnections ?? 10,
+    // A server that takes no connection (a network that went away) fails the request, to be held and tried again.
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+  });
   pool.on('error', (error) => options.onIdleError?.(error));
   try {
     await migratePostgres(pool);
@@ -27,5 +35,7 @@ export async function openPostgresStorage(
     db: new PostgresDb(pool).asShareDb(),
     records: new PostgresRecords(pool),
     close: () => pool.end(),
+    ping: async () => void (await pool.query('SELECT 1')),
+    isUnavailable: isPostgresUnavailable,
   };
 }

@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type ShareDB from 'sharedb';
+import { StorageHold } from './StorageHold.ts';
+
+const unreachable = Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' });
+
+/** A database whose commits fail as unreachable while `down`, and a ping that fails likewise. */
+function flakyDatabase() {
+  const state = { down: true, commits: 0, pings: 0 };
+  const db = {
+    projectsSnapshots: false,
+    commit(
+      _c: string,
+      _id: string,
+      _op: unknown,
+      _s: unknown,
+      _o: unknown,
+      callback: (e: unknown, ok?: boolean) => void,
+    ) {
+      state.commits += 1;
+      setImmediate(() => (state.down ? callback(unreachable) : callback(null, true)));
+    },
+    getSnapshot(_c: string, _id: string, _f: unknown, _o: unknown, callback: (e: unknown) => void) {
+      setImmediate(() => callback(new Error('syntax error at or near "x"')));
+    },
+  };
+  const hold = (holdMs: number, maxHeld = 10) =>
+    new StorageHold({
+      isUnavailable: (error) => error === unreachable,
+      ping: async () => {
+        state.pings += 1;
+        if (state.down) throw unreachable;
+      },
+      holdMs,
+      maxHeld,
+    });
+  return { db: db as unknown as ShareDB.DB, state, hold };
+}
+
+function commit(db: ShareDB.DB): Promise<{ error: unknown; stored?: boolean }> {
+  return new Promise((resolve) =>
+    db.commit('snaps', 'a', { v: 0 } as never, { v: 1 } as never, {}, (error, stored) =>
+      resolve({ error, stored }),
+    ),
+  );
+}
+
+describe('requests held while the database is unreachable', () => {
+  it('sends a commit again once the database answers, within the hold', async () => {
+    const { db, state, hold } = flakyDatabase();
+    const storage = hold(5000);
+    const result = commit(storage.wrap(db));
+    setTimeout(() => (state.down = false), 600);
+    assert.deepEqual(await result, { error: null, stored: true });
+    assert.ok(state.commits >= 2, `sent ${state.commits} times`);
+    assert.equal(storage.available, true);
+    assert.equal(storage.waiting, 0);
+  });
+
+  it('refuses with the passing code once the hold is over, and at once past the most held', async () => {
+    const { db, hold } = flakyDatabase();
+    const storage = hold(400, 1);
+    const wrapped = storage.wrap(db);
+    const [first, second] = await Promise.all([commit(wrapped), commit(wrapped)]);
+    for (const { error } of [first, second])
+      assert.equal((error as { code?: unknown }).code, 'ERR_STORAGE_UNAVAILABLE');
+    assert.equal(storage.available, false);
+    assert.equal(storage.waiting, 0);
+  });
+
+  it('answers an error that is not about reaching the database at once, as it came', async () => {
+    const { db, state, hold } = flakyDatabase();
+    const error = await new Promise((resolve) =>
+      hold(5000)
+        .wrap(db)
+        .getSnapshot('snaps', 'a', null, {}, (found) => resolve(found)),
+    );
+    assert.match((error as Error).message, /syntax error/);
+    assert.equal(state.pings, 0);
+  });
+});
