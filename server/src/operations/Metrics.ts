@@ -25,50 +25,49 @@ export interface ChannelUsage {
  */
 export class Metrics {
   readonly registry = new Registry();
-  private readonly opsCommitted = new Counter({
-    name: 'tevarin_ops_committed_total',
-    help: 'Ops stored (or found stored already)',
-    registers: [this.registry],
-  });
-  private readonly opsRefused = new Counter({
-    name: 'tevarin_ops_refused_total',
-    help: 'Ops refused, by refusal code',
-    labelNames: ['code'],
-    registers: [this.registry],
-  });
+  private readonly opsCommitted = this.counter(
+    'tevarin_ops_committed_total',
+    'Ops stored (or found stored already)',
+  );
+  private readonly opsRefused = this.counter('tevarin_ops_refused_total', 'Ops refused, by refusal code', [
+    'code',
+  ]);
   private readonly commitSeconds = new Histogram({
     name: 'tevarin_commit_duration_seconds',
     help: 'Time from an op arriving to its answer, stored or refused',
     buckets: [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10, 30],
     registers: [this.registry],
   });
-  private readonly httpRequests = new Counter({
-    name: 'tevarin_http_requests_total',
-    help: 'HTTP requests answered, by route and status',
-    labelNames: ['method', 'route', 'status'],
-    registers: [this.registry],
-  });
-  private readonly storageErrors = new Counter({
-    name: 'tevarin_storage_errors_total',
-    help: 'Times the database could not be reached',
-    registers: [this.registry],
-  });
-  private readonly storageReconnects = new Counter({
-    name: 'tevarin_storage_reconnects_total',
-    help: 'Times the database answered again after it could not be reached',
-    registers: [this.registry],
-  });
-  private readonly pubsubErrors = new Counter({
-    name: 'tevarin_pubsub_errors_total',
-    help: 'Pub/sub faults: failed publishes and connection errors',
-    labelNames: ['kind'],
-    registers: [this.registry],
-  });
-  private readonly pubsubReconnects = new Counter({
-    name: 'tevarin_pubsub_reconnects_total',
-    help: 'Times the pub/sub listened again after its connection was lost',
-    registers: [this.registry],
-  });
+  private readonly httpRequests = this.counter(
+    'tevarin_http_requests_total',
+    'HTTP requests answered, by route and status',
+    ['method', 'route', 'status'],
+  );
+  private readonly storageErrors = this.counter(
+    'tevarin_storage_errors_total',
+    'Times the database could not be reached',
+  );
+  private readonly storageReconnects = this.counter(
+    'tevarin_storage_reconnects_total',
+    'Times the database answered again after it could not be reached',
+  );
+  private readonly pubsubErrors = this.counter(
+    'tevarin_pubsub_errors_total',
+    'Pub/sub faults: failed publishes and connection errors',
+    ['kind'],
+  );
+  private readonly pubsubReconnects = this.counter(
+    'tevarin_pubsub_reconnects_total',
+    'Times the pub/sub listened again after its connection was lost',
+  );
+
+  private counter<Label extends string>(
+    name: string,
+    help: string,
+    labelNames: Label[] = [],
+  ): Counter<Label> {
+    return new Counter({ name, help, labelNames, registers: [this.registry] });
+  }
 
   constructor(sources: MetricSources) {
     collectDefaultMetrics({ register: this.registry });
