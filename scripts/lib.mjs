@@ -21,7 +21,8 @@ const SOURCES = [
 ];
 const SKIP = new Set(['node_modules', '__snapshots__']);
 
-function newestMtime(target) {
+/** The newest modification time under `target` (a file or a folder, node_modules left out). */
+export function newestMtime(target) {
   if (!fs.existsSync(target)) return 0;
   const stat = fs.statSync(target);
   if (!stat.isDirectory()) return stat.mtimeMs;

@@ -1,8 +1,8 @@
-// npm start: make sure the web app is built and current, then run the server that serves it.
+// npm start: make sure the web app is built and current, then run the compiled server that serves it.
 import fs from 'node:fs';
 import path from 'node:path';
-import { spawn } from 'node:child_process';
-import { appDir, buildWeb, root, webBuildIsStale } from './lib.mjs';
+import { runCompiledServer } from './compiledServer.mjs';
+import { appDir, buildWeb, webBuildIsStale } from './lib.mjs';
 
 const envLocal = path.join(appDir, '.env.local');
 if (!fs.existsSync(envLocal)) {
@@ -21,12 +21,4 @@ if (webBuildIsStale(dist)) {
   await buildWeb('dist');
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { STATIC_DIR: dist, ...process.env },
-});
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => server.kill(signal));
-}
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+runCompiledServer({ STATIC_DIR: process.env.STATIC_DIR ?? dist });

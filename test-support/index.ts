@@ -4,5 +4,5 @@ export { channelUrl, openChannelSocket, openSignedInSocket } from './channelSock
 export { waitUntil } from './waitUntil.ts';
 export { answerQuery, type MemorySnapshot } from './memoryQuery.ts';
 export { CutProxy } from './CutProxy.ts';
-export { startServerProcess, type ServerProcess } from './serverProcess.ts';
+export { startServerProcess, type ServerProcess, type ServerProcessOptions } from './serverProcess.ts';
 export { caseDocuments, comparable, queryCases, type CaseDocument, type QueryCase } from './queryCases.ts';

@@ -29,13 +29,23 @@ function listeningPort(line: string): number | undefined {
   }
 }
 
+export interface ServerProcessOptions {
+  /** Runs the compiled build (`server/dist/main.js`, made by `npm run build`) with plain node. */
+  compiled?: boolean;
+}
+
 /**
- * Starts `server/src/main.ts` on 127.0.0.1 with any free port, the rate limits off, info logs
- * and then the given settings; resolves once it listens, fails when it exits or takes too long.
+ * Starts `server/src/main.ts` (or the compiled build) on 127.0.0.1 with any free port, the rate
+ * limits off, info logs and then the given settings; resolves once it listens, fails when it
+ * exits or takes too long.
  */
-export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+export async function startServerProcess(
+  env: Record<string, string>,
+  options: ServerProcessOptions = {},
+): Promise<ServerProcess> {
   const serverDir = path.resolve(thisFolder(), '../server');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const entry = options.compiled ? ['dist/main.js'] : ['--import', 'tsx', 'src/main.ts'];
+  const child = spawn(process.execPath, entry, {
     cwd: serverDir,
     env: {
       ...process.env,

@@ -1,0 +1,4 @@
+// npm run build: compile the server and the schema package into server/dist.
+import { buildServer } from './compiledServer.mjs';
+
+buildServer();

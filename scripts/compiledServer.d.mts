@@ -1,0 +1,6 @@
+// Types of the compiled server's build helpers that TypeScript code (the server's tests) uses.
+export declare const serverDist: string;
+export declare const serverEntry: string;
+export declare function serverBuildIsStale(): boolean;
+export declare function buildServer(): void;
+export declare function runCompiledServer(env?: Record<string, string>): void;
