@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { newUserFields, postJson, request, signUpAndIn } from './apiClient.ts';
+import { connectAs, fetchDoc } from './channelClient.ts';
 import { serverForSuite } from './testServer.ts';
 
 const server = serverForSuite();
@@ -33,6 +34,20 @@ describe('accounts over HTTP', () => {
       headers: { Authorization: signIn.body.token as string },
     });
     assert.deepEqual(check.body, { success: true, currentUser });
+  });
+
+  it("keeps when the account was made in the user's private record", async () => {
+    const before = Date.now();
+    const user = await signUpAndIn(server().url);
+    const connection = await connectAs(server().url, user.token);
+    const doc = connection.get('users', user.id);
+    await fetchDoc(doc);
+    const createdAt = (doc.data as Record<string, unknown>).createdAt;
+    connection.close();
+    assert.ok(
+      typeof createdAt === 'number' && createdAt >= before && createdAt <= Date.now(),
+      String(createdAt),
+    );
   });
 
   it('gives a new token at every sign-in, each one valid', async () => {

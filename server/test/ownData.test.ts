@@ -202,13 +202,15 @@ for (const storage of storages) {
         const journal = JSON.parse(text) as Record<string, unknown>;
         assert.equal(journal.format, 'tevarin-journal');
         assert.equal(journal.version, 1);
-        assert.deepEqual(journal.profile, {
+        const { createdAt, ...profile } = journal.profile as Record<string, unknown>;
+        assert.deepEqual(profile, {
           id: ada.user.id,
           email: ada.user.email,
           firstName: 'Ada',
           lastName: ada.user.currentUser.lastName,
           avatar: '',
         });
+        assert.ok(typeof createdAt === 'number' && createdAt <= Date.now(), 'when the account was made');
         const [action] = journal.actions as Array<Record<string, unknown>>;
         assert.deepEqual((journal.actions as unknown[]).length, 1);
         assert.equal(action?.id, ada.actionId);

@@ -7,6 +7,8 @@ export interface Profile {
   email: string;
   firstName: string;
   lastName: string;
+  /** When the account was made (epoch ms): the journal goes back no further than that day. */
+  createdAt: number;
 }
 
 export interface PublicProfile {

@@ -99,6 +99,7 @@ async function signUp(context: ApiContext, body: SignUpBody): Promise<void> {
     email: normalizeEmail(body.email),
     firstName: body.firstName.trim(),
     lastName: body.lastName.trim(),
+    createdAt: Date.now(),
   };
   try {
     await context.serverDocs.createProfile(profile);

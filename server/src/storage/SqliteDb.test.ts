@@ -279,6 +279,15 @@ describe('SQLite indexes for the app queries', () => {
       /snapshots_user_created/,
     ],
     [
+      // A past day: both ends of the range are read from the index, nothing outside that day.
+      'journal: my snaps of one past day',
+      'snaps',
+      {
+        $and: [{ userId: 'u7', createdAt: { $gte: 1798000000500, $lt: 1798086400500 } }, { userId: 'u7' }],
+      },
+      /snapshots_user_created \(collection=\? AND field_user_id=\? AND field_created_at>\? AND field_created_at<\?\)/,
+    ],
+    [
       'feed: my snaps of one type',
       'snaps',
       { $and: [{ userId: 'u7', type: 'activitie' }, { userId: 'u7' }] },

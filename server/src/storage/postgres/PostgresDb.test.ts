@@ -147,6 +147,15 @@ describe('Postgres indexes for the app queries', { skip: postgresSkip }, () => {
       /snapshots_user_created/,
     ],
     [
+      // A past day: both ends of the range are read from the index, nothing outside that day.
+      'journal: my snaps of one past day',
+      'snaps',
+      {
+        $and: [{ userId: 'u7', createdAt: { $gte: 1798000000500, $lt: 1798086400500 } }, { userId: 'u7' }],
+      },
+      /snapshots_user_created[\s\S]*Index Cond: .*field_user_id = .*field_created_at >= .*field_created_at < /,
+    ],
+    [
       'feed: my snaps of one type',
       'snaps',
       { $and: [{ userId: 'u7', type: 'activitie' }, { userId: 'u7' }] },
