@@ -30,6 +30,11 @@ export interface RouteEntry {
   exact?: boolean;
   component: ComponentType<RouteScreenProps>;
   routes: readonly RouteEntry[];
+  /**
+   * A reload or a shared link opens this route's address as it is; the shell sends every other
+   * address it starts at to the journal.
+   */
+  opensAtStart?: boolean;
 }
 
 /** The pattern the router matches for an entry: below a non-exact path, any rest. */

@@ -4,11 +4,14 @@ import { Progress } from './progress';
 import { Settings } from './settings';
 import type { RouteEntry } from '../navigation';
 
-/** The signed-in side's routes, in matching order; no two paths overlap. */
+/**
+ * The signed-in side's routes. A day's journal is matched before an entry: "day" is no snap id.
+ */
 export const ROUTE_TABLE: readonly RouteEntry[] = [
   { path: '/progress', component: Progress, routes: [] },
   { path: '/feed', component: Feed, routes: [] },
   { path: '/settings', component: Settings, routes: [] },
+  { path: '/journal/day/:date', exact: true, component: Journal, routes: [], opensAtStart: true },
   { path: '/journal/:id', component: JournalItem, routes: [] },
   { path: '/journal', exact: true, component: Journal, routes: [] },
 ];

@@ -16,6 +16,7 @@ const routes: RouteEntry[] = [
   { path: '/progress', component: named('progress'), routes: [] },
   { path: '/feed', component: named('feed'), routes: [] },
   { path: '/settings', component: named('settings'), routes: [] },
+  { path: '/journal/day/:date', exact: true, component: named('day'), routes: [], opensAtStart: true },
   { path: '/journal/:id', component: named('item'), routes: [] },
   { path: '/journal', exact: true, component: named('journal'), routes: [] },
 ];
@@ -43,9 +44,18 @@ test('the router starts at /journal whatever location it started with, inside th
   expect(screen.getByText('Tevarin')).toBeTruthy();
 });
 
+test("a route that opens at start keeps the address the router started at: a reload of a day's journal", async () => {
+  await startAt('/journal/day/2026-12-20');
+  expect(screen.getByText('location /journal/day/2026-12-20')).toBeTruthy();
+  expect(screen.queryAllByText(/ at \//).map((text) => text.props.children)).toEqual([
+    'day at /journal/day/2026-12-20',
+  ]);
+});
+
 describe('after the start, each location shows at most one screen', () => {
   test.each([
     { to: '/journal/abc', shows: ['item abc at /journal/abc'] },
+    { to: '/journal/day/2026-12-20', shows: ['day at /journal/day/2026-12-20'] },
     { to: '/progress/week', shows: ['progress at /progress/week'] },
     { to: '/settings', shows: ['settings at /settings'] },
     { to: '/journal', shows: ['journal at /journal'] },

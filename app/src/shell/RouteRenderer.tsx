@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { Dimensions, Platform, type EmitterSubscription, type ScaledSize } from 'react-native';
-import { Route, Routes } from 'react-router';
+import { matchPath, Route, Routes } from 'react-router';
 import { orientationOf, type Orientation } from './orientation';
 import { RedirectOnce } from './RedirectOnce';
 import type { RouteEntry } from '../navigation';
@@ -18,7 +18,15 @@ interface RouteRendererState {
   orientation: Orientation;
 }
 
-/** Shows the route that matches the location, and sends the first location to the journal. */
+/** Whether a start location is one that opens its own screen (a day of the journal). */
+function opensAtStart(routes: readonly RouteEntry[], pathname: string): boolean {
+  return routes.some((entry) => entry.opensAtStart && matchPath(routerPattern(entry), pathname) !== null);
+}
+
+/**
+ * Shows the route that matches the location, and sends the first location to the journal,
+ * unless it is one a reload or a shared link opens as it is.
+ */
 export class RouteRenderer extends Component<RouteRendererProps, RouteRendererState> {
   private dimensionsListener?: EmitterSubscription;
 
@@ -41,6 +49,8 @@ export class RouteRenderer extends Component<RouteRendererProps, RouteRendererSt
     if (orientation !== this.state.orientation) this.setState({ orientation });
   };
 
+  private keepsStart = (pathname: string): boolean => opensAtStart(this.props.routes, pathname);
+
   override render() {
     const { routes, animate = false } = this.props;
     const { orientation } = this.state;
@@ -57,7 +67,7 @@ export class RouteRenderer extends Component<RouteRendererProps, RouteRendererSt
           {/* A location no entry matches shows nothing, not even the frame. */}
           <Route path="*" element={null} />
         </Routes>
-        <RedirectOnce to="/journal" />
+        <RedirectOnce to="/journal" keeps={this.keepsStart} />
       </>
     );
     return animate ? <SlideStack>{content}</SlideStack> : content;

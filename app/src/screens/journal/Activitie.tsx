@@ -12,12 +12,15 @@ import { isOwnSlot, needsEntry, snapPictures } from './daySlots';
 import type { ActionRecord, Snap, SnapModalState } from './journalTypes';
 import { activitieSheet } from './Activitie.styles';
 import { slotFocusKey } from './slotFocusKey';
+import { slotTimeOnDay, type JournalDay } from './journalDays';
 import { isFutureSlot, shortTime } from './timeOfDay';
 
 export interface ActivitieProps {
   action: ActionRecord;
   snap?: Snap;
   lastItem?: boolean;
+  /** A past day the row belongs to; absent for today. */
+  pastDay?: JournalDay;
 }
 
 const styles = (classList: string) => classStyles(classList, activitieSheet);
@@ -44,10 +47,15 @@ function RemoveSlotButton({ action }: { action: ActionRecord }) {
   );
 }
 
-function AddEntryButton({ action }: { action: ActionRecord }) {
+/**
+ * Opens the snap modal for the slot. Today a slot opens once its time has passed; on a past day
+ * every slot is open, and its entry is dated at the slot's time on that day.
+ */
+function AddEntryButton({ action, pastDay }: { action: ActionRecord; pastDay?: JournalDay }) {
   const [, $snapModal] = usePage<SnapModalState | undefined>('modals.snapModal');
-  const disabled = isFutureSlot(action.time ?? '', new Date());
-  const open = () => $snapModal.set({ actionId: action.id, type: action.type });
+  const disabled = pastDay === undefined && isFutureSlot(action.time ?? '', new Date());
+  const made = pastDay === undefined ? {} : { createdAt: slotTimeOnDay(action.time, pastDay) };
+  const open = () => $snapModal.set({ actionId: action.id, type: action.type, ...made });
   return (
     <Pressable
       accessibilityRole="button"
@@ -89,8 +97,8 @@ function QuantityLine({ snap }: { snap: Snap }) {
   );
 }
 
-/** One slot of the day's time line with today's entry for it. */
-function ActivitieView({ action, snap, lastItem = false }: ActivitieProps) {
+/** One slot of the day's time line with that day's entry for it. */
+function ActivitieView({ action, snap, lastItem = false, pastDay }: ActivitieProps) {
   const entry = snap ?? {};
   const time = entry.createdAt !== undefined ? shortTime(entry.createdAt) : (action.time ?? '');
   const pictures = snapPictures(snap);
@@ -122,7 +130,7 @@ function ActivitieView({ action, snap, lastItem = false }: ActivitieProps) {
             <QuantityLine snap={entry} />
           </View>
           {own ? <RemoveSlotButton action={action} /> : null}
-          {needsEntry(snap) ? <AddEntryButton action={action} /> : null}
+          {needsEntry(snap) ? <AddEntryButton action={action} pastDay={pastDay} /> : null}
         </View>
         {pictures.length > 0 ? <SnapPictures snap={entry} pictures={pictures} /> : null}
       </View>

@@ -1,17 +1,21 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { MemoryRouter } from 'react-router';
-import { $root, model, useQuery } from '../../binding';
+import { $root, model, useApi, useDoc, useQuery } from '../../binding';
+import type { RouteHistory } from '../../navigation';
 import { Journal } from './Journal';
 
 jest.mock('../../binding', () => {
   const actual = jest.requireActual('../../binding');
-  return { ...actual, useQuery: jest.fn() };
+  return { ...actual, useQuery: jest.fn(), useDoc: jest.fn(), useApi: jest.fn() };
 });
 
 const EVENING = new Date(2026, 11, 23, 21, 30);
 /** What the two live queries deliver: stored documents, as any device may have written them. */
 const lists: { snaps: unknown[]; actions: unknown[] } = { snaps: [], actions: [] };
 const query = jest.mocked(useQuery);
+/** The user's private record (with when the account was made) and the first entry's time, once known. */
+const userRecord = jest.mocked(useDoc);
+const firstEntry = jest.mocked(useApi);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: EVENING, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -23,6 +27,8 @@ beforeEach(() => {
     true,
   ]) as never);
   model.set('_session.currentUser', { id: 'me' });
+  userRecord.mockReturnValue([undefined, undefined, false] as never);
+  firstEntry.mockReturnValue([undefined, undefined, false] as never);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -202,5 +208,130 @@ describe('the journal day screen', () => {
     await userEvent.setup().press(screen.getByRole('button', { name: 'Add entry for Lunch' }));
     expect(await screen.findByPlaceholderText('Add title')).toBeOnTheScreen();
     expect(model.get('_page.modals.snapModal')).toEqual({ actionId: 3, type: 'activitie' });
+  });
+});
+
+describe('other days', () => {
+  const history: jest.Mocked<RouteHistory> = { push: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
+  const at = (...parts: [number, number, number, number?, number?]) => new Date(...parts).getTime();
+  const heading = () => screen.getAllByRole('heading')[0]?.props.children;
+  const button = (name: string) => screen.getByRole('button', { name });
+  const isDisabled = (name: string) => !!button(name).props.accessibilityState?.disabled;
+  const press = async (name: string) => {
+    jest.useRealTimers();
+    await userEvent.setup().press(button(name));
+  };
+  const SLOTS = ['Breakfast', 'Run', 'Lunch', 'Snack', 'Dinner'];
+
+  beforeEach(() => jest.clearAllMocks());
+
+  async function showDay(date: string) {
+    const url = `/journal/day/${date}`;
+    return render(
+      <MemoryRouter>
+        <Journal
+          match={{ params: { date }, path: '/journal/day/:date', url, isExact: true }}
+          history={history}
+          location={{ pathname: url, search: '', hash: '', state: null, key: 'k' }}
+          routes={[]}
+        />
+      </MemoryRouter>,
+    );
+  }
+
+  it("shows yesterday with that day's entries only, every slot open, a new entry dated on it", async () => {
+    jest.setSystemTime(new Date(2026, 11, 23, 10, 30));
+    await showDay('2026-12-22');
+    expect(heading()).toBe('Yesterday');
+    expect(query).toHaveBeenCalledWith('snaps', {
+      userId: 'me',
+      createdAt: { $gte: at(2026, 11, 22), $lt: at(2026, 11, 23) },
+    });
+    expect(SLOTS.filter((slot) => isDisabled(`Add entry for ${slot}`))).toEqual([]);
+    expect(history.replace).not.toHaveBeenCalled();
+    await press('Add entry for Dinner');
+    expect(model.get('_page.modals.snapModal')).toEqual({
+      actionId: 5,
+      type: 'activitie',
+      createdAt: at(2026, 11, 22, 21, 0),
+    });
+  });
+
+  it("keeps today's slots closed until their time, and today's entries off another day", async () => {
+    jest.setSystemTime(new Date(2026, 11, 23, 10, 30));
+    lists.snaps = [{ id: 's1', actionId: 2, type: 'goal', quantity: '5', createdAt: at(2026, 11, 23, 10) }];
+    await showJournal();
+    const open = SLOTS.filter((slot) => slot !== 'Run');
+    expect(open.filter((slot) => isDisabled(`Add entry for ${slot}`))).toEqual(['Lunch', 'Snack', 'Dinner']);
+    expect(screen.getByText('5 times')).toBeOnTheScreen();
+    await screen.unmount();
+    // The day before asked anew: until its answer is in, the one of today is still delivered.
+    await showDay('2026-12-22');
+    expect(screen.queryByText('5 times')).toBeNull();
+    expect(goalBars()).toEqual([['0', '/', '2000', 'Run']]);
+  });
+
+  it('moves a day back and forth with its buttons, and returns to today', async () => {
+    await showDay('2026-12-20');
+    expect(heading()).not.toMatch(/Today|Yesterday/);
+    expect(heading()).toMatch(/20/);
+    await press('Previous day');
+    expect(history.push).toHaveBeenLastCalledWith('/journal/day/2026-12-19');
+    await press('Next day');
+    expect(history.push).toHaveBeenLastCalledWith('/journal/day/2026-12-21');
+    await press('Today');
+    expect(history.push).toHaveBeenLastCalledWith('/journal');
+  });
+
+  it('leads from yesterday to today at /journal, where Next is disabled and Today is not offered', async () => {
+    await showDay('2026-12-22');
+    await press('Next day');
+    expect(history.push).toHaveBeenLastCalledWith('/journal');
+    await screen.unmount();
+    await showJournal();
+    expect(heading()).toBe('Today');
+    expect(isDisabled('Next day')).toBe(true);
+    expect(isDisabled('Previous day')).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
+  });
+
+  it.each(['2026-12-23', '2026-12-24', '2026-02-30', 'soon'])(
+    'shows today for the address of %s, and puts /journal in its place',
+    async (date) => {
+      await showDay(date);
+      expect(heading()).toBe('Today');
+      expect(history.replace).toHaveBeenCalledWith('/journal');
+    },
+  );
+
+  describe('goes back no further than the day the account was made', () => {
+    beforeEach(() => {
+      userRecord.mockReturnValue([{ createdAt: at(2026, 11, 21, 12) }, undefined, true] as never);
+      firstEntry.mockReturnValue([null, undefined, true] as never);
+    });
+
+    it('that day has no Previous', async () => {
+      await showDay('2026-12-21');
+      expect(isDisabled('Previous day')).toBe(true);
+      expect(history.replace).not.toHaveBeenCalled();
+    });
+
+    it('an earlier address shows that day instead', async () => {
+      await showDay('2026-12-10');
+      expect(history.replace).toHaveBeenCalledWith('/journal/day/2026-12-21');
+    });
+
+    it('nor before a first entry made earlier', async () => {
+      firstEntry.mockReturnValue([at(2026, 11, 18, 9), undefined, true] as never);
+      await showDay('2026-12-18');
+      expect(isDisabled('Previous day')).toBe(true);
+      expect(history.replace).not.toHaveBeenCalled();
+    });
+
+    it('an account made today has no Previous on today', async () => {
+      userRecord.mockReturnValue([{ createdAt: at(2026, 11, 23, 8) }, undefined, true] as never);
+      await showJournal();
+      expect(isDisabled('Previous day')).toBe(true);
+    });
   });
 });

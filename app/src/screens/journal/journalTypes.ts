@@ -25,6 +25,8 @@ export type PendingSnap = Omit<Snap, 'pictures'> & { pictures?: Array<string | P
 export interface SnapModalState {
   actionId: number | string;
   type: Kind | undefined;
+  /** On a past day: when the entry was made, the slot's time on that day (today's entries take now). */
+  createdAt?: number;
 }
 
 /** One bar of the goal box. */

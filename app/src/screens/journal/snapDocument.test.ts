@@ -48,3 +48,15 @@ describe('buildSnapDocument', () => {
     });
   });
 });
+
+describe('buildSnapDocument on a past day', () => {
+  it('dates the entry at the time the modal was opened for, whatever the pending snap held', () => {
+    const pending = { quantity: '5', createdAt: 1 } as PendingSnap;
+    const document = buildSnapDocument(
+      pending,
+      { actionId: 2, type: 'goal', createdAt: 1798000000000 },
+      'me',
+    );
+    expect(document.createdAt).toBe(1798000000000);
+  });
+});

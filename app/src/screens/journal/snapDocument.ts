@@ -17,11 +17,15 @@ export function isSnapReady(pending: PendingSnap, type: string | undefined): boo
   return missingForSnap(pending, type).length === 0;
 }
 
-/** The stored snap: the pending fields, then the empty lists and the owner, then the slot. */
+/**
+ * The stored snap: the pending fields, then the empty lists and the owner, then the slot, and
+ * for a past day the slot's time on that day (else `addNew` stamps the time of saving).
+ */
 export function buildSnapDocument(
   pending: PendingSnap,
   state: SnapModalState,
   userId: string | undefined,
 ): PendingSnap {
-  return { ...pending, comments: [], likes: [], userId, actionId: state.actionId, type: state.type };
+  const made = state.createdAt === undefined ? {} : { createdAt: state.createdAt };
+  return { ...pending, comments: [], likes: [], userId, actionId: state.actionId, type: state.type, ...made };
 }
