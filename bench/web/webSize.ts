@@ -13,6 +13,7 @@ import type { BenchMode } from '../benchMode.ts';
 import { withScratchDir } from '../scratchDir.ts';
 import { startServerProcess } from '../../test-support/index.ts';
 import { writeBlankApp } from './blankApp.ts';
+import { timeDayMoves, type DayMoveTimes } from './dayMoves.ts';
 import { timeFirstLoad, type FirstLoadTimes } from './firstLoad.ts';
 
 const run = promisify(execFile);
@@ -21,13 +22,24 @@ const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const BLANK_PARENT = fileURLToPath(new URL('../.tmp/', import.meta.url));
 const BUILD_TIMEOUT_MS = 10 * 60_000;
 const KIB = 1024;
-const GOALS = { firstLoadKib: 300, firstLoadRatio: 3, totalKib: 550, signInMs: 5000 };
+const GOALS = {
+  firstLoadKib: 300,
+  firstLoadRatio: 3,
+  totalKib: 550,
+  signInMs: 5000,
+  dayFromServerMs: 500,
+  dayAgainMs: 300,
+};
+/** Earlier days recorded, then each shown by one press of "Previous day". */
+const DAYS_BACK = 5;
 const ROUNDS = 3;
 const ROWS = {
   firstLoad: 'web sign-in JavaScript gzipped',
   firstLoadRatio: 'web sign-in JavaScript gzipped, app / blank Expo app',
   total: 'web JavaScript gzipped, all bundles of the app',
   signIn: 'web time to the sign-in buttons, 1.6 Mbit/s and 150 ms',
+  dayFromServer: 'web previous day shown, from the server on a local link',
+  dayAgain: 'web previous day shown again, a day this device has shown',
 };
 
 interface Size {
@@ -178,6 +190,29 @@ function timeRow(app: FirstLoadTimes, blank: FirstLoadTimes): BenchRow {
   };
 }
 
+const milliseconds = (ms: number) => `${formatNumber(ms, 0)} ms`;
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+function dayMoveRows({ fromServer, again }: DayMoveTimes): BenchRow[] {
+  const row = (name: string, times: number[], goalMs: number, how: string): BenchRow => ({
+    name,
+    figure: milliseconds(Math.max(...times)),
+    raw: `${how}: ${times.map((ms) => formatNumber(ms, 0)).join(', ')} ms; median ${milliseconds(median(times))}`,
+    goal: `≤ ${milliseconds(goalMs)} every move`,
+    met: times.every((ms) => ms <= goalMs),
+  });
+  return [
+    row(
+      ROWS.dayFromServer,
+      fromServer,
+      GOALS.dayFromServerMs,
+      `press to entry, ${DAYS_BACK} days back, fresh device`,
+    ),
+    row(ROWS.dayAgain, again, GOALS.dayAgainMs, `the same days after a return to today`),
+  ];
+}
+
 /**
  * The web build's JavaScript (what the sign-in form needs, and all of it) and its first load on a
  * throttled phone connection, against a blank Expo app built and served the same way in the same run.
@@ -199,6 +234,7 @@ export async function webSizeRows(mode: BenchMode): Promise<BenchRow[]> {
     const blankTimes = await timeServed(blankDir, await freePort(), (page) =>
       page.getByText('Hello', { exact: true }).waitFor(),
     );
-    return [...sizes, timeRow(appTimes, blankTimes)];
+    const dayMoves = await timeDayMoves(appDir, appPort, DAYS_BACK);
+    return [...sizes, timeRow(appTimes, blankTimes), ...dayMoveRows(dayMoves)];
   });
 }
