@@ -6,6 +6,7 @@ import { Loader, Main } from '../kit-first';
 import { classStyles } from '../styles';
 import { AddButton } from './AddButton';
 import { layoutSheet } from './Layout.styles';
+import { NoticeList } from './NoticeList';
 import { OfflineLine } from './OfflineLine';
 import { screenPathname } from './screenLocation';
 import { TabBar } from './TabBar';
@@ -51,6 +52,7 @@ function LayoutView({ children }: LayoutProps) {
       </View>
       <TabBar props={{ ...children.props }} />
       {!loading && typeof onAddButton === 'function' ? <AddButton onPress={onAddButton} /> : null}
+      <NoticeList />
     </View>
   );
 }

@@ -7,6 +7,8 @@ import type { KeptStorage } from './keeping/KeptStorage';
 import { CopySlot } from './keeping/CopySlot';
 import { DeviceCopy } from './keeping/DeviceCopy';
 import { Tree } from './tree';
+import { refusalNotice } from '@tevarin/schema/refusals';
+import { ChangeNotices } from './ChangeNotices';
 import { Refs } from './refs';
 import { isLocalName } from './paths';
 import { Channel } from './remote/Channel';
@@ -20,6 +22,8 @@ import { Queries, QUERIES_AREA } from './remote/queries';
 export class Store {
   readonly tree = new Tree();
   readonly refs = new Refs();
+  /** What the user is told about changes that ended without being kept. */
+  readonly notices = new ChangeNotices(this.tree);
   readonly channel = new Channel();
   /** What the signed-in user last saw, kept on the device, when the app keeps it. */
   readonly copies = new CopySlot();
@@ -91,6 +95,16 @@ export class Store {
   }
 
   /**
+   * The server refused a write for good (a refusal for a passing cause never gets here: the
+   * write is sent again): the change has ended, and the user is told why, in our words.
+   */
+  refused(error: unknown): void {
+    const code = (error as { code?: unknown }).code;
+    const notice = refusalNotice(typeof code === 'string' ? code : undefined);
+    if (notice) this.notices.tell(notice);
+  }
+
+  /**
    * Closes the channel and drops every remote document (and query result) from the tree and
    * the device copy from the device, so the next user of the device starts from nothing. Local areas other than the query area stay.
    */
@@ -101,6 +115,7 @@ export class Store {
     this.loadingCopy = undefined;
     void copy?.erase();
     this.channel.close();
+    this.notices.clear();
     this.queries.forget();
     this.docs.forget();
     const data = this.tree.data;

@@ -13,6 +13,7 @@ export {
   isChannelRefused,
   reconnectNow,
   linkLost,
+  dismissNotice,
   keepChangesFor,
   forgetKeptChanges,
   keepCopyFor,
@@ -22,6 +23,7 @@ export {
   releaseDoc,
 } from './root';
 export type { KeptStorage } from './keeping/KeptStorage';
+export { NOTICES_AREA, NOTICE_SHOWN_MS, type ChangeNotice } from './ChangeNotices';
 export { COPY_BOUNDS } from './keeping/DeviceCopy';
 export { attachModelClass, modelClassFor, setFallbackModelClass, type ModelClass } from './modelClasses';
 export { batchModel, requestUpdate, setUpdateBatcher } from './batching';

@@ -134,3 +134,8 @@ export function releaseDoc(model: Model, path: string): void {
   const [collection, id] = splitPath(path);
   if (collection && id) model.core.keptChanges?.release(model.core.docs.docFor(collection, id));
 }
+
+/** Takes away the notice `id` about a change that was not kept (the user dismissed it). */
+export function dismissNotice(model: Model, id: string): void {
+  model.core.notices.dismiss(id);
+}

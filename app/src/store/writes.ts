@@ -118,6 +118,7 @@ function submit(
   const finish = engineDone(done);
   run((error) => {
     store.answered(doc);
+    if (error) store.refused(error);
     finish(error);
   });
   store.submitted(doc);

@@ -41,6 +41,7 @@ describe('reconnecting', () => {
   });
 
   afterEach(() => {
+    jest.restoreAllMocks();
     resetRemote(model);
     proxy.restore();
   });
@@ -51,6 +52,8 @@ describe('reconnecting', () => {
   });
 
   it('connects at once when told the network may be back, instead of waiting out its pause', async () => {
+    // Each pause is random within its window: here always near the window's end.
+    jest.spyOn(Math, 'random').mockReturnValue(0.99);
     proxy.disconnect();
     await waitFor(() => !isChannelConnected(model), 2000, 'the channel to notice the cut');
     // Several failed attempts: the pause before the next one has grown past two seconds.

@@ -1,6 +1,7 @@
 import { Connection, types } from 'sharedb/lib/client';
 import type { Options } from 'reconnecting-websocket';
 import { SocketAdapter, type TokenSource } from './SocketAdapter';
+import { resendOnPassingRefusal } from './passingRefusals';
 
 /** The document engine and its socket: the heavy part of the channel, loaded on its own. */
 export interface ChannelEngine {
@@ -18,6 +19,7 @@ export const channelEngine: ChannelEngine = {
   open(url, getToken, options) {
     const socket = new SocketAdapter(url, getToken, options);
     const connection = new Connection(socket as unknown as ConstructorParameters<typeof Connection>[0]);
+    resendOnPassingRefusal(connection);
     return { socket, connection };
   },
 };

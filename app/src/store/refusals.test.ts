@@ -1,0 +1,147 @@
+// Writes the server refuses: for a passing cause the change stays (shown and kept on the device)
+// and is sent again until it is stored; for a lasting cause it ends and the user is told why.
+import { act } from '@testing-library/react-native';
+import { DELETED_ELSEWHERE, refusalNotice, type RefusalCode } from '@tevarin/schema/refusals';
+import type { Doc } from 'sharedb/lib/client';
+import WebSocket from 'ws';
+import { CutProxy, waitUntil } from '../../../test-support';
+import { MemoryDeviceStorage } from '../../test/memoryDeviceStorage';
+import {
+  startTestChannelServer,
+  testChannelOptions,
+  type TestChannelServer,
+} from '../../test/TestChannelServer';
+import { NOTICES_AREA, type ChangeNotice } from './ChangeNotices';
+import type { Model } from './Model';
+import {
+  configureChannel,
+  createRootModel,
+  dismissNotice,
+  getConnection,
+  isChannelConnected,
+  keepChangesFor,
+  resetRemote,
+} from './root';
+
+interface SubmitContext {
+  collection: string;
+  id: string;
+  op: { op?: unknown; create?: unknown; del?: unknown };
+}
+type Middleware = (context: SubmitContext, next: (error?: unknown) => void) => void;
+
+let server: TestChannelServer;
+let proxy: CutProxy;
+/** The refusals the server answers the next edits with, one per edit, then it stores them. */
+let refusals: RefusalCode[] = [];
+let model: Model;
+let storage: MemoryDeviceStorage;
+
+const call = (run: (done: (error?: unknown) => void) => void) =>
+  new Promise<void>((resolve, reject) => run((error) => (error ? reject(error) : resolve())));
+
+beforeAll(async () => {
+  server = await startTestChannelServer(['token']);
+  proxy = await CutProxy.start(server.port);
+  (server.backend as unknown as { use(action: 'submit', middleware: Middleware): void }).use(
+    'submit',
+    (context, next) => {
+      const code = context.op.op ? refusals.shift() : undefined;
+      next(code ? { code, message: `refused: ${code}` } : undefined);
+    },
+  );
+});
+
+beforeEach(async () => {
+  refusals = [];
+  storage = new MemoryDeviceStorage();
+  model = createRootModel();
+  configureChannel(model, {
+    options: testChannelOptions(proxy.port),
+    getToken: async () => 'token',
+    WebSocket,
+  });
+  getConnection(model);
+  await act(() => keepChangesFor(model, storage, 'me'));
+  await act(() => waitUntil(() => isChannelConnected(model), 'the channel'));
+});
+
+afterEach(() => {
+  proxy.restore();
+  resetRemote(model);
+});
+
+afterAll(async () => {
+  await proxy.close();
+  await server.close();
+});
+
+function serverDoc(id: string): Doc {
+  return server.backend.connect().get('snaps', id) as unknown as Doc;
+}
+
+async function stored(id: string): Promise<unknown> {
+  const doc = serverDoc(id);
+  await call((done) => doc.fetch(done));
+  return doc.data;
+}
+
+/** A snap stored on the server and followed by the model. */
+async function followedSnap(id: string): Promise<void> {
+  await call((done) => serverDoc(id).create({ id, userId: 'me', title: 'Soup', likes: [] }, done));
+  await act(() => model.subscribeAsync(`snaps.${id}`));
+}
+
+const notices = () => (model.get<ChangeNotice[]>(NOTICES_AREA) ?? []).map((notice) => notice.text);
+const keptRecords = () => [...storage.items.keys()].filter((key) => key.startsWith('kept/'));
+
+describe('a write refused', () => {
+  it('for a passing cause stays shown and kept, is sent again, and is stored once without a word', async () => {
+    await followedSnap('passing');
+    refusals = ['ERR_STORAGE_UNAVAILABLE', 'ERR_REQUEST_FAILED'];
+    await act(async () => model.set('snaps.passing.title', 'Stew'));
+    await act(() => waitUntil(() => refusals.length === 0, 'both refusals'));
+    expect([model.get('snaps.passing.title'), keptRecords()]).toEqual(['Stew', ['kept/me/snaps/passing']]);
+    await act(() => waitUntil(() => keptRecords().length === 0, 'the write to be stored', 8000));
+    expect(await stored('passing')).toEqual({ id: 'passing', userId: 'me', title: 'Stew', likes: [] });
+    expect(notices()).toEqual([]);
+  });
+
+  const lasting: Array<[RefusalCode, string | null]> = [
+    ['ERR_DOC_SHAPE', 'This change could not be saved: the entry has a field the server does not accept.'],
+    ['ERR_ALREADY_LIKED', null],
+  ];
+
+  it.each(lasting)('for the lasting %s ends, undone, and the user is told: %s', async (code, told) => {
+    const id = `lasting-${code}`;
+    await followedSnap(id);
+    refusals = [code];
+    await act(async () => model.set(`snaps.${id}.title`, 'Stew'));
+    await act(() => waitUntil(() => model.get(`snaps.${id}.title`) === 'Soup', 'the change to be undone'));
+    await act(() => waitUntil(() => keptRecords().length === 0, 'the kept change to go'));
+    expect(notices()).toEqual(told ? [told] : []);
+    expect(told).toBe(refusalNotice(code));
+    expect(await stored(id)).toMatchObject({ title: 'Soup' });
+  });
+
+  it('because another device deleted the entry tells the user so, once, until dismissed', async () => {
+    await followedSnap('deleted');
+    proxy.disconnect();
+    await act(() => waitUntil(() => !isChannelConnected(model), 'the cut'));
+    await act(async () => {
+      model.set('snaps.deleted.title', 'Stew');
+      model.push('snaps.deleted.likes', 'me');
+    });
+    const elsewhere = serverDoc('deleted');
+    await call((done) => elsewhere.fetch(done));
+    await call((done) => elsewhere.del({}, done));
+    proxy.restore();
+    await act(() => waitUntil(() => notices().length > 0, 'the notice', 8000));
+    expect(notices()).toEqual([DELETED_ELSEWHERE]);
+    await act(() => waitUntil(() => keptRecords().length === 0, 'the kept change to go'));
+    expect([model.get('snaps.deleted'), await stored('deleted')]).toEqual([undefined, undefined]);
+    const [notice] = model.get<ChangeNotice[]>(NOTICES_AREA);
+    await act(async () => dismissNotice(model, notice.id));
+    expect(notices()).toEqual([]);
+  });
+});
