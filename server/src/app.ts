@@ -78,7 +78,7 @@ export async function startServer(
     pubsub: redis?.pubsub,
     // The details of each; the channel logs refusals at info, a line a minute per connection and code.
     onDenied: (denial) => logger.debug(denial, 'channel request denied'),
-    opsBehind: settings.limits.opsBehind,
+    staleEdits: { opsBehind: settings.limits.opsBehind, transformWork: settings.limits.transformWork },
     docQuota: { records: storage.records, docsPerUser: settings.limits.docsPerUser },
   });
   const commits = new CommitWatch(backend, (end) => metrics.commitEnded(end));

@@ -62,6 +62,8 @@ export interface UsageLimits {
   queuedRequestBytes: number;
   /** How many versions behind the document an edit may be made. */
   opsBehind: number;
+  /** An edit's changes times the changes of the ops made since its version: the work of catching it up. */
+  transformWork: number;
   subscriptionsPerConnection: number;
   subscriptionsPerUser: number;
   queriesPerConnection: number;
@@ -164,6 +166,7 @@ function readLimits(env: Env): UsageLimits {
     requestsInFlight: readInteger(env, 'MAX_REQUESTS_IN_FLIGHT', 8, 1),
     queuedRequestBytes: readInteger(env, 'MAX_QUEUED_REQUEST_BYTES', 8 * MB, 1),
     opsBehind: readInteger(env, 'MAX_OPS_BEHIND', 1000, 1),
+    transformWork: readInteger(env, 'MAX_TRANSFORM_WORK', 20_000, 1),
     subscriptionsPerConnection: readInteger(env, 'MAX_SUBSCRIPTIONS_PER_CONNECTION', 2000, 1),
     subscriptionsPerUser: readInteger(env, 'MAX_SUBSCRIPTIONS_PER_USER', 10_000, 1),
     queriesPerConnection: readInteger(env, 'MAX_QUERIES_PER_CONNECTION', 100, 1),

@@ -4,7 +4,7 @@ import { installAccessRules, type AccessLimits } from './accessMiddleware.ts';
 import { DocOwners } from './DocOwners.ts';
 import { DocQuota, installDocQuota } from './DocQuota.ts';
 import type { DenialReport } from './refusals.ts';
-import { refuseStaleEdits } from './staleEdits.ts';
+import { refuseStaleEdits, type StaleEditLimits } from './staleEdits.ts';
 
 export const defaultAccessLimits: AccessLimits = { maxDocBytes: 1024 * 1024, maxOpBytes: 256 * 1024 };
 
@@ -14,8 +14,8 @@ export interface BackendOptions {
   limits?: AccessLimits;
   /** Told of every request the access rules or the shape check refuse. */
   onDenied?: DenialReport;
-  /** How many versions behind its document an edit may be made (default 1,000). */
-  opsBehind?: number;
+  /** How far behind its document an edit may be made (default 1,000 versions, 20,000 of transform work). */
+  staleEdits?: Partial<StaleEditLimits>;
   /** How many documents one user may have, counted in these records. */
   docQuota?: { records: QuotaRecords; docsPerUser: number };
 }
@@ -24,7 +24,11 @@ export interface BackendOptions {
 export function createBackend(db: ShareDB.DB, owners: OwnerRecords, options: BackendOptions = {}): ShareDB {
   const backend = new ShareDB(options.pubsub ? { db, pubsub: options.pubsub } : { db });
   freshenSubmitReads(backend);
-  refuseStaleEdits(backend, options.opsBehind ?? 1000);
+  refuseStaleEdits(
+    backend,
+    { opsBehind: 1000, transformWork: 20_000, ...options.staleEdits },
+    options.pubsub !== undefined,
+  );
   installAccessRules(backend, new DocOwners(owners), options.limits ?? defaultAccessLimits, options.onDenied);
   if (options.docQuota)
     installDocQuota(backend, new DocQuota(options.docQuota.records, options.docQuota.docsPerUser));
