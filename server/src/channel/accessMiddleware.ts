@@ -157,6 +157,11 @@ function scopeQuery(context: ShareDB.middleware.QueryContext): Error | undefined
   // Narrowed to what the caller may see, the query hears only of ops on those documents.
   const channels = queryChannels(access.rule, context.collection, access.caller);
   if (channels) context.channels = channels;
+  // On several channels the engine would re-run the whole query every second, and wait a
+  // second before each re-check, in case ops of different channels arrived out of order. Each
+  // re-check reads the document as it is now, so order does not matter here.
+  if (channels && channels.length > 1)
+    context.options = { ...context.options, pollInterval: 0, pollDebounce: 0 };
   return undefined;
 }
 
