@@ -20,15 +20,10 @@ import {
 } from '../channelClient.ts';
 import type { ServerProcess } from '../../../test-support/index.ts';
 import { removeDataDir, startTestServer } from '../testServer.ts';
-import { Bystander, type Waits } from './Bystander.ts';
-import { MemoryWatch, processResidentMb } from './processMemory.ts';
+import { Bystander } from './Bystander.ts';
 import { printFigures, scaled, sleep, waitUntil } from './scale.ts';
 import { serverProcessForSuite } from './serverProcessForSuite.ts';
-
-/** The other user must be answered within this while an attack runs and after it. */
-const ANSWER_MS = 1000;
-/** Resident memory the server must be back under once an attacker has left. */
-const MEMORY_BOUND_MB = scaled(600, 900);
+import { underAttack } from './underAttack.ts';
 
 const limits = {
   MAX_OP_PARTS: '5000',
@@ -73,16 +68,6 @@ async function createBigSnap(connection: Connection, user: SignedInUser, id: str
   return doc;
 }
 
-/** The server's memory once it has had a few seconds to give back what the attack took: the lowest reading. */
-async function settledMemory(pid: number | undefined): Promise<number> {
-  let lowest = processResidentMb(pid);
-  for (let reading = 0; reading < scaled(10, 30); reading += 1) {
-    await sleep(300);
-    lowest = Math.min(lowest, processResidentMb(pid));
-  }
-  return lowest;
-}
-
 describe('one client cannot take the server from the others', { timeout: scaled(240_000, 1_800_000) }, () => {
   const processes = serverProcessForSuite('one-client');
   const { dataDir } = processes;
@@ -98,45 +83,15 @@ describe('one client cannot take the server from the others', { timeout: scaled(
 
   after(() => bystander?.close());
 
-  /**
-   * Runs `attack` while the bystander probes, then checks the bystander was answered in time
-   * throughout, memory came back under the bound and every acknowledged step is stored.
-   */
-  async function underAttack(
-    name: string,
-    attack: () => Promise<Record<string, number | string> | void>,
-  ): Promise<void> {
-    const memory = new MemoryWatch(() => processResidentMb(server.child.pid), 100);
-    const stopWatch = bystander.watch();
-    const started = Date.now();
-    const figures = (await attack()) ?? {};
-    const attackMs = Date.now() - started;
-    const waits: Waits = await stopWatch();
-    const afterMs = await bystander.probe();
-    memory.stop();
-    const settledMb = await settledMemory(server.child.pid);
-    const steps = await bystander.storedSteps();
-    printFigures(name, {
-      attackMs,
-      ...figures,
-      bystanderWorstMs: waits.worstMs,
-      probes: waits.probes,
-      afterMs,
-      peakMb: memory.peakMb,
-      afterAttackMb: settledMb,
-    });
-    assert.ok(waits.worstMs < ANSWER_MS, `the bystander waited ${waits.worstMs} ms during the attack`);
-    assert.ok(afterMs < ANSWER_MS, `the bystander waited ${afterMs} ms after the attack`);
-    assert.ok(settledMb < MEMORY_BOUND_MB, `the server holds ${settledMb} MB after the attack`);
-    assert.equal(steps.stored, steps.acknowledged, 'every acknowledged step is stored');
-  }
+  const attacked = (name: string, attack: () => Promise<Record<string, number | string> | void>) =>
+    underAttack(server, bystander, name, attack);
 
   it('one edit with thousands of changes on a large document, then the same edit pipelined', async () => {
     const connection = await connectAs(server.url, attacker.token);
     const doc = await createBigSnap(connection, attacker, `big-${attacker.id}`, scaled(4000, 9500));
     const bytes = JSON.stringify(doc.data).length;
     const raw = await RawChannel.open(server.url, attacker.token);
-    await underAttack('many changes in one edit', async () => {
+    await attacked('many changes in one edit', async () => {
       const edit = (parts: number) =>
         Array.from({ length: parts }, (_, index) => ({ p: ['items', index], li: { i: index } }));
       raw.send({ a: 'op', c: 'snaps', d: doc.id, v: doc.version, seq: 1, src: raw.clientId, op: edit(5001) });
@@ -190,7 +145,7 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     connection.close();
   });
 
-  it('an app that comes back after 2,000 offline edits to a long list sends one edit the server takes', async () => {
+  it('an app that comes back after 2,000 offline edits to a long list, changed meanwhile, sends one edit the server takes', async () => {
     const connection = await connectAs(server.url, attacker.token);
     const doc = await createBigSnap(connection, attacker, `offline-${attacker.id}`, 10_000);
     const socket = (connection as unknown as { socket: WebSocket }).socket;
@@ -200,6 +155,15 @@ describe('one client cannot take the server from the others', { timeout: scaled(
       'the app to go offline',
       5000,
     );
+    // Another device of the user edits the list meanwhile: the offline edit is caught up with these.
+    const otherDevice = await connectAs(server.url, attacker.token);
+    const other = otherDevice.get('snaps', doc.id);
+    await fetchDoc(other);
+    for (let edit = 0; edit < 3; edit += 1)
+      await submitOp(other, [
+        { p: ['items', 5000 + edit, 'text'], od: 'x'.repeat(70), oi: `other device ${edit}` },
+      ]);
+    otherDevice.close();
     for (let edit = 0; edit < 2000; edit += 1) {
       const position = (edit * 7919) % 10_000;
       doc.submitOp([
@@ -212,7 +176,7 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     }
     const pending = doc as unknown as { pendingOps: Array<{ op: unknown[] }> };
     const parts = pending.pendingOps.reduce((sum, op) => sum + op.op.length, 0);
-    await underAttack('2,000 offline edits sent at reconnection', async () => {
+    await attacked('2,000 offline edits sent at reconnection', async () => {
       const { socket: fresh } = await openAuthorized(server.url, attacker.token);
       (connection as unknown as { bindToSocket(socket: unknown): void }).bindToSocket(fresh);
       await waitUntil(() => !doc.hasWritePending(), 'the offline edits to be acknowledged', 30_000);
@@ -248,7 +212,7 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     raw.send({ a: 's', c: 'snaps', d: 'one-too-many' });
     const refused = await raw.waitFor((message) => message.a === 's' && message.d === 'one-too-many');
     assert.match(JSON.stringify(refused.error), /MAX_SUBSCRIPTIONS_PER_(CONNECTION|USER)/);
-    await underAttack('closing a socket that follows many documents', async () => {
+    await attacked('closing a socket that follows many documents', async () => {
       raw.close();
       await sleep(1500);
       return { followed: count };
@@ -257,7 +221,7 @@ describe('one client cannot take the server from the others', { timeout: scaled(
 
   it('a socket asking for many live queries and large ones', async () => {
     const raw = await RawChannel.open(server.url, attacker.token);
-    await underAttack('many live queries', async () => {
+    await attacked('many live queries', async () => {
       const attempts = scaled(500, 5000);
       for (let first = 1; first <= attempts; first += 20) {
         for (let id = first; id < first + 20; id += 1)
@@ -300,7 +264,7 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     let closed = false;
     raw.onClose(() => (closed = true));
     const socket = (raw as unknown as { socket: WebSocket & { _socket: net.Socket } }).socket;
-    await underAttack('a client that does not read', async () => {
+    await attacked('a client that does not read', async () => {
       socket._socket.pause();
       const fetches = scaled(2000, 12_000);
       for (let index = 0; index < fetches; index += 1) raw.send({ a: 'f', c: 'snaps', d: doc.id });
@@ -314,7 +278,7 @@ describe('one client cannot take the server from the others', { timeout: scaled(
   it('request bodies and headers trickled a byte at a time are cut off', async () => {
     const url = new URL(server.url);
     const held = scaled(100, 2000);
-    await underAttack('slow request bodies and headers', async () => {
+    await attacked('slow request bodies and headers', async () => {
       const started = Date.now();
       const closedAfter = await Promise.all(
         Array.from(
@@ -343,7 +307,7 @@ describe('one client cannot take the server from the others', { timeout: scaled(
   });
 
   it('a burst of sign-ins waits for few password hashes, and downloads go on meanwhile', async () => {
-    await underAttack('a burst of sign-ins', async () => {
+    await attacked('a burst of sign-ins', async () => {
       const attempts = 95;
       const answers = await Promise.all(
         Array.from({ length: attempts }, (_, index) =>
@@ -380,7 +344,7 @@ describe('one client cannot take the server from the others', { timeout: scaled(
 
   it('sign-in attempts past the per-address limit cost the limiter nothing', async () => {
     const attempts = scaled(2000, 200_000);
-    await underAttack('sign-in attempts past the limit', async () => {
+    await attacked('sign-in attempts past the limit', async () => {
       const started = Date.now();
       let refused = 0;
       for (let from = 0; from < attempts; from += 50) {
@@ -473,7 +437,7 @@ describe('one client cannot take the server from the others', { timeout: scaled(
     const bytes = 10 * 1024 * 1024 - 1024;
     // Made before the attack starts, so the time to make it does not count as the server's.
     const picture = new Blob([new Uint8Array(png(bytes))], { type: 'image/png' });
-    await underAttack('concurrent large uploads', async () => {
+    await attacked('concurrent large uploads', async () => {
       const replies = await Promise.all(
         Array.from({ length: uploads }, () => {
           const form = new FormData();
@@ -496,7 +460,7 @@ describe('one client cannot take the server from the others', { timeout: scaled(
   it('an upload that stalls halfway is dropped and leaves nothing behind', async () => {
     const url = new URL(server.url);
     const incoming = path.join(dataDir, 'files', '.incoming');
-    await underAttack('stalled uploads', async () => {
+    await attacked('stalled uploads', async () => {
       const stalled = scaled(20, 200);
       const started = Date.now();
       const closedAfter = await Promise.all(
@@ -587,3 +551,134 @@ describe('connections held open from one address', () => {
     }
   });
 });
+
+describe(
+  'no single request or stream of them stalls the others, on the default limits',
+  {
+    timeout: scaled(300_000, 1_800_000),
+  },
+  () => {
+    const processes = serverProcessForSuite('one-client-defaults');
+    let server: ServerProcess;
+    let bystander: Bystander;
+    let attacker: SignedInUser;
+
+    before(async () => {
+      server = await processes.start({ LOG_LEVEL: 'info' });
+      bystander = await Bystander.start(server.url);
+      attacker = await signUpAndIn(server.url, 'attacker');
+    });
+
+    after(() => bystander?.close());
+
+    const attacked = (name: string, attack: () => Promise<Record<string, number | string> | void>) =>
+      underAttack(server, bystander, name, attack);
+
+    /** One edit adding one to each of the first `parts` counters. */
+    const counting = (parts: number) =>
+      Array.from({ length: parts }, (_, index) => ({ p: ['counts', index], na: 1 }));
+
+    it('an edit of 5,000 changes made 1, 10 and 200 versions behind as many is refused before it is transformed', async () => {
+      const connection = await connectAs(server.url, attacker.token);
+      const doc = connection.get('snaps', `stale-${attacker.id}`);
+      await createDoc(doc, { userId: attacker.id, createdAt: Date.now(), counts: Array(5000).fill(0) });
+      for (let op = 0; op < 200; op += 1) await submitOp(doc, counting(5000));
+      const raw = await RawChannel.open(server.url, attacker.token);
+      await attacked('a 5,000-change edit made far behind', async () => {
+        const figures: Record<string, number> = {};
+        for (const [index, behind] of [1, 10, 200].entries()) {
+          const seq = index + 1;
+          const started = performance.now();
+          const v = (doc.version as number) - behind;
+          raw.send({ a: 'op', c: 'snaps', d: doc.id, v, seq, src: raw.clientId, op: counting(5000) });
+          const answer = await raw.waitFor((message) => message.seq === seq, 10_000);
+          assert.equal((answer.error as { code?: string } | undefined)?.code, 'ERR_EDIT_TOO_LARGE');
+          figures[`refused${behind}BehindMs`] = Math.round(performance.now() - started);
+        }
+        return figures;
+      });
+      raw.close();
+      connection.close();
+    });
+
+    it('a flood of refused edits is answered, and logged in a line', async () => {
+      const connection = await connectAs(server.url, attacker.token);
+      const doc = connection.get('snaps', `refused-${attacker.id}`);
+      await createDoc(doc, { userId: attacker.id, createdAt: Date.now(), n: 0 });
+      connection.close();
+      const raw = await RawChannel.open(server.url, attacker.token);
+      const refusedLines = () =>
+        server
+          .output()
+          .split('\n')
+          .filter((line) => line.includes('"channel request refused"') && line.includes(attacker.id)).length;
+      const linesBefore = refusedLines();
+      const count = scaled(5000, 50_000);
+      await attacked('a flood of refused edits', async () => {
+        const answered = raw.received.length;
+        for (let seq = 1; seq <= count; seq += 1) {
+          // Versions the document never had: each is refused.
+          raw.send({
+            a: 'op',
+            c: 'snaps',
+            d: doc.id,
+            v: 1_000_000 + seq,
+            seq,
+            src: raw.clientId,
+            op: [{ p: ['n'], na: 1 }],
+          });
+          if (seq % 5000 === 0) await sleep(0);
+        }
+        await waitUntil(() => raw.received.length - answered >= count, 'every edit to be answered', 120_000);
+        const answers = raw.received.slice(answered);
+        assert.equal(answers.filter((message) => message.error !== undefined).length, count);
+        return { refused: count, logLines: refusedLines() - linesBefore };
+      });
+      assert.equal(refusedLines() - linesBefore, 1, 'one log line for them all');
+      raw.close();
+    });
+
+    it('thousands of live pins queries of other users cost a writer of private pins nothing', async () => {
+      const users = scaled(2, 10);
+      const watchers = await Promise.all(
+        Array.from({ length: users }, (_, index) => signUpAndIn(server.url, `pin-watcher-${index}`)),
+      );
+      const writer = await signUpAndIn(server.url, 'pin-writer');
+      const writing = await connectAs(server.url, writer.token);
+      const sockets: RawChannel[] = [];
+      await attacked('live pins queries', async () => {
+        // 500 live queries per user, 100 on each of 5 connections: the limits.
+        for (const watcher of watchers) {
+          for (let socket = 0; socket < 5; socket += 1) {
+            const raw = await RawChannel.open(server.url, watcher.token);
+            sockets.push(raw);
+            for (let id = 1; id <= 100; id += 1) raw.send({ a: 'qs', id, c: 'pins', q: { type: 'board' } });
+          }
+        }
+        await waitUntil(
+          () => sockets.every((raw) => raw.received.filter((message) => message.a === 'qs').length === 100),
+          'every live query to be answered',
+          60_000,
+        );
+        const until = Date.now() + scaled(5000, 15_000);
+        let written = 0;
+        while (Date.now() < until) {
+          await createDoc(writing.get('pins', `pin-${writer.id}-${written}`), {
+            userId: writer.id,
+            type: 'board',
+            isPublic: false,
+            title: `pin ${written}`,
+          });
+          written += 1;
+        }
+        assert.ok(
+          sockets.every((raw) => !raw.received.some((message) => message.error !== undefined)),
+          'every live query was taken',
+        );
+        return { liveQueries: sockets.length * 100, pinsWritten: written };
+      });
+      for (const raw of sockets) raw.close();
+      writing.close();
+    });
+  },
+);
