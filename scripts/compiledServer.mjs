@@ -70,19 +70,25 @@ export function buildServer() {
 }
 
 /**
- * Runs the compiled server as a child with `env` added, built first when stale; signals to
+ * Runs a script of the compiled server (`main.js`, the server itself, or one of its commands)
+ * as a child with `args` and `env` added, compiling first when the build is stale; signals to
  * this process are passed on, and its exit code becomes this process's.
  */
-export function runCompiledServer(env = {}) {
+export function runCompiled(script, args = [], env = {}) {
   if (serverBuildIsStale()) {
     console.log('Compiling the server into server/dist ...');
     buildServer();
   }
-  const server = spawn(process.execPath, [serverEntry], {
+  const child = spawn(process.execPath, [path.join(serverDist, script), ...args], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
-  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-  server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+}
+
+/** Runs the compiled server, as runCompiled does. */
+export function runCompiledServer(env = {}) {
+  runCompiled('main.js', [], env);
 }

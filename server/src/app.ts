@@ -10,7 +10,7 @@ import {
   type AttemptLimiter,
 } from './accounts/index.ts';
 import { ChannelServer, createBackend, routeShareDbLogs, ServerDocs } from './channel/index.ts';
-import { FileStore } from './files/index.ts';
+import { DiskFileBytes, FileStore } from './files/index.ts';
 import {
   allowOrigins,
   clientAddress,
@@ -110,7 +110,7 @@ export async function startServer(
     serverDocs,
     channel,
     limiter: attemptLimiter(settings, redis),
-    files: new FileStore(storage.records, settings.dataDir),
+    files: new FileStore(storage.records, storage.fileBytes ?? new DiskFileBytes(settings.dataDir)),
   };
   const sweeper = sweepFiles(context.files, settings, logger);
   const app = await buildHttp(context, logger, (http) => {

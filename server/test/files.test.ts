@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { png, request, signUpAndIn, type SignedInUser } from './apiClient.ts';
+import { createTestSchema, postgresSkip } from './testDatabases.ts';
 import { removeDataDir, startTestServer, type TestServer } from './testServer.ts';
 
 const MAX_FILE_BYTES = 64 * 1024;
@@ -55,7 +56,7 @@ const picture = (bytes: Buffer, field = 'files', name = 'photo.png', type = 'ima
 const local = (address: string) => address.replace('https://pictures.example.test', server.url);
 
 /** Files in the files folder, temporary ones of unfinished uploads included. */
-function storedFileCount(): number {
+async function filesInFolder(): Promise<number> {
   const folder = path.join(server.dataDir, 'files');
   const incoming = path.join(folder, '.incoming');
   return (
@@ -63,107 +64,149 @@ function storedFileCount(): number {
     (fs.existsSync(incoming) ? fs.readdirSync(incoming).length : 0)
   );
 }
+let storedFileCount = filesInFolder;
 
-describe('picture uploads', () => {
-  it('stores pictures and serves each back byte for byte, in the order sent', async () => {
-    const sent = [png(), jpeg(), png(MAX_FILE_BYTES - 8)];
-    const reply = await upload('/api/image', [
-      picture(sent[0] as Buffer),
-      picture(sent[1] as Buffer, 'files', 'b.jpg', 'image/jpeg'),
-      picture(sent[2] as Buffer),
-    ]);
-    assert.equal(reply.status, 200);
-    assert.equal(reply.body.success, true);
-    const urls = reply.body.urls as string[];
-    assert.equal(urls.length, 3);
-    for (const [index, url] of urls.entries()) {
-      assert.match(url, /^https:\/\/pictures\.example\.test\/api\/download\/[A-Za-z0-9_-]{22}$/);
-      const response = await fetch(local(url));
-      assert.equal(response.status, 200);
-      assert.deepEqual(Buffer.from(await response.arrayBuffer()), sent[index]);
-      assert.equal(response.headers.get('content-type'), index === 1 ? 'image/jpeg' : 'image/png');
-      assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
-      assert.match(response.headers.get('cache-control') ?? '', /^private, max-age=31536000, immutable$/);
+/**
+ * The upload tests once more on a server that keeps pictures in Postgres, whose bytes are
+ * counted in the database (and nothing may land in the data folder).
+ */
+function onPostgres(): void {
+  let kept: { server: TestServer; user: SignedInUser } | undefined;
+  let dropSchema = async () => {};
+  before(async () => {
+    const schema = await createTestSchema();
+    dropSchema = () => schema.drop();
+    kept = { server, user };
+    server = await startTestServer({
+      DATABASE_URL: schema.url,
+      MAX_FILE_BYTES: String(MAX_FILE_BYTES),
+      MAX_FILES: String(MAX_FILES),
+      PUBLIC_URL: 'https://pictures.example.test',
+    });
+    user = await signUpAndIn(server.url);
+    storedFileCount = async () => {
+      assert.equal(fs.existsSync(path.join(server.dataDir, 'files')), false);
+      const rows = await schema.pool.query<{ count: string }>(
+        'SELECT count(DISTINCT file_id) AS count FROM file_chunks',
+      );
+      return Number(rows.rows[0]?.count);
+    };
+  });
+  after(async () => {
+    await server.close();
+    removeDataDir(server.dataDir);
+    await dropSchema();
+    if (kept) ({ server, user } = kept);
+    storedFileCount = filesInFolder;
+  });
+}
+
+for (const [storage, skip] of [
+  ['SQLite and the data folder', false],
+  ['Postgres', postgresSkip],
+] as const)
+  describe(`picture uploads, kept in ${storage}`, { skip }, () => {
+    if (storage === 'Postgres') onPostgres();
+
+    it('stores pictures and serves each back byte for byte, in the order sent', async () => {
+      const sent = [png(), jpeg(), png(MAX_FILE_BYTES - 8)];
+      const reply = await upload('/api/image', [
+        picture(sent[0] as Buffer),
+        picture(sent[1] as Buffer, 'files', 'b.jpg', 'image/jpeg'),
+        picture(sent[2] as Buffer),
+      ]);
+      assert.equal(reply.status, 200);
+      assert.equal(reply.body.success, true);
+      const urls = reply.body.urls as string[];
+      assert.equal(urls.length, 3);
+      for (const [index, url] of urls.entries()) {
+        assert.match(url, /^https:\/\/pictures\.example\.test\/api\/download\/[A-Za-z0-9_-]{22}$/);
+        const response = await fetch(local(url));
+        assert.equal(response.status, 200);
+        assert.deepEqual(Buffer.from(await response.arrayBuffer()), sent[index]);
+        assert.equal(response.headers.get('content-type'), index === 1 ? 'image/jpeg' : 'image/png');
+        assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+        assert.match(response.headers.get('cache-control') ?? '', /^private, max-age=31536000, immutable$/);
+      }
+    });
+
+    it('answers /api/upload with one address, typed by the bytes rather than the declared type', async () => {
+      const bytes = jpeg();
+      const reply = await upload('/api/upload', [picture(bytes, 'media', 'avatar.png', 'image/png')]);
+      assert.equal(reply.body.success, true);
+      const response = await fetch(local(reply.body.url as string));
+      assert.equal(response.headers.get('content-type'), 'image/jpeg');
+      assert.deepEqual(Buffer.from(await response.arrayBuffer()), bytes);
+    });
+
+    it('accepts the token with a Bearer prefix too', async () => {
+      const reply = await upload('/api/image', [picture(png())], { Authorization: `Bearer ${user.token}` });
+      assert.equal(reply.body.success, true);
+    });
+
+    const refused: Array<[string, () => ReturnType<typeof upload>, number]> = [
+      [
+        'a text file named .png',
+        () => upload('/api/image', [picture(Buffer.from('just some text'), 'files', 'fake.png')]),
+        415,
+      ],
+      [
+        'an HTML page declared as a picture',
+        () =>
+          upload('/api/upload', [
+            picture(Buffer.from('<html><script></script>'), 'media', 'x.gif', 'image/gif'),
+          ]),
+        415,
+      ],
+      [
+        'one bad file among good ones',
+        () => upload('/api/image', [picture(png()), picture(Buffer.from('nope'))]),
+        415,
+      ],
+      [
+        'more files than allowed',
+        () =>
+          upload(
+            '/api/image',
+            Array.from({ length: MAX_FILES + 1 }, () => picture(png())),
+          ),
+        413,
+      ],
+      ['a file over the size limit', () => upload('/api/image', [picture(png(MAX_FILE_BYTES))]), 413],
+      ['no file at all', () => upload('/api/image', []), 400],
+      ['a file under another field', () => upload('/api/image', [picture(png(), 'other')]), 400],
+      [
+        'two files on /api/upload',
+        () => upload('/api/upload', [picture(png(), 'media'), picture(png(), 'media')]),
+        400,
+      ],
+      ['no token', () => upload('/api/image', [picture(png())], {}), 401],
+      [
+        'an unknown token',
+        () => upload('/api/image', [picture(png())], { Authorization: 'C'.repeat(43) }),
+        401,
+      ],
+      [
+        'a JSON body',
+        () =>
+          request(server.url, '/api/image', {
+            method: 'POST',
+            headers: { Authorization: user.token, 'Content-Type': 'application/json' },
+            body: '{}',
+          }),
+        400,
+      ],
+    ];
+    for (const [name, send, status] of refused) {
+      it(`refuses ${name} and stores nothing`, async () => {
+        const before = await storedFileCount();
+        const reply = await send();
+        assert.equal(reply.status, status);
+        assert.equal(reply.body.success, false);
+        assert.equal(await storedFileCount(), before);
+      });
     }
   });
-
-  it('answers /api/upload with one address, typed by the bytes rather than the declared type', async () => {
-    const bytes = jpeg();
-    const reply = await upload('/api/upload', [picture(bytes, 'media', 'avatar.png', 'image/png')]);
-    assert.equal(reply.body.success, true);
-    const response = await fetch(local(reply.body.url as string));
-    assert.equal(response.headers.get('content-type'), 'image/jpeg');
-    assert.deepEqual(Buffer.from(await response.arrayBuffer()), bytes);
-  });
-
-  it('accepts the token with a Bearer prefix too', async () => {
-    const reply = await upload('/api/image', [picture(png())], { Authorization: `Bearer ${user.token}` });
-    assert.equal(reply.body.success, true);
-  });
-
-  const refused: Array<[string, () => ReturnType<typeof upload>, number]> = [
-    [
-      'a text file named .png',
-      () => upload('/api/image', [picture(Buffer.from('just some text'), 'files', 'fake.png')]),
-      415,
-    ],
-    [
-      'an HTML page declared as a picture',
-      () =>
-        upload('/api/upload', [
-          picture(Buffer.from('<html><script></script>'), 'media', 'x.gif', 'image/gif'),
-        ]),
-      415,
-    ],
-    [
-      'one bad file among good ones',
-      () => upload('/api/image', [picture(png()), picture(Buffer.from('nope'))]),
-      415,
-    ],
-    [
-      'more files than allowed',
-      () =>
-        upload(
-          '/api/image',
-          Array.from({ length: MAX_FILES + 1 }, () => picture(png())),
-        ),
-      413,
-    ],
-    ['a file over the size limit', () => upload('/api/image', [picture(png(MAX_FILE_BYTES))]), 413],
-    ['no file at all', () => upload('/api/image', []), 400],
-    ['a file under another field', () => upload('/api/image', [picture(png(), 'other')]), 400],
-    [
-      'two files on /api/upload',
-      () => upload('/api/upload', [picture(png(), 'media'), picture(png(), 'media')]),
-      400,
-    ],
-    ['no token', () => upload('/api/image', [picture(png())], {}), 401],
-    [
-      'an unknown token',
-      () => upload('/api/image', [picture(png())], { Authorization: 'C'.repeat(43) }),
-      401,
-    ],
-    [
-      'a JSON body',
-      () =>
-        request(server.url, '/api/image', {
-          method: 'POST',
-          headers: { Authorization: user.token, 'Content-Type': 'application/json' },
-          body: '{}',
-        }),
-      400,
-    ],
-  ];
-  for (const [name, send, status] of refused) {
-    it(`refuses ${name} and stores nothing`, async () => {
-      const before = storedFileCount();
-      const reply = await send();
-      assert.equal(reply.status, status);
-      assert.equal(reply.body.success, false);
-      assert.equal(storedFileCount(), before);
-    });
-  }
-});
 
 describe('downloads', () => {
   const cases: Array<[string, string]> = [

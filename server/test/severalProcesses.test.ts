@@ -56,7 +56,8 @@ function queryHolds(query: Query, holds: (ids: string[]) => boolean): Promise<vo
 
 describe('several server processes on one Postgres and Redis', { skip: scaleOutSkip }, () => {
   let schema: TestSchema;
-  let dataDir: string;
+  /** Each process has a data folder of its own: they share nothing but Postgres and Redis. */
+  const dataDirs: string[] = [];
   let env: Record<string, string>;
   const servers: ServerProcess[] = [];
   const connections: Connection[] = [];
@@ -65,7 +66,9 @@ describe('several server processes on one Postgres and Redis', { skip: scaleOutS
   let user: SignedInUser;
 
   const start = async (extra: Record<string, string> = {}) => {
-    const server = await startServerProcess({ ...env, ...extra });
+    const dataDir = createTestDataDir('process');
+    dataDirs.push(dataDir);
+    const server = await startServerProcess({ ...env, DATA_DIR: dataDir, ...extra });
     servers.push(server);
     return server;
   };
@@ -77,8 +80,7 @@ describe('several server processes on one Postgres and Redis', { skip: scaleOutS
 
   before(async () => {
     schema = await createTestSchema();
-    dataDir = createTestDataDir('processes');
-    env = { DATABASE_URL: schema.url, REDIS_URL: process.env.TEST_REDIS_URL ?? '', DATA_DIR: dataDir };
+    env = { DATABASE_URL: schema.url, REDIS_URL: process.env.TEST_REDIS_URL ?? '' };
     // Started together on an empty database: one of them makes the tables while the other waits.
     [first, second] = await Promise.all([start(), start()]);
     user = await signUpAndIn(first.url);
@@ -87,7 +89,7 @@ describe('several server processes on one Postgres and Redis', { skip: scaleOutS
     for (const connection of connections) connection.close();
     await Promise.all(servers.map((server) => stop(server)));
     await schema.drop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    for (const dataDir of dataDirs) fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
   it('share accounts and sessions: signed up on one, signed in and recognised on the other', async () => {
@@ -152,7 +154,7 @@ describe('several server processes on one Postgres and Redis', { skip: scaleOutS
     );
   });
 
-  it('serve a file uploaded through one process from the other', async () => {
+  it('serve a picture uploaded through one process from the other, with no folder in common', async () => {
     const form = new FormData();
     form.append('files', new Blob([new Uint8Array(pngBytes)], { type: 'image/png' }), 'p.png');
     const upload = await request(first.url, '/api/image', {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { FileRecord, FileRecords } from '../storage/index.ts';
+import { DiskFileBytes } from './DiskFileBytes.ts';
 import { FileStore, type IncomingFile } from './FileStore.ts';
 import type { ImageType } from './sniffImage.ts';
 
@@ -50,7 +51,7 @@ describe('FileStore', () => {
   beforeEach(() => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevarin-files-'));
     records = memoryRecords();
-    store = new FileStore(records, dataDir);
+    store = new FileStore(records, new DiskFileBytes(dataDir));
   });
   afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 

@@ -1,2 +1,3 @@
 export { FileStore, type StoredFile, type IncomingFile } from './FileStore.ts';
 export { sniffImage, type ImageType } from './sniffImage.ts';
+export { DiskFileBytes } from './DiskFileBytes.ts';

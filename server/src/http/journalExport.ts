@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import type { Readable } from 'node:stream';
 import { pictureExtension } from '@tevarin/schema';
 import yazl from 'yazl';
@@ -96,8 +95,7 @@ export function journalArchive(
   zip.addBuffer(Buffer.from(`${JSON.stringify(journal, null, 2)}\n`), 'journal.json', { mtime });
   for (const file of stored) {
     zip.addReadStreamLazy(picturePath(file), { mtime, compress: false, size: file.size }, (done) => {
-      const stream: fs.ReadStream = files.open(file);
-      done(null, stream);
+      done(null, files.open(file));
     });
   }
   zip.end();

@@ -1,4 +1,5 @@
 import type ShareDB from 'sharedb';
+import type { FileBytes } from './FileBytes.ts';
 import type { RecordStore } from './RecordStore.ts';
 
 /** One opened database: documents for the backend and the server's own records. */
@@ -6,6 +7,8 @@ export interface Storage {
   /** The document database; the backend closes it when it closes. */
   db: ShareDB.DB;
   records: RecordStore;
+  /** Where uploaded files' bytes go when the database keeps them itself (Postgres); else a folder. */
+  fileBytes?: FileBytes;
   /** Releases the database once the backend has closed. */
   close(): Promise<void>;
   /** Resolves once the database answers a trivial request; rejects when it does not. */

@@ -15,6 +15,7 @@ export { openStorage, type StorageSettings } from './openStorage.ts';
 export { openSqliteStorage } from './openSqliteStorage.ts';
 export { SqliteRecords } from './SqliteRecords.ts';
 export type { Storage } from './Storage.ts';
+export type { FileBytes } from './FileBytes.ts';
 export type {
   AccountRecord,
   AccountRecords,
@@ -28,6 +29,7 @@ export type {
 } from './RecordStore.ts';
 export {
   PostgresDb,
+  PostgresFileBytes,
   PostgresRecords,
   openPostgresStorage,
   postgresDialect,

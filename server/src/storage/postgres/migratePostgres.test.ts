@@ -32,6 +32,7 @@ describe('Postgres migrations', { skip: postgresSkip }, () => {
     assert.deepEqual(await tableNames(schema.pool), [
       'accounts',
       'doc_owners',
+      'file_chunks',
       'files',
       'ops',
       'schema_version',

@@ -2,6 +2,7 @@ import pg from 'pg';
 import type { Storage } from '../Storage.ts';
 import { migratePostgres } from './migratePostgres.ts';
 import { PostgresDb } from './PostgresDb.ts';
+import { PostgresFileBytes } from './PostgresFileBytes.ts';
 import { PostgresRecords } from './PostgresRecords.ts';
 import { isPostgresUnavailable } from './postgresUnavailable.ts';
 
@@ -17,7 +18,7 @@ export interface PostgresStorageOptions {
 export async function openPostgresStorage(
   url: string,
   options: PostgresStorageOptions = {},
-): Promise<Storage> {
+): Promise<Storage & { fileBytes: PostgresFileBytes }> {
   const pool = new pg.Pool({
     connectionString: url,
     max: options.maxConnections ?? 10,
@@ -34,6 +35,7 @@ export async function openPostgresStorage(
   return {
     db: new PostgresDb(pool).asShareDb(),
     records: new PostgresRecords(pool),
+    fileBytes: new PostgresFileBytes(pool),
     close: () => pool.end(),
     ping: async () => void (await pool.query('SELECT 1')),
     isUnavailable: isPostgresUnavailable,

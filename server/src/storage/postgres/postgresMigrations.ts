@@ -94,4 +94,17 @@ export const postgresMigrations: readonly string[] = [
   `
   CREATE INDEX files_owner ON files (owner_id, created_at, id);
   `,
+  // The pictures' bytes, in rows of up to 256 KiB, so that processes on several machines
+  // share nothing but the database. Pictures are compressed already: stored as they are.
+  `
+  CREATE TABLE file_chunks (
+    file_id text NOT NULL,
+    seq integer NOT NULL,
+    bytes bytea NOT NULL,
+    created_at bigint NOT NULL,
+    PRIMARY KEY (file_id, seq)
+  );
+  ALTER TABLE file_chunks ALTER COLUMN bytes SET STORAGE EXTERNAL;
+  CREATE INDEX file_chunks_started ON file_chunks (created_at) WHERE seq = 0;
+  `,
 ];
