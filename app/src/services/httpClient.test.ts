@@ -1,6 +1,13 @@
 import { secureStore, TOKEN_KEY } from '../platform';
 import { stubFetch, type FetchAnswer } from '../../test/fetchStub';
-import { httpClient, isHttpError, isNoReply } from './httpClient';
+import {
+  httpClient,
+  isHttpError,
+  isNoReply,
+  REQUEST_TIME_LIMIT_MS,
+  TimeLimitError,
+  timeLimitOf,
+} from './httpClient';
 
 let reply: FetchAnswer = { status: 200, data: { success: true } };
 const { sent } = stubFetch(() => reply);
@@ -98,4 +105,51 @@ test('a request that gets no reply fails as such, with the platform error as its
   expect(isNoReply(error)).toBe(true);
   expect(isHttpError(error)).toBe(false);
   expect(error).toMatchObject({ message: 'Network request failed', cause: platformError });
+});
+
+describe('time limits', () => {
+  /** The next request gets nothing, and fails as the platform's does once it is aborted. */
+  function silentServer() {
+    return jest
+      .mocked(globalThis.fetch)
+      .mockImplementationOnce(
+        (_input, init = {}) =>
+          new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
+      );
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    { request: 'a JSON request', send: () => httpClient.get('/api/x'), limitMs: REQUEST_TIME_LIMIT_MS },
+    {
+      request: 'a request with its own limit',
+      send: () => httpClient.get('/api/loggedIn', { timeoutMs: 5000 }),
+      limitMs: 5000,
+    },
+  ])('$request that gets nothing fails as no reply after its limit', async ({ send, limitMs }) => {
+    jest.useFakeTimers();
+    const fetchSpy = silentServer();
+    const outcome = send().catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(limitMs - 1);
+    expect(fetchSpy.mock.lastCall?.[1]?.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(isNoReply(error)).toBe(true);
+    expect((error as Error).cause).toBeInstanceOf(TimeLimitError);
+    expect(fetchSpy.mock.lastCall?.[1]?.signal?.aborted).toBe(true);
+  });
+
+  test.each([
+    { body: undefined, limitMs: 15_000 },
+    { body: { email: 'a@b.c' }, limitMs: 15_000 },
+    { body: 'empty form', limitMs: 30_000 },
+    { body: 'a 320 KiB picture', limitMs: 40_000 },
+  ])('$body gets $limitMs ms', ({ body, limitMs }) => {
+    const form = new FormData();
+    if (body === 'a 320 KiB picture') form.append('files', new Blob([new Uint8Array(320 * 1024)]), 'a.jpg');
+    expect(timeLimitOf(typeof body === 'string' ? form : body)).toBe(limitMs);
+  });
 });

@@ -4,6 +4,8 @@ import { isUploadPath } from './uploadPaths';
 
 export interface HttpRequestOptions {
   headers?: Record<string, string>;
+  /** How long the whole request, reply body included, may take; else `timeLimitOf` gives it. */
+  timeoutMs?: number;
 }
 
 /** A reply within 200–299: its parsed body (JSON, else the text). */
@@ -26,7 +28,10 @@ export function isHttpError<T = unknown>(error: unknown): error is HttpError<T> 
   return error instanceof HttpError;
 }
 
-/** No reply came (no network, the server unreachable): the platform's error is the cause. */
+/**
+ * No reply came (no network, the server unreachable, or nothing within the request's time
+ * limit): the platform's error, or the time-out, is the cause.
+ */
 export class NoReplyError extends Error {
   constructor(cause: unknown) {
     super(cause instanceof Error ? cause.message : 'No reply from the server', { cause });
@@ -34,14 +39,76 @@ export class NoReplyError extends Error {
   }
 }
 
+/** The cause of a `NoReplyError` when the request ran out of time. */
+export class TimeLimitError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`No reply within ${limitMs} ms`);
+    this.name = 'TimeLimitError';
+  }
+}
+
 export function isNoReply(error: unknown): error is NoReplyError {
   return error instanceof NoReplyError;
 }
 
-function send(url: string, init: RequestInit): Promise<Response> {
-  return fetch(url, init).catch((error: unknown) => {
-    throw new NoReplyError(error);
-  });
+/** Time limits of requests: a JSON request, and an upload's base time plus its bytes at a slow pace. */
+export const REQUEST_TIME_LIMIT_MS = 15_000;
+export const UPLOAD_BASE_TIME_MS = 30_000;
+/** The slowest upload pace waited for (32 KiB/s, a poor mobile link). */
+export const UPLOAD_SLOWEST_BYTES_PER_S = 32 * 1024;
+/** A file part whose size the platform does not tell (a phone's file record): a large phone picture. */
+export const UNKNOWN_PART_BYTES = 2 * 1024 * 1024;
+
+/** The form's values; phones' forms have no `forEach` but list their parts. */
+function formValues(form: FormData): unknown[] {
+  const values: unknown[] = [];
+  if (typeof form.forEach === 'function') form.forEach((value) => values.push(value));
+  else values.push(...((form as { getParts?: () => unknown[] }).getParts?.() ?? []));
+  return values;
+}
+
+/** How many bytes one form value sends: a text's length, a file's size, or a guess for a phone's file. */
+function valueBytes(value: unknown): number {
+  if (typeof value === 'string') return value.length;
+  const { size, string } = (value ?? {}) as { size?: unknown; string?: unknown };
+  if (typeof size === 'number') return size;
+  if (typeof string === 'string') return string.length;
+  return UNKNOWN_PART_BYTES;
+}
+
+/**
+ * The time limit of a request with this body: 15 s for a JSON request; an upload gets 30 s
+ * and one more second for every 32 KiB it sends (a 10 MB picture: about 5 min 50 s).
+ */
+export function timeLimitOf(body: unknown): number {
+  if (!isFormData(body)) return REQUEST_TIME_LIMIT_MS;
+  const bytes = formValues(body).reduce<number>((sum, value) => sum + valueBytes(value), 0);
+  return UPLOAD_BASE_TIME_MS + Math.ceil((bytes * 1000) / UPLOAD_SLOWEST_BYTES_PER_S);
+}
+
+/**
+ * Sends the request and reads its reply within `limitMs`. No reply, a reply cut short, or
+ * none in time is a `NoReplyError`; the request is then aborted.
+ */
+async function exchange(
+  url: string,
+  init: RequestInit,
+  limitMs: number,
+): Promise<{ status: number; data: unknown }> {
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, limitMs);
+  try {
+    const response = await fetch(url, { ...init, signal: abort.signal });
+    return { status: response.status, data: await decode(response) };
+  } catch (error) {
+    throw new NoReplyError(timedOut ? new TimeLimitError(limitMs) : error);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Paths starting with "/" go to BASE_URL; full addresses go where they say. */
@@ -96,10 +163,14 @@ async function request<T>(
   const headers = new Headers(options.headers);
   if (!headers.has('Accept')) headers.set('Accept', 'application/json, text/plain, */*');
   await attachTokenToUploads(url, headers);
-  const response = await send(requestUrl(url), { method, headers, body: encode(body, headers) });
-  const data = (await decode(response)) as T;
-  if (response.status < 200 || response.status > 299) throw new HttpError(response.status, data);
-  return { data };
+  const limitMs = options.timeoutMs ?? timeLimitOf(body);
+  const { status, data } = await exchange(
+    requestUrl(url),
+    { method, headers, body: encode(body, headers) },
+    limitMs,
+  );
+  if (status < 200 || status > 299) throw new HttpError(status, data as T);
+  return { data: data as T };
 }
 
 /** HTTP client for the app server, on the platform's fetch. */
