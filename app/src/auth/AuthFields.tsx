@@ -53,6 +53,7 @@ const LAST_FIELD_SETTINGS = { returnKeyType: 'go', submitBehavior: 'submit', blu
 function AuthFieldsView({ mode, onFinish }: AuthFieldsProps) {
   const [form] = usePage<Partial<AuthFormRecord>>('authEditedUser');
   const [showErrors] = usePage<boolean>('authValidatePage');
+  const [failure] = usePage<string>('authFailure');
   const fields = fieldsOf(mode);
   const holderOf = useFieldHolders(fields);
   const record = form ?? {};
@@ -76,6 +77,12 @@ function AuthFieldsView({ mode, onFinish }: AuthFieldsProps) {
           />
         );
       })}
+      {/* What went wrong with the last request; announced as soon as it shows. */}
+      {failure ? (
+        <Text role="alert" style={classStyles('failure', authFormSheet)}>
+          {failure}
+        </Text>
+      ) : null}
       <AuthButton label={signingIn ? 'Sign In' : 'Sign Up'} onPress={submit} />
       {signingIn ? (
         <>

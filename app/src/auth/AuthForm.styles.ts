@@ -5,4 +5,5 @@ export const authFormSheet = sheet({
   back: { alignSelf: 'flex-start', padding: 4 },
   body: { flex: 1, justifyContent: 'center', margin: 20 },
   link: { marginTop: 10 },
+  failure: { color: '#d9534f', marginTop: 10, textAlign: 'center' },
 });

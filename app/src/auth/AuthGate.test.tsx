@@ -1,9 +1,17 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { hostNodes } from '../../test/testTree';
 import { model } from '../binding';
-import { secureStore, TOKEN_KEY } from '../platform';
+import { deviceStorage, secureStore, TOKEN_KEY } from '../platform';
 import { stubFetch, type FetchAnswer } from '../../test/fetchStub';
 import { AuthGate } from './AuthGate';
+import { keptSignedInUser, keepSignedInUser } from './keptSignIn';
+import {
+  CANNOT_REACH,
+  EMAIL_TAKEN,
+  SERVER_FAILED,
+  TOO_MANY_ATTEMPTS,
+  WRONG_CREDENTIALS,
+} from './formFailure';
 
 type Answer = FetchAnswer;
 interface Sent {
@@ -46,6 +54,7 @@ beforeEach(async () => {
   model.del('_page');
   model.del('_session');
   await secureStore.deleteItem(TOKEN_KEY);
+  for (const key of await deviceStorage.keysWith('')) await deviceStorage.removeItem(key);
 });
 
 async function showGate(onFinish = jest.fn()) {
@@ -69,8 +78,23 @@ describe('the stored-token check', () => {
     await act(async () => check.answer({ status: 200, data: { success: true, currentUser: ADA } }));
     await settle();
     expect(onFinish).toHaveBeenCalledTimes(1);
-    expect(onFinish).toHaveBeenCalledWith(ADA);
+    expect(onFinish).toHaveBeenCalledWith(ADA, { fromDevice: false });
     expect(sent).toEqual([{ url: '/api/loggedIn', authorization: 'stored-token', body: undefined }]);
+    // Kept for a start without the server.
+    expect(await keptSignedInUser()).toEqual(ADA);
+  });
+
+  test('with no reply, a stored token and the user kept at the last sign-in open the signed-in side from the device', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await secureStore.setItem(TOKEN_KEY, 'old-token');
+    await keepSignedInUser(ADA);
+    answers['/api/loggedIn'] = async () => new Error('offline');
+    const onFinish = await showGate();
+    await settle();
+    expect(onFinish).toHaveBeenCalledWith(ADA, { fromDevice: true });
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe('old-token');
+    expect(logged).not.toHaveBeenCalled();
+    logged.mockRestore();
   });
 
   test.each([
@@ -90,9 +114,11 @@ describe('the stored-token check', () => {
       answer: async (): Promise<Answer> => ({ status: 500, data: { success: false } }),
       tokenAfter: 'old-token',
     },
-  ])('$name', async ({ answer, tokenAfter }) => {
+  ])('$name', async ({ name, answer, tokenAfter }) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     await secureStore.setItem(TOKEN_KEY, 'old-token');
+    // A server error is an answer: the user kept on the device is not used then.
+    if (tokenAfter === null || name.includes('server error')) await keepSignedInUser(ADA);
     model.set('_session.currentUser', ADA);
     model.set('_session.loggedIn', false);
     answers['/api/loggedIn'] = answer;
@@ -105,6 +131,7 @@ describe('the stored-token check', () => {
     expect(button('Sign In')).toBeTruthy();
     if (tokenAfter === null) {
       expect(model.get('_session.currentUser')).toEqual({});
+      expect(await keptSignedInUser()).toBeUndefined();
       expect(model.get('_session.loggedIn')).toBeUndefined();
       expect(logged).not.toHaveBeenCalled();
     } else {
@@ -153,6 +180,77 @@ describe('the form', () => {
     expect(await secureStore.getItem(TOKEN_KEY)).toBeNull();
   });
 
+  const SIGN_UP_VALUES = {
+    Email: 'ada@example.test',
+    'First name': 'Ada',
+    'Last name': 'L',
+    Password: 'long-password',
+    'Repeat password': 'long-password',
+  };
+
+  test.each([
+    { mode: 'Sign In' as const, answer: refused, message: WRONG_CREDENTIALS },
+    {
+      mode: 'Sign In' as const,
+      answer: async (): Promise<Answer> => ({ status: 200, data: { success: false } }),
+      message: WRONG_CREDENTIALS,
+    },
+    {
+      mode: 'Sign In' as const,
+      answer: async () => new TypeError('Network request failed'),
+      message: CANNOT_REACH,
+    },
+    {
+      mode: 'Sign In' as const,
+      answer: async (): Promise<Answer> => ({ status: 429, data: { success: false, error: 'too many' } }),
+      message: TOO_MANY_ATTEMPTS,
+    },
+    {
+      mode: 'Sign In' as const,
+      answer: async (): Promise<Answer> => ({ status: 500, data: { success: false } }),
+      message: SERVER_FAILED,
+    },
+    {
+      mode: 'Sign Up' as const,
+      answer: async (): Promise<Answer> => ({ status: 409, data: { success: false, error: 'taken' } }),
+      message: EMAIL_TAKEN,
+    },
+    {
+      mode: 'Sign Up' as const,
+      answer: async () => new TypeError('Network request failed'),
+      message: CANNOT_REACH,
+    },
+    {
+      mode: 'Sign Up' as const,
+      answer: async (): Promise<Answer> => ({ status: 429, data: { success: false } }),
+      message: TOO_MANY_ATTEMPTS,
+    },
+  ])(
+    '$mode failing so says "$message" as an alert; the mode and what was typed stay',
+    async ({ mode, answer, message }) => {
+      const path = mode === 'Sign In' ? '/api/signIn' : '/api/signUp';
+      answers[path] = answer;
+      await openMode(mode);
+      const values =
+        mode === 'Sign In' ? { Email: 'ada@example.test', Password: 'wrong-one' } : SIGN_UP_VALUES;
+      await type(values);
+      await userEvent.setup().press(button(mode)!);
+      await settle();
+      expect(screen.getByRole('alert').props.children).toBe(message);
+      for (const [placeholder, text] of Object.entries(values))
+        expect(field(placeholder).props.value).toBe(text);
+      expect(button(mode)).toBeTruthy();
+
+      // The next try starts without the old message.
+      const again = later();
+      answers[path] = again.promise;
+      await userEvent.setup().press(button(mode)!);
+      expect(screen.queryByRole('alert')).toBeNull();
+      await act(async () => again.answer({ status: 500, data: {} }));
+      await settle();
+    },
+  );
+
   test('a successful sign-in stores the token and finishes with the user, sending no token itself', async () => {
     answers['/api/signIn'] = async () => ({
       status: 200,
@@ -165,6 +263,7 @@ describe('the form', () => {
 
     expect(await secureStore.getItem(TOKEN_KEY)).toBe('new-token');
     expect(onFinish).toHaveBeenCalledWith(ADA);
+    expect(await keptSignedInUser()).toEqual(ADA);
     expect(sent[1]).toEqual({
       url: '/api/signIn',
       authorization: undefined,

@@ -3,3 +3,4 @@ export const AUTH_LOADER = '_page.authLoader';
 export const AUTH_MODE = '_page.authActivePage';
 export const AUTH_FORM = '_page.authEditedUser';
 export const AUTH_VALIDATE = '_page.authValidatePage';
+export const AUTH_FAILURE = '_page.authFailure';

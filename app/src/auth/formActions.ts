@@ -2,8 +2,10 @@ import { model } from '../binding';
 import { secureStore, TOKEN_KEY } from '../platform';
 import { httpClient } from '../services';
 import { freshForm, isFormInvalid, type AuthFormRecord, type AuthMode } from './authForm';
-import { AUTH_FORM, AUTH_LOADER, AUTH_MODE, AUTH_VALIDATE } from './authPaths';
-import { replyBody, type ServerReply } from './serverReply';
+import { AUTH_FAILURE, AUTH_FORM, AUTH_LOADER, AUTH_MODE, AUTH_VALIDATE } from './authPaths';
+import { formFailure, RefusedReply } from './formFailure';
+import { keepSignedInUser } from './keptSignIn';
+import type { ServerReply } from './serverReply';
 import type { FinishAction, UserRecord } from './UserRecord';
 import { log } from '../log';
 
@@ -18,6 +20,7 @@ function editedForm(): Partial<AuthFormRecord> {
 
 export function resetForm(): void {
   model.set(AUTH_FORM, freshForm());
+  model.del(AUTH_FAILURE);
 }
 
 /** Changes the mode (or back to the first choice), dropping what was typed and hiding errors. */
@@ -35,24 +38,36 @@ function validate(mode: AuthMode): boolean {
   return invalid;
 }
 
-// Runs one request of the form under the busy flag; a failure only reaches the log.
-async function whileBusy(what: string, request: () => Promise<void>): Promise<void> {
+/**
+ * Runs one request of the form under the busy flag. A failure says what went wrong under the
+ * form (the mode and what was typed stay) and reaches the log.
+ */
+async function whileBusy(mode: AuthMode, request: () => Promise<void>): Promise<void> {
   model.set(AUTH_LOADER, true);
+  model.del(AUTH_FAILURE);
   try {
     await request();
   } catch (error) {
-    log.error(`${what} failed:`, error);
+    log.warn(`${mode === 'signin' ? 'Signing in' : 'Signing up'} failed:`, error);
+    model.set(AUTH_FAILURE, formFailure(mode, error));
   } finally {
     model.del(AUTH_LOADER);
   }
 }
 
+/** The reply's body when it says `success: true`; any other reply fails. */
+async function successful<T extends ServerReply>(request: Promise<{ data: T }>): Promise<T> {
+  const { data } = await request;
+  if (data?.success !== true) throw new RefusedReply();
+  return data;
+}
+
 export async function signIn(onFinish: FinishAction): Promise<void> {
   if (validate('signin')) return;
   const { email, password } = editedForm();
-  await whileBusy('Signing in', async () => {
-    const reply = await replyBody(httpClient.post<SignInReply>('/api/signIn', { email, password }));
-    if (reply.success !== true) return;
+  await whileBusy('signin', async () => {
+    const reply = await successful(httpClient.post<SignInReply>('/api/signIn', { email, password }));
+    await keepSignedInUser(reply.currentUser);
     await secureStore.setItem(TOKEN_KEY, String(reply.token));
     onFinish(reply.currentUser);
     model.set(AUTH_FORM, {});
@@ -62,10 +77,8 @@ export async function signIn(onFinish: FinishAction): Promise<void> {
 export async function signUp(): Promise<void> {
   if (validate('signup')) return;
   const { email, firstName, lastName, password } = editedForm();
-  await whileBusy('Signing up', async () => {
-    const reply = await replyBody(
-      httpClient.post<ServerReply>('/api/signUp', { email, firstName, lastName, password }),
-    );
-    if (reply.success === true) switchMode('signin');
+  await whileBusy('signup', async () => {
+    await successful(httpClient.post<ServerReply>('/api/signUp', { email, firstName, lastName, password }));
+    switchMode('signin');
   });
 }

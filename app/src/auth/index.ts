@@ -1,4 +1,5 @@
 export { AuthGate, type AuthGateProps } from './AuthGate';
-export type { FinishAction, UserRecord } from './UserRecord';
+export type { FinishAction, SignInSource, UserRecord } from './UserRecord';
 export { AuthButton, type AuthButtonProps } from './AuthButton';
-export { storedTokenAccepted } from './storedTokenCheck';
+export { askStoredToken, type CheckAnswer } from './storedTokenCheck';
+export { forgetSignedInUser } from './keptSignIn';

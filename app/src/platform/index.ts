@@ -15,3 +15,4 @@ export { onNetworkChance, onNetworkLost } from './networkEvents';
 export { saveDownload } from './saveDownload';
 export type { Download } from './Download';
 export { shrinkPicture } from './shrinkPicture';
+export { clearPictureCache } from './pictureCache';

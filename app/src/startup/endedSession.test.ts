@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import { channelServerForFile, testChannelOptions } from '../../test/TestChannelServer';
 
 const mockOptions = { current: {} as object };
-const mockAccepted = jest.fn<Promise<boolean | undefined>, []>();
+const mockAsk = jest.fn<Promise<{ kind: string }>, []>();
 const mockSignOut = jest.fn();
 
 jest.mock('../endpoint', () => ({
@@ -19,7 +19,7 @@ jest.mock('../platform', () => ({
     removeItem: jest.fn(async () => undefined),
   },
 }));
-jest.mock('../auth', () => ({ storedTokenAccepted: () => mockAccepted() }));
+jest.mock('../auth', () => ({ askStoredToken: () => mockAsk() }));
 jest.mock('../screens/settings/signOut', () => ({ signOut: (...args: unknown[]) => mockSignOut(...args) }));
 jest.mock('./keptMealsSender', () => ({ sendKeptMeals: async () => undefined }));
 
@@ -45,11 +45,11 @@ afterEach(() => {
   $root.del('_session.loggedIn');
   server().tokens.add('stored-token');
   mockSignOut.mockReset();
-  mockAccepted.mockReset();
+  mockAsk.mockReset();
 });
 
 it('signs the device out when the server refuses the ended sign-in over HTTP too', async () => {
-  mockAccepted.mockResolvedValue(false);
+  mockAsk.mockResolvedValue({ kind: 'refused' });
   mockSignOut.mockImplementation(async (session: { del(path: string): void }) => session.del('loggedIn'));
   const { $root } = await signInThenEndSessionOnServer();
   await waitFor(() => expect(mockSignOut).toHaveBeenCalledTimes(1), { timeout: 4000 });
@@ -57,12 +57,12 @@ it('signs the device out when the server refuses the ended sign-in over HTTP too
 });
 
 it('tries the channel again when the server still accepts the sign-in over HTTP', async () => {
-  mockAccepted.mockImplementation(async () => {
+  mockAsk.mockImplementation(async () => {
     server().tokens.add('stored-token');
-    return true;
+    return { kind: 'accepted' };
   });
   const { $root, store } = await signInThenEndSessionOnServer();
-  await waitFor(() => expect(mockAccepted).toHaveBeenCalled(), { timeout: 4000 });
+  await waitFor(() => expect(mockAsk).toHaveBeenCalled(), { timeout: 4000 });
   await waitFor(() => expect(store.isChannelConnected($root)).toBe(true), { timeout: 4000 });
   expect(mockSignOut).not.toHaveBeenCalled();
 });

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { isChannelRefused, retryChannel } from '../store';
 import { $root } from '../binding';
-import { storedTokenAccepted } from '../auth';
+import { askStoredToken } from '../auth';
 import { log } from '../log';
 // The module itself, not the screens' index: that would pull every screen into the sign-in bundle.
 import { signOut } from '../screens/settings/signOut';
@@ -27,13 +27,21 @@ export function followEndedSession(): void {
   );
 }
 
-async function settleRefusal(): Promise<void> {
-  const accepted = await storedTokenAccepted();
-  if (!$root.get('_session.loggedIn')) return;
-  if (accepted === false) {
+let signingOut: Promise<void> | undefined;
+
+/** Signs this device out because the server refused its sign-in (once, however many asked). */
+export function signOutEnded(): Promise<void> {
+  signingOut ??= (async () => {
+    if (!$root.get('_session.loggedIn')) return;
     log.info('The server ended this sign-in; signing out.');
     await signOut($root.scope('_session')).catch((error: unknown) => log.warn('Signing out failed:', error));
-    return;
-  }
-  setTimeout(() => retryChannel($root), accepted ? 1000 : RECHECK_MS);
+  })().finally(() => (signingOut = undefined));
+  return signingOut;
+}
+
+async function settleRefusal(): Promise<void> {
+  const answer = await askStoredToken();
+  if (!$root.get('_session.loggedIn')) return;
+  if (answer.kind === 'refused') return signOutEnded();
+  setTimeout(() => retryChannel($root), answer.kind === 'accepted' ? 1000 : RECHECK_MS);
 }

@@ -1,4 +1,6 @@
-import { secureStore, TOKEN_KEY } from '../../platform';
+import { forgetSignedInUser } from '../../auth';
+import { log } from '../../log';
+import { clearPictureCache, secureStore, TOKEN_KEY } from '../../platform';
 import { endSessionOnServer } from '../../services';
 import { resetRemote, type Model } from '../../store';
 
@@ -17,8 +19,9 @@ async function storedToken(): Promise<string | null> {
  * Forgets the stored token first (if that fails the user stays signed in), then the session's
  * user and flag, and closes the channel with every document of this user dropped from the
  * device; unsaved drafts go too, so whoever signs in next starts from nothing. The server is
- * asked to end the sign-in as well (now, or at the next chance without network). Changes of
- * this user still waiting on the device stay there for their next sign-in.
+ * asked to end the sign-in as well (now, or at the next chance without network). The user
+ * record kept for opening without the server and the pictures kept by the browser go too.
+ * Changes of this user still waiting on the device stay there for their next sign-in.
  */
 export async function signOut(session: Model): Promise<void> {
   const token = await storedToken();
@@ -28,4 +31,10 @@ export async function signOut(session: Model): Promise<void> {
   session.del('loggedIn');
   resetRemote(session.root);
   for (const path of DRAFTS) session.root.del(path);
+  await forgetSignedInUser().catch((error: unknown) =>
+    log.warn('The kept sign-in could not be removed:', error),
+  );
+  await clearPictureCache().catch((error: unknown) =>
+    log.warn('The kept pictures could not be removed:', error),
+  );
 }
