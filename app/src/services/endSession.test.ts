@@ -1,5 +1,5 @@
 import { secureStore } from '../platform';
-import { endRememberedSessions, endSessionOnServer } from './endSession';
+import { endRememberedSessions, endSessionOnServer, FIRST_RETELL_MS, LONGEST_RETELL_MS } from './endSession';
 import { httpClient, HttpError } from './httpClient';
 
 const post = jest.spyOn(httpClient, 'post');
@@ -38,4 +38,25 @@ describe('ending a sign-in on the server', () => {
     await endRememberedSessions();
     expect(await waiting()).toEqual([]);
   });
+});
+
+test('sign-ins it could not end are told again after growing waits, with no other chance needed', async () => {
+  jest.useFakeTimers();
+  try {
+    post.mockRejectedValue(noReply());
+    await endSessionOnServer('token-a');
+    expect(post).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(FIRST_RETELL_MS);
+    expect(post).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(2 * FIRST_RETELL_MS - 1);
+    expect(post).toHaveBeenCalledTimes(2);
+    post.mockResolvedValue({ data: { success: true } });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(post).toHaveBeenCalledTimes(3);
+    expect(await waiting()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(10 * LONGEST_RETELL_MS);
+    expect(post).toHaveBeenCalledTimes(3);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -33,11 +33,38 @@ async function tellServer(token: string): Promise<boolean> {
   }
 }
 
-/** Ends this sign-in on the server; without network it is told at the next chance. */
+/** Waits before telling the server again of sign-ins it could not be told of: doubling from 2 s to 30 s. */
+export const FIRST_RETELL_MS = 2000;
+export const LONGEST_RETELL_MS = 30_000;
+let retellWait = FIRST_RETELL_MS;
+let retellTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Tells the server again after the next wait, unless a try is already due. */
+function tellAgainLater(): void {
+  if (retellTimer !== undefined) return;
+  retellTimer = setTimeout(() => {
+    retellTimer = undefined;
+    void endRememberedSessions();
+  }, retellWait);
+  (retellTimer as { unref?: () => void }).unref?.();
+  retellWait = Math.min(retellWait * 2, LONGEST_RETELL_MS);
+}
+
+function allTold(): void {
+  clearTimeout(retellTimer);
+  retellTimer = undefined;
+  retellWait = FIRST_RETELL_MS;
+}
+
+/**
+ * Ends this sign-in on the server; without network it is told as soon as it can be: when the
+ * network may be back, when the channel connects, and after growing waits in between.
+ */
 export async function endSessionOnServer(token: string): Promise<void> {
   if (await tellServer(token)) return;
   const tokens = await endingTokens();
   if (!tokens.includes(token)) await keepEnding([...tokens, token]);
+  tellAgainLater();
 }
 
 let telling: Promise<void> | undefined;
@@ -48,7 +75,10 @@ export function endRememberedSessions(): Promise<void> {
     const told = new Set<string>();
     for (const token of await endingTokens()) if (await tellServer(token)) told.add(token);
     // Read again: a logout may have added a token meanwhile.
-    if (told.size > 0) await keepEnding((await endingTokens()).filter((token) => !told.has(token)));
+    const untold = (await endingTokens()).filter((token) => !told.has(token));
+    if (told.size > 0) await keepEnding(untold);
+    if (untold.length > 0) tellAgainLater();
+    else allTold();
   })()
     .catch((error: unknown) => log.warn('Could not tell the server of ended sign-ins:', error))
     .finally(() => (telling = undefined));

@@ -30,8 +30,9 @@ function networkLost(): void {
  * When the device reports its network gone, the channel drops its link and the offline line
  * shows at once. When the device reports its network back, or the app comes to the front again, the channel
  * reconnects at once (instead of waiting out its pause between attempts), sign-ins ended
- * without network are told to the server (also at the start), and meals kept on the device
- * upload their pictures (also whenever the channel connects).
+ * without network are told to the server (also at the start, whenever the channel connects,
+ * and after growing waits while some are untold), and meals kept on the device upload their
+ * pictures (also whenever the channel connects).
  */
 export function followNetwork(): void {
   stopListening?.();
@@ -40,7 +41,11 @@ export function followNetwork(): void {
   // The channel connecting again means the network is back as well.
   const stopConnected = reaction(
     () => isChannelConnected($root),
-    (connected) => connected && sendMealsOfSignedInUser(),
+    (connected) => {
+      if (!connected) return;
+      void endRememberedSessions();
+      sendMealsOfSignedInUser();
+    },
   );
   stopListening = () => {
     stopChance();
