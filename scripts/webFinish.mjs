@@ -57,9 +57,21 @@ function writeManifest(outDir) {
 }
 
 /**
+ * The pictures the browser has shown (`/api/download/<id>`, which never change under their id),
+ * kept by the service worker so the journal shows them without a network: at most
+ * PICTURE_CACHE_ENTRIES of them, none older than PICTURE_CACHE_DAYS, the least recently used
+ * going first. The app clears the cache at logout (`app/src/platform/pictureCache.web.ts`
+ * names it too).
+ */
+export const PICTURE_CACHE = 'tevarin-pictures';
+export const PICTURE_CACHE_ENTRIES = 200;
+export const PICTURE_CACHE_DAYS = 30;
+
+/**
  * The service worker precaches the page, the scripts and the icons. Navigations are answered with
- * the cached page, so the app opens without a network; the API and the channel are never
- * answered from it. A new build's worker takes over at once, so the next load uses the new build.
+ * the cached page, so the app opens without a network. Of the API only the pictures are answered
+ * from it (above); every other request and the channel always go to the server. A new build's
+ * worker takes over at once, so the next load uses the new build.
  */
 async function writeServiceWorker(outDir) {
   const { warnings } = await generateSW({
@@ -80,6 +92,21 @@ async function writeServiceWorker(outDir) {
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        urlPattern: /\/api\/download\/[^/?#]+$/,
+        handler: 'CacheFirst',
+        options: {
+          cacheName: PICTURE_CACHE,
+          expiration: {
+            maxEntries: PICTURE_CACHE_ENTRIES,
+            maxAgeSeconds: PICTURE_CACHE_DAYS * 24 * 60 * 60,
+            purgeOnQuotaError: true,
+          },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+    ],
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',
