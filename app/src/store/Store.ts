@@ -72,6 +72,7 @@ export class Store {
     if (this.loadingCopy !== copy) return;
     this.loadingCopy = undefined;
     this.copies.set(copy);
+    this.docs.copyHeld();
   }
 
   /** The device copy in place, if any. */

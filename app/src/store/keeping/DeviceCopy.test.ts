@@ -129,6 +129,33 @@ describe('the device copy', () => {
     );
   });
 
+  it('keeps what the screens read before it was in place', async () => {
+    await storeOnServer('snaps', 'supper', { userId: 'me', createdAt: 300, title: 'Pie' });
+    const evening = { userId: 'me', createdAt: { $gte: 300 } };
+    const read = async (model: Model) => {
+      const query = model.query('snaps', evening);
+      await act(() => Promise.all([query.subscribeAsync(), model.subscribeAsync('snaps.supper')]));
+      return [query.get().map((snap) => (snap as { title: string }).title), model.get('snaps.supper.title')];
+    };
+    const storage = new MemoryDeviceStorage();
+    // As the app does at sign-in: the screens subscribe while the copy is still being read.
+    const online = createRootModel();
+    opened.push(online);
+    configureChannel(online, {
+      options: testChannelOptions(proxy.port),
+      getToken: async () => 'me-token',
+      WebSocket,
+    });
+    getConnection(online);
+    expect(await read(online)).toEqual([['Pie'], 'Pie']);
+    await act(() => keepCopyFor(online, storage, 'me'));
+    await storedCopy(online);
+    getConnection(online).close();
+
+    proxy.disconnect();
+    expect(await read(await launch(storage))).toEqual([['Pie'], 'Pie']);
+  });
+
   it('is erased at logout and never shown to another user of the device', async () => {
     await storeOnServer('snaps', 'lunch', { userId: 'me', createdAt: 200, title: 'Soup' });
     const storage = new MemoryDeviceStorage();

@@ -92,6 +92,20 @@ export class Docs {
   }
 
   /**
+   * Keeps every held document in the device copy that has just come into place: the screens
+   * read before it was loaded (the user's record, the day's entries), and what they got then
+   * would otherwise be kept only once it changes.
+   */
+  copyHeld(): void {
+    if (!this.channel.isOpen()) return;
+    const { collections } = this.channel.connection() as unknown as {
+      collections: Record<string, Record<string, Doc>>;
+    };
+    for (const docs of Object.values(collections))
+      for (const doc of Object.values(docs)) if (this.isHeld(doc)) this.copy(doc);
+  }
+
+  /**
    * Fills a document this run has not loaded from the device copy, as the server last sent it;
    * the engine brings it up to date from that version once connected.
    */
