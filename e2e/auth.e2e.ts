@@ -93,7 +93,10 @@ describe('signing up and in', () => {
     await expectShell(page);
   });
 
-  test('a wrong password leaves the form as it was, without errors', async () => {
+  /** The message under the form, as an alert. */
+  const formAlert = (page: Page) => page.getByRole('alert');
+
+  test('a wrong password says so and leaves the form as it was, without field errors', async () => {
     const page = await browser.newPage();
     const user = await registerUser('wrongpw');
     await openForm(page, 'Sign In');
@@ -102,11 +105,50 @@ describe('signing up and in', () => {
     await mainButton(page, 'Sign In').click();
     assert.equal((await (await signIn).json()).success, false);
 
-    await mainButton(page, 'Sign In').waitFor();
+    await formAlert(page).filter({ hasText: 'Wrong email or password.' }).waitFor();
     assert.equal(await field(page, 'Email').inputValue(), user.email);
     assert.equal(await field(page, 'Password').inputValue(), 'not-the-password');
     assert.equal(await page.getByText(/^Type /).count(), 0);
     assert.equal(await page.getByText('Tevarin', { exact: true }).count(), 0);
+    await screenshot(page, 'sign-in-wrong-password');
+
+    // The next try starts without the old message; a switch of mode drops it.
+    await page.getByText('Register', { exact: true }).click();
+    await field(page, 'First name').waitFor();
+    assert.equal(await formAlert(page).count(), 0);
+  });
+
+  test('too many attempts say so', async () => {
+    const page = await browser.newPage();
+    const user = await registerUser('limited');
+    // The browser tests run with the limits off; the server's 429 answer is played here.
+    await page.route('**/api/signIn', (route) =>
+      route.fulfill({
+        status: 429,
+        contentType: 'application/json',
+        body: JSON.stringify({ success: false, error: 'too many attempts, try again later' }),
+      }),
+    );
+    await openForm(page, 'Sign In');
+    await fillFields(page, { Email: user.email, Password: user.password });
+    await mainButton(page, 'Sign In').click();
+    await formAlert(page).filter({ hasText: 'Too many attempts. Try again in a few minutes.' }).waitFor();
+    assert.equal(await field(page, 'Password').inputValue(), user.password);
+  });
+
+  test('signing up with an e-mail that has an account says so, in sign-up mode with what was typed', async () => {
+    const page = await browser.newPage();
+    const taken = await registerUser('taken');
+    const user = { ...uniqueUser('again'), email: taken.email.toUpperCase() };
+    await openForm(page, 'Sign Up');
+    await signUpFields(page, user);
+    const signUp = page.waitForResponse((response) => response.url().endsWith('/api/signUp'));
+    await mainButton(page, 'Sign Up').click();
+    assert.equal((await signUp).status(), 409);
+    await formAlert(page).filter({ hasText: 'An account with this email already exists.' }).waitFor();
+    assert.equal(await field(page, 'Email').inputValue(), user.email);
+    assert.equal(await field(page, 'First name').inputValue(), user.firstName);
+    assert.equal(await field(page, 'Repeat password').inputValue(), user.password);
   });
 });
 

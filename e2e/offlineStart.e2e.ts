@@ -1,0 +1,174 @@
+// Starting the app with no way to the server: every connection of the browser runs through a
+// TCP proxy the test cuts, stalls and restores. A device that was signed in opens signed in,
+// says it is offline, and lets the server decide once it can be reached again.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { CutProxy } from '../test-support/index.ts';
+import {
+  apiSignIn,
+  baseUrl,
+  browserBehindCutProxy,
+  registerUser,
+  screenshot,
+  signInWithForm,
+  type TestBrowser,
+  type TestUser,
+} from './support';
+
+const OFFLINE_TEXT = 'Offline — changes are kept and sent when you are back online.';
+
+let browser: TestBrowser;
+let proxy: CutProxy;
+
+before(async () => {
+  ({ browser, proxy } = await browserBehindCutProxy());
+});
+
+after(async () => {
+  await browser.close();
+  await proxy.close();
+});
+
+// A test that fails while the link is down leaves it up for the next.
+afterEach(() => proxy.restore());
+
+const offlineLine = (page: Page) => page.getByRole('alert').filter({ hasText: OFFLINE_TEXT });
+const header = (page: Page) => page.getByText('Tevarin', { exact: true });
+const signInChoice = (page: Page) => page.getByRole('button', { name: 'Sign In', exact: true });
+const isCheck = (url: string) => new URL(url).pathname === '/api/loggedIn';
+
+/** Waits until the service worker controls the page, so the app opens without a network. */
+async function waitForOfflineCopy(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+}
+
+/** Waits until the device keeps what it showed of `userId` (their record among it), as it does soon after. */
+async function waitForDeviceCopy(page: Page, userId: string): Promise<void> {
+  const key = JSON.stringify(`copy/${encodeURIComponent(userId)}/d/users/${encodeURIComponent(userId)}`);
+  // Runs in the page; kept as text because the test runner's compiler adds helpers the page lacks.
+  const kept = `new Promise((resolve) => {
+    const open = indexedDB.open('tevarin-device');
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const request = open.result.transaction('texts').objectStore('texts').getKey(${key});
+      request.onsuccess = () => resolve(request.result !== undefined);
+      request.onerror = () => resolve(false);
+    };
+  })`;
+  await page.waitForFunction(kept, undefined, { timeout: 5000, polling: 100 });
+}
+
+/** A device on which `user` signed in and used the app; with the token the server handed it. */
+async function usedDevice(user: TestUser): Promise<{ page: Page; token: string }> {
+  const page = await browser.newPage();
+  const signIn = page.waitForResponse((response) => response.url().endsWith('/api/signIn'));
+  await signInWithForm(page, user);
+  const { token } = (await (await signIn).json()) as { token: string };
+  await page.getByText('Today', { exact: true }).waitFor();
+  await waitForOfflineCopy(page);
+  await waitForDeviceCopy(page, String((await apiSignIn(user)).currentUser.id));
+  return { page, token };
+}
+
+/** Closes the app and starts it again in the same profile while the link is as `cut` leaves it. */
+async function relaunch(page: Page, cut: () => void): Promise<{ context: BrowserContext; page: Page }> {
+  const context = page.context();
+  await page.close();
+  cut();
+  const again = await context.newPage();
+  await again.goto('/');
+  return { context, page: again };
+}
+
+/** The signed-in side opens with the offline line within `timeout`. */
+async function expectSignedInOffline(page: Page, timeout: number): Promise<void> {
+  await offlineLine(page).waitFor({ timeout });
+  await header(page).waitFor({ timeout: 1000 });
+}
+
+describe('a launch without the server, after use', () => {
+  test('opens the signed-in side with the offline line, and asks the server again once it is back', async () => {
+    const user = await registerUser('offline-start');
+    const { page: used } = await usedDevice(user);
+    const started = Date.now();
+    const { page } = await relaunch(used, () => proxy.disconnect());
+    await expectSignedInOffline(page, 5000);
+    const openedMs = Date.now() - started;
+    assert.equal(await signInChoice(page).count(), 0, 'the sign-in form is not shown');
+    assert.equal(new URL(page.url()).pathname, '/journal');
+    await screenshot(page, 'offline-start');
+
+    const asked = page.waitForResponse((response) => isCheck(response.url()), { timeout: 20_000 });
+    proxy.restore();
+    assert.equal((await (await asked).json()).success, true);
+    await offlineLine(page).waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(await header(page).count(), 1, 'still signed in');
+    console.log(`signed-in side with the offline line ${openedMs} ms after the launch without the server`);
+  });
+
+  test('on a stalled link opens from the device once the check has waited its 5 s', async () => {
+    const user = await registerUser('stalled-start');
+    const { page: used } = await usedDevice(user);
+    const { page } = await relaunch(used, () => proxy.stall());
+    await expectSignedInOffline(page, 10_000);
+    assert.equal(await signInChoice(page).count(), 0);
+    proxy.restore();
+    await offlineLine(page).waitFor({ state: 'detached', timeout: 20_000 });
+  });
+
+  test('a sign-in the server ended meanwhile signs the device out once the server can be asked', async () => {
+    const user = await registerUser('ended-offline');
+    const { page: used, token } = await usedDevice(user);
+    const { page } = await relaunch(used, () => proxy.disconnect());
+    await expectSignedInOffline(page, 5000);
+    // Ended elsewhere (this device cannot be told: it has no network).
+    const ended = await fetch(`${baseUrl()}/api/logout`, {
+      method: 'POST',
+      headers: { Authorization: token },
+    });
+    assert.equal(ended.status, 200);
+
+    const asked = page.waitForResponse((response) => isCheck(response.url()), { timeout: 20_000 });
+    proxy.restore();
+    assert.equal((await asked).status(), 401);
+    await signInChoice(page).waitFor({ timeout: 10_000 });
+    assert.equal(await header(page).count(), 0);
+
+    // With the device signed out, a start without the server ends on the form.
+    const { page: later } = await relaunch(page, () => proxy.disconnect());
+    await signInChoice(later).waitFor({ timeout: 10_000 });
+    assert.equal(await header(later).count(), 0);
+  });
+});
+
+describe('signing in without the server', () => {
+  test('says the server cannot be reached and keeps what was typed', async () => {
+    const user = await registerUser('no-reply');
+    const page = await browser.newPage();
+    await page.goto('/');
+    await signInChoice(page).click();
+    await page.getByPlaceholder('Email').fill(user.email);
+    await page.getByPlaceholder('Password').fill(user.password);
+    proxy.disconnect();
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Cannot reach the server. Check your connection and try again.' })
+      .waitFor({ timeout: 8000 });
+    assert.equal(await page.getByPlaceholder('Email').inputValue(), user.email);
+    assert.equal(await page.getByPlaceholder('Password').inputValue(), user.password);
+    await screenshot(page, 'sign-in-no-reply');
+    proxy.restore();
+    // Once the link is back the same form signs in.
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await header(page).waitFor();
+  });
+});
