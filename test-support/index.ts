@@ -6,3 +6,4 @@ export { answerQuery, type MemorySnapshot } from './memoryQuery.ts';
 export { CutProxy } from './CutProxy.ts';
 export { startServerProcess, type ServerProcess, type ServerProcessOptions } from './serverProcess.ts';
 export { caseDocuments, comparable, queryCases, type CaseDocument, type QueryCase } from './queryCases.ts';
+export { acceptsConnections, freePort } from './ports.ts';

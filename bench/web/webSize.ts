@@ -1,6 +1,5 @@
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +10,7 @@ import { precompress } from '../../scripts/webFinish.mjs';
 import { formatNumber, formatRatio, notMeasured, type BenchRow } from '../BenchRow.ts';
 import type { BenchMode } from '../benchMode.ts';
 import { withScratchDir } from '../scratchDir.ts';
-import { startServerProcess } from '../../test-support/index.ts';
+import { freePort, startServerProcess } from '../../test-support/index.ts';
 import { writeBlankApp } from './blankApp.ts';
 import { timeDayMoves, type DayMoveTimes } from './dayMoves.ts';
 import { timeFirstLoad, type FirstLoadTimes } from './firstLoad.ts';
@@ -92,19 +91,6 @@ export function measureJavascript(outputDir: string): { firstLoad: Size; total: 
     firstLoad: sum(firstLoadScripts(outputDir).map(sizeOf)),
     total: sum(allScripts(outputDir).map(sizeOf)),
   };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 async function exportBlank(outputDir: string): Promise<void> {

@@ -1,8 +1,7 @@
 // A redis-server of a test's own on 127.0.0.1, which the test may stop and start again on the
 // same port, as an operator restarting Redis would. Nothing is saved to disk.
 import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
-import { waitUntil } from '../../test-support/index.ts';
+import { acceptsConnections, freePort, waitUntil } from '../../test-support/index.ts';
 
 const REDIS_SERVER = process.env.REDIS_SERVER ?? 'redis-server';
 
@@ -32,7 +31,7 @@ export class OwnRedis {
     await waitUntil(
       async () => {
         if (child.exitCode !== null) throw new Error('redis-server exited at start');
-        return accepts(this.port);
+        return acceptsConnections(this.port);
       },
       'redis-server to take connections',
       5000,
@@ -48,26 +47,4 @@ export class OwnRedis {
     child.kill('SIGKILL');
     await exited;
   }
-}
-
-function accepts(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }

@@ -4,7 +4,8 @@ import { LocalFirstPubSub } from './LocalFirstPubSub.ts';
 
 type RedisClient = ReturnType<typeof createClient>;
 
-const MAX_RETRY_DELAY_MS = 5000;
+/** A restarted Redis is found again within a second. */
+const MAX_RETRY_DELAY_MS = 1000;
 
 export interface RedisLinkOptions {
   /** Told about connection trouble; the clients keep reconnecting on their own. */

@@ -17,6 +17,8 @@ export class ReconnectingChannel {
   readyState: number = WebSocket.CONNECTING;
   /** How many times the socket signed in. */
   opens = 0;
+  /** The close code of each signed-in socket that ended, and when. */
+  readonly closes: Array<{ code: number; at: number }> = [];
   private socket: WebSocket | undefined;
   private stopped = false;
   private paused = false;
@@ -69,8 +71,9 @@ export class ReconnectingChannel {
       this.onopen?.();
     });
     socket.on('error', () => undefined);
-    socket.on('close', () => {
+    socket.on('close', (code) => {
       if (signedIn) {
+        this.closes.push({ code, at: Date.now() });
         this.readyState = WebSocket.CONNECTING;
         this.onclose?.('disconnected');
       }
