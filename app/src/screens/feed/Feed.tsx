@@ -5,6 +5,7 @@ import { useDocumentTitle } from '../../accessibility';
 import { observer, useModel, useQuery, useSession } from '../../binding';
 import { classStyles } from '../../styles';
 import { FeedCard } from './FeedCard';
+import { inCreationOrder } from './feedOrder';
 import { feedSheet } from './Feed.styles';
 import type { FeedUser } from './feedTypes';
 
@@ -25,7 +26,8 @@ function FeedView() {
   const [snaps] = useQuery<unknown>('snaps', { userId: currentUser?.id, type: 'activitie' });
   const globalLoading = useModel('_session.globalLoading');
   // Each snap is read through the snaps' decoder: a card shows whatever parts of it are valid.
-  const list = (snaps ?? []).map(decodeSnap);
+  // An entry recorded later for an earlier day of the journal takes its place among that day's.
+  const list = inCreationOrder((snaps ?? []).map(decodeSnap));
   useIdleAddButton();
   useDocumentTitle('Feed');
   useEffect(() => {

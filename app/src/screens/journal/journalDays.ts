@@ -86,10 +86,14 @@ export function dayTitle(day: JournalDay, now: Date, locale?: string): string {
   const today = dayOf(now);
   if (day === today) return 'Today';
   if (day === dayAfter(today, -1)) return 'Yesterday';
-  const date = dayStart(day).toDate();
+  const start = dayStart(day);
+  const otherYear = start.year() !== now.getFullYear();
+  // A phone's engine without the language data falls back to English: "Mon 28 Dec".
+  if (typeof Intl !== 'object' || typeof Intl.DateTimeFormat !== 'function')
+    return start.format(otherYear ? 'ddd D MMM YYYY' : 'ddd D MMM');
   const options: Intl.DateTimeFormatOptions = { weekday: 'short', day: 'numeric', month: 'short' };
-  if (date.getFullYear() !== now.getFullYear()) options.year = 'numeric';
-  return new Intl.DateTimeFormat(locale, options).format(date);
+  if (otherYear) options.year = 'numeric';
+  return new Intl.DateTimeFormat(locale, options).format(start.toDate());
 }
 
 /**
