@@ -22,6 +22,7 @@ import { snapPictures } from './daySlots';
 import { draftOf } from './entryEdits';
 import { EDIT_ENTRY, ENTRY_DRAFT_PATH, EntryEditor } from './EntryEditor';
 import { IngredientChips } from './IngredientChips';
+import { dayAddress, dayOf } from './journalDays';
 import type { Snap } from './journalTypes';
 import { journalItemSheet } from './JournalItem.styles';
 import { ShareButton } from './ShareButton';
@@ -94,6 +95,12 @@ function OwnEntryActions({ snap, entry, onDeleted }: { snap: Snap; entry: Model;
   );
 }
 
+/** The journal of the entry's day, where a deleted entry leaves the user: today's at "/journal". */
+function entryDayAddress(snap: Snap): string {
+  const now = new Date();
+  return dayAddress(dayOf(snap.createdAt ?? now), now);
+}
+
 /** The full view of one entry: pictures, title and time, description, sharing, ingredients and habits. */
 function JournalItemView({ match, history }: Partial<RouteScreenProps>) {
   const [doc, $doc] = useDoc<unknown>('snaps', match?.params.id);
@@ -124,7 +131,7 @@ function JournalItemView({ match, history }: Partial<RouteScreenProps>) {
       <ChoiceModal isSingle isUpload onChange={appendPicture} />
       <TopRow>
         {own && !editing ? (
-          <OwnEntryActions snap={snap} entry={$doc} onDeleted={() => history?.push('/journal')} />
+          <OwnEntryActions snap={snap} entry={$doc} onDeleted={() => history?.push(entryDayAddress(snap))} />
         ) : null}
       </TopRow>
       {editing ? (

@@ -203,9 +203,16 @@ describe('editing and deleting an entry', () => {
     await waitUntil(async () => (await channel.read('snaps', id))?.quantity === '12', 'the saved quantity');
   });
 
-  it('asks before deleting; Delete removes the snap and returns to the journal', async () => {
+  it.each([
+    ["today's journal for an entry of today", () => Date.now(), '/journal'],
+    [
+      "its day's journal for an entry of an earlier day",
+      () => new Date(2023, 10, 14, 9, 14).getTime(),
+      '/journal/day/2023-11-14',
+    ],
+  ])('asks before deleting; Delete removes the snap and returns to %s', async (_name, createdAt, address) => {
     const id = nextId('snap');
-    await showEntry(meal(id));
+    await showEntry({ ...meal(id), createdAt: createdAt() });
     const asked = answerWith('Cancel');
     await press('Delete entry');
     expect(asked).toEqual([DELETE_ENTRY_QUESTION]);
@@ -213,6 +220,6 @@ describe('editing and deleting an entry', () => {
     answerWith('Delete');
     await press('Delete entry');
     await waitUntil(async () => (await channel.read('snaps', id)) === undefined, 'the deleted snap');
-    expect(history.push).toHaveBeenCalledWith('/journal');
+    expect(history.push).toHaveBeenCalledWith(address);
   });
 });
