@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   addEntryButton,
+  browserBehindCutProxy,
   buttonNamed,
   chooseFromLibrary,
   registerUser,
@@ -54,8 +55,11 @@ const goalBar = (on: Page, name: string) => on.getByTestId('goal-bar').filter({ 
 
 async function expectDay(on: Page, path: string, heading: string | RegExp, why: string): Promise<void> {
   await waitForPath(on, path);
-  if (typeof heading === 'string') await on.getByRole('heading', { name: heading, exact: true }).waitFor();
-  else assert.match((await title(on).textContent()) ?? '', heading, why);
+  // The day's title is the screen's one second-level heading; it follows the address at once.
+  const shown = on.getByRole('heading', { level: 2, name: heading, exact: typeof heading === 'string' });
+  await shown.waitFor({ timeout: 10_000 }).catch(async () => {
+    assert.fail(`${why}: the title reads ${JSON.stringify(await title(on).textContent())}`);
+  });
 }
 
 describe('the journal, day by day', () => {
@@ -168,5 +172,29 @@ describe('the journal, day by day', () => {
     }
     await page.goto('/journal/day/1999-01-01');
     await expectDay(page, TWO_DAYS_AGO, /\d/, 'a day before the account: its first day instead');
+  });
+
+  test('without a network, moving to a day seen before shows it from the device copy', async () => {
+    const { browser: cutBrowser, proxy } = await browserBehindCutProxy();
+    try {
+      const device = await cutBrowser.signedInPage(user, { fixedTime: deviceNow });
+      await device.goto(YESTERDAY);
+      await device.getByText('5 times', { exact: true }).waitFor();
+      await device.getByRole('link', { name: /Porridge/ }).waitFor();
+      await buttonNamed(device, 'Today').click();
+      await expectDay(device, '/journal', 'Today', 'today, online');
+      await addEntryButton(device, 'Run').waitFor();
+
+      proxy.disconnect();
+      await buttonNamed(device, 'Previous day').click();
+      await expectDay(device, YESTERDAY, 'Yesterday', 'moved to yesterday while cut');
+      await device.getByText('5 times', { exact: true }).waitFor();
+      await device.getByRole('link', { name: /Porridge/ }).waitFor();
+      await screenshot(device, 'days-yesterday-offline');
+      proxy.restore();
+    } finally {
+      await cutBrowser.close();
+      await proxy.close();
+    }
   });
 });

@@ -4,13 +4,15 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, signInWithForm, uniqueUser, type TestUser } from '../../e2e/support/index.ts';
-import { startServerProcess } from '../../test-support/index.ts';
+import { CutProxy, startServerProcess } from '../../test-support/index.ts';
 
 export interface DayMoveTimes {
   /** Milliseconds from the press of "Previous day" to that day's entry on screen, a fresh device. */
   fromServer: number[];
-  /** The same for days this device has shown before. */
+  /** The same for days this device has shown before, from the server again. */
   again: number[];
+  /** The same days once more with the network cut: what the device holds answers. */
+  offline: number[];
 }
 
 const DAY_MS = 86_400_000;
@@ -55,12 +57,17 @@ async function timeMovesBack(page: Page, days: number): Promise<number[]> {
 /**
  * Serves the web build `staticDir` (made for `port`) with the app server on a fresh data folder,
  * records an entry on each of `days` earlier days, then, on a second device that has seen none
- * of them, moves back day by day, and then again after a return to today.
+ * of them, moves back day by day, again after a return to today, and once more with the
+ * network cut.
  */
 export async function timeDayMoves(staticDir: string, port: number, days: number): Promise<DayMoveTimes> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevarin-bench-days-data-'));
   const server = await startServerProcess({ PORT: String(port), STATIC_DIR: staticDir, DATA_DIR: dataDir });
-  const browser = await launchBrowser();
+  // The pages keep the server's address; chromium reaches it through a proxy that can be cut.
+  const proxy = await CutProxy.start(port);
+  const browser = await launchBrowser([
+    `--host-resolver-rules=MAP 127.0.0.1:${port} 127.0.0.1:${proxy.port}`,
+  ]);
   try {
     const user = uniqueUser('days');
     const reply = await fetch(`${server.url}/api/signUp`, {
@@ -78,9 +85,14 @@ export async function timeDayMoves(staticDir: string, port: number, days: number
     await button(device, 'Today').click();
     await device.waitForURL((url) => url.pathname === '/journal');
     const again = await timeMovesBack(device, days);
-    return { fromServer, again };
+    await button(device, 'Today').click();
+    await device.waitForURL((url) => url.pathname === '/journal');
+    proxy.disconnect();
+    const offline = await timeMovesBack(device, days);
+    return { fromServer, again, offline };
   } finally {
     await browser.close();
+    await proxy.close();
     await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

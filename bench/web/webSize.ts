@@ -27,7 +27,7 @@ const GOALS = {
   totalKib: 550,
   signInMs: 5000,
   dayFromServerMs: 500,
-  dayAgainMs: 300,
+  dayFromDeviceMs: 300,
 };
 /** Earlier days recorded, then each shown by one press of "Previous day". */
 const DAYS_BACK = 5;
@@ -39,6 +39,7 @@ const ROWS = {
   signIn: 'web time to the sign-in buttons, 1.6 Mbit/s and 150 ms',
   dayFromServer: 'web previous day shown, from the server on a local link',
   dayAgain: 'web previous day shown again, a day this device has shown',
+  dayOffline: 'web previous day shown without a network, from the device',
 };
 
 interface Size {
@@ -180,7 +181,7 @@ const milliseconds = (ms: number) => `${formatNumber(ms, 0)} ms`;
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-function dayMoveRows({ fromServer, again }: DayMoveTimes): BenchRow[] {
+function dayMoveRows({ fromServer, again, offline }: DayMoveTimes): BenchRow[] {
   const row = (name: string, times: number[], goalMs: number, how: string): BenchRow => ({
     name,
     figure: milliseconds(Math.max(...times)),
@@ -195,7 +196,8 @@ function dayMoveRows({ fromServer, again }: DayMoveTimes): BenchRow[] {
       GOALS.dayFromServerMs,
       `press to entry, ${DAYS_BACK} days back, fresh device`,
     ),
-    row(ROWS.dayAgain, again, GOALS.dayAgainMs, `the same days after a return to today`),
+    row(ROWS.dayAgain, again, GOALS.dayFromServerMs, `the same days after a return to today`),
+    row(ROWS.dayOffline, offline, GOALS.dayFromDeviceMs, `the same days with the network cut`),
   ];
 }
 
