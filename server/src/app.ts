@@ -9,7 +9,13 @@ import {
   SharedRateLimiter,
   type AttemptLimiter,
 } from './accounts/index.ts';
-import { ChannelServer, createBackend, routeShareDbLogs, ServerDocs } from './channel/index.ts';
+import {
+  ChannelServer,
+  createBackend,
+  routeShareDbLogs,
+  ServerDocs,
+  watchReleasedPictures,
+} from './channel/index.ts';
 import { DiskFileBytes, FileStore } from './files/index.ts';
 import {
   allowOrigins,
@@ -113,6 +119,14 @@ export async function startServer(
     files: new FileStore(storage.records, storage.fileBytes ?? new DiskFileBytes(settings.dataDir)),
   };
   const sweeper = sweepFiles(context.files, settings, logger);
+  watchReleasedPictures(backend, (userId, ids) =>
+    context.files
+      .release(userId, ids)
+      .catch((error: unknown) =>
+        logger.warn({ err: error }, 'could not note pictures taken out of a document'),
+      ),
+  );
+  const remover = removeReleasedPictures(context.files, settings.removedPictureGraceMs, logger);
   const app = await buildHttp(context, logger, (http) => {
     metrics.countHttp(http);
     registerHealthRoutes(http, readiness);
@@ -135,6 +149,7 @@ export async function startServer(
   const close = () => {
     closing ??= (async () => {
       clearInterval(sweeper);
+      clearInterval(remover);
       await openChannel.close();
       await app.close();
       metricsServer?.close();
@@ -192,6 +207,28 @@ function sweepFiles(files: FileStore, settings: Settings, logger: Logger): NodeJ
     );
   void sweep();
   const timer = setInterval(sweep, 60 * 60 * 1000);
+  timer.unref();
+  return timer;
+}
+
+/**
+ * Deletes, a few times per grace and at least once a minute, the pictures that documents
+ * stopped referring to at least `graceMs` ago and that nothing refers to again since.
+ */
+function removeReleasedPictures(files: FileStore, graceMs: number, logger: Logger): NodeJS.Timeout {
+  let running = false;
+  const remove = () => {
+    if (running) return;
+    running = true;
+    files
+      .removeReleased(graceMs)
+      .then(
+        (removed) => removed > 0 && logger.info({ removed }, 'deleted pictures no document refers to'),
+        (error: unknown) => logger.warn({ err: error }, 'could not delete pictures no document refers to'),
+      )
+      .finally(() => (running = false));
+  };
+  const timer = setInterval(remove, Math.min(Math.max(graceMs / 4, 50), 60_000));
   timer.unref();
   return timer;
 }

@@ -11,6 +11,12 @@ export interface Settings {
   staticDir: string;
   maxFileBytes: number;
   maxFiles: number;
+  /**
+   * How long a picture no document refers to any more (its entry deleted, it removed from
+   * the entry, an avatar replaced) is kept before it is deleted: time for an undo, or for a
+   * reference made meanwhile, to keep it.
+   */
+  removedPictureGraceMs: number;
   sessionIdleMs: number;
   sessionMaxMs: number;
   rateLimit: RateLimitSettings;
@@ -121,6 +127,7 @@ export function readSettings(env: Env = process.env): Settings {
     staticDir: path.resolve(env.STATIC_DIR || defaultStaticDir),
     maxFileBytes: readInteger(env, 'MAX_FILE_BYTES', 10 * 1024 * 1024, 1),
     maxFiles: readInteger(env, 'MAX_FILES', 10, 1),
+    removedPictureGraceMs: readInteger(env, 'REMOVED_PICTURE_GRACE_MS', 10 * 60 * 1000, 0),
     sessionIdleMs: readDuration(env, 'SESSION_IDLE', 30),
     sessionMaxMs: readDuration(env, 'SESSION_MAX', 90),
     rateLimit: {

@@ -1,6 +1,6 @@
 import ShareDB from 'sharedb';
 import type { Connection, Doc } from 'sharedb/lib/client/index.js';
-import type { HistoryRecords } from '../storage/index.ts';
+import { SELF_COLLECTIONS, type HistoryRecords } from '../storage/index.ts';
 
 export interface Profile {
   id: string;
@@ -26,8 +26,7 @@ export interface UserDoc {
 
 /** Collections whose documents name their owner in `userId`. */
 export const OWNED_COLLECTIONS = ['snaps', 'actions', 'pins', 'comments'] as const;
-/** Collections where the document whose id is the user's id is that user's. */
-export const SELF_COLLECTIONS = ['users', 'usersList', 'auths'] as const;
+export { SELF_COLLECTIONS };
 
 /**
  * The documents the server reads and writes itself: each user's private record and public

@@ -10,4 +10,5 @@ export {
 } from './ServerDocs.ts';
 export type { AccessLimits } from './accessMiddleware.ts';
 export { routeShareDbLogs } from './shareDbLogs.ts';
+export { watchReleasedPictures, type PicturesReleased } from './releasedPictures.ts';
 export type { Denial, DenialReport } from './refusals.ts';

@@ -9,12 +9,20 @@ import { DiskFileBytes } from './DiskFileBytes.ts';
 import { FileStore, type IncomingFile } from './FileStore.ts';
 import type { ImageType } from './sniffImage.ts';
 
-/** File records in memory; `refuseNext` makes the next insert fail as a database would. */
+/**
+ * File records in memory; `refuseNext` makes the next insert fail as a database would, and
+ * `referred` holds the references the owners' documents make.
+ */
 function memoryRecords() {
   const stored = new Map<string, FileRecord>();
+  const released = new Map<string, number>();
+  /** The texts the owners' documents hold. */
+  const referred = new Set<string>();
   const records = {
     refuseNext: false,
     stored,
+    released,
+    referred,
     async insertFiles(files: readonly FileRecord[]) {
       if (records.refuseNext) {
         records.refuseNext = false;
@@ -29,7 +37,24 @@ function memoryRecords() {
       return [...stored.values()].filter((file) => file.ownerId === ownerId);
     },
     async deleteFiles(ids: readonly string[]) {
-      for (const id of ids) stored.delete(id);
+      for (const id of ids) (stored.delete(id), released.delete(id));
+    },
+    async releaseFiles(ownerId: string, ids: readonly string[], at: number) {
+      for (const id of ids)
+        if (stored.get(id)?.ownerId === ownerId && !released.has(id)) released.set(id, at);
+    },
+    async releasedFiles(before: number, limit: number) {
+      return [...released]
+        .filter(([, at]) => at <= before)
+        .sort(([, a], [, b]) => a - b)
+        .slice(0, limit)
+        .map(([id]) => stored.get(id) as FileRecord);
+    },
+    async unreleaseFiles(ids: readonly string[]) {
+      for (const id of ids) released.delete(id);
+    },
+    async ownerRefersTo(_ownerId: string, reference: string) {
+      return referred.has(reference);
     },
   } satisfies FileRecords & Record<string, unknown>;
   return records;
@@ -128,5 +153,22 @@ describe('FileStore', () => {
     assert.equal(await store.sweep(60_000), 2);
     assert.deepEqual(folderEntries().sort(), [recorded, 'Y'.repeat(22)].sort());
     assert.deepEqual(incomingEntries(), ['U'.repeat(22)]);
+  });
+
+  it('deletes released pictures after the grace unless their owner refers to them again', async () => {
+    const [dropped, referredAgain, othersRelease] = await store.saveAll('u1', [
+      await received('dropped'),
+      await received('referred again'),
+      await received('released by another user'),
+    ]);
+    records.referred.add(`/api/download/${referredAgain}`);
+    await store.release('u1', [dropped as string, referredAgain as string]);
+    await store.release('u2', [othersRelease as string]);
+    assert.equal(await store.removeReleased(60_000), 0, 'nothing goes before the grace is over');
+
+    assert.equal(await store.removeReleased(0), 1);
+    assert.deepEqual(folderEntries().sort(), [referredAgain, othersRelease].sort());
+    assert.deepEqual([...records.stored.keys()].sort(), [referredAgain, othersRelease].sort());
+    assert.deepEqual([...records.released.keys()], [], 'the one referred to again is no longer released');
   });
 });

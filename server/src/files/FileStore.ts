@@ -1,6 +1,7 @@
 import { pipeline, Transform, type Readable, type TransformCallback } from 'node:stream';
 import { ID_PATTERN, newId } from '../accounts/index.ts';
 import type { FileBytes, FileRecords } from '../storage/index.ts';
+import { referenceTo } from './pictureReferences.ts';
 import { sniffImage, type ImageType } from './sniffImage.ts';
 
 export interface StoredFile {
@@ -119,6 +120,33 @@ export class FileStore {
     await this.records.deleteFiles(ids);
     await this.bytes.remove(ids);
     return ids.length;
+  }
+
+  /**
+   * Notes that documents of `ownerId` stopped referring to these files (only the owner's own
+   * are noted); `removeReleased` deletes them once the grace is over, unless referred to again.
+   */
+  async release(ownerId: string, ids: readonly string[]): Promise<void> {
+    if (ids.length > 0) await this.records.releaseFiles(ownerId, ids, Date.now());
+  }
+
+  /**
+   * Deletes the files released at least `graceMs` ago that no document of their owner refers
+   * to any more (record first, so nothing serves them, then the bytes); the ones referred to
+   * again are kept and no longer released. Looks at `batch` files at most; answers how many went.
+   */
+  async removeReleased(graceMs: number, batch = 100): Promise<number> {
+    const due = await this.records.releasedFiles(Date.now() - graceMs, batch);
+    const kept: string[] = [];
+    const gone: string[] = [];
+    for (const file of due)
+      ((await this.records.ownerRefersTo(file.ownerId, referenceTo(file.id))) ? kept : gone).push(file.id);
+    if (kept.length > 0) await this.records.unreleaseFiles(kept);
+    if (gone.length > 0) {
+      await this.records.deleteFiles(gone);
+      await this.bytes.remove(gone);
+    }
+    return gone.length;
   }
 
   /** Whether the file's bytes are still there. */

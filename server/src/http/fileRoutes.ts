@@ -1,11 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ImageType, IncomingFile } from '../files/index.ts';
+import { DOWNLOAD_PATH, type ImageType, type IncomingFile } from '../files/index.ts';
 import { ApiError } from './ApiError.ts';
 import type { ApiContext } from './ApiContext.ts';
 import { publicOrigin } from './publicOrigin.ts';
 import { signedInUser } from './signedInUser.ts';
-
-const DOWNLOAD_PATH = '/api/download/';
 
 /** Picture uploads (several under "files", one under "media") and their downloads. */
 export function registerFileRoutes(app: FastifyInstance, context: ApiContext): void {

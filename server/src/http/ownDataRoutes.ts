@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { PASSWORD_MAX_LENGTH, passwordProblem } from '@tevarin/schema';
+import { pictureIdsIn } from '../files/index.ts';
 import { limitAttempts } from './accountRoutes.ts';
 import { ApiError } from './ApiError.ts';
 import type { ApiContext } from './ApiContext.ts';
@@ -44,8 +45,14 @@ export function registerOwnDataRoutes(app: FastifyInstance, context: ApiContext)
       context.accounts.emailOf(userId),
       context.files.filesOf(userId),
     ]);
+    // Only the pictures the user's documents refer to: one taken out of them is on its way out.
+    const referred = pictureIdsIn(docs.map((doc) => doc.data));
     const present = (
-      await Promise.all(files.map(async (file) => ((await context.files.hasBytes(file)) ? file : undefined)))
+      await Promise.all(
+        files
+          .filter((file) => referred.has(file.id))
+          .map(async (file) => ((await context.files.hasBytes(file)) ? file : undefined)),
+      )
     ).filter((file) => file !== undefined);
     const archive = journalArchive(
       journalFile(userId, email ?? '', docs, present, now),

@@ -1,3 +1,6 @@
+/** Collections where the document whose id is a user's id is that user's (profile, private record). */
+export const SELF_COLLECTIONS = ['users', 'usersList', 'auths'] as const;
+
 /** An account as stored: the e-mail already normalized, the password only as its hash. */
 export interface AccountRecord {
   id: string;
@@ -46,6 +49,17 @@ export interface FileRecords {
   /** The owner's files, oldest first. */
   filesOf(ownerId: string): Promise<FileRecord[]>;
   deleteFiles(ids: readonly string[]): Promise<void>;
+  /** Notes that documents of `ownerId` stopped referring to these of the owner's files at `at`, unless noted already. */
+  releaseFiles(ownerId: string, ids: readonly string[], at: number): Promise<void>;
+  /** Files released at or before `before`, the longest released first, at most `limit`. */
+  releasedFiles(before: number, limit: number): Promise<FileRecord[]>;
+  /** Files referred to again: no longer released. */
+  unreleaseFiles(ids: readonly string[]): Promise<void>;
+  /**
+   * Whether a stored document of `ownerId` (one the owner created, or the owner's own profile
+   * or record) holds the text `reference`.
+   */
+  ownerRefersTo(ownerId: string, reference: string): Promise<boolean>;
 }
 
 export interface HistoryRecords {

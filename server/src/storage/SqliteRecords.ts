@@ -7,7 +7,16 @@ import {
   type AccountRow,
   type FileRow,
 } from './recordRows.ts';
-import type { AccountRecord, FileRecord, RecordStore, SessionRecord } from './RecordStore.ts';
+import {
+  SELF_COLLECTIONS,
+  type AccountRecord,
+  type FileRecord,
+  type RecordStore,
+  type SessionRecord,
+} from './RecordStore.ts';
+
+/** The self collections as an SQL list; their names are our own constants, not input. */
+const SELF_COLLECTIONS_SQL = `(${SELF_COLLECTIONS.map((name) => `'${name}'`).join(', ')})`;
 
 interface SessionRow {
   token_hash: string;
@@ -24,6 +33,8 @@ export class SqliteRecords implements RecordStore {
   private readonly statements;
   private readonly insertFileRows: (files: readonly FileRecord[]) => void;
   private readonly deleteFileRows: (ids: readonly string[]) => void;
+  private readonly releaseFileRows: (ownerId: string, ids: readonly string[], at: number) => void;
+  private readonly unreleaseFileRows: (ids: readonly string[]) => void;
   private readonly forgetOpRows: (collection: string, ids: readonly string[]) => void;
 
   constructor(db: SqliteDatabase) {
@@ -50,6 +61,24 @@ export class SqliteRecords implements RecordStore {
       file: db.prepare(`SELECT ${FILE_COLUMNS} FROM files WHERE id = ?`),
       filesOf: db.prepare(`SELECT ${FILE_COLUMNS} FROM files WHERE owner_id = ? ORDER BY created_at, id`),
       deleteFile: db.prepare('DELETE FROM files WHERE id = ?'),
+      releaseFile: db.prepare(
+        'UPDATE files SET released_at = ? WHERE id = ? AND owner_id = ? AND released_at IS NULL',
+      ),
+      releasedFiles: db.prepare(
+        `SELECT ${FILE_COLUMNS} FROM files WHERE released_at <= ? ORDER BY released_at LIMIT ?`,
+      ),
+      unreleaseFile: db.prepare('UPDATE files SET released_at = NULL WHERE id = ?'),
+      ownerRefersTo: db
+        .prepare(
+          `SELECT EXISTS (
+             SELECT 1 FROM doc_owners o JOIN snapshots s ON s.collection = o.collection AND s.doc_id = o.doc_id
+             WHERE o.owner_id = ? AND instr(s.data, ?) > 0
+           ) OR EXISTS (
+             SELECT 1 FROM snapshots s
+             WHERE s.collection IN ${SELF_COLLECTIONS_SQL} AND s.doc_id = ? AND instr(s.data, ?) > 0
+           )`,
+        )
+        .pluck(),
       forgetOps: db.prepare('DELETE FROM ops WHERE collection = ? AND doc_id = ?'),
       owner: db.prepare('SELECT owner_id FROM doc_owners WHERE collection = ? AND doc_id = ?').pluck(),
       claimOwner: db.prepare(
@@ -70,6 +99,13 @@ export class SqliteRecords implements RecordStore {
     const { deleteFile, forgetOps } = this.statements;
     this.deleteFileRows = db.transaction((ids: readonly string[]) => {
       for (const id of ids) deleteFile.run(id);
+    });
+    const { releaseFile, unreleaseFile } = this.statements;
+    this.releaseFileRows = db.transaction((ownerId: string, ids: readonly string[], at: number) => {
+      for (const id of ids) releaseFile.run(at, id, ownerId);
+    });
+    this.unreleaseFileRows = db.transaction((ids: readonly string[]) => {
+      for (const id of ids) unreleaseFile.run(id);
     });
     this.forgetOpRows = db.transaction((collection: string, ids: readonly string[]) => {
       for (const id of ids) forgetOps.run(collection, id);
@@ -149,6 +185,24 @@ export class SqliteRecords implements RecordStore {
 
   async deleteFiles(ids: readonly string[]): Promise<void> {
     this.deleteFileRows(ids);
+  }
+
+  async releaseFiles(ownerId: string, ids: readonly string[], at: number): Promise<void> {
+    this.releaseFileRows(ownerId, ids, at);
+  }
+
+  async releasedFiles(before: number, limit: number): Promise<FileRecord[]> {
+    return (this.statements.releasedFiles.all(before, limit) as FileRow[]).map(
+      (row) => toFile(row) as FileRecord,
+    );
+  }
+
+  async unreleaseFiles(ids: readonly string[]): Promise<void> {
+    this.unreleaseFileRows(ids);
+  }
+
+  async ownerRefersTo(ownerId: string, reference: string): Promise<boolean> {
+    return this.statements.ownerRefersTo.get(ownerId, reference, ownerId, reference) === 1;
   }
 
   async forgetOps(collection: string, ids: readonly string[]): Promise<void> {

@@ -16,6 +16,7 @@ export { openSqliteStorage } from './openSqliteStorage.ts';
 export { SqliteRecords } from './SqliteRecords.ts';
 export type { Storage } from './Storage.ts';
 export type { FileBytes } from './FileBytes.ts';
+export { SELF_COLLECTIONS } from './RecordStore.ts';
 export type {
   AccountRecord,
   AccountRecords,

@@ -81,4 +81,10 @@ export const migrations: readonly string[] = [
   `
   CREATE INDEX files_owner ON files (owner_id, created_at, id);
   `,
+  // When the last reference to a picture went (see FileStore.removeReleased); null while a
+  // document refers to it, or none ever did.
+  `
+  ALTER TABLE files ADD COLUMN released_at INTEGER;
+  CREATE INDEX files_released ON files (released_at) WHERE released_at IS NOT NULL;
+  `,
 ];

@@ -1,5 +1,11 @@
 import type { Pool } from 'pg';
-import type { AccountRecord, FileRecord, RecordStore, SessionRecord } from '../RecordStore.ts';
+import {
+  SELF_COLLECTIONS,
+  type AccountRecord,
+  type FileRecord,
+  type RecordStore,
+  type SessionRecord,
+} from '../RecordStore.ts';
 import {
   ACCOUNT_COLUMNS,
   FILE_COLUMNS,
@@ -122,6 +128,39 @@ export class PostgresRecords implements RecordStore {
 
   async deleteFiles(ids: readonly string[]): Promise<void> {
     await this.pool.query('DELETE FROM files WHERE id = ANY($1::text[])', [ids]);
+  }
+
+  async releaseFiles(ownerId: string, ids: readonly string[], at: number): Promise<void> {
+    await this.pool.query(
+      'UPDATE files SET released_at = $1 WHERE id = ANY($2::text[]) AND owner_id = $3 AND released_at IS NULL',
+      [at, ids, ownerId],
+    );
+  }
+
+  async releasedFiles(before: number, limit: number): Promise<FileRecord[]> {
+    const result = await this.pool.query<FileRow>(
+      `SELECT ${FILE_COLUMNS} FROM files WHERE released_at <= $1 ORDER BY released_at LIMIT $2`,
+      [before, limit],
+    );
+    return result.rows.map((row) => toFile(row) as FileRecord);
+  }
+
+  async unreleaseFiles(ids: readonly string[]): Promise<void> {
+    await this.pool.query('UPDATE files SET released_at = NULL WHERE id = ANY($1::text[])', [ids]);
+  }
+
+  async ownerRefersTo(ownerId: string, reference: string): Promise<boolean> {
+    const result = await this.pool.query<{ refers: boolean }>(
+      `SELECT EXISTS (
+         SELECT 1 FROM doc_owners o JOIN snapshots s ON s.collection = o.collection AND s.doc_id = o.doc_id
+         WHERE o.owner_id = $1 AND strpos(s.data::text, $2) > 0
+       ) OR EXISTS (
+         SELECT 1 FROM snapshots s
+         WHERE s.collection = ANY($3::text[]) AND s.doc_id = $1 AND strpos(s.data::text, $2) > 0
+       ) AS refers`,
+      [ownerId, reference, SELF_COLLECTIONS],
+    );
+    return result.rows[0]?.refers === true;
   }
 
   async forgetOps(collection: string, ids: readonly string[]): Promise<void> {

@@ -107,4 +107,10 @@ export const postgresMigrations: readonly string[] = [
   ALTER TABLE file_chunks ALTER COLUMN bytes SET STORAGE EXTERNAL;
   CREATE INDEX file_chunks_started ON file_chunks (created_at) WHERE seq = 0;
   `,
+  // When the last reference to a picture went (see FileStore.removeReleased); null while a
+  // document refers to it, or none ever did.
+  `
+  ALTER TABLE files ADD COLUMN released_at bigint;
+  CREATE INDEX files_released ON files (released_at) WHERE released_at IS NOT NULL;
+  `,
 ];
