@@ -74,14 +74,15 @@ export class RedisLink {
   /** Whether every connection to Redis is up, and Redis answers a ping within `timeoutMs`. */
   async answers(timeoutMs: number): Promise<boolean> {
     if (!this.clients.every((client) => client.isReady)) return false;
-    const timeout = new Promise<false>((resolve) => setTimeout(resolve, timeoutMs, false).unref());
-    return Promise.race([
-      this.commands.ping().then(
-        () => true,
-        () => false,
-      ),
-      timeout,
-    ]);
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<false>((resolve) => {
+      timer = setTimeout(resolve, timeoutMs, false);
+    });
+    const ping = this.commands.ping().then(
+      () => true,
+      () => false,
+    );
+    return Promise.race([ping, timeout]).finally(() => clearTimeout(timer));
   }
 
   /** Adds one to `key` and answers its new count; the key disappears `windowMs` after its last use. */

@@ -199,8 +199,10 @@ describe('the deployment of deploy/ through its faults', { skip: deploymentSkip 
     second?.close();
   });
 
-  it('stored every acknowledged op exactly once, and every follower has them all', async () => {
+  it('stored every acknowledged op exactly once, and every follower has them all', async (t) => {
     await Promise.all(devices.map((device) => device.stop()));
+    const acknowledged = devices.reduce((sum, device) => sum + device.acknowledged.length, 0);
+    t.diagnostic(`${acknowledged} ops acknowledged by ${devices.length} devices`);
     const reader = await connectAs(deployment.server(2).url, (users[0] as SignedInUser).token);
     try {
       for (const [index, device] of devices.entries()) {
