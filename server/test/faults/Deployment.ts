@@ -1,7 +1,8 @@
-// The deployment the deploy/ folder describes, on loopback: three server processes started as
-// the systemd unit starts them, on one Postgres (reached through a proxy the test can cut) and
-// a Redis of the test's own (which it can restart), behind Debian's haproxy with
-// deploy/haproxy.cfg.
+// The deployment the deploy/ folder describes, on loopback: three server processes with the
+// systemd unit's settings, stopped by its signal, on one Postgres (reached through a proxy the
+// test can cut) and a Redis of the test's own (which it can restart), behind Debian's haproxy
+// with deploy/haproxy.cfg. The processes run the sources, not the unit's compiled build: the
+// compiled build has its own test, which builds it afresh while other tests run.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
