@@ -37,7 +37,10 @@ function memoryRecords() {
       return [...stored.values()].filter((file) => file.ownerId === ownerId);
     },
     async deleteFiles(ids: readonly string[]) {
-      for (const id of ids) (stored.delete(id), released.delete(id));
+      for (const id of ids) {
+        stored.delete(id);
+        released.delete(id);
+      }
     },
     async releaseFiles(ownerId: string, ids: readonly string[], at: number) {
       for (const id of ids)
