@@ -214,7 +214,14 @@ describe('users: own record only, never credentials', () => {
     const doc = owner.connection.get('users', owner.user.id);
     await fetchDoc(doc);
     const data = doc.data as Record<string, unknown>;
-    assert.deepEqual(Object.keys(data).sort(), ['createdAt', 'email', 'firstName', 'fullname', 'id', 'lastName']);
+    assert.deepEqual(Object.keys(data).sort(), [
+      'createdAt',
+      'email',
+      'firstName',
+      'fullname',
+      'id',
+      'lastName',
+    ]);
     doc.destroy();
   });
 });
