@@ -82,3 +82,18 @@ describe('trusted proxies', () => {
     });
   }
 });
+
+describe('SQLite sync mode', () => {
+  const cases: Array<[string | undefined, string]> = [
+    [undefined, 'full'],
+    ['NORMAL', 'normal'],
+    ['full', 'full'],
+  ];
+  for (const [raw, expected] of cases)
+    it(`reads ${raw ?? 'nothing'} as ${expected}`, () =>
+      assert.equal(readSettings(raw === undefined ? {} : { SQLITE_SYNC: raw }).sqliteSync, expected));
+
+  it('refuses a mode that would not sync at all', () => {
+    assert.throws(() => readSettings({ SQLITE_SYNC: 'off' }), /SQLITE_SYNC must be one of full, normal/);
+  });
+});

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SYNC_MODES, type SyncMode } from './storage/index.ts';
 
 /** Everything the server can be told from outside, read once at start. */
 export interface Settings {
@@ -41,6 +42,8 @@ export interface Settings {
   channelSessionCheckMs: number;
   /** A postgres:// address: documents and records in Postgres instead of the data folder's SQLite file. */
   databaseUrl: string | undefined;
+  /** When a SQLite commit is acknowledged: once synced to disk (full, the default), or once written (normal). */
+  sqliteSync: SyncMode;
   /** A redis:// address: ops and rate-limit counts shared with the other server processes. */
   redisUrl: string | undefined;
   /** Running as a service: outages of the database, stopping, metrics. */
@@ -154,6 +157,7 @@ export function readSettings(env: Env = process.env): Settings {
     channelHeartbeatMs: readInteger(env, 'CHANNEL_HEARTBEAT_MS', 30_000, 1),
     channelSessionCheckMs: readInteger(env, 'CHANNEL_SESSION_CHECK_MS', 60_000, 1),
     databaseUrl: readUrl(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
+    sqliteSync: readChoice(env, 'SQLITE_SYNC', SYNC_MODES),
     redisUrl: readUrl(env, 'REDIS_URL', ['redis:', 'rediss:']),
     operations: {
       storageHoldMs: readInteger(env, 'STORAGE_HOLD_MS', 30_000, 0),
@@ -202,6 +206,15 @@ export function settingWarnings(settings: Pick<Settings, 'host' | 'trustProxy'>)
   return [
     `TRUST_PROXY=${settings.trustProxy} trusts the nearest hops while the server listens on all interfaces: a client that reaches it directly is taken for the proxy; a list of the proxies' addresses (TRUST_PROXY=10.0.0.5) or HOST=127.0.0.1 is safer`,
   ];
+}
+
+/** One of `choices` (the first when unset), without regard to case. */
+function readChoice<T extends string>(env: Env, name: string, choices: readonly T[]): T {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return choices[0] as T;
+  const choice = choices.find((entry) => entry === raw.toLowerCase());
+  if (!choice) throw new Error(`${name} must be one of ${choices.join(', ')}, got "${raw}"`);
+  return choice;
 }
 
 function readInteger(env: Env, name: string, fallback: number, min: number): number {

@@ -58,6 +58,13 @@ export interface FirstSchemaRow {
   data: string | null;
 }
 
+/** An op as the first schema stored it: one row keyed by its document and version. */
+export interface FirstSchemaOp {
+  collection: string;
+  id: string;
+  version: number;
+}
+
 export interface DatabaseFixture {
   name: string;
   /** Why this kind cannot be tested here, or false. */
@@ -65,8 +72,8 @@ export interface DatabaseFixture {
   /** The schema version an opening brings a database to. */
   newestSchemaVersion: number;
   create(): Promise<TestDatabase>;
-  /** A database made by the first schema step only, holding `rows`, for testing the later steps. */
-  createAtFirstSchema(rows: readonly FirstSchemaRow[]): Promise<TestDatabase>;
+  /** A database made by the first schema step only, holding `rows` and `ops`, for testing the later steps. */
+  createAtFirstSchema(rows: readonly FirstSchemaRow[], ops?: readonly FirstSchemaOp[]): Promise<TestDatabase>;
 }
 
 /** The SQLite file every opening of a database in `dataDir` uses. */
@@ -113,7 +120,7 @@ const sqliteFixture: DatabaseFixture = {
   skip: false,
   newestSchemaVersion: sqliteMigrations.length,
   create: async () => sqliteDatabaseIn(createTestDataDir()),
-  async createAtFirstSchema(rows) {
+  async createAtFirstSchema(rows, ops = []) {
     const dataDir = createTestDataDir();
     const sqlite = new Database(sqliteFile(dataDir));
     applyConnectionSettings(sqlite);
@@ -122,6 +129,9 @@ const sqliteFixture: DatabaseFixture = {
       'INSERT INTO snapshots (collection, doc_id, version, doc_type, data) VALUES (?, ?, ?, ?, ?)',
     );
     for (const row of rows) insert.run(row.collection, row.id, row.version, row.type, row.data);
+    const insertOp = sqlite.prepare('INSERT INTO ops (collection, doc_id, version, op) VALUES (?, ?, ?, ?)');
+    for (const op of ops)
+      insertOp.run(op.collection, op.id, op.version, JSON.stringify(firstSchemaOpText(op)));
     sqlite.close();
     return sqliteDatabaseIn(dataDir);
   },
@@ -144,7 +154,7 @@ const postgresFixture: DatabaseFixture = {
   skip: postgresSkip,
   newestSchemaVersion: postgresMigrations.length,
   create: async () => postgresDatabaseIn(await createTestSchema()),
-  async createAtFirstSchema(rows) {
+  async createAtFirstSchema(rows, ops = []) {
     const schema = await createTestSchema();
     await migratePostgres(schema.pool, postgresMigrations.slice(0, 1));
     for (const row of rows) {
@@ -153,9 +163,20 @@ const postgresFixture: DatabaseFixture = {
         [row.collection, row.id, row.version, row.type, row.data],
       );
     }
+    for (const op of ops) {
+      await schema.pool.query(
+        'INSERT INTO ops (collection, doc_id, version, op) VALUES ($1, $2, $3, $4::jsonb)',
+        [op.collection, op.id, op.version, JSON.stringify(firstSchemaOpText(op))],
+      );
+    }
     return postgresDatabaseIn(schema);
   },
 };
+
+/** The stored op of a first-schema op row: its version, and a change naming its document. */
+function firstSchemaOpText(op: FirstSchemaOp) {
+  return { v: op.version, src: 'old', seq: op.version + 1, op: [{ p: ['doc'], oi: op.id }] };
+}
 
 /** Every kind of database the server stores in; storage tests run their cases on each. */
 export const databaseFixtures: readonly DatabaseFixture[] = [sqliteFixture, postgresFixture];

@@ -1,34 +1,32 @@
 import type { AdapterCallback, CommitSnapshot, StoredOp } from './adapterShapes.ts';
 import { indexedValues, opTouchesIndexedFields } from './indexedFields.ts';
-import type { SqliteDatabase } from './openDatabase.ts';
-import { commitGroupWriter, type CommitOutcome, type CommitRow } from './sqliteCommitGroup.ts';
+import type { CommitOutcome, CommitRow } from './sqliteCommitGroup.ts';
 
 interface PendingCommit {
   row: CommitRow;
   callback: AdapterCallback<boolean>;
 }
 
+/** Writes one group of commits in one transaction (the commit thread, or the file itself in tests). */
+export type GroupWriter = (group: readonly CommitRow[]) => Promise<CommitOutcome[]>;
+
 /**
  * Document commits for the SQLite file, written in groups, each answered once its group's
- * transaction is stored. The first commit of a turn of the event loop is written as soon
- * as the work at hand is done (with whatever joined it by then): on a quiet server it waits
- * for nothing. Commits that come after it in the same turn mean a busy server; they wait for
- * the turn's end and go in one transaction, so what a transaction costs beyond its rows
- * (the log write, and any disk sync) is paid once per group instead of once per op.
+ * transaction is stored. One group is written at a time: the first commit on a quiet server
+ * goes at once (with whatever joined it in the same turn of the event loop), and the
+ * commits that come while a group is being written wait for it and go together in the next
+ * one. So what a transaction costs beyond its rows (the log write and its disk sync) is paid
+ * once per group instead of once per op, and the busier the server, the larger the groups.
  */
 export class SqliteCommits {
   private queue: PendingCommit[] = [];
-  /** Whether a group was written in this turn of the event loop. */
-  private wroteThisTurn = false;
-  private readonly writeGroup: (group: readonly CommitRow[]) => CommitOutcome[];
+  private writing: Promise<void> | undefined;
 
   /** `onStored` hears of every commit stored, before its caller is answered. */
   constructor(
-    sqlite: SqliteDatabase,
+    private readonly writeGroup: GroupWriter,
     private readonly onStored: (row: CommitRow) => void,
-  ) {
-    this.writeGroup = commitGroupWriter(sqlite);
-  }
+  ) {}
 
   /** Queues the commit; `callback` learns whether it was stored (false: the version was taken). */
   add(
@@ -45,30 +43,29 @@ export class SqliteCommits {
       return process.nextTick(callback, error as Error);
     }
     this.queue.push({ row, callback });
-    if (this.queue.length > 1) return;
-    if (this.wroteThisTurn) setImmediate(() => this.flush());
-    else process.nextTick(() => this.flush());
+    if (this.queue.length === 1 && !this.writing) process.nextTick(() => this.writeNext());
   }
 
-  /** Stores what is queued now, e.g. before the database closes. */
-  flush(): void {
+  /** Settles once every commit queued so far is written and answered, e.g. before the database closes. */
+  async flush(): Promise<void> {
+    while (this.writing || this.queue.length > 0) await (this.writing ?? this.writeNext());
+  }
+
+  private writeNext(): Promise<void> | undefined {
+    if (this.writing || this.queue.length === 0) return this.writing;
     const group = this.queue;
-    if (group.length === 0) return;
     this.queue = [];
-    if (!this.wroteThisTurn) {
-      this.wroteThisTurn = true;
-      setImmediate(() => (this.wroteThisTurn = false));
-    }
-    let outcomes: CommitOutcome[];
-    try {
-      outcomes = this.writeGroup(group.map((pending) => pending.row));
-    } catch (error) {
-      outcomes = group.map(() => ({ error: String((error as Error)?.message ?? error) }));
-    }
-    group.forEach((pending, index) => {
-      if (outcomes[index] === true) this.onStored(pending.row);
-      answer(pending.callback, outcomes[index]);
-    });
+    this.writing = this.writeGroup(group.map((pending) => pending.row))
+      .catch((error: unknown) => group.map(() => ({ error: String((error as Error)?.message ?? error) })))
+      .then((outcomes) => {
+        group.forEach((pending, index) => {
+          if (outcomes[index] === true) this.onStored(pending.row);
+          answer(pending.callback, outcomes[index]);
+        });
+        this.writing = undefined;
+        this.writeNext();
+      });
+    return this.writing;
   }
 }
 

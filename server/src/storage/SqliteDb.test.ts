@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   databaseFixtures,
   type DocumentAdapter,
+  type FirstSchemaOp,
   type FirstSchemaRow,
   type OpenedDatabase,
   type TestDatabase,
@@ -195,13 +196,24 @@ const firstSchemaRows: FirstSchemaRow[] = [
   { collection: 'actions', id: 'a1', version: 1, type: JSON0, data: '{"userId":"u1","type":"goal"}' },
 ];
 
+/** Their ops, stored out of order (the table was keyed, so its order meant nothing). */
+const firstSchemaOps: FirstSchemaOp[] = [
+  { collection: 'snaps', id: 'gone', version: 2 },
+  { collection: 'snaps', id: 's2', version: 1 },
+  { collection: 'snaps', id: 'gone', version: 0 },
+  { collection: 'snaps', id: 's1', version: 0 },
+  { collection: 'actions', id: 'a1', version: 0 },
+  { collection: 'snaps', id: 's2', version: 0 },
+  { collection: 'snaps', id: 'gone', version: 1 },
+];
+
 for (const fixture of databaseFixtures)
   describe(`a ${fixture.name} database made by the first schema`, { skip: fixture.skip }, () => {
     let database: TestDatabase;
     let opened: OpenedDatabase;
     let store: ReturnType<typeof promised>;
     before(async () => {
-      database = await fixture.createAtFirstSchema(firstSchemaRows);
+      database = await fixture.createAtFirstSchema(firstSchemaRows, firstSchemaOps);
       opened = await database.open();
       store = promised(opened.adapter);
     });
@@ -226,6 +238,39 @@ for (const fixture of databaseFixtures)
         'the deleted document stays out',
       );
       assert.equal(await store.pollDoc('snaps', 's2', ofType('goal')), true);
+    });
+
+    it("keeps every document's ops, read by range, and adds new ones after them", async () => {
+      const history = async (collection: string, id: string, from = 0, to: number | null = null) =>
+        (await store.ops(collection, id, from, to)).map((op) => [op.v, (op as { op?: unknown }).op]);
+      const change = (id: string) => [{ p: ['doc'], oi: id }];
+      assert.deepEqual(await history('snaps', 'gone'), [
+        [0, change('gone')],
+        [1, change('gone')],
+        [2, change('gone')],
+      ]);
+      assert.deepEqual(await history('snaps', 'gone', 1, 2), [[1, change('gone')]]);
+      assert.deepEqual(await history('snaps', 's1'), [[0, change('s1')]]);
+      assert.deepEqual(await history('actions', 'a1'), [[0, change('a1')]]);
+      assert.deepEqual(await history('snaps', 's3'), [], 'a document stored without ops has none');
+      assert.equal(
+        await store.commit('snaps', 'gone', 4, { userId: 'u1' }, JSON0, [{ p: ['userId'], oi: 'u1' }]),
+        true,
+      );
+      assert.deepEqual(
+        (await history('snaps', 'gone', 2)).map(([version]) => version),
+        [2, 3],
+      );
+      await opened.records.forgetOps('snaps', ['gone']);
+      assert.deepEqual(await history('snaps', 'gone'), []);
+      assert.deepEqual(
+        await history('snaps', 's2'),
+        [
+          [0, change('s2')],
+          [1, change('s2')],
+        ],
+        "another document's ops stay",
+      );
     });
 
     it('keeps the answers right through edits of other fields, of a queried field and a delete', async () => {

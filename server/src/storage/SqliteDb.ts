@@ -13,6 +13,7 @@ import type { SqliteDatabase } from './openDatabase.ts';
 import { opAffectsQuery } from './opAffectsQuery.ts';
 import { RecentSnapshots, type SnapshotRow } from './RecentSnapshots.ts';
 import { SqliteCommits } from './SqliteCommits.ts';
+import { SqliteCommitThread, type ConnectionReport } from './SqliteCommitThread.ts';
 import { sqliteDialect } from './sqlDialect.ts';
 import { StatementMemo } from './StatementMemo.ts';
 import { matchesDocAlone, translateQuery } from './translateQuery.ts';
@@ -29,41 +30,57 @@ type Statement = Database.Statement<unknown[]>;
 
 /**
  * ShareDB storage on SQLite: one row per document with its current snapshot, one row per
- * op. Commits check the version inside a transaction, so of two concurrent commits for the
- * same version only one is stored and the other is told to retry; the commits of one turn
- * of the event loop share a transaction (see SqliteCommits), and the rows of recently used
- * documents are kept in memory for the next read. Query statements are compiled once per
- * shape, and live queries skip re-checking a document after ops that cannot change
- * whether it matches.
+ * op. Commits are written by a thread of their own (SqliteCommitThread), in groups (see
+ * SqliteCommits), and acknowledged once stored; they check the version inside their
+ * transaction, so of two concurrent commits for the same version only one is stored and the
+ * other is told to retry. Reads run on the main thread's connection, which sees every
+ * acknowledged commit, and the rows of recently used documents are kept in memory for the
+ * next read. Query statements are compiled once per shape, and live queries skip
+ * re-checking a document after ops that cannot change whether it matches.
  */
 export class SqliteDb extends ShareDbAdapterBase {
   readonly projectsSnapshots = false;
   readonly disableSubscribe = false;
   private readonly statements;
   private readonly commits: SqliteCommits;
+  private readonly commitThread: SqliteCommitThread;
   private readonly recent = new RecentSnapshots();
   private readonly checkpointer: WalCheckpointer;
   private readonly queryStatements = new StatementMemo<Statement>();
+  private closing: Promise<void> | undefined;
 
   constructor(private readonly sqlite: SqliteDatabase) {
     super();
-    this.commits = new SqliteCommits(sqlite, (row) =>
-      this.recent.remember(row.collection, {
-        doc_id: row.id,
-        version: row.version,
-        doc_type: row.type,
-        data: row.dataText,
-        meta: row.metaText,
-      }),
+    // The thread's connection commits with the sync mode the file was opened with.
+    const synchronous = sqlite.pragma('synchronous', { simple: true }) === 2 ? 'full' : 'normal';
+    this.commitThread = new SqliteCommitThread(sqlite.name, synchronous);
+    this.commits = new SqliteCommits(
+      (group) => this.commitThread.write(group),
+      (row) =>
+        this.recent.remember(row.collection, {
+          doc_id: row.id,
+          version: row.version,
+          doc_type: row.type,
+          data: row.dataText,
+          meta: row.metaText,
+        }),
     );
     this.checkpointer = new WalCheckpointer(sqlite);
     this.statements = {
       snapshot: sqlite.prepare(
         `SELECT ${SNAPSHOT_COLUMNS} FROM snapshots WHERE collection = ? AND doc_id = ?`,
       ),
+      // Back from the document's latest op along the pointers to the op before, down to `from`.
       ops: sqlite
         .prepare(
-          'SELECT op FROM ops WHERE collection = ? AND doc_id = ? AND version >= ? AND version < ? ORDER BY version',
+          `WITH RECURSIVE chain (seq) AS (
+             SELECT last_op FROM snapshots WHERE collection = :collection AND doc_id = :id
+             UNION ALL
+             SELECT ops.previous FROM ops JOIN chain ON ops.seq = chain.seq WHERE ops.version > :from
+           )
+           SELECT op FROM ops WHERE seq IN chain AND collection = :collection AND doc_id = :id
+             AND version >= :from AND version < :to
+           ORDER BY version`,
         )
         .pluck(),
     };
@@ -114,12 +131,12 @@ export class SqliteDb extends ShareDbAdapterBase {
     callback: Callback<StoredOp[]>,
   ): void {
     this.answer(callback, () => {
-      const rows = this.statements.ops.all(
+      const rows = this.statements.ops.all({
         collection,
         id,
-        from ?? 0,
-        to ?? Number.MAX_SAFE_INTEGER,
-      ) as string[];
+        from: from ?? 0,
+        to: to ?? Number.MAX_SAFE_INTEGER,
+      }) as string[];
       const ops = rows.map((text) => JSON.parse(text) as StoredOp);
       if (!options?.metadata) for (const op of ops) delete op.m;
       return ops;
@@ -172,17 +189,25 @@ export class SqliteDb extends ShareDbAdapterBase {
     });
   }
 
+  /** The settings of the connection that commits documents, as SQLite reports them. */
+  commitConnection(): Promise<ConnectionReport> {
+    return this.commitThread.connectionReport();
+  }
+
   /** Stores the commits already made, then closes the file. */
   close(callback?: (error?: Error) => void): void {
-    if (this.sqlite.open) this.commits.flush();
-    this.checkpointer.stop().then(() => {
-      try {
-        if (this.sqlite.open) this.sqlite.close();
-        callback?.();
-      } catch (error) {
-        callback?.(error as Error);
-      }
-    });
+    this.closing ??= this.closeNow();
+    this.closing.then(
+      () => callback?.(),
+      (error: Error) => callback?.(error),
+    );
+  }
+
+  private async closeNow(): Promise<void> {
+    await this.commits.flush();
+    await this.commitThread.close();
+    await this.checkpointer.stop();
+    if (this.sqlite.open) this.sqlite.close();
   }
 
   private readSnapshot(collection: string, id: string, metadata: boolean): StoredSnapshot {

@@ -79,7 +79,18 @@ export class SqliteRecords implements RecordStore {
            )`,
         )
         .pluck(),
-      forgetOps: db.prepare('DELETE FROM ops WHERE collection = ? AND doc_id = ?'),
+      // A document's ops, found back from its snapshot along the pointers to the op before.
+      forgetOps: db.prepare(
+        `WITH RECURSIVE chain (seq) AS (
+           SELECT last_op FROM snapshots WHERE collection = :collection AND doc_id = :id
+           UNION ALL
+           SELECT ops.previous FROM ops JOIN chain ON ops.seq = chain.seq
+         )
+         DELETE FROM ops WHERE seq IN chain AND collection = :collection AND doc_id = :id`,
+      ),
+      forgetLastOp: db.prepare(
+        'UPDATE snapshots SET last_op = NULL WHERE collection = :collection AND doc_id = :id',
+      ),
       owner: db.prepare('SELECT owner_id FROM doc_owners WHERE collection = ? AND doc_id = ?').pluck(),
       claimOwner: db.prepare(
         'INSERT OR IGNORE INTO doc_owners (collection, doc_id, owner_id) VALUES (?, ?, ?)',
@@ -96,7 +107,7 @@ export class SqliteRecords implements RecordStore {
       for (const file of files)
         insertFile.run(file.id, file.ownerId, file.contentType, file.size, file.createdAt);
     });
-    const { deleteFile, forgetOps } = this.statements;
+    const { deleteFile, forgetOps, forgetLastOp } = this.statements;
     this.deleteFileRows = db.transaction((ids: readonly string[]) => {
       for (const id of ids) deleteFile.run(id);
     });
@@ -108,7 +119,10 @@ export class SqliteRecords implements RecordStore {
       for (const id of ids) unreleaseFile.run(id);
     });
     this.forgetOpRows = db.transaction((collection: string, ids: readonly string[]) => {
-      for (const id of ids) forgetOps.run(collection, id);
+      for (const id of ids) {
+        forgetOps.run({ collection, id });
+        forgetLastOp.run({ collection, id });
+      }
     });
   }
 

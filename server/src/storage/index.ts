@@ -4,7 +4,9 @@ export {
   openDatabase,
   schemaVersion,
   type SqliteDatabase,
+  type SyncMode,
 } from './openDatabase.ts';
+export { SYNC_MODES } from './connectionSettings.ts';
 export { migrations as sqliteMigrations } from './migrations.ts';
 export { SqliteDb } from './SqliteDb.ts';
 export type { StoredSnapshot } from './adapterShapes.ts';

@@ -87,4 +87,36 @@ export const migrations: readonly string[] = [
   ALTER TABLE files ADD COLUMN released_at INTEGER;
   CREATE INDEX files_released ON files (released_at) WHERE released_at IS NOT NULL;
   `,
+  // Ops in the order they were stored, each pointing at the one before it of its document,
+  // and each snapshot at its document's latest op: a commit appends its op at the table's end
+  // instead of inserting into a per-document index at a place of its own, which wrote about
+  // three times the log (a page of that index per op). A document's ops are read by following
+  // the pointers back from its snapshot. The old rows are copied in key order, so the op
+  // before each is the row before it.
+  `
+  CREATE TABLE ops_in_order (
+    seq INTEGER PRIMARY KEY,
+    collection TEXT NOT NULL,
+    doc_id TEXT NOT NULL,
+    version INTEGER NOT NULL,
+    op TEXT NOT NULL,
+    previous INTEGER
+  );
+  INSERT INTO ops_in_order (collection, doc_id, version, op)
+    SELECT collection, doc_id, version, op FROM ops ORDER BY collection, doc_id, version;
+  UPDATE ops_in_order SET previous = seq - 1 WHERE EXISTS (
+    SELECT 1 FROM ops_in_order before
+    WHERE before.seq = ops_in_order.seq - 1 AND before.collection = ops_in_order.collection
+      AND before.doc_id = ops_in_order.doc_id AND before.version = ops_in_order.version - 1
+  );
+  ALTER TABLE snapshots ADD COLUMN last_op INTEGER;
+  CREATE INDEX ops_by_key ON ops_in_order (collection, doc_id, version);
+  UPDATE snapshots SET last_op = (
+    SELECT seq FROM ops_in_order o
+    WHERE o.collection = snapshots.collection AND o.doc_id = snapshots.doc_id AND o.version = snapshots.version - 1
+  );
+  DROP INDEX ops_by_key;
+  DROP TABLE ops;
+  ALTER TABLE ops_in_order RENAME TO ops;
+  `,
 ];

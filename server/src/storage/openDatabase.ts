@@ -1,32 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { applyConnectionSettings, type SyncMode } from './connectionSettings.ts';
 import { migrations } from './migrations.ts';
+
+export { applyConnectionSettings, type SyncMode } from './connectionSettings.ts';
 
 export type SqliteDatabase = Database.Database;
 
 /** Opens (and creates or upgrades) the server's one SQLite file in `dataDir`. */
-export function openDatabase(dataDir: string): SqliteDatabase {
+export function openDatabase(dataDir: string, sync: SyncMode = 'full'): SqliteDatabase {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'tevarin.sqlite'));
-  applyConnectionSettings(db);
+  applyConnectionSettings(db, sync);
   migrateSqlite(db);
   return db;
-}
-
-/**
- * Settings every connection to the file uses. WAL with synchronous=NORMAL: a commit is in
- * the log file (written, not yet synced) before the reply, so an acknowledged write survives
- * the server process being killed, even with -9, as the operating system still holds the
- * pages; only a crash of the machine itself can lose the last commits before a checkpoint.
- * synchronous=FULL would close that gap too, at one disk sync per transaction, which on our
- * machines cost more than all the rest of a group of commits (see SqliteCommits).
- */
-export function applyConnectionSettings(db: SqliteDatabase): void {
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
 }
 
 /** Brings the file up to the newest of `steps` (the schema steps by default), each step in its own transaction. */

@@ -1,4 +1,4 @@
-import { openDatabase } from './openDatabase.ts';
+import { openDatabase, type SyncMode } from './openDatabase.ts';
 import { SqliteDb } from './SqliteDb.ts';
 import { SqliteRecords } from './SqliteRecords.ts';
 import type { Storage } from './Storage.ts';
@@ -11,9 +11,9 @@ function isSqliteUnavailable(error: unknown): boolean {
   return typeof code === 'string' && UNAVAILABLE_CODES.test(code);
 }
 
-/** Documents and records in the one SQLite file of `dataDir`. */
-export function openSqliteStorage(dataDir: string): Storage {
-  const sqlite = openDatabase(dataDir);
+/** Documents and records in the one SQLite file of `dataDir`, committed with `sync` (see SyncMode). */
+export function openSqliteStorage(dataDir: string, sync: SyncMode = 'full'): Storage {
+  const sqlite = openDatabase(dataDir, sync);
   const db = new SqliteDb(sqlite);
   return {
     db: db.asShareDb(),

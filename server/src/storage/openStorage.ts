@@ -1,3 +1,4 @@
+import type { SyncMode } from './connectionSettings.ts';
 import { openSqliteStorage } from './openSqliteStorage.ts';
 import { openPostgresStorage, type PostgresStorageOptions } from './postgres/index.ts';
 import type { Storage } from './Storage.ts';
@@ -6,6 +7,8 @@ export interface StorageSettings {
   dataDir: string;
   /** A postgres:// or postgresql:// address; without it the data folder's SQLite file is used. */
   databaseUrl: string | undefined;
+  /** When a SQLite commit counts as stored (see SyncMode); full by default. */
+  sqliteSync?: SyncMode;
 }
 
 /** Opens the database the settings choose: Postgres when given its address, else SQLite. */
@@ -14,5 +17,5 @@ export async function openStorage(
   options: PostgresStorageOptions = {},
 ): Promise<Storage> {
   if (settings.databaseUrl) return openPostgresStorage(settings.databaseUrl, options);
-  return openSqliteStorage(settings.dataDir);
+  return openSqliteStorage(settings.dataDir, settings.sqliteSync);
 }
