@@ -19,6 +19,19 @@ export interface ConnectionReport {
   journalMode: string;
 }
 
+/**
+ * The thread ended with commits unanswered. Whether they were stored is not known; sending
+ * them again is safe, as a commit is keyed on its version (the engine then finds its op
+ * stored), and the next request starts a new thread.
+ */
+export class CommitThreadStopped extends Error {
+  readonly code = 'ERR_COMMIT_THREAD_STOPPED';
+
+  constructor(exitCode: number) {
+    super(`the commit thread stopped (exit code ${exitCode})`);
+  }
+}
+
 interface Waiting {
   resolve(reply: CommitThreadReply): void;
   reject(error: Error): void;
@@ -92,9 +105,7 @@ export class SqliteCommitThread {
     worker.unref();
     worker.on('message', (reply: CommitThreadReply) => this.settle(worker, reply));
     worker.on('error', (error) => this.fail(worker, error));
-    worker.on('exit', (code) =>
-      this.fail(worker, new Error(`the commit thread stopped (exit code ${code})`)),
-    );
+    worker.on('exit', (code) => this.fail(worker, new CommitThreadStopped(code)));
     this.worker = worker;
     return worker;
   }

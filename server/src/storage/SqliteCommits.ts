@@ -1,6 +1,6 @@
 import type { AdapterCallback, CommitSnapshot, StoredOp } from './adapterShapes.ts';
 import { indexedValues, opTouchesIndexedFields } from './indexedFields.ts';
-import type { CommitOutcome, CommitRow } from './sqliteCommitGroup.ts';
+import { toCommitFailure, type CommitOutcome, type CommitRow } from './sqliteCommitGroup.ts';
 
 interface PendingCommit {
   row: CommitRow;
@@ -56,7 +56,7 @@ export class SqliteCommits {
     const group = this.queue;
     this.queue = [];
     this.writing = this.writeGroup(group.map((pending) => pending.row))
-      .catch((error: unknown) => group.map(() => ({ error: String((error as Error)?.message ?? error) })))
+      .catch((error: unknown) => group.map(() => toCommitFailure(error)))
       .then((outcomes) => {
         group.forEach((pending, index) => {
           if (outcomes[index] === true) this.onStored(pending.row);
@@ -89,5 +89,10 @@ function toRow(collection: string, id: string, op: StoredOp, snapshot: CommitSna
 /** Each callback on a tick of its own, so one that throws does not keep the others from their answer. */
 function answer(callback: AdapterCallback<boolean>, outcome: CommitOutcome | undefined): void {
   if (typeof outcome === 'boolean') process.nextTick(callback, null, outcome);
-  else process.nextTick(callback, new Error(outcome?.error ?? 'the commit was not written'));
+  else {
+    const error = Object.assign(new Error(outcome?.error ?? 'the commit was not written'), {
+      code: outcome?.code,
+    });
+    process.nextTick(callback, error);
+  }
 }

@@ -3,8 +3,11 @@ import { SqliteDb } from './SqliteDb.ts';
 import { SqliteRecords } from './SqliteRecords.ts';
 import type { Storage } from './Storage.ts';
 
-/** SQLite's codes for a file locked by another connection too long, or that could not be read or written. */
-const UNAVAILABLE_CODES = /^SQLITE_(BUSY|LOCKED|IOERR|CANTOPEN|FULL)/;
+/**
+ * SQLite's codes for a file locked by another connection too long, or that could not be read
+ * or written; and the commit thread's end, after which a new one takes over.
+ */
+const UNAVAILABLE_CODES = /^(SQLITE_(BUSY|LOCKED|IOERR|CANTOPEN|FULL)|ERR_COMMIT_THREAD_STOPPED$)/;
 
 function isSqliteUnavailable(error: unknown): boolean {
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;

@@ -16,8 +16,22 @@ export interface CommitRow {
   indexed: IndexedValues | null;
 }
 
-/** Per commit: stored, refused (its version was taken), or the text of the error it met. */
-export type CommitOutcome = boolean | { error: string };
+/** The error a commit met, as it crosses from the commit thread: its text and SQLite's code. */
+export interface CommitFailure {
+  error: string;
+  code?: string;
+}
+
+/** Per commit: stored, refused (its version was taken), or the error it met. */
+export type CommitOutcome = boolean | CommitFailure;
+
+export function toCommitFailure(error: unknown): CommitFailure {
+  const code = (error as { code?: unknown } | null)?.code;
+  return {
+    error: String((error as Error | null)?.message ?? error),
+    ...(typeof code === 'string' ? { code } : {}),
+  };
+}
 
 /** Writes groups of commits into the document tables of `sqlite`. */
 export function commitGroupWriter(sqlite: SqliteDatabase): (group: readonly CommitRow[]) => CommitOutcome[] {
@@ -72,7 +86,7 @@ export function commitGroupWriter(sqlite: SqliteDatabase): (group: readonly Comm
     try {
       return storeOne.immediate(row);
     } catch (error) {
-      return { error: String((error as Error)?.message ?? error) };
+      return toCommitFailure(error);
     }
   };
 
