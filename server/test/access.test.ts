@@ -210,7 +210,7 @@ describe('users: own record only, never credentials', () => {
   for (const [name, run, expected] of cases) {
     it(`${name}: ${expected ? 'allowed' : 'refused'}`, async () => assert.equal(await run(), expected));
   }
-  it('holds the profile fields and nothing secret', async () => {
+  it('holds the profile fields, when the account was made, and nothing secret', async () => {
     const doc = owner.connection.get('users', owner.user.id);
     await fetchDoc(doc);
     const data = doc.data as Record<string, unknown>;
