@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { newUserFields, postJson, request, signUpAndIn } from './apiClient.ts';
-import { connectAs, fetchDoc } from './channelClient.ts';
+import { connectAs, fetchDoc, submitOp } from './channelClient.ts';
 import { serverForSuite } from './testServer.ts';
 
 const server = serverForSuite();
@@ -36,18 +36,29 @@ describe('accounts over HTTP', () => {
     assert.deepEqual(check.body, { success: true, currentUser });
   });
 
-  it("keeps when the account was made in the user's private record", async () => {
+  it("keeps when the account was made in the user's private record, and puts it back at sign-in", async () => {
     const before = Date.now();
     const user = await signUpAndIn(server().url);
     const connection = await connectAs(server().url, user.token);
     const doc = connection.get('users', user.id);
     await fetchDoc(doc);
     const createdAt = (doc.data as Record<string, unknown>).createdAt;
-    connection.close();
     assert.ok(
       typeof createdAt === 'number' && createdAt >= before && createdAt <= Date.now(),
       String(createdAt),
     );
+
+    // A record without it, as accounts made before it was kept have, gets it at the next sign-in.
+    await submitOp(doc, [{ p: ['createdAt'], od: createdAt }]);
+    const signIn = await postJson(server().url, '/api/signIn', {
+      email: user.email,
+      password: user.password,
+    });
+    assert.equal(signIn.body.success, true);
+    await fetchDoc(doc);
+    const restored = (doc.data as Record<string, unknown>).createdAt;
+    connection.close();
+    assert.ok(typeof restored === 'number' && restored >= before && restored <= createdAt, String(restored));
   });
 
   it('gives a new token at every sign-in, each one valid', async () => {

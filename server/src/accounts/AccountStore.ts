@@ -94,6 +94,11 @@ export class AccountStore {
     return (await this.records.accountById(id))?.email;
   }
 
+  /** When the account was made (epoch ms). */
+  async createdAtOf(id: string): Promise<number | undefined> {
+    return (await this.records.accountById(id))?.createdAt;
+  }
+
   /** Starts a session and returns its token; the token itself is not kept. */
   async startSession(accountId: string): Promise<string> {
     const token = newToken();

@@ -64,6 +64,21 @@ export class ServerDocs {
     }
   }
 
+  /**
+   * Puts when the account was made into the user's private record where it is missing (the
+   * accounts made before the record kept it), so their journal, too, goes back to their first day.
+   */
+  async keepAccountCreation(userId: string, createdAt: number): Promise<void> {
+    const doc = this.connection.get('users', userId);
+    try {
+      await callback((done) => doc.fetch(done));
+      if (doc.type === null || typeof record(doc.data).createdAt === 'number') return;
+      await callback((done) => doc.submitOp([{ p: ['createdAt'], oi: createdAt }], {}, done));
+    } finally {
+      doc.destroy();
+    }
+  }
+
   /** Every document of the user: the ones of the user's id, then the ones naming the user as owner. */
   async documentsOf(userId: string): Promise<UserDoc[]> {
     const own = await Promise.all(SELF_COLLECTIONS.map((collection) => this.fetchOne(collection, userId)));

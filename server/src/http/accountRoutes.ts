@@ -130,6 +130,8 @@ export async function limitAttempts(
 }
 
 async function currentUser(context: ApiContext, userId: string) {
+  const createdAt = await context.accounts.createdAtOf(userId);
+  if (createdAt !== undefined) await context.serverDocs.keepAccountCreation(userId, createdAt);
   const profile = await context.serverDocs.publicProfileOf(userId);
   return { id: userId, email: (await context.accounts.emailOf(userId)) ?? '', ...profile };
 }
