@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DiskFileBytes } from '../files/index.ts';
 import { readSettings } from '../settings.ts';
+import { runAsCommand } from './runCommand.ts';
 import { openPostgresStorage, PostgresFileBytes, type FileRecords } from '../storage/index.ts';
 
 interface MoveCounts {
@@ -39,7 +40,7 @@ export async function moveFilesToPostgres(
   return counts;
 }
 
-async function main(): Promise<void> {
+runAsCommand(import.meta.url, async () => {
   const settings = readSettings();
   if (!settings.databaseUrl) throw new Error('DATABASE_URL is not set: the pictures go into that database');
   const dataDir = process.argv[2] ? path.resolve(process.argv[2]) : settings.dataDir;
@@ -55,11 +56,4 @@ async function main(): Promise<void> {
   } finally {
     await storage.close();
   }
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === new URL(import.meta.url).pathname) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
-}
+});

@@ -92,14 +92,14 @@ export class DiskFileBytes implements FileBytes {
   }
 
   private sync(target: string): Promise<void> {
-    const run = this.syncs.then(() => syncFile(target));
+    const run = this.syncs.then(() => syncToDisk(target));
     this.syncs = run.catch(() => undefined);
     return run;
   }
 }
 
 /** Waits until what was written to `target` (a file or a folder's names) is on the disk. */
-async function syncFile(target: string): Promise<void> {
+export async function syncToDisk(target: string): Promise<void> {
   const handle = await fs.promises.open(target, 'r');
   try {
     await handle.sync();

@@ -1,0 +1,1 @@
+export { backUpSqlite, restoreSqlite, type BackupSummary } from './sqliteBackup.ts';
