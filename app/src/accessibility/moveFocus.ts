@@ -27,3 +27,6 @@ export function focusNthOfRole(_container: unknown, _role: string, _position: nu
 
 /** Focuses the element unless the focus is inside it already; phones move it themselves on a new screen. */
 export function focusUnlessWithin(_node: unknown): void {}
+
+/** Leaves one Tab stop in a row of elements of a role; phones have no Tab order to keep. */
+export function keepOneTabStop(_container: unknown, _role: string, _position: number): void {}

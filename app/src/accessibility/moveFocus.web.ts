@@ -33,3 +33,14 @@ export function focusNthOfRole(container: unknown, role: string, position: numbe
 export function focusUnlessWithin(node: unknown): void {
   if (node instanceof HTMLElement && node.isConnected && !node.contains(document.activeElement)) node.focus();
 }
+
+/**
+ * Leaves one Tab stop in a row of elements of a role (the selected tab) and takes the others out
+ * of the Tab order; the arrow keys move between them instead.
+ */
+export function keepOneTabStop(container: unknown, role: string, position: number): void {
+  if (!(container instanceof HTMLElement)) return;
+  container.querySelectorAll<HTMLElement>(`[role="${role}"]`).forEach((element, at) => {
+    element.tabIndex = at === position ? 0 : -1;
+  });
+}

@@ -10,12 +10,3 @@ export function openEntryName(title: unknown): string {
   const name = typeof title === 'string' ? title.trim() : '';
   return name ? `Open ${name}` : 'Open entry';
 }
-
-/** The attributes that name one picture of an entry as an image. */
-export function pictureAttributes(
-  title: unknown,
-  position: number,
-  count: number,
-): { accessibilityRole: 'image'; accessibilityLabel: string } {
-  return { accessibilityRole: 'image', accessibilityLabel: pictureName(title, position, count) };
-}

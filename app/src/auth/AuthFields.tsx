@@ -87,12 +87,12 @@ function AuthFieldsView({ mode, onFinish }: AuthFieldsProps) {
       {signingIn ? (
         <>
           {/* Leads nowhere yet, so it is no stop for the keyboard and no button for a screen reader. */}
-          <Pressable focusable={false} style={classStyles('link', authFormSheet)}>
+          <Pressable focusable={false} tabIndex={-1} style={classStyles('link', authFormSheet)}>
             <Text>Forgot your password?</Text>
           </Pressable>
           <Pressable
             role="button"
-            style={classStyles('link', authFormSheet)}
+            style={classStyles('link link-pressable', authFormSheet)}
             onPress={() => switchMode('signup')}
           >
             <Text>Register</Text>

@@ -1,5 +1,6 @@
 import { useLayoutEffect } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
+import { APP_NAME, VISUALLY_HIDDEN } from '../accessibility';
 import { observer, usePage } from '../binding';
 import { classStyles } from '../styles';
 import type { AuthMode } from './authForm';
@@ -14,12 +15,19 @@ export interface AuthFormProps {
   onFinish: FinishAction;
 }
 
+/** Each screen's name: its main landmark and its level-1 heading (the design draws no heading). */
+const SCREEN_NAMES: Record<AuthMode, string> = { signin: 'Sign in', signup: 'Sign up' };
+
 function AuthFormView({ onFinish }: AuthFormProps) {
   const [mode] = usePage<AuthMode>('authActivePage');
   // Every mount starts with empty fields; the mode of the last visit stays.
   useLayoutEffect(resetForm, []);
+  const name = mode ? SCREEN_NAMES[mode] : APP_NAME;
   return (
-    <View style={classStyles('root', authFormSheet)}>
+    <View role="main" aria-label={name} style={classStyles('root', authFormSheet)}>
+      <Text role="heading" aria-level={1} style={VISUALLY_HIDDEN}>
+        {name}
+      </Text>
       {mode ? <BackArrow /> : null}
       {mode ? <AuthFields key={mode} mode={mode} onFinish={onFinish} /> : <ModeChoice />}
     </View>

@@ -8,3 +8,4 @@ export { statusBarLook, type StatusBarLook } from './statusBarLook';
 export { contentHeightOf } from './contentHeight';
 export { kitServices, provideKitServices, type KitFile, type KitServices } from './kitServices';
 export { useFadeIn } from './useFadeIn';
+export { grownHitArea, TOUCH_TARGET, touchTarget } from './hitArea';

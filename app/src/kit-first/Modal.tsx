@@ -10,7 +10,7 @@ import {
 import { useDialogAnimation, useDialogLayer } from '../accessibility';
 import { c, classStyles } from '../styles';
 import { observer } from './binding';
-import { dropShadow } from '../kit-core';
+import { dropShadow, grownHitArea } from '../kit-core';
 import { Icon } from './Icon';
 import { modalSheet } from './Modal.styles';
 import { ModalActions } from './ModalActions';
@@ -37,10 +37,13 @@ function splitChildren(children: ReactNode): { body: ReactNode[]; actions: React
   return { body: all.filter((child) => !isAction(child)), actions: all.filter(isAction) };
 }
 
+// The cross is drawn 18 across, 10 in from the box's corner; it is pressed in a 44 px square.
+const CROSS_HIT_AREA = grownHitArea(18);
+
 function CloseCross({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
-      style={classStyles('cross', modalSheet)}
+      style={[classStyles('cross', modalSheet), CROSS_HIT_AREA]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Close"
@@ -76,7 +79,12 @@ function ModalView({ visible = false, title, onDismiss, onShow, accessibilityLab
           {onDismiss === undefined ? null : <CloseCross onPress={onDismiss} />}
           {title === undefined ? null : (
             <>
-              <Text role="heading" numberOfLines={1} style={classStyles(c('title', padding), modalSheet)}>
+              <Text
+                role="heading"
+                aria-level={2}
+                numberOfLines={1}
+                style={classStyles(c('title', padding), modalSheet)}
+              >
                 {title}
               </Text>
               <View style={separator} />

@@ -30,6 +30,7 @@ export const styles = StyleSheet.create({
     marginBottom: 12,
   },
   field: {
+    minHeight: 44,
     borderWidth: 1,
     borderColor: '#ccc',
     borderRadius: 4,

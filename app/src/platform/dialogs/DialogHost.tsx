@@ -32,7 +32,7 @@ function DialogCard({
   return (
     <View style={styles.card}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={2} style={styles.title}>
           {title}
         </Text>
         {withTextField ? (

@@ -1,6 +1,6 @@
 import { decodeProfile } from '@tevarin/schema';
 import { Text, View } from 'react-native';
-import { FOCUSABLE_BY_SCRIPT, focusTargetLater, useFocusTarget } from '../../accessibility';
+import { FOCUSABLE_BY_SCRIPT, VISUALLY_HIDDEN, focusTargetLater, useFocusTarget } from '../../accessibility';
 import { observer, useDoc, useModel, useValue } from '../../binding';
 import { Icon } from '../../kit-first';
 import { classStyles } from '../../styles';
@@ -78,6 +78,8 @@ function FeedCardView({
       {...FOCUSABLE_BY_SCRIPT}
       style={styles('card')}
     >
+      {/* The card's title heads it for a screen reader's list of headings; the design draws none. */}
+      <Text role="heading" aria-level={2} aria-label={cardName(name, author)} style={VISUALLY_HIDDEN} />
       <FeedCardHeader user={author} />
       <FeedPictures pictures={pictures} title={name} />
       <View style={styles('body')}>

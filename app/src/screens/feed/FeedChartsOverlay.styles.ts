@@ -1,6 +1,6 @@
 import { sheet } from '../../styles';
 
-const STEP_BOX = 28;
+const STEP_BOX = 44;
 /** Colour of the previous and next chart glyphs over the dark overlay. */
 export const STEP_COLOR = '#fff';
 
@@ -29,6 +29,8 @@ export const feedChartsOverlaySheet = sheet({
     marginTop: -STEP_BOX / 2,
     width: STEP_BOX,
     height: STEP_BOX,
+    margin: 0,
+    padding: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },

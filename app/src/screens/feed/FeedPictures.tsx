@@ -1,5 +1,5 @@
-import { ImageBackground, Pressable, View } from 'react-native';
-import { pictureAttributes } from '../../accessibility';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { NamedImage, pictureName } from '../../accessibility';
 import { observer, useValue } from '../../binding';
 import { Icon } from '../../kit-first';
 import { classStyles } from '../../styles';
@@ -22,24 +22,30 @@ function FeedPicturesView({ pictures = [], title }: FeedPicturesProps) {
   return (
     <View style={styles('box')}>
       {pictures.map((address, position) => (
-        <ImageBackground
-          key={`${position}-${address}`}
-          source={{ uri: address }}
-          resizeMode="cover"
-          style={styles('picture')}
-          {...pictureAttributes(title, position, pictures.length)}
-        >
+        // The picture lies behind what is drawn over it. The chart button comes first to the
+        // keyboard, before the overlay's paging buttons it opens, and is drawn below the overlay.
+        <View key={`${position}-${address}`} style={styles('picture')}>
+          <NamedImage
+            source={{ uri: address }}
+            resizeMode="cover"
+            style={StyleSheet.absoluteFill}
+            name={pictureName(title, position, pictures.length)}
+          />
+          <View style={styles('chartSpot')}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Show charts"
+              aria-expanded={overlay}
+              style={styles('chartHitArea')}
+              onPress={toggle}
+            >
+              <View style={styles('chartButton')}>
+                <Icon icon={faChartLine} size={20} style={{ color: '#fff' }} />
+              </View>
+            </Pressable>
+          </View>
           <FeedChartsOverlay modal={overlay} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Show charts"
-            aria-expanded={overlay}
-            style={styles('chartButton')}
-            onPress={toggle}
-          >
-            <Icon icon={faChartLine} size={20} style={{ color: '#fff' }} />
-          </Pressable>
-        </ImageBackground>
+        </View>
       ))}
     </View>
   );

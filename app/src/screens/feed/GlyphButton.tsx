@@ -1,6 +1,7 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import type { Ref } from 'react';
-import { Pressable, type PressableProps, type View } from 'react-native';
+import { Pressable, type PressableProps, type View, type ViewStyle } from 'react-native';
+import { grownHitArea } from '../../kit-core';
 import { Icon } from '../../kit-first';
 
 export interface GlyphButtonProps extends Omit<PressableProps, 'children'> {
@@ -13,10 +14,13 @@ export interface GlyphButtonProps extends Omit<PressableProps, 'children'> {
   ref?: Ref<View>;
 }
 
-/** A pressable glyph without a frame of its own. */
-export function GlyphButton({ icon, color, size = 25, ...pressable }: GlyphButtonProps) {
+/**
+ * A pressable glyph without a frame of its own, pressed in a 44 px square around it that takes no
+ * room of its own (a caller's style, placed after, may set another size).
+ */
+export function GlyphButton({ icon, color, size = 25, style, ...pressable }: GlyphButtonProps) {
   return (
-    <Pressable accessibilityRole="button" hitSlop={6} {...pressable}>
+    <Pressable accessibilityRole="button" style={[grownHitArea(size), style as ViewStyle]} {...pressable}>
       <Icon icon={icon} size={size} style={{ color }} />
     </Pressable>
   );

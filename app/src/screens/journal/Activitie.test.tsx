@@ -52,7 +52,8 @@ describe('a day row at 10:00 AM', () => {
     await showRow(evening);
     const button = addButton('Tea')!;
     expect(button).toBeDisabled();
-    expect(button).toHaveStyle({ opacity: 0.6 });
+    // The drawn circle is dimmed; the 44 px area it is pressed in has no look of its own.
+    expect(button.children[0]).toHaveStyle({ opacity: 0.6, width: 30, height: 30 });
   });
 
   it('opens the snap modal for a past slot with its id and kind unchanged', async () => {

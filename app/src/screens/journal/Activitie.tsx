@@ -1,8 +1,9 @@
 import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
-import { Image, Pressable, Text, View } from 'react-native';
-import { openEntryName, pictureAttributes, useFocusTarget } from '../../accessibility';
+import { Pressable, Text, View } from 'react-native';
+import { NamedImage, openEntryName, pictureName, useFocusTarget } from '../../accessibility';
 import { model, observer, usePage } from '../../binding';
+import { grownHitArea } from '../../kit-core';
 import { H4, Icon } from '../../kit-first';
 import { Link } from '../../navigation';
 import { confirm } from '../../services';
@@ -33,19 +34,24 @@ async function removeSlot(action: ActionRecord): Promise<void> {
   model.scope(`actions.${action.id}`).del();
 }
 
+// Drawn 30 across with 4 after it; pressed in a 44 px square.
+const REMOVE_HIT_AREA = { ...grownHitArea(30), marginRight: 4 - 7 };
+
 function RemoveSlotButton({ action }: { action: ActionRecord }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Remove slot ${action.name}`}
-      hitSlop={8}
       onPress={() => void removeSlot(action)}
-      style={styles('remove')}
+      style={[styles('remove'), REMOVE_HIT_AREA]}
     >
       <Icon icon={faTimes} size={14} style={styles('remove-icon')} />
     </Pressable>
   );
 }
+
+// The orange circle is drawn 30 across; it is pressed in a 44 px square around it.
+const ADD_HIT_AREA = grownHitArea(30);
 
 /**
  * Opens the snap modal for the slot. Today a slot opens once its time has passed; on a past day
@@ -63,9 +69,11 @@ function AddEntryButton({ action, pastDay }: { action: ActionRecord; pastDay?: J
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={open}
-      style={classStyles(c('add', { disabled }), activitieSheet)}
+      style={ADD_HIT_AREA}
     >
-      <Icon icon={faPlus} size={22} style={styles('add-icon')} />
+      <View style={classStyles(c('add', { disabled }), activitieSheet)}>
+        <Icon icon={faPlus} size={22} style={styles('add-icon')} />
+      </View>
     </Pressable>
   );
 }
@@ -74,24 +82,27 @@ function SnapPictures({ snap, pictures }: { snap: Snap; pictures: readonly strin
   return (
     <Link to={`/journal/${snap.id}`} accessibilityLabel={openEntryName(snap.name)}>
       {pictures.map((address, position) => (
-        <Image
+        <NamedImage
           key={position}
           source={{ uri: address }}
           style={styles('picture')}
           accessibilityIgnoresInvertColors
-          {...pictureAttributes(snap.name, position, pictures.length)}
+          name={pictureName(snap.name, position, pictures.length)}
         />
       ))}
     </Link>
   );
 }
 
+// The line keeps its place; the link around it is pressed in a band 44 high.
+const QUANTITY_HIT_AREA = { paddingVertical: 13, marginVertical: -13, alignSelf: 'flex-start' } as const;
+
 /** A goal entry's quantity; it leads to the entry screen, where it can be changed or deleted. */
 function QuantityLine({ snap }: { snap: Snap }) {
   const text = snap.quantity ? `${snap.quantity} times` : '';
   if (!text || typeof snap.id !== 'string') return <Text>{text}</Text>;
   return (
-    <Link to={`/journal/${snap.id}`}>
+    <Link to={`/journal/${snap.id}`} style={QUANTITY_HIT_AREA}>
       <Text>{text}</Text>
     </Link>
   );
@@ -124,7 +135,8 @@ function ActivitieView({ action, snap, lastItem = false, pastDay }: ActivitiePro
       <View style={styles('content')}>
         <View style={styles('header')}>
           <View style={styles('lines')}>
-            <H4>
+            {/* Drawn as the design's fourth-level heading; it comes under "Today" (level 2). */}
+            <H4 aria-level={3}>
               <Text style={styles('name')}>{`${action.name ?? ''}  * `}</Text> {time}
             </H4>
             <QuantityLine snap={entry} />

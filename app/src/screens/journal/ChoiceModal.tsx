@@ -54,7 +54,7 @@ function ChoiceModalView({ onChange, title, isSingle = false, isUpload = false }
           <View style={styles('group')}>
             {title ? (
               <>
-                <Text role="heading" style={styles('title')}>
+                <Text role="heading" aria-level={2} style={styles('title')}>
                   {title}
                 </Text>
                 <View style={styles('separator')} />

@@ -1,12 +1,18 @@
-import { sheet } from '../../styles';
+import { READABLE_ORANGE, sheet } from '../../styles';
 
 export const journalItemSheet = sheet({
   screen: { flex: 1 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
-  back: { padding: 4 },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  'text-button': { paddingHorizontal: 8, paddingVertical: 4, marginRight: 6 },
-  'text-button-label': { fontSize: 15, color: '#ee7933' },
+  'text-button': {
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    marginRight: 6,
+  },
+  'text-button-label': { fontSize: 15, color: READABLE_ORANGE },
   'back-icon': { color: '#989a9c' },
   add: {
     width: 24,

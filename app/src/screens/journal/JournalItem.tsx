@@ -2,15 +2,17 @@ import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { decodeSnap } from '@tevarin/schema';
 import { useEffect, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import {
   FOCUSABLE_BY_SCRIPT,
-  pictureAttributes,
+  NamedImage,
+  pictureName,
   useDocumentTitle,
   useFocusOnShow,
   useFocusTarget,
 } from '../../accessibility';
 import { observer, useDoc, usePage, useSession } from '../../binding';
+import { grownHitArea } from '../../kit-core';
 import { Icon, Span } from '../../kit-first';
 import { ProgressPanel } from '../progress';
 import { Link, type RouteScreenProps } from '../../navigation';
@@ -33,11 +35,16 @@ const styles = (classList: string) => classStyles(classList, journalItemSheet);
 
 export const DELETE_ENTRY_QUESTION = 'Delete this entry?';
 
+// The arrow (18) and the orange circle (24) are drawn where the design puts them and pressed in
+// 44 px squares around them.
+const BACK_HIT_AREA = grownHitArea(18);
+const ADD_HIT_AREA = grownHitArea(24);
+
 function TopRow({ children }: { children?: ReactNode }) {
   const [, $choice] = usePage('modals.choiceModal');
   return (
     <View style={styles('top')}>
-      <Link to="/journal" accessibilityLabel="Back to journal" style={styles('back')}>
+      <Link to="/journal" accessibilityLabel="Back to journal" style={BACK_HIT_AREA}>
         <Icon icon={faArrowLeft} size={18} style={styles('back-icon')} />
       </Link>
       <View style={styles('actions')}>
@@ -45,10 +52,12 @@ function TopRow({ children }: { children?: ReactNode }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Add picture"
-          style={styles('add')}
+          style={ADD_HIT_AREA}
           onPress={() => $choice.set(true)}
         >
-          <Icon icon={faPlus} size={18} style={styles('add-icon')} />
+          <View style={styles('add')}>
+            <Icon icon={faPlus} size={18} style={styles('add-icon')} />
+          </View>
         </Pressable>
       </View>
     </View>
@@ -139,12 +148,12 @@ function JournalItemView({ match, history }: Partial<RouteScreenProps>) {
       ) : (
         <>
           {pictures.map((address, position) => (
-            <Image
+            <NamedImage
               key={position}
               source={{ uri: address }}
               style={styles('picture')}
               testID="entry-picture"
-              {...pictureAttributes(snap.name, position, pictures.length)}
+              name={pictureName(snap.name, position, pictures.length)}
             />
           ))}
           <Text
@@ -165,13 +174,13 @@ function JournalItemView({ match, history }: Partial<RouteScreenProps>) {
       </View>
       {snap.ingredients ? (
         <>
-          <Text role="heading" style={styles('heading')}>
+          <Text role="heading" aria-level={3} style={styles('heading')}>
             Ingredients
           </Text>
           <IngredientChips ingredients={snap.ingredients} look="soft" />
         </>
       ) : null}
-      <Text role="heading" style={styles('heading')}>
+      <Text role="heading" aria-level={3} style={styles('heading')}>
         Habits
       </Text>
       <ProgressPanel />

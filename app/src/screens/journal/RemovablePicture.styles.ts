@@ -2,10 +2,10 @@ import { sheet } from '../../styles';
 
 export const removablePictureSheet = sheet({
   frame: { position: 'relative' },
-  remove: {
-    position: 'absolute',
-    top: 4,
-    right: 10,
+  // The dark circle (24) sits 4 from the top and 10 from the right; it is pressed in a 44 px
+  // square around it.
+  remove: { position: 'absolute', top: 4 - 10, right: 10 - 10, padding: 10 },
+  'remove-circle': {
     width: 24,
     height: 24,
     borderRadius: 12,

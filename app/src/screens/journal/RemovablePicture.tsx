@@ -1,5 +1,6 @@
 import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 import { Image, Pressable, View, type ImageStyle, type StyleProp } from 'react-native';
+import { NamedImage } from '../../accessibility';
 import { Icon } from '../../kit-first';
 import { classStyles } from '../../styles';
 import { removablePictureSheet } from './RemovablePicture.styles';
@@ -11,8 +12,7 @@ export interface RemovablePictureProps {
   disabled?: boolean;
   testID?: string;
   /** Names the picture for assistive technology ("Porridge, picture 1 of 3"). */
-  accessibilityLabel?: string;
-  accessibilityRole?: 'image';
+  name?: string;
 }
 
 const styles = (classList: string) => classStyles(classList, removablePictureSheet);
@@ -24,21 +24,26 @@ export function RemovablePicture({
   onRemove,
   disabled = false,
   testID,
-  ...naming
+  name,
 }: RemovablePictureProps) {
   return (
     <View style={styles('frame')}>
-      <Image source={{ uri }} style={pictureStyle} testID={testID} {...naming} />
+      {name === undefined ? (
+        <Image source={{ uri }} style={pictureStyle} testID={testID} />
+      ) : (
+        <NamedImage source={{ uri }} style={pictureStyle} testID={testID} name={name} />
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Remove picture"
         accessibilityState={{ disabled }}
         disabled={disabled}
-        hitSlop={8}
         onPress={onRemove}
         style={styles('remove')}
       >
-        <Icon icon={faTimes} size={12} style={styles('remove-icon')} />
+        <View style={styles('remove-circle')}>
+          <Icon icon={faTimes} size={12} style={styles('remove-icon')} />
+        </View>
       </Pressable>
     </View>
   );

@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { pictureAttributes } from '../../accessibility';
+import { pictureName } from '../../accessibility';
 import { observer, usePage, useSession } from '../../binding';
 import { Button, TextInput } from '../../kit-first';
 import { classStyles } from '../../styles';
@@ -35,7 +35,7 @@ function SnapEatingFormView({ isLoad = false }: { isLoad?: boolean }) {
   return (
     <View>
       <ChoiceModal onChange={addPictures} />
-      <Text role="heading" style={styles('title')}>
+      <Text role="heading" aria-level={2} style={styles('title')}>
         {snapFormTitle('activitie')}
       </Text>
       <TextInput
@@ -61,7 +61,7 @@ function SnapEatingFormView({ isLoad = false }: { isLoad?: boolean }) {
               onRemove={() => removePicture(position)}
               disabled={isLoad}
               testID="snap-thumbnail"
-              {...pictureAttributes(snap.name, position, snap.pictures?.length ?? 0)}
+              name={pictureName(snap.name, position, snap.pictures?.length ?? 0)}
             />
           ))}
         </View>

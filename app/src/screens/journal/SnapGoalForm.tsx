@@ -12,7 +12,7 @@ function SnapGoalFormView({ onSubmit }: { onSubmit?: () => void }) {
   const [quantity, $quantity] = useSession<PendingSnap['quantity']>('snap.quantity');
   return (
     <View>
-      <Text role="heading" style={classStyles('title', snapEatingFormSheet)}>
+      <Text role="heading" aria-level={2} style={classStyles('title', snapEatingFormSheet)}>
         {snapFormTitle('goal')}
       </Text>
       <TextInput

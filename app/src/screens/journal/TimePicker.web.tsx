@@ -51,7 +51,7 @@ function TimeDialog({
     >
       <View ref={layer} style={styles('overlay')}>
         <View style={styles('dialog')}>
-          <Text role="heading" style={styles('title')}>
+          <Text role="heading" aria-level={2} style={styles('title')}>
             Pick a time
           </Text>
           <input

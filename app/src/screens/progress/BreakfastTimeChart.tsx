@@ -12,6 +12,7 @@ import {
   BREAKFAST_AXIS_VALUES,
   BREAKFAST_INSETS,
   BREAKFAST_RANGE,
+  BREAKFAST_SUMMARY,
   BREAKFAST_TICKS,
   BREAKFAST_TIMES,
 } from './chartData';
@@ -65,7 +66,8 @@ function BreakfastTimeChartView() {
   return (
     <View>
       <ChartHeader subtitle="Breakfast time" label="Goal: 9.00 am" />
-      <View style={classStyles('row', breakfastTimeChartSheet)}>
+      {/* One picture with its values in words; the axis labels inside are part of it. */}
+      <View role="img" aria-label={BREAKFAST_SUMMARY} style={classStyles('row', breakfastTimeChartSheet)}>
         <BreakfastLine />
         <BreakfastAxis />
       </View>

@@ -1,7 +1,13 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
-import { afterUpdate, arrowStep, focusNthOfRole, type ViewKeyEvent } from '../../accessibility';
+import {
+  afterUpdate,
+  focusNthOfRole,
+  keepOneTabStop,
+  tabKeyTarget,
+  type ViewKeyEvent,
+} from '../../accessibility';
 import { observer } from '../../binding';
 import { classStyles } from '../../styles';
 import { PROGRESS_TAB_ROUTES, type ProgressTabKey } from './progressTabRoutes';
@@ -25,13 +31,14 @@ function TabPage({ route }: { route: TabRoute }) {
 function PeriodTabBar(props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) {
   const bar = useRef<View>(null);
   const { index, routes } = props.navigationState;
-  // Left and right arrows move to the neighbouring tab, round the ends, and take the focus along.
+  // The selected tab is the row's one Tab stop; the arrows, Home and End move between the tabs
+  // and take the focus along.
+  useEffect(() => afterUpdate(() => keepOneTabStop(bar.current, 'tab', index)), [index]);
   const onKeyDown = (event: ViewKeyEvent) => {
-    const step = arrowStep(event);
-    const target = step === undefined ? undefined : routes[(index + step + routes.length) % routes.length];
-    if (!target) return;
-    props.jumpTo(target.key);
-    afterUpdate(() => focusNthOfRole(bar.current, 'tab', routes.indexOf(target)));
+    const position = tabKeyTarget(event, index, routes.length);
+    if (position === undefined) return;
+    props.jumpTo(routes[position].key);
+    afterUpdate(() => focusNthOfRole(bar.current, 'tab', position));
   };
   return (
     <View ref={bar} {...{ onKeyDown }}>

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 import { observer } from '../../binding';
 import { classStyles } from '../../styles';
-import { VEGETABLE_SHARES, VEGETABLE_TICKS } from './chartData';
+import { VEGETABLE_SHARES, VEGETABLE_TICKS, VEGETABLES_SUMMARY } from './chartData';
 import { barChartGeometry } from './chartGeometry';
 import { useLayoutSize } from './useLayoutSize';
 import { BAR_COLOR, GRID_COLOR, vegetablesChartSheet } from './VegetablesChart.styles';
@@ -12,7 +12,7 @@ function VegetablesChartView() {
   const [size, onLayout] = useLayoutSize();
   const { bars, gridYs } = barChartGeometry(VEGETABLE_SHARES, size, VEGETABLE_TICKS);
   return (
-    <View style={classStyles('area', vegetablesChartSheet)}>
+    <View role="img" aria-label={VEGETABLES_SUMMARY} style={classStyles('area', vegetablesChartSheet)}>
       <View style={classStyles('plot', vegetablesChartSheet)} onLayout={onLayout} testID="vegetables-bars">
         {size.width > 0 && (
           <Svg width={size.width} height={size.height}>
