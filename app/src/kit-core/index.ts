@@ -9,3 +9,4 @@ export { contentHeightOf } from './contentHeight';
 export { kitServices, provideKitServices, type KitFile, type KitServices } from './kitServices';
 export { useFadeIn } from './useFadeIn';
 export { grownHitArea, TOUCH_TARGET, touchTarget } from './hitArea';
+export { focusRing } from './focusRing';

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { c, classStyles } from '../styles';
 import { observer } from './binding';
+import { focusRing } from '../kit-core';
 import { Icon } from './Icon';
 import { useMeasuredHeight } from './measuredHeight';
 import { textInputSheet } from './TextInput.styles';
@@ -99,7 +100,11 @@ function TextInputView(props: TextInputProps) {
       <View style={classes('wrapper', { error, focused })}>
         <NativeTextInput
           ref={measured.setRef}
-          style={[classes('input'), { height: measured.height ?? 'auto' }]}
+          style={[
+            classes('input'),
+            { height: measured.height ?? 'auto' },
+            focusRing(focused, variant === 'light'),
+          ]}
           placeholder={placeholder}
           value={value}
           multiline={multiline}

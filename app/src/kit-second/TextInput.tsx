@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useFieldError } from '../accessibility';
-import { contentHeightOf } from '../kit-core';
+import { contentHeightOf, focusRing } from '../kit-core';
 import { c, classStyles } from '../styles';
 import { observer } from './binding';
 import { focusNext, type FocusHolder } from './focusChain';
@@ -132,6 +132,7 @@ function TextInputView(props: TextInputProps) {
         classes('input', variant, color, size, { focused }),
         followsContent && contentHeight !== undefined ? { height: contentHeight } : undefined,
         variant === 'pure' ? style : undefined,
+        focusRing(focused, variant === 'light'),
       ]}
       onChangeText={(text: string) => {
         measure();
