@@ -32,5 +32,11 @@ export const modalSheet = sheet({
   'content-padding': { paddingRight: 40 },
   actions: { flexShrink: 0, flexDirection: 'row', justifyContent: 'flex-end', ...SIDES },
   action: { marginLeft: 10 },
+  // Narrower than a small phone (a phone's screen zoomed to 200 %), a box of at least 280 would be
+  // cut at the right: there it takes the width there is, and the sides around it shrink.
+  '@media only screen and (max-width: 319px)': {
+    root: { paddingLeft: 8, paddingRight: 8 },
+    modal: { minWidth: 0 },
+  },
   __viewportUnits: true,
 });

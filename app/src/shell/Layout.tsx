@@ -29,7 +29,7 @@ function LayoutView({ children }: LayoutProps) {
   return (
     <View style={classStyles('root', layoutSheet)}>
       <View role="banner" style={classStyles('header', layoutSheet)}>
-        <Text role="heading" aria-level={1} style={classStyles('title', layoutSheet)}>
+        <Text role="heading" aria-level={1} numberOfLines={1} style={classStyles('title', layoutSheet)}>
           Tevarin
         </Text>
       </View>

@@ -10,7 +10,10 @@ export const tabBarSheet = sheet({
     marginTop: 10,
     maxHeight: '10vh',
   },
-  item: { minWidth: 70, paddingTop: 15, alignItems: 'center' },
-  title: { marginTop: 2, textAlign: 'center' },
-  separator: { minWidth: 30 },
+  // Equal shares of the width, so a large system text size cuts a title short (one line, an
+  // ellipsis) instead of running it into its neighbour's.
+  item: { flex: 1, minWidth: 70, paddingTop: 15, alignItems: 'center' },
+  title: { marginTop: 2, textAlign: 'center', alignSelf: 'stretch' },
+  // Wide enough for the add button (50) that floats over it, so it covers no title.
+  separator: { minWidth: 56 },
 });

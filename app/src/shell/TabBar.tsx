@@ -33,7 +33,9 @@ function Tab({ item, active }: { item: TabItem; active: boolean }) {
       style={classStyles('item', tabBarSheet)}
     >
       <Icon icon={item.icon} style={{ color }} />
-      <Text style={[classStyles('title', tabBarSheet), { color }]}>{item.title}</Text>
+      <Text numberOfLines={1} style={[classStyles('title', tabBarSheet), { color }]}>
+        {item.title}
+      </Text>
     </Link>
   );
 }
