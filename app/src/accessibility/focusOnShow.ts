@@ -6,6 +6,10 @@ export interface FocusOnShowOptions {
   onlyIfLost?: boolean;
 }
 
+// A new screen's heading or first field takes the focus without scrolling the screen away from
+// its top (an entry's title lies under its pictures).
+const KEEP_SCROLL = { keepScroll: true } as const;
+
 /**
  * A ref that moves the focus to its element once, when the element is first drawn: a screen's
  * heading or first field, so that after a move (sign-in, a new tab, a new mode) the focus is on
@@ -14,7 +18,7 @@ export interface FocusOnShowOptions {
 export function useFocusOnShow({ onlyIfLost = false }: FocusOnShowOptions = {}): (node: unknown) => void {
   return useCallback(
     (node: unknown) => {
-      if (node !== null) afterUpdate(() => (!onlyIfLost || focusIsLost()) && moveFocus(node));
+      if (node !== null) afterUpdate(() => (!onlyIfLost || focusIsLost()) && moveFocus(node, KEEP_SCROLL));
     },
     [onlyIfLost],
   );

@@ -1,7 +1,12 @@
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
+export interface MoveFocusOptions {
+  /** Leave the page where it is; a screen reader's focus does not scroll a phone's screen. */
+  keepScroll?: boolean;
+}
+
 /** Puts the screen reader's focus on a drawn element (a component instance of a view). */
-export function moveFocus(node: unknown): void {
+export function moveFocus(node: unknown, _options: MoveFocusOptions = {}): void {
   if (node === null || node === undefined) return;
   const handle = findNodeHandle(node as Parameters<typeof findNodeHandle>[0]);
   if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);

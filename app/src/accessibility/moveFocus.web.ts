@@ -1,6 +1,11 @@
+export interface MoveFocusOptions {
+  /** Leave the page where it is (a new screen's heading: its top stays in view). */
+  keepScroll?: boolean;
+}
+
 /** Puts the keyboard (and so the screen reader's) focus on a drawn element. */
-export function moveFocus(node: unknown): void {
-  if (node instanceof HTMLElement && node.isConnected) node.focus();
+export function moveFocus(node: unknown, { keepScroll = false }: MoveFocusOptions = {}): void {
+  if (node instanceof HTMLElement && node.isConnected) node.focus({ preventScroll: keepScroll });
 }
 
 /**
@@ -29,9 +34,13 @@ export function focusNthOfRole(container: unknown, role: string, position: numbe
   found?.focus();
 }
 
-/** Focuses the element unless the focus is inside it already (put there by what it holds). */
+/**
+ * Focuses the element (a new screen's content) unless the focus is inside it already (put there
+ * by what it holds), without scrolling it away from its top.
+ */
 export function focusUnlessWithin(node: unknown): void {
-  if (node instanceof HTMLElement && node.isConnected && !node.contains(document.activeElement)) node.focus();
+  if (node instanceof HTMLElement && node.isConnected && !node.contains(document.activeElement))
+    node.focus({ preventScroll: true });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { sheet } from '../../styles';
+import { READABLE_RED, sheet } from '../../styles';
 
 export const choiceModalSheet = sheet({
   overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'flex-end' },
@@ -8,5 +8,15 @@ export const choiceModalSheet = sheet({
   separator: { height: 0.5, backgroundColor: '#c8c8c8' },
   entry: { paddingVertical: 14 },
   'entry-text': { color: '#0578fa', fontSize: 20, textAlign: 'center' },
+  // Why nothing was added: white, rounded, its red readable on it (5.3:1).
+  refused: {
+    backgroundColor: '#fff',
+    color: READABLE_RED,
+    borderRadius: 12,
+    fontSize: 16,
+    textAlign: 'center',
+    padding: 12,
+    marginBottom: 8,
+  },
   cancel: { backgroundColor: '#fff', borderRadius: 12, marginTop: 8 },
 });

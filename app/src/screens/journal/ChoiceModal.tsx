@@ -1,11 +1,12 @@
 import { Modal as NativeModal, Pressable, Text, View } from 'react-native';
 import { useDialogAnimation, useDialogLayer } from '../../accessibility';
-import { observer, usePage } from '../../binding';
+import { observer, usePage, useValue } from '../../binding';
 import { classStyles } from '../../styles';
 import { choiceModalSheet } from './ChoiceModal.styles';
 import type { PickedPicture } from './journalTypes';
 import { takePictures } from './takePictures';
 import { uploadImages } from './uploadImages';
+import { NOT_A_PICTURE_MESSAGE } from './uploadFailure';
 
 export interface ChoiceModalProps {
   /** Receives the picked records, or with `isUpload` the uploaded addresses (nothing when the upload failed). */
@@ -31,12 +32,17 @@ function SheetEntry({ label, onPress }: { label: string; onPress: () => void }) 
 /** The picture-source sheet: camera or library, shown while `_page.modals.choiceModal` is set. */
 function ChoiceModalView({ onChange, title, isSingle = false, isUpload = false }: ChoiceModalProps) {
   const [shown, $shown] = usePage<boolean>('modals.choiceModal');
+  const [notAPicture = false, $notAPicture] = useValue<boolean>(false);
   const layer = useDialogLayer();
   const animation = useDialogAnimation();
   if (!shown) return null;
-  const close = () => $shown.del();
+  const close = () => {
+    $notAPicture?.set(false);
+    $shown.del();
+  };
   const pick = async (kind: string) => {
-    const pictures = await takePictures(kind, isSingle);
+    $notAPicture?.set(false);
+    const pictures = await takePictures(kind, isSingle, () => $notAPicture?.set(true));
     if (!pictures) return;
     close();
     onChange?.(isUpload ? await uploadImages(pictures) : pictures);
@@ -51,6 +57,11 @@ function ChoiceModalView({ onChange, title, isSingle = false, isUpload = false }
     >
       <View ref={layer} style={styles('overlay')}>
         <View style={styles('sheet')}>
+          {notAPicture ? (
+            <Text accessibilityRole="alert" style={styles('refused')}>
+              {NOT_A_PICTURE_MESSAGE}
+            </Text>
+          ) : null}
           <View style={styles('group')}>
             {title ? (
               <>

@@ -24,15 +24,30 @@ async function shootWithCamera(): Promise<ImagePickerAsset[] | undefined> {
   return result.assets.slice(0, 1);
 }
 
+/** The browser's picker refuses a file that is neither a picture nor a video with this error. */
+const NOT_MEDIA = /unsupported file type/i;
+
+function isPicture(asset: ImagePickerAsset): boolean {
+  return asset.mimeType === undefined || asset.mimeType.startsWith('image/');
+}
+
 /**
  * Opens the library ("picture") or the camera (any other kind) and delivers the picked
- * pictures; delivers nothing when the user cancels or the picker fails.
+ * pictures; delivers nothing when the user cancels or the picker fails. A picked file that is
+ * no picture (a document, a video) delivers nothing either, and `onNotAPicture` is told, so the
+ * user learns at once why nothing was added.
  */
-export async function takePictures(kind: string, single = false): Promise<PickedPicture[] | undefined> {
+export async function takePictures(
+  kind: string,
+  single = false,
+  onNotAPicture?: () => void,
+): Promise<PickedPicture[] | undefined> {
   try {
     const assets = kind === 'picture' ? await pickFromLibrary(single) : await shootWithCamera();
+    if (assets && !assets.every(isPicture)) return void onNotAPicture?.();
     return assets?.map(toPickedPicture);
-  } catch {
+  } catch (error) {
+    if (error instanceof Error && NOT_MEDIA.test(error.message)) onNotAPicture?.();
     return undefined;
   }
 }
