@@ -27,7 +27,15 @@ export const activitieSheet = sheet({
   },
   'add-disabled': { opacity: 0.6 },
   'add-icon': { color: '#fff' },
-  remove: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  // 44 across, pressed easily, in the room of the 30 it had (with 4 after it).
+  remove: {
+    width: 44,
+    height: 44,
+    margin: -7,
+    marginRight: 4 - 7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   'remove-icon': { color: '#989a9c' },
   picture: { width: '100%', height: 100, borderRadius: 10, marginTop: 8 },
 });

@@ -34,16 +34,13 @@ async function removeSlot(action: ActionRecord): Promise<void> {
   model.scope(`actions.${action.id}`).del();
 }
 
-// Drawn 30 across with 4 after it; pressed in a 44 px square.
-const REMOVE_HIT_AREA = { ...grownHitArea(30), marginRight: 4 - 7 };
-
 function RemoveSlotButton({ action }: { action: ActionRecord }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Remove slot ${action.name}`}
       onPress={() => void removeSlot(action)}
-      style={[styles('remove'), REMOVE_HIT_AREA]}
+      style={styles('remove')}
     >
       <Icon icon={faTimes} size={14} style={styles('remove-icon')} />
     </Pressable>
@@ -95,7 +92,7 @@ function SnapPictures({ snap, pictures }: { snap: Snap; pictures: readonly strin
 }
 
 // The line keeps its place; the link around it is pressed in a band 44 high.
-const QUANTITY_HIT_AREA = { paddingVertical: 13, marginVertical: -13, alignSelf: 'flex-start' } as const;
+const QUANTITY_HIT_AREA = { paddingVertical: 14, marginVertical: -14, alignSelf: 'flex-start' } as const;
 
 /** A goal entry's quantity; it leads to the entry screen, where it can be changed or deleted. */
 function QuantityLine({ snap }: { snap: Snap }) {
