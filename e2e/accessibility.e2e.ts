@@ -24,6 +24,7 @@ after(() => browser.close());
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (name: string) => page.getByRole('dialog', { name, exact: true });
+const DELETE_QUESTION = 'Delete your account and everything you recorded? Type your password to confirm.';
 
 /** Waits for the page title, which follows the shown screen. */
 async function expectTitle(title: string): Promise<void> {
@@ -144,6 +145,9 @@ describe('every screen and open dialog passes axe (serious and critical findings
     await page.getByPlaceholder('Add title').fill('Porridge');
     await page.getByPlaceholder('Add description').fill('Oats with berries');
     await page.getByRole('textbox', { name: 'Ingredients', exact: true }).fill('oats,milk');
+    assert.equal(await button('SAVE').getAttribute('aria-disabled'), 'true', 'Save reads as disabled');
+    const hint = await button('SAVE').getAttribute('aria-describedby');
+    assert.equal(await page.locator(`[id="${hint}"]`).textContent(), 'Add a picture.', 'and says why');
     await expectAccessible(page, 'snap modal, meal form');
     await button('CREATE PICTURES').click();
     await expectOnlyDialog('Choose a picture');
@@ -164,6 +168,18 @@ describe('every screen and open dialog passes axe (serious and critical findings
     await page.getByRole('heading', { name: 'Habits', exact: true }).waitFor();
     await expectTitle('Porridge — Tevarin');
     await expectAccessible(page, 'entry screen');
+    await button('Edit entry').click();
+    await page.getByRole('textbox', { name: 'Title', exact: true }).waitFor();
+    await page.getByRole('textbox', { name: 'Title', exact: true }).fill('');
+    await page.getByText('Add a title.', { exact: true }).waitFor();
+    assert.equal(
+      await button('SAVE').getAttribute('aria-disabled'),
+      'true',
+      'the dimmed Save reads as disabled',
+    );
+    await expectAccessible(page, 'entry editor, with what Save lacks');
+    await button('CANCEL').click();
+    await button('Edit entry').waitFor();
   });
 
   test('progress, the feed with a comment row and the chart overlay, settings and the avatar sheet', async () => {
@@ -191,6 +207,28 @@ describe('every screen and open dialog passes axe (serious and critical findings
     await page.getByText('Logout', { exact: true }).waitFor();
     await expectTitle('More — Tevarin');
     await expectAccessible(page, 'settings');
+    await button('Change password').click();
+    await button('Save password').click();
+    await page.getByText('Type current password', { exact: true }).waitFor();
+    await expectAccessible(page, 'change-password form with its errors');
+    await button('Cancel').click();
+    await button('Delete account').click();
+    await expectOnlyDialog(DELETE_QUESTION);
+    await page.getByRole('heading', { name: DELETE_QUESTION, exact: true }).waitFor();
+    await expectAccessible(page, 'delete-account prompt');
+    await page.keyboard.press('Escape');
+    await dialog(DELETE_QUESTION).waitFor({ state: 'detached' });
+    assert.equal(await page.locator('#root').getAttribute('aria-hidden'), null);
+    await page
+      .waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Delete account', null, {
+        timeout: 3000,
+      })
+      .catch(() => undefined);
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Delete account',
+      'Escape answered Cancel and the focus is back on the opener',
+    );
     await page.getByRole('button', { name: /^Change avatar, Ada / }).click();
     await expectOnlyDialog('Choose a picture');
     await expectAccessible(page, 'avatar sheet');
@@ -216,7 +254,9 @@ describe('a narrow screen', () => {
       `the box lies inside the window: ${JSON.stringify(frame)}`,
     );
     for (const name of ['SAVE', 'CANCEL', 'SET TIME', 'Close']) {
-      const box = await button(name).boundingBox();
+      // The cross is pressed in a square a little larger than the corner it is drawn in: its glyph must fit.
+      const drawn = name === 'Close' ? button(name).locator('svg') : button(name);
+      const box = await drawn.boundingBox();
       assert.ok(box, `${name} is drawn`);
       assert.ok(
         box.x >= frame.left && box.x + box.width <= frame.right,
@@ -230,5 +270,87 @@ describe('a narrow screen', () => {
       assert.equal(visible, true, `${name} is not covered or cut`);
     }
     await button('CANCEL').click();
+  });
+});
+
+describe('at 320 px wide and at 400 % zoom', () => {
+  test('every screen and dialog at 320 px passes axe', async () => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    const dialogs: [string, string, string][] = [
+      ['Add entry for Lunch', 'Activities', 'snap modal at 320 px'],
+      ['Add', 'New slot', 'action modal at 320 px'],
+    ];
+    await page.getByRole('link', { name: 'Journal', exact: true }).click();
+    await page.getByRole('heading', { name: 'Today', exact: true }).waitFor();
+    await expectAccessible(page, 'journal at 320 px');
+    for (const [opener, name, where] of dialogs) {
+      if ((await button(opener).count()) === 0) continue;
+      await button(opener).click();
+      await expectOnlyDialog(name);
+      await expectAccessible(page, where);
+      await page.keyboard.press('Escape');
+      await dialog(name).waitFor({ state: 'detached' });
+    }
+    for (const [tab, where] of [
+      ['Progress', 'progress at 320 px'],
+      ['Feed', 'feed at 320 px'],
+      ['More', 'settings at 320 px'],
+    ] as const) {
+      await page.getByRole('link', { name: tab, exact: true }).click();
+      await expectTitle(`${tab} — Tevarin`);
+      await expectAccessible(page, where);
+    }
+    await button('Delete account').click();
+    await expectOnlyDialog(DELETE_QUESTION);
+    await expectAccessible(page, 'delete-account prompt at 320 px');
+    await page.keyboard.press('Escape');
+    await dialog(DELETE_QUESTION).waitFor({ state: 'detached' });
+  });
+
+  test('at 400 % zoom (320 by 200) each modal scrolls to its buttons', async () => {
+    await page.setViewportSize({ width: 320, height: 200 });
+    const cases: [() => Promise<void>, string, string[]][] = [
+      [
+        () => page.getByRole('link', { name: 'Journal', exact: true }).click(),
+        'New slot',
+        ['SAVE', 'CANCEL'],
+      ],
+      [async () => undefined, 'Activities', ['CREATE PICTURES', 'SAVE', 'CANCEL']],
+      [
+        () => page.getByRole('link', { name: 'More', exact: true }).click(),
+        DELETE_QUESTION,
+        ['Cancel', 'Delete'],
+      ],
+    ];
+    const openers: Record<string, string> = {
+      'New slot': 'Add',
+      Activities: 'Add entry for Snack',
+      [DELETE_QUESTION]: 'Delete account',
+    };
+    for (const [goThere, name, buttons] of cases) {
+      await goThere();
+      await button(openers[name]).scrollIntoViewIfNeeded();
+      await button(openers[name]).click();
+      await expectOnlyDialog(name);
+      for (const label of buttons) {
+        const control = dialog(name).getByRole('button', { name: label, exact: true });
+        await control.scrollIntoViewIfNeeded();
+        const reachable = await control.evaluate((element) => {
+          const { left, right, top, bottom } = element.getBoundingClientRect();
+          const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+          return (
+            right <= window.innerWidth &&
+            bottom <= window.innerHeight &&
+            hit !== null &&
+            element.contains(hit)
+          );
+        });
+        assert.equal(reachable, true, `${label} of "${name}" can be scrolled to and pressed at 400 %`);
+      }
+      await screenshot(page, `a11y-400-${openers[name].replace(/\W+/g, '-')}`);
+      await page.keyboard.press('Escape');
+      await dialog(name).waitFor({ state: 'detached' });
+    }
+    await page.setViewportSize({ width: 420, height: 860 });
   });
 });

@@ -91,6 +91,7 @@ async function expectTitle(title: string): Promise<void> {
 }
 
 const dialog = (name: string) => page.getByRole('dialog', { name, exact: true });
+const DELETE_QUESTION = 'Delete your account and everything you recorded? Type your password to confirm.';
 
 /** Waits for the dialog, and for the focus to move into it (it takes it once drawn). */
 async function focusInDialog(name: string): Promise<void> {
@@ -163,6 +164,14 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await dialog('Goal').waitFor();
     assert.equal((await expectFocus('Add quantity', undefined, 'in the goal form')).dialog, 'Goal');
+    await page.keyboard.type('7');
+    await page.keyboard.press('Escape');
+    await dialog('Goal').waitFor({ state: 'detached' });
+    await expectFocus('Add entry for Run', 'button', 'back on the opener after Escape in the quantity');
+    await page.keyboard.press('Enter');
+    await dialog('Goal').waitFor();
+    await expectFocus('Add quantity', undefined, 'in the goal form again, which starts empty');
+    assert.equal(await page.getByPlaceholder('Add quantity').inputValue(), '');
     await page.keyboard.type('5');
     await page.keyboard.press('Enter');
     await dialog('Goal').waitFor({ state: 'detached' });
@@ -215,7 +224,14 @@ describe('the keyboard alone', () => {
     const title = await waitForFocus((now) => now.role === 'heading' && now.name.startsWith('Soup '));
     assert.equal(title?.role, 'heading', 'the entry screen focuses its title');
     assert.match(title?.name ?? '', /^Soup /);
-    await tabTo('Back to journal');
+    assert.equal(await page.evaluate(() => window.scrollY), 0, 'the entry opens at its top');
+    await tabTo('Edit entry');
+    await page.keyboard.press('Enter');
+    await expectFocus('Title', 'textbox', 'on the first field of the editor that replaced Edit');
+    await tabTo('CANCEL');
+    await page.keyboard.press('Enter');
+    await expectFocus('Edit entry', 'button', 'back on Edit once the editor closed');
+    await tabTo('Back to journal', { backwards: true });
     await page.keyboard.press('Enter');
     await expectFocus('Today', 'heading', 'back on the journal');
   });
@@ -262,7 +278,11 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     assert.equal((await waitForFocus((now) => now.expanded === 'true'))?.expanded, 'true');
     await waitForChart(/^Breakfast time, chart 1 of 3$/);
-    await tabTo('Next chart', { backwards: true });
+    // The paging buttons come right after the button that showed them.
+    await page.keyboard.press('Tab');
+    await expectFocus('Previous chart', 'button', 'the next stop after Show charts');
+    await page.keyboard.press('Tab');
+    await expectFocus('Next chart', 'button');
     await page.keyboard.press('ArrowRight');
     await waitForChart(/^Lunch time, chart 2 of 3$/);
     await page.keyboard.press('Enter');
@@ -286,10 +306,38 @@ describe('the keyboard alone', () => {
     await page.getByText('30 days', { exact: true }).last().waitFor();
     await page.keyboard.press('ArrowLeft');
     assert.equal((await expectFocus('7 days', 'tab')).selected, 'true');
+    await page.keyboard.press('End');
+    assert.equal((await expectFocus('All time', 'tab', 'End goes to the last tab')).selected, 'true');
+    await page.keyboard.press('Home');
+    assert.equal((await expectFocus('7 days', 'tab', 'Home to the first')).selected, 'true');
+    // The tabs are one stop: Tab leaves them from the selected one.
+    await page.keyboard.press('Tab');
+    assert.notEqual((await focused())?.role, 'tab', 'Tab moves past the other tabs');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(
+      (await expectFocus('7 days', 'tab', 'Shift+Tab comes back to the selected tab')).selected,
+      'true',
+    );
 
     await tabTo('More', { role: 'link' });
     await page.keyboard.press('Enter');
     await expectTitle('More — Tevarin');
+    await tabTo('Change password');
+    await page.keyboard.press('Enter');
+    await expectFocus('Current password', 'textbox', 'on the first field of the password form');
+    await page.keyboard.press('Enter');
+    await page.getByText('Type current password', { exact: true }).waitFor();
+    await expectFocus('Current password', 'textbox', 'Enter sends the form and the focus stays');
+    await tabTo('Cancel');
+    await page.keyboard.press('Enter');
+    await expectFocus('Change password', 'button', 'back on the button the form replaced');
+    await tabTo('Delete account');
+    await page.keyboard.press('Enter');
+    await focusInDialog(DELETE_QUESTION);
+    await expectFocus('Password', 'textbox', 'on the password field of the prompt');
+    await page.keyboard.press('Escape');
+    await dialog(DELETE_QUESTION).waitFor({ state: 'detached' });
+    await expectFocus('Delete account', 'button', 'back on Delete account after Escape');
     await tabTo('Logout');
     await page.keyboard.press('Enter');
     await expectTitle('Sign in — Tevarin');

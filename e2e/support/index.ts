@@ -6,4 +6,4 @@ export { browserBehindCutProxy } from './cutNetwork';
 export { expectAccessible, seriousViolations } from './axe';
 export { addEntryButton, addSlot, buttonNamed, chooseFromLibrary, type ChosenFile } from './journal';
 export { TestBrowser, type PageOptions } from './testBrowser';
-export { smallTargets, type SmallTarget } from './targets';
+export { smallTargets, unnamedTabStops, type SmallTarget } from './targets';
