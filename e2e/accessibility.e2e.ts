@@ -57,9 +57,13 @@ describe('every screen and open dialog passes axe (serious and critical findings
     await expectTitle('Tevarin');
     await expectAccessible(page, 'sign-in choice');
 
+    await page.getByRole('main', { name: 'Tevarin', exact: true }).waitFor();
+    await page.getByRole('heading', { level: 1, name: 'Tevarin', exact: true }).waitFor();
     await button('Sign Up').click();
     await page.getByRole('textbox', { name: 'Email', exact: true }).waitFor();
     await expectTitle('Sign up — Tevarin');
+    await page.getByRole('main', { name: 'Sign up', exact: true }).waitFor();
+    await page.getByRole('heading', { level: 1, name: 'Sign up', exact: true }).waitFor();
     await page.getByRole('textbox', { name: 'Email', exact: true }).fill('not-an-address');
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill('short');
     await button('Sign Up').click();

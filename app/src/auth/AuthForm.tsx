@@ -25,9 +25,8 @@ function AuthFormView({ onFinish }: AuthFormProps) {
   const name = mode ? SCREEN_NAMES[mode] : APP_NAME;
   return (
     <View role="main" aria-label={name} style={classStyles('root', authFormSheet)}>
-      <Text role="heading" aria-level={1} style={VISUALLY_HIDDEN}>
-        {name}
-      </Text>
+      {/* Named, not written: the design shows no heading here, and no text either. */}
+      <Text role="heading" aria-level={1} aria-label={name} style={VISUALLY_HIDDEN} />
       {mode ? <BackArrow /> : null}
       {mode ? <AuthFields key={mode} mode={mode} onFinish={onFinish} /> : <ModeChoice />}
     </View>
