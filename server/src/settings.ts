@@ -67,6 +67,8 @@ export interface UsageLimits {
   opParts: number;
   /** Requests (edits, fetches, subscriptions, queries) one connection has worked on at once. */
   requestsInFlight: number;
+  /** Requests of all connections together worked on at once; past it they take turns by user. */
+  processRequestsInFlight: number;
   /** Bytes of a connection's requests waiting their turn. */
   queuedRequestBytes: number;
   /** How many versions behind the document an edit may be made. */
@@ -87,6 +89,12 @@ export interface UsageLimits {
   httpConnectionsPerAddress: number;
   /** Answers waiting for a slow reader; past it the socket is dropped. */
   socketBufferBytes: number;
+  /** Answers waiting for all the sockets of one user; past it the user's largest are dropped. */
+  userBufferBytes: number;
+  /** Answers waiting for all the sockets from one client address. */
+  addressBufferBytes: number;
+  /** Answers waiting for every socket of the process. */
+  processBufferBytes: number;
   /** Documents one user has (their size is bounded per document). */
   docsPerUser: number;
   /** The pictures of one user together, in bytes. */
@@ -175,6 +183,7 @@ function readLimits(env: Env): UsageLimits {
   return {
     opParts: readInteger(env, 'MAX_OP_PARTS', 5000, 1),
     requestsInFlight: readInteger(env, 'MAX_REQUESTS_IN_FLIGHT', 8, 1),
+    processRequestsInFlight: readInteger(env, 'MAX_PROCESS_REQUESTS_IN_FLIGHT', 16, 1),
     queuedRequestBytes: readInteger(env, 'MAX_QUEUED_REQUEST_BYTES', 8 * MB, 1),
     opsBehind: readInteger(env, 'MAX_OPS_BEHIND', 1000, 1),
     transformWork: readInteger(env, 'MAX_TRANSFORM_WORK', 20_000, 1),
@@ -188,6 +197,9 @@ function readLimits(env: Env): UsageLimits {
     connectionsPerAddress: readInteger(env, 'MAX_CONNECTIONS_PER_ADDRESS', 200, 1),
     httpConnectionsPerAddress: readInteger(env, 'MAX_HTTP_CONNECTIONS_PER_ADDRESS', 400, 1),
     socketBufferBytes: readInteger(env, 'MAX_SOCKET_BUFFER_BYTES', 16 * MB, 1024),
+    userBufferBytes: readInteger(env, 'MAX_USER_BUFFER_BYTES', 48 * MB, 1024),
+    addressBufferBytes: readInteger(env, 'MAX_ADDRESS_BUFFER_BYTES', 64 * MB, 1024),
+    processBufferBytes: readInteger(env, 'MAX_PROCESS_BUFFER_BYTES', 256 * MB, 1024),
     docsPerUser: readInteger(env, 'MAX_DOCS_PER_USER', 100_000, 1),
     pictureBytesPerUser: readInteger(env, 'MAX_PICTURE_BYTES_PER_USER', 1024 * MB, 1),
   };

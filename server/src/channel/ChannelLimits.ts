@@ -5,6 +5,7 @@ export type ChannelLimits = Pick<
   UsageLimits,
   | 'opParts'
   | 'requestsInFlight'
+  | 'processRequestsInFlight'
   | 'queuedRequestBytes'
   | 'subscriptionsPerConnection'
   | 'subscriptionsPerUser'
@@ -15,12 +16,16 @@ export type ChannelLimits = Pick<
   | 'connectionsPerUser'
   | 'connectionsPerAddress'
   | 'socketBufferBytes'
+  | 'userBufferBytes'
+  | 'addressBufferBytes'
+  | 'processBufferBytes'
 >;
 
 /** The setting behind each limit, named in refusals so whoever runs the server knows what to raise. */
 export const limitSettings: Readonly<Record<keyof ChannelLimits, string>> = {
   opParts: 'MAX_OP_PARTS',
   requestsInFlight: 'MAX_REQUESTS_IN_FLIGHT',
+  processRequestsInFlight: 'MAX_PROCESS_REQUESTS_IN_FLIGHT',
   queuedRequestBytes: 'MAX_QUEUED_REQUEST_BYTES',
   subscriptionsPerConnection: 'MAX_SUBSCRIPTIONS_PER_CONNECTION',
   subscriptionsPerUser: 'MAX_SUBSCRIPTIONS_PER_USER',
@@ -31,6 +36,9 @@ export const limitSettings: Readonly<Record<keyof ChannelLimits, string>> = {
   connectionsPerUser: 'MAX_CONNECTIONS_PER_USER',
   connectionsPerAddress: 'MAX_CONNECTIONS_PER_ADDRESS',
   socketBufferBytes: 'MAX_SOCKET_BUFFER_BYTES',
+  userBufferBytes: 'MAX_USER_BUFFER_BYTES',
+  addressBufferBytes: 'MAX_ADDRESS_BUFFER_BYTES',
+  processBufferBytes: 'MAX_PROCESS_BUFFER_BYTES',
 };
 
 /** The text of a refusal: what was refused and which limit (with its setting and value) said so. */

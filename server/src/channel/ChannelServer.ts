@@ -7,6 +7,8 @@ import type { ChannelUser } from './accessMiddleware.ts';
 import type { ChannelLimits } from './ChannelLimits.ts';
 import { ChannelStream } from './ChannelStream.ts';
 import { ConnectionUsage, UserTallies } from './ConnectionUsage.ts';
+import { FairShare } from './FairShare.ts';
+import { OutgoingBuffers } from './OutgoingBuffers.ts';
 import { RefusalLog } from './RefusalLog.ts';
 import { releaseSubscriptions, type Agent } from './releaseSubscriptions.ts';
 
@@ -62,12 +64,20 @@ export class ChannelServer {
   private readonly byAddress = new Map<string, number>();
   private readonly tallies: UserTallies;
   private readonly refusals: RefusalLog;
+  private readonly outgoing: OutgoingBuffers;
+  private readonly share: FairShare;
   /** False once the process is stopping: new sockets are turned away, for another process to take. */
   private accepting = true;
 
   constructor(private readonly options: ChannelOptions) {
     this.tallies = new UserTallies(options.limits);
     this.refusals = new RefusalLog(options.logger);
+    this.share = new FairShare(options.limits.processRequestsInFlight);
+    const { userBufferBytes, addressBufferBytes, processBufferBytes } = options.limits;
+    this.outgoing = new OutgoingBuffers(
+      { perUser: userBufferBytes, perAddress: addressBufferBytes, total: processBufferBytes },
+      (bound) => options.logger.info({ bound }, 'channel socket dropped: too many answers waiting'),
+    );
     this.sockets.on('connection', (socket, request: IncomingMessage) => {
       this.answered.add(socket);
       socket.on('pong', () => this.answered.add(socket));
@@ -118,6 +128,11 @@ export class ChannelServer {
     return this.refusals.refusalCounts();
   }
 
+  /** Bytes of answers handed to the sockets and not yet taken by their clients (for the metrics). */
+  waitingAnswerBytes(): number {
+    return this.outgoing.waitingBytes();
+  }
+
   /** Turns new sockets away from now on (the process is stopping). */
   refuseNewSockets(): void {
     this.accepting = false;
@@ -154,6 +169,7 @@ export class ChannelServer {
   close(): Promise<void> {
     clearInterval(this.heartbeat);
     clearInterval(this.sessionCheck);
+    this.outgoing.stop();
     this.endedSessionsNews?.destroy();
     for (const socket of this.sockets.clients) socket.close(1001, 'server stopping');
     return new Promise((resolve) => {
@@ -267,12 +283,14 @@ export class ChannelServer {
   private attach(socket: WebSocket, request: IncomingMessage, userId: string): void {
     const tally = this.tallies.open(userId);
     if (typeof tally === 'string') return socket.close(TOO_MANY_CONNECTIONS, tally.slice(0, 120));
-    const usage = new ConnectionUsage(this.options.limits, tally);
+    const usage = new ConnectionUsage(this.options.limits, tally, this.share);
+    const waiting = this.outgoing.count(socket, userId, this.options.addressOf(request));
     let agent: Agent | undefined;
     // Before the stream and its agent hear of the close: see releaseSubscriptions.
     socket.once('close', () => {
       if (agent) releaseSubscriptions(agent);
       usage.close();
+      waiting.close();
       this.tallies.close(userId, tally);
     });
     this.users.set(request, userId);
@@ -280,6 +298,7 @@ export class ChannelServer {
       gate: usage,
       maxBufferedBytes: this.options.limits.socketBufferBytes,
       onRefused: this.refusals.forConnection(userId),
+      onSent: waiting.sent,
     });
     // A message that is not JSON, or a write after the peer left, ends this socket only.
     stream.on('error', (error: Error) => {

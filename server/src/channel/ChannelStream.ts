@@ -74,6 +74,8 @@ export interface ChannelStreamOptions {
   maxBufferedBytes?: number;
   /** Told of every answer that refuses a request, the backend's and the gate's. */
   onRefused?: (answer: Message) => void;
+  /** Told after each message handed to the socket, to count what waits to go out. */
+  onSent?: () => void;
 }
 
 /** Fields of a refused message that its refusal need not carry back. */
@@ -87,6 +89,7 @@ export class ChannelStream extends Duplex {
   private readonly gate: MessageGate | undefined;
   private readonly maxBufferedBytes: number;
   private readonly onRefused: (answer: Message) => void;
+  private readonly onSent: () => void;
 
   constructor(
     private readonly socket: WebSocket,
@@ -96,6 +99,7 @@ export class ChannelStream extends Duplex {
     this.gate = options.gate;
     this.maxBufferedBytes = options.maxBufferedBytes ?? Number.POSITIVE_INFINITY;
     this.onRefused = options.onRefused ?? (() => undefined);
+    this.onSent = options.onSent ?? (() => undefined);
     socket.on('message', (data: RawData) => this.receive(data));
     socket.on('close', () => this.destroy());
   }
@@ -121,13 +125,21 @@ export class ChannelStream extends Duplex {
       return callback(error as Error);
     }
     if (this.socket.readyState !== WebSocket.OPEN) return callback(new Error('the socket is closed'));
-    // One large answer always goes; it is a reader that leaves answers waiting that is dropped.
+    callback(this.sendText(text) ? undefined : new Error('the client stopped reading'));
+  }
+
+  /**
+   * Sends, unless answers already wait past the bound: then the socket is dropped. One large
+   * answer always goes; it is a reader that leaves answers waiting that is dropped.
+   */
+  private sendText(text: string): boolean {
     if (this.socket.bufferedAmount > this.maxBufferedBytes) {
       this.socket.terminate();
-      return callback(new Error('the client stopped reading'));
+      return false;
     }
     this.socket.send(text);
-    callback();
+    this.onSent();
+    return true;
   }
 
   override _final(callback: (error?: Error | null) => void): void {
@@ -160,7 +172,7 @@ export class ChannelStream extends Duplex {
     const reply: Message = { ...message, error: { code: LIMIT_REACHED, message: reason } };
     for (const field of HEAVY_FIELDS) delete reply[field];
     this.onRefused(reply);
-    if (this.socket.readyState === WebSocket.OPEN) this.socket.send(JSON.stringify(reply));
+    if (this.socket.readyState === WebSocket.OPEN) this.sendText(JSON.stringify(reply));
   }
 
   private closeSocket(code: number | undefined): void {

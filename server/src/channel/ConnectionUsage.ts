@@ -1,4 +1,5 @@
 import { limitReached, type ChannelLimits } from './ChannelLimits.ts';
+import type { FairShare } from './FairShare.ts';
 import { nestsDeeperThan } from './nestingDepth.ts';
 
 type Message = Record<string, unknown>;
@@ -64,10 +65,15 @@ export class ConnectionUsage {
   private deliver: (message: Message) => void = () => undefined;
   private readonly docs = new Set<string>();
   private readonly queries = new Set<unknown>();
+  /** Requests started here that wait for a place in the process's share. */
+  private readonly awaitingShare = new Set<() => void>();
+  /** Requests that hold a place in the process's share until they are answered. */
+  private holdingShare = 0;
 
   constructor(
     private readonly limits: ChannelLimits,
     private readonly user: UserTally,
+    private readonly share?: FairShare,
   ) {}
 
   admit(message: Message, bytes: number, deliver: (message: Message) => void): string | undefined {
@@ -92,8 +98,16 @@ export class ConnectionUsage {
   }
 
   private start(message: Message): void {
-    if (typeof message.a === 'string' && REQUESTS.has(message.a)) this.requestsInFlight += 1;
-    this.deliver(message);
+    if (typeof message.a !== 'string' || !REQUESTS.has(message.a)) return this.deliver(message);
+    this.requestsInFlight += 1;
+    if (!this.share) return this.deliver(message);
+    const begin = () => {
+      this.awaitingShare.delete(begin);
+      this.holdingShare += 1;
+      this.deliver(message);
+    };
+    this.awaitingShare.add(begin);
+    this.share.take(this.user, begin);
   }
 
   /** Hands waiting messages on, in order, while there is room. */
@@ -135,6 +149,10 @@ export class ConnectionUsage {
       (message.a !== 'op' || isAnswerToOwnOp(message))
     ) {
       this.requestsInFlight = Math.max(0, this.requestsInFlight - 1);
+      if (this.holdingShare > 0) {
+        this.holdingShare -= 1;
+        this.share?.release();
+      }
       this.release();
     }
     if (message.error !== undefined) this.forget(message);
@@ -149,6 +167,9 @@ export class ConnectionUsage {
 
   /** Gives this connection's share back to its user's tally. */
   close(): void {
+    this.share?.forget(this.user, this.awaitingShare);
+    this.awaitingShare.clear();
+    for (; this.holdingShare > 0; this.holdingShare -= 1) this.share?.release();
     this.waiting.length = 0;
     this.waitingBytes = 0;
     this.user.subscriptions -= this.docs.size;

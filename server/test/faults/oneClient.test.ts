@@ -638,6 +638,43 @@ describe(
       raw.close();
     });
 
+    it('200 sockets of several users that ask for large answers and never read them are dropped', async () => {
+      const users = await Promise.all(
+        Array.from({ length: 5 }, (_, index) => signUpAndIn(server.url, `non-reader-${index}`)),
+      );
+      const docs = await Promise.all(
+        users.map(async (user) => {
+          const connection = await connectAs(server.url, user.token);
+          const doc = await createBigSnap(connection, user, `large-${user.id}`, 10_000);
+          connection.close();
+          return { user, id: doc.id, bytes: JSON.stringify(doc.data).length };
+        }),
+      );
+      // The bystander's socket comes from the same address: 199 more fill its connection limit.
+      const sockets: Array<{ raw: RawChannel; closed: boolean }> = [];
+      for (let index = 0; index < 199; index += 1) {
+        const { user } = docs[index % docs.length] as (typeof docs)[number];
+        const raw = await RawChannel.open(server.url, user.token);
+        const socket = { raw, closed: false };
+        raw.onClose(() => (socket.closed = true));
+        sockets.push(socket);
+      }
+      await attacked('200 sockets that do not read', async () => {
+        const fetchesEach = scaled(20, 60);
+        for (const [index, { raw }] of sockets.entries()) {
+          (raw as unknown as { socket: { _socket: net.Socket } }).socket._socket.pause();
+          const { id } = docs[index % docs.length] as (typeof docs)[number];
+          for (let fetch = 0; fetch < fetchesEach; fetch += 1) raw.send({ a: 'f', c: 'snaps', d: id });
+        }
+        await sleep(scaled(5000, 20_000));
+        const dropped = server.output().split('"channel socket dropped').length - 1;
+        // Gone without reading: resuming would make this process read gigabytes, slowing the bystander here.
+        for (const { raw } of sockets)
+          (raw as unknown as { socket: { _socket: net.Socket } }).socket._socket.destroy();
+        return { sockets: sockets.length, fetchesEach, answerBytes: docs[0]?.bytes ?? 0, dropped };
+      });
+    });
+
     it('thousands of live pins queries of other users cost a writer of private pins nothing', async () => {
       const users = scaled(2, 10);
       const watchers = await Promise.all(
