@@ -2,6 +2,6 @@
 export declare const serverDist: string;
 export declare const serverEntry: string;
 export declare function serverBuildIsStale(): boolean;
-export declare function buildServer(): void;
+export declare function buildServer(outDir?: string): void;
 export declare function runCompiled(script: string, args?: string[], env?: Record<string, string>): void;
 export declare function runCompiledServer(env?: Record<string, string>): void;

@@ -13,7 +13,6 @@ import { newestMtime, root } from './lib.mjs';
 export const serverDist = path.join(root, 'server', 'dist');
 export const serverEntry = path.join(serverDist, 'main.js');
 const schemaDir = path.join(root, 'packages', 'schema');
-const schemaDist = path.join(serverDist, 'node_modules', '@tevarin', 'schema');
 
 const SOURCES = [
   path.join(root, 'server', 'src'),
@@ -56,17 +55,22 @@ function compiledSchemaManifest() {
   };
 }
 
-/** Compiles the server and the schema package into server/dist, from scratch. */
-export function buildServer() {
-  fs.rmSync(serverDist, { recursive: true, force: true });
-  tsc('-p', 'server/tsconfig.build.json');
+/**
+ * Compiles the server and the schema package into `outDir` (server/dist), from scratch. Another
+ * folder must sit in server/ too, so the compiled code finds the server's dependencies.
+ */
+export function buildServer(outDir = serverDist) {
+  const schemaDist = path.join(outDir, 'node_modules', '@tevarin', 'schema');
+  fs.rmSync(outDir, { recursive: true, force: true });
+  tsc('-p', 'server/tsconfig.build.json', '--outDir', outDir);
   tsc('-p', 'packages/schema/tsconfig.build.json', '--outDir', schemaDist);
   fs.writeFileSync(
     path.join(schemaDist, 'package.json'),
     `${JSON.stringify(compiledSchemaManifest(), null, 2)}\n`,
   );
   // Written last: its time tells serverBuildIsStale when the build was complete.
-  fs.utimesSync(serverEntry, new Date(), new Date());
+  const entry = path.join(outDir, 'main.js');
+  fs.utimesSync(entry, new Date(), new Date());
 }
 
 /**

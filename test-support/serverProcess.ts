@@ -30,8 +30,8 @@ function listeningPort(line: string): number | undefined {
 }
 
 export interface ServerProcessOptions {
-  /** Runs the compiled build (`server/dist/main.js`, made by `npm run build`) with plain node. */
-  compiled?: boolean;
+  /** Runs a compiled build in this folder of server/ (`dist`, as `npm run build` makes it) with plain node. */
+  compiledIn?: string;
 }
 
 /**
@@ -44,7 +44,9 @@ export async function startServerProcess(
   options: ServerProcessOptions = {},
 ): Promise<ServerProcess> {
   const serverDir = path.resolve(thisFolder(), '../server');
-  const entry = options.compiled ? ['dist/main.js'] : ['--import', 'tsx', 'src/main.ts'];
+  const entry = options.compiledIn
+    ? [path.join(options.compiledIn, 'main.js')]
+    : ['--import', 'tsx', 'src/main.ts'];
   const child = spawn(process.execPath, entry, {
     cwd: serverDir,
     env: {

@@ -11,22 +11,26 @@ import { connectAs, createDoc, fetchDoc } from './channelClient.ts';
 describe('the compiled server', () => {
   let server: ServerProcess;
   let dataDir: string;
+  // A build of its own beside server/dist, so a server running from that one keeps its files.
+  const build = `dist-test-${process.pid}`;
+  const buildDir = path.resolve(import.meta.dirname, '..', build);
 
   before(async () => {
-    buildServer();
+    buildServer(buildDir);
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevarin-compiled-'));
-    server = await startServerProcess({ DATA_DIR: dataDir }, { compiled: true });
+    server = await startServerProcess({ DATA_DIR: dataDir }, { compiledIn: build });
   });
   after(async () => {
     await server?.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(buildDir, { recursive: true, force: true });
   });
 
   it('runs with plain node, with no TypeScript left in what it loads', () => {
     const args = server.child.spawnargs.slice(1);
-    assert.deepEqual(args, ['dist/main.js']);
+    assert.deepEqual(args, [path.join(build, 'main.js')]);
     const sources = fs
-      .readdirSync(path.resolve(import.meta.dirname, '../dist'), { recursive: true, encoding: 'utf8' })
+      .readdirSync(buildDir, { recursive: true, encoding: 'utf8' })
       .filter((name) => name.endsWith('.ts') && !name.endsWith('.d.ts'));
     assert.deepEqual(sources, []);
   });
