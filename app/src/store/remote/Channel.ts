@@ -49,6 +49,9 @@ export class Channel {
   private readonly refused = observable.box(false);
   private checkingAlive = false;
   private heartbeat: ReturnType<typeof setInterval> | undefined;
+  /** The message count at the last heartbeat, and for how many heartbeats since nothing arrived. */
+  private heardAtBeat = 0;
+  private quietBeats = 0;
 
   /** Sets where and how the channel connects; used at the next `connection()`. */
   configure(next: ChannelSettings): void {
@@ -97,8 +100,13 @@ export class Channel {
 
   /** The heartbeat: a connected link that has been quiet for a while is checked. */
   private listen(): void {
-    if (this.connected.get() && Date.now() - (this.open?.socket.lastHeard ?? 0) > QUIET_LINK_MS)
-      this.checkAlive();
+    const heard = this.open?.socket.heard ?? 0;
+    const quiet = heard === this.heardAtBeat;
+    this.heardAtBeat = heard;
+    this.quietBeats = quiet && this.connected.get() ? this.quietBeats + 1 : 0;
+    if (this.quietBeats * HEARTBEAT_EVERY_MS < QUIET_LINK_MS) return;
+    this.quietBeats = 0;
+    this.checkAlive();
   }
 
   /** Whether the channel is connected now; a tracked read. */
@@ -128,10 +136,10 @@ export class Channel {
     const open = this.open;
     if (!open || this.checkingAlive) return;
     this.checkingAlive = true;
-    const pinged = Date.now();
+    const heardBefore = open.socket.heard;
     setTimeout(() => {
       this.checkingAlive = false;
-      if (this.open === open && open.socket.lastHeard < pinged) open.socket.reconnectNow();
+      if (this.open === open && open.socket.heard === heardBefore) open.socket.reconnectNow();
     }, PONG_WAIT_MS);
     try {
       open.connection.ping();

@@ -43,8 +43,8 @@ export class SocketAdapter implements SocketEvents {
   readyState = CONNECTING;
   /** True once the server refused the token; cleared by `restart`. */
   rejected = false;
-  /** When a message last arrived (ms), on this socket or an earlier one. */
-  lastHeard = 0;
+  /** How many messages arrived, on this socket and the earlier ones (a count, not a clock: clocks can stand still or jump). */
+  heard = 0;
   private socket: ReconnectingWebSocket;
   private authorized = false;
   private closing = false;
@@ -114,7 +114,7 @@ export class SocketAdapter implements SocketEvents {
   }
 
   private receive(data: unknown): void {
-    this.lastHeard = Date.now();
+    this.heard += 1;
     if (this.authorized) return this.onmessage?.({ data });
     const answer = parseAuthAnswer(data);
     if (!answer) return;
