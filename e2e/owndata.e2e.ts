@@ -8,6 +8,7 @@ import { zipEntries } from '../server/test/zipEntries';
 import {
   addEntryButton,
   addSlot,
+  answerDialog,
   buttonNamed,
   chooseFromLibrary,
   type ChosenFile,
@@ -40,15 +41,6 @@ before(async () => {
 });
 
 after(() => browser.close());
-
-/** Answers the app's own dialog, named by its question, with one of its buttons. */
-async function answerDialog(page: Page, question: string, answer: string, typed?: string): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: question, exact: true });
-  await dialog.getByText(question, { exact: true }).waitFor();
-  if (typed !== undefined) await dialog.getByRole('textbox').fill(typed);
-  await dialog.getByRole('button', { name: answer, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 /** Width and height from a JPEG's frame header. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { screenshot, TestBrowser, throttle } from './support';
+import { screenshot, TestBrowser, throttle, waitForOfflineCopy } from './support';
 
 let browser: TestBrowser;
 
@@ -19,18 +19,6 @@ async function freshPage(): Promise<{ context: BrowserContext; page: Page }> {
 
 const HASHED_SCRIPT = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign In', exact: true });
-
-/** Waits until the service worker controls the page, its precache filled. */
-async function waitForOfflineCopy(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
-}
 
 describe('first load', () => {
   test('the first screen shows before the script has run, and the app replaces it', async () => {

@@ -1,9 +1,18 @@
-export { baseUrl, chromiumPath, lateEvening, launchBrowser, screenshot } from './browser';
+export { baseUrl, chromiumPath, lateEvening, launchBrowser, screenshot, waitForOfflineCopy } from './browser';
 export { apiSignIn, registerUser, signInWithForm, uniqueUser, type TestUser } from './users';
 export { photoLikePng, solidPng } from './pictures';
 export { SLOW_PHONE_NETWORK, throttle } from './network';
 export { browserBehindCutProxy } from './cutNetwork';
 export { expectAccessible, seriousViolations } from './axe';
-export { addEntryButton, addSlot, buttonNamed, chooseFromLibrary, type ChosenFile } from './journal';
+export {
+  addEntryButton,
+  addSlot,
+  answerDialog,
+  buttonNamed,
+  chooseFromLibrary,
+  mealLinks,
+  recordMeal,
+  type ChosenFile,
+} from './journal';
 export { TestBrowser, type PageOptions } from './testBrowser';
 export { smallTargets, unnamedTabStops, type SmallTarget } from './targets';

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { solidPng } from './pictures';
 
 /** A file as the system's file chooser hands it to the page. */
 export interface ChosenFile {
@@ -30,3 +31,38 @@ export async function addSlot(page: Page, name: string, time: string): Promise<v
   await buttonNamed(page, 'CONFIRM').click();
   await buttonNamed(page, 'SAVE').click();
 }
+
+/** Answers the app's own dialog, named by its question, with one of its buttons. */
+export async function answerDialog(
+  page: Page,
+  question: string,
+  answer: string,
+  typed?: string,
+): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: question, exact: true });
+  await dialog.getByText(question, { exact: true }).waitFor();
+  if (typed !== undefined) await dialog.getByRole('textbox').fill(typed);
+  await dialog.getByRole('button', { name: answer, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Records a meal in `slot`'s row: its title, a description and one picked picture, saved. */
+export async function recordMeal(
+  page: Page,
+  slot: string,
+  title: string,
+  description = 'Home made',
+): Promise<void> {
+  await addEntryButton(page, slot).click();
+  await page.getByPlaceholder('Add title').fill(title);
+  await page.getByPlaceholder('Add description').fill(description);
+  await buttonNamed(page, 'CREATE PICTURES').click();
+  await chooseFromLibrary(page, [
+    { name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) },
+  ]);
+  await page.waitForFunction(() => document.querySelectorAll('img').length >= 1);
+  await buttonNamed(page, 'SAVE').click();
+}
+
+/** The journal rows that show a meal's pictures (each opens the meal's entry screen). */
+export const mealLinks = (page: Page) => page.getByRole('link').filter({ has: page.locator('img') });
