@@ -73,6 +73,7 @@ export class Store {
     this.loadingCopy = undefined;
     this.copies.set(copy);
     this.docs.copyHeld();
+    this.queries.copyAnswered();
   }
 
   /** The device copy in place, if any. */

@@ -131,7 +131,8 @@ describe('the device copy', () => {
 
   it('keeps what the screens read before it was in place', async () => {
     await storeOnServer('snaps', 'supper', { userId: 'me', createdAt: 300, title: 'Pie' });
-    const evening = { userId: 'me', createdAt: { $gte: 300 } };
+    // Paged, so only the server's own answer, kept, can answer it offline.
+    const evening = { userId: 'me', createdAt: { $gte: 300 }, $sort: { createdAt: 1 }, $limit: 5 };
     const read = async (model: Model) => {
       const query = model.query('snaps', evening);
       await act(() => Promise.all([query.subscribeAsync(), model.subscribeAsync('snaps.supper')]));

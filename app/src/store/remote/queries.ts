@@ -26,6 +26,8 @@ interface QueryState {
   held: Doc[];
   /** The ids of the server's latest answer (or the last one known, while disconnected). */
   server: IObservableValue<string[]>;
+  /** Whether `server` holds an answer of the server (not one the device made up meanwhile). */
+  answered: boolean;
   /** Stops the device's own evaluation of the query, where it makes one. */
   stopLocal?: () => void;
 }
@@ -44,6 +46,7 @@ function newState(slot: string, key: string, collection: string, ready: boolean)
     waiting: [],
     held: [],
     server: observable.box<string[]>([], { deep: false }),
+    answered: false,
   };
 }
 
@@ -145,6 +148,7 @@ export class Queries {
    * the answer and its documents go into the device copy.
    */
   private takeResults(state: QueryState, results: Doc[]): void {
+    state.answered = true;
     this.copies.current()?.keepQuery(
       state.key,
       state.collection,
@@ -163,6 +167,17 @@ export class Queries {
         results.map((doc) => doc.id),
       );
     });
+  }
+
+  /**
+   * Keeps the server's answers to the live queries in the device copy that has just come into
+   * place: the screens asked before it was loaded, and an answer would otherwise be kept only
+   * once it changes.
+   */
+  copyAnswered(): void {
+    const copy = this.copies.current();
+    for (const state of this.live.values())
+      if (state.answered) copy?.keepQuery(state.key, state.collection, state.server.get());
   }
 
   /**
