@@ -92,8 +92,11 @@ export class Store {
 
   /** The server answered a write on `doc`, or refused it. */
   answered(doc: Doc): void {
-    this.keeping?.settled(doc);
+    // Into the copy first and at once: the kept change goes as soon as it is answered, and a
+    // reload in between must find the document in one or the other.
     this.docs.copy(doc);
+    void this.copies.current()?.store();
+    this.keeping?.settled(doc);
   }
 
   /**

@@ -157,6 +157,37 @@ describe('the device copy', () => {
     expect(await read(await launch(storage))).toEqual([['Pie'], 'Pie']);
   });
 
+  it('shows an entry acknowledged just before the app was closed', async () => {
+    const storage = new MemoryDeviceStorage();
+    const online = await launch(storage);
+    await readJournal(online);
+    await storedCopy(online);
+    const id = online.add('snaps', { userId: 'me', createdAt: 400, title: 'Late tea' });
+    const made = getConnection(online).get('snaps', id);
+    const keptKeys = () => [...storage.items.keys()].filter((key) => key.startsWith('kept/'));
+    await act(() =>
+      waitUntil(() => made.version === 1 && keptKeys().length === 0, 'the entry to be acknowledged'),
+    );
+    getConnection(online).close();
+
+    proxy.disconnect();
+    const shown = await readJournal(await launch(storage));
+    expect(shown.titles()).toContain('Late tea');
+  });
+
+  it('answers a document that did not exist as absent', async () => {
+    const storage = new MemoryDeviceStorage();
+    const online = await launch(storage);
+    await act(() => online.subscribeAsync('usersList.nobody'));
+    await storedCopy(online);
+    getConnection(online).close();
+
+    proxy.disconnect();
+    const offline = await launch(storage);
+    await act(() => offline.subscribeAsync('usersList.nobody'));
+    expect(offline.get('usersList.nobody')).toBeUndefined();
+  });
+
   it('is erased at logout and never shown to another user of the device', async () => {
     await storeOnServer('snaps', 'lunch', { userId: 'me', createdAt: 200, title: 'Soup' });
     const storage = new MemoryDeviceStorage();

@@ -7,8 +7,8 @@ export interface CopiedDoc {
   collection: string;
   id: string;
   v: number;
-  /** The address of the document's type. */
-  type: string;
+  /** The address of the document's type; null for a document that does not exist (or no longer). */
+  type: string | null;
   data: unknown;
 }
 
@@ -26,9 +26,10 @@ interface Record_<Value> {
 
 /**
  * How much one user's copy may hold: at most this many documents and query answers, and at most
- * this many characters of stored text in all. Past a bound, the least recently sent go first.
+ * this many characters of stored text in all (a phone's storage for the app may hold only a few
+ * megabytes, the kept changes included). Past a bound, the least recently sent go first.
  */
-export const COPY_BOUNDS = { docs: 1000, queries: 200, chars: 4_000_000 } as const;
+export const COPY_BOUNDS = { docs: 1000, queries: 200, chars: 2_000_000 } as const;
 
 /** Records are stored this long after their last change, so a burst of ops is one store. */
 const STORE_AFTER_MS = 300;
@@ -98,11 +99,11 @@ export class DeviceCopy {
     return this.docs.get(docKey(collection, id))?.value;
   }
 
-  /** Every kept document of `collection`. */
+  /** Every kept document of `collection` that exists. */
   docsOf(collection: string): CopiedDoc[] {
     return [...this.docs.values()]
       .map((record) => record.value)
-      .filter((doc) => doc.collection === collection);
+      .filter((doc) => doc.collection === collection && doc.type !== null);
   }
 
   /** The kept answer to the query known by `key` (its collection and conditions). */
@@ -111,19 +112,20 @@ export class DeviceCopy {
   }
 
   /**
-   * Keeps `doc` as the server acknowledged it. A document with writes still on their way is left
-   * as last kept (its acknowledged state is not at hand); a deleted one goes.
+   * Keeps `doc` as the server acknowledged it, also when it does not exist (a deleted entry, a
+   * profile not made yet: shown offline as absent). A document with writes still on their way
+   * is left as last kept (its acknowledged state is not at hand).
    */
   keepDoc(doc: Doc): void {
     if (doc.hasWritePending() || typeof doc.version !== 'number') return;
     const key = docKey(doc.collection, doc.id);
-    if (!doc.type) return this.drop(key);
+    const type = doc.type?.uri ?? null;
     const value = {
       collection: doc.collection,
       id: doc.id,
       v: doc.version,
-      type: doc.type.uri,
-      data: doc.data,
+      type,
+      data: type ? doc.data : null,
     };
     this.docs.set(key, { value: JSON.parse(JSON.stringify(value)) as CopiedDoc, seen: this.now() });
     this.changed(key);
@@ -133,11 +135,6 @@ export class DeviceCopy {
     const storageKey = queryKeyOf(key);
     this.queries.set(storageKey, { value: { collection, ids: [...ids] }, seen: this.now() });
     this.changed(storageKey);
-  }
-
-  private drop(key: string): void {
-    if (!this.docs.delete(key) && !this.queries.delete(key)) return;
-    this.changed(key);
   }
 
   private changed(key: string): void {

@@ -112,10 +112,11 @@ export class Docs {
   fillFromCopy(doc: Doc): void {
     if (doc.type !== null || doc.version !== null || doc.hasWritePending()) return;
     const copied = this.copies.current()?.doc(doc.collection, doc.id);
-    if (!copied || !loadedEngine()?.types.map[copied.type]) return;
+    if (!copied || (copied.type !== null && !loadedEngine()?.types.map[copied.type])) return;
     this.fillingFromCopy = true;
     try {
-      doc.ingestSnapshot({ v: copied.v, type: copied.type, data: JSON.parse(JSON.stringify(copied.data)) });
+      const data: unknown = copied.type === null ? undefined : JSON.parse(JSON.stringify(copied.data));
+      doc.ingestSnapshot({ v: copied.v, type: copied.type, data } as never);
     } finally {
       this.fillingFromCopy = false;
     }

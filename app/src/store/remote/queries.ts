@@ -182,24 +182,23 @@ export class Queries {
 
   /**
    * The ids the device can answer a query with by itself, without the server: its last answer
-   * in this run, else the one in the device copy, else (for conditions the device can check)
-   * the copy's documents that meet them. Undefined when it has none.
+   * in this run, else the one in the device copy, and (for conditions the device can check) the
+   * copy's other documents that meet them. Undefined when it has none.
    */
   private idsOnDevice(state: QueryState, expression: QueryExpression): string[] | undefined {
-    const known = this.lastKnown.get(state.slot);
-    if (known) return known;
     const copy = this.copies.current();
-    if (!copy) return undefined;
-    const kept = copy.query(state.key);
-    if (kept) return kept.ids;
+    const known = this.lastKnown.get(state.slot) ?? copy?.query(state.key)?.ids;
     if (expression.$limit === 0) return [];
-    if (!canMatchLocally(expression)) return undefined;
+    if (!copy || !canMatchLocally(expression)) return known;
+    // Also what the device has kept since that answer (an entry acknowledged just before the app
+    // was closed): the device's own evaluation keeps the ones that meet the conditions.
+    const listed = new Set(known);
     const matching = copy
       .docsOf(state.collection)
-      .map((doc): [string, unknown] => [doc.id, doc.data])
-      .filter(([id, data]) => matchesQuery(id, data, expression));
+      .filter((doc) => !listed.has(doc.id) && matchesQuery(doc.id, doc.data, expression))
+      .map((doc): [string, unknown] => [doc.id, doc.data]);
     const order = sortOrder(expression);
-    return (order ? matching.sort(order) : matching).map(([id]) => id);
+    return [...(known ?? []), ...(order ? matching.sort(order) : matching).map(([id]) => id)];
   }
 
   /**
