@@ -157,6 +157,11 @@ describe('every screen and open dialog passes axe (serious and critical findings
     await expectOnlyDialog('Choose a picture');
     await expectAccessible(page, 'picture sheet');
     await chooseFromLibrary(page, [
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('oats') },
+    ]);
+    await page.getByRole('alert').getByText('This file is not a picture.', { exact: true }).waitFor();
+    await expectAccessible(page, 'picture sheet saying the file is no picture');
+    await chooseFromLibrary(page, [
       { name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) },
       { name: 'green.png', mimeType: 'image/png', buffer: solidPng([40, 200, 60]) },
     ]);

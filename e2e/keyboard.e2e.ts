@@ -201,16 +201,13 @@ describe('the keyboard alone', () => {
     await expectFocus('CREATE PICTURES', 'button', 'back on the opener of the sheet');
     assert.equal(await dialog('Activities').count(), 1, 'Escape closed the sheet only');
 
+    await pickPictureByKeyboard();
+    await page.getByRole('img', { name: 'Soup, picture 1 of 1', exact: true }).first().waitFor();
+    await tabTo('Remove picture');
     await page.keyboard.press('Enter');
-    await focusInDialog('Choose a picture');
-    const chooser = page.waitForEvent('filechooser');
-    await tabTo('Choose from library');
-    await page.keyboard.press('Enter');
-    await (
-      await chooser
-    ).setFiles([{ name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) }]);
-    await dialog('Choose a picture').waitFor({ state: 'detached' });
-    await expectFocus('CREATE PICTURES', 'button', 'back in the snap modal after picking');
+    await page.getByText('Add a picture.', { exact: true }).waitFor();
+    await expectFocus('CREATE PICTURES', 'button', 'on Create pictures once the cross went with its picture');
+    await pickPictureByKeyboard();
     await page.getByRole('img', { name: 'Soup, picture 1 of 1', exact: true }).first().waitFor();
     await tabTo('SAVE');
     await page.keyboard.press('Enter');
@@ -344,6 +341,20 @@ describe('the keyboard alone', () => {
     await expectFocus('Email', undefined, 'on the first field after logging out');
   });
 });
+
+/** From Create pictures (focused): the sheet, Choose from library, a red picture; the focus back on Create pictures. */
+async function pickPictureByKeyboard(): Promise<void> {
+  await page.keyboard.press('Enter');
+  await focusInDialog('Choose a picture');
+  const chooser = page.waitForEvent('filechooser');
+  await tabTo('Choose from library');
+  await page.keyboard.press('Enter');
+  await (
+    await chooser
+  ).setFiles([{ name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) }]);
+  await dialog('Choose a picture').waitFor({ state: 'detached' });
+  await expectFocus('CREATE PICTURES', 'button', 'back in the snap modal after picking');
+}
 
 /** Waits until the overlay shows the chart whose name matches. */
 async function waitForChart(name: RegExp): Promise<void> {

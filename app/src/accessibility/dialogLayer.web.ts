@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { focusWasPlaced } from './focusTargets';
 import type { LayerRef } from './layerRef';
-import { afterUpdate } from './moveFocus';
+import { afterUpdate, focusIsLost } from './moveFocus';
 
 // Each open dialog is drawn in a container of its own directly under <body> (a portal); the last
 // one opened is on top. Every other container of the page, the app's own included, is taken out
@@ -38,6 +38,12 @@ function arrangeLayers(): void {
   }
 }
 
+/** The main landmark of what is shown (the screen's content), when it can take the focus. */
+function shownMain(): HTMLElement | null {
+  const main = document.querySelector<HTMLElement>('[role="main"], main');
+  return main && main.tabIndex >= -1 && main.hasAttribute('tabindex') ? main : null;
+}
+
 interface Layer {
   container: HTMLElement;
   /** What had the focus when the dialog opened: it gets the focus back when the dialog closes. */
@@ -52,9 +58,13 @@ function release(layer: Layer): void {
   // itself): back to the opener, unless the focus was given to a chosen element meanwhile
   // (a saved slot's row), or the opener is gone or out of reach.
   afterUpdate(() => {
+    if (focusWasPlaced()) return;
     const { opener } = layer;
-    if (!(opener instanceof HTMLElement) || !opener.isConnected || opener.closest('[inert]')) return;
-    if (!focusWasPlaced()) opener.focus();
+    if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]'))
+      return opener.focus();
+    // The opener went with what the dialog did (a slot removed): the screen's content takes the
+    // focus rather than the page's body.
+    if (layers.length === 0 && focusIsLost()) shownMain()?.focus({ preventScroll: true });
   });
 }
 

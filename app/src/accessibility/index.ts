@@ -14,3 +14,4 @@ export { useKeptFocus } from './keepFocus';
 export { arrowStep, tabKeyTarget, type ViewKeyEvent } from './arrowKeys';
 export { prefersReducedMotion, useDialogAnimation, useReducedMotion } from './motionSetting';
 export { useDisabledState } from './disabledState';
+export { assignRef } from './assignRef';

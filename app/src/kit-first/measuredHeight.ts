@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type Ref } from 'react';
 import { Platform } from 'react-native';
+import { assignRef } from '../accessibility';
 import { contentHeightOf } from '../kit-core';
 
 /**
@@ -22,9 +23,4 @@ export function useMeasuredHeight<T>(active: boolean, outerRef: Ref<T> | undefin
     if (measured !== undefined) setHeight(measured);
   };
   return { height, setRef, measure };
-}
-
-function assignRef<T>(ref: Ref<T> | undefined, node: T | null): void {
-  if (typeof ref === 'function') ref(node);
-  else if (ref) (ref as { current: T | null }).current = node;
 }

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { focusTargetLater } from '../../accessibility';
+import { focusTargetLater, useFocusTarget } from '../../accessibility';
 import { observer, usePage } from '../../binding';
 import { TextInput } from '../../kit-first';
 import type { Model } from '../../store';
@@ -24,6 +24,8 @@ export const ENTRY_DRAFT_PATH = 'entryEdit';
 /** The button that opens the editor; it takes the focus back when the editor closes. */
 export const EDIT_ENTRY = 'Edit entry';
 
+const FIRST_FIELD_FOCUS = 'entry.firstField';
+
 const styles = (classList: string) => classStyles(classList, entryEditorSheet);
 
 const FIELDS: Record<EntryTextField, { placeholder: string; label: string }> = {
@@ -41,6 +43,7 @@ export interface EntryEditorProps {
 /** The entry's texts as fields and its pictures with crosses, saved or dropped together. */
 function EntryEditorView({ snap, entry }: EntryEditorProps) {
   const [draft, $draft] = usePage<EntryDraft | undefined>(ENTRY_DRAFT_PATH);
+  const firstField = useFocusTarget(FIRST_FIELD_FOCUS);
   if (!draft) return null;
   const close = () => {
     $draft.del();
@@ -60,7 +63,11 @@ function EntryEditorView({ snap, entry }: EntryEditorProps) {
           uri={address}
           pictureStyle={styles('picture')}
           testID="entry-picture"
-          onRemove={() => $draft.set('removedPictures', [...draft.removedPictures, address])}
+          onRemove={() => {
+            $draft.set('removedPictures', [...draft.removedPictures, address]);
+            // The pressed cross went with its picture: the editor's first field takes the focus.
+            focusTargetLater(FIRST_FIELD_FOCUS);
+          }}
         />
       ))}
       {editableFields(snap.type).map((field, position) => (
@@ -68,6 +75,7 @@ function EntryEditorView({ snap, entry }: EntryEditorProps) {
           key={field}
           // The editor replaces the Edit button that opened it: its first field takes the focus.
           autoFocus={position === 0}
+          ref={position === 0 ? firstField : undefined}
           placeholder={FIELDS[field].placeholder}
           accessibilityLabel={FIELDS[field].label}
           keyboardType={field === 'quantity' ? 'numeric' : undefined}

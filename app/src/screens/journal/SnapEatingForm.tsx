@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { pictureName } from '../../accessibility';
+import { focusTargetLater, pictureName, useFocusTarget } from '../../accessibility';
 import { observer, usePage, useSession } from '../../binding';
 import { Button, TextInput } from '../../kit-first';
 import { classStyles } from '../../styles';
@@ -12,6 +12,8 @@ import { snapFormTitle } from './snapFormTitle';
 
 const styles = (classList: string) => classStyles(classList, snapEatingFormSheet);
 
+const CREATE_PICTURES_FOCUS = 'snap.createPictures';
+
 function pathOf(picture: string | PickedPicture): string {
   return typeof picture === 'string' ? picture : picture.path;
 }
@@ -20,6 +22,7 @@ function pathOf(picture: string | PickedPicture): string {
 function SnapEatingFormView({ isLoad = false }: { isLoad?: boolean }) {
   const [pending, $pending] = useSession<PendingSnap | undefined>('snap');
   const [, $choice] = usePage('modals.choiceModal');
+  const createPictures = useFocusTarget(CREATE_PICTURES_FOCUS);
   const snap = pending ?? {};
   const addPictures = (picked: PickedPicture[] | string[] | undefined) => {
     if (!picked) return;
@@ -31,6 +34,8 @@ function SnapEatingFormView({ isLoad = false }: { isLoad?: boolean }) {
       'pictures',
       pictures.filter((_picture, index) => index !== position),
     );
+    // The pressed cross went with its picture: the button that adds pictures takes the focus.
+    focusTargetLater(CREATE_PICTURES_FOCUS);
   };
   return (
     <View>
@@ -48,7 +53,14 @@ function SnapEatingFormView({ isLoad = false }: { isLoad?: boolean }) {
         value={snap.description ?? ''}
         onChangeText={(text) => $pending.set('description', text)}
       />
-      <Button variant="raised" color="secondary" compact disabled={isLoad} onPress={() => $choice.set(true)}>
+      <Button
+        ref={createPictures}
+        variant="raised"
+        color="secondary"
+        compact
+        disabled={isLoad}
+        onPress={() => $choice.set(true)}
+      >
         Create pictures
       </Button>
       {snap.pictures && snap.pictures.length > 0 ? (
