@@ -1,5 +1,6 @@
 // Writes the server refuses: for a passing cause the change stays (shown and kept on the device)
 // and is sent again until it is stored; for a lasting cause it ends and the user is told why.
+// Reads refused for a passing cause are asked again.
 import { act } from '@testing-library/react-native';
 import { DELETED_ELSEWHERE, refusalNotice, type RefusalCode } from '@tevarin/schema/refusals';
 import type { Doc } from 'sharedb/lib/client';
@@ -28,12 +29,18 @@ interface SubmitContext {
   id: string;
   op: { op?: unknown; create?: unknown; del?: unknown };
 }
+interface ReadContext {
+  snapshots: Array<{ id: string }>;
+}
 type Middleware = (context: SubmitContext, next: (error?: unknown) => void) => void;
 
 let server: TestChannelServer;
 let proxy: CutProxy;
 /** The refusals the server answers the next edits with, one per edit, then it stores them. */
 let refusals: RefusalCode[] = [];
+/** How many more times the server refuses to read (queries, and the document `refused-read`). */
+let readRefusals = { query: 0, doc: 0 };
+const unavailable = { code: 'ERR_STORAGE_UNAVAILABLE', message: 'the database did not answer' };
 let model: Model;
 let storage: MemoryDeviceStorage;
 
@@ -50,10 +57,28 @@ beforeAll(async () => {
       next(code ? { code, message: `refused: ${code}` } : undefined);
     },
   );
+  const reads = server.backend as unknown as {
+    use(
+      action: 'query' | 'readSnapshots',
+      middleware: (context: ReadContext, next: (error?: unknown) => void) => void,
+    ): void;
+  };
+  /** Whether this read is refused: one refusal of `kind` is used up. */
+  const refuse = (kind: keyof typeof readRefusals): boolean => {
+    if (readRefusals[kind] === 0) return false;
+    readRefusals[kind] -= 1;
+    return true;
+  };
+  reads.use('query', (_context, next) => next(refuse('query') ? unavailable : undefined));
+  reads.use('readSnapshots', (context, next) => {
+    const refused = context.snapshots.some((snapshot) => snapshot.id === 'refused-read') && refuse('doc');
+    next(refused ? unavailable : undefined);
+  });
 });
 
 beforeEach(async () => {
   refusals = [];
+  readRefusals = { query: 0, doc: 0 };
   storage = new MemoryDeviceStorage();
   model = createRootModel();
   configureChannel(model, {
@@ -143,5 +168,27 @@ describe('a write refused', () => {
     const [notice] = model.get<ChangeNotice[]>(NOTICES_AREA);
     await act(async () => dismissNotice(model, notice.id));
     expect(notices()).toEqual([]);
+  });
+});
+
+describe('a read refused', () => {
+  it('for a passing cause (a query, a document) is asked again until it answers, then goes live', async () => {
+    await call((done) =>
+      serverDoc('refused-read').create({ id: 'refused-read', userId: 'reader', title: 'Tea' }, done),
+    );
+    readRefusals = { query: 2, doc: 2 };
+    const query = model.query('snaps', { userId: 'reader' });
+    await act(() => Promise.all([query.subscribeAsync(), model.subscribeAsync('snaps.refused-read')]));
+    expect([readRefusals, query.get(), model.get('snaps.refused-read.title')]).toEqual([
+      { query: 0, doc: 0 },
+      [expect.objectContaining({ title: 'Tea' })],
+      'Tea',
+    ]);
+    const elsewhere = serverDoc('refused-read');
+    await call((done) => elsewhere.fetch(done));
+    await call((done) => elsewhere.submitOp([{ p: ['title'], od: 'Tea', oi: 'Stew' }], {}, done));
+    await act(() =>
+      waitUntil(() => model.get('snaps.refused-read.title') === 'Stew', 'the change from elsewhere'),
+    );
   });
 });

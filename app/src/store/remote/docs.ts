@@ -5,6 +5,7 @@ import type { Tree } from '../tree';
 import type { Channel } from './Channel';
 import type { CopySlot } from '../keeping/CopySlot';
 import { loadedEngine } from './engineLoader';
+import { isPassingRefusal, retryWait } from './retryWait';
 import { dropMirror, isMirrored, mirrorOp, mirrorWhole } from './mirror';
 import { describeError, log } from '../../log';
 
@@ -183,7 +184,21 @@ export class Docs {
     const doc = this.docFor(collection, id);
     this.hold(doc);
     this.subscriptions.set(keyOf(doc), (this.subscriptions.get(keyOf(doc)) ?? 0) + 1);
-    doc.subscribe(this.settled(doc, this.answerFromDevice(doc, done)));
+    this.subscribeDoc(doc, this.settled(doc, this.answerFromDevice(doc, done)));
+  }
+
+  /**
+   * Subscribes the engine's document; refused for a passing cause (the server's storage did not
+   * answer), it is asked again after a growing random wait while still subscribed, and the
+   * request completes only then.
+   */
+  private subscribeDoc(doc: Doc, done: (error?: unknown) => void, attempt = 0): void {
+    doc.subscribe((error: unknown) => {
+      if (!isPassingRefusal(error) || !this.subscriptions.has(keyOf(doc))) return done(error);
+      setTimeout(() => {
+        if (this.subscriptions.has(keyOf(doc))) this.subscribeDoc(doc, done, attempt + 1);
+      }, retryWait(attempt));
+    });
   }
 
   unsubscribe(collection: string, id: string, done: Done): void {

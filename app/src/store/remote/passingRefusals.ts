@@ -1,9 +1,5 @@
 import type { Connection, Doc } from 'sharedb/lib/client';
-import { refusalOf } from '@tevarin/schema/refusals';
-
-/** The longest wait before a write refused for a passing cause is sent again, and the first window. */
-const MAX_RESEND_WAIT_MS = 30_000;
-const FIRST_RESEND_WINDOW_MS = 1000;
+import { isPassingRefusal, retryWait } from './retryWait';
 
 interface OpReply {
   a?: unknown;
@@ -31,11 +27,6 @@ interface EngineConnection {
   getExisting(collection: string, id: string): Doc | undefined;
 }
 
-/** The wait before the `attempt`th resend: random within a window that doubles, at most 30 s. */
-export function resendWait(attempt: number, random: () => number = Math.random): number {
-  return random() * Math.min(MAX_RESEND_WAIT_MS, FIRST_RESEND_WINDOW_MS * 2 ** attempt);
-}
-
 /**
  * A write the server refused for a passing cause (its storage unreachable, overload, a restart:
  * `refusalOf` says passing) is not the engine's business: left to it, the engine would roll the
@@ -60,7 +51,7 @@ export function resendOnPassingRefusal(connection: Connection): void {
       inflight.seq === reply.seq &&
       (reply.src === undefined || inflight.src === reply.src);
     if (!doc || !isAnswerToInflight) return handle(message);
-    if (!reply.error || refusalOf(reply.error.code).kind !== 'passing') {
+    if (!isPassingRefusal(reply.error)) {
       refusalsInARow.delete(doc);
       return handle(message);
     }
@@ -70,6 +61,6 @@ export function resendOnPassingRefusal(connection: Connection): void {
       const engineDoc = doc as unknown as EngineDoc;
       // After a reconnect the engine has sent it again already (or it is answered).
       if (engineDoc.inflightOp === inflight && engine.canSend) engineDoc._sendOp();
-    }, resendWait(attempt));
+    }, retryWait(attempt));
   };
 }

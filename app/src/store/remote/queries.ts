@@ -8,6 +8,7 @@ import { canMatchLocally, matchesQuery, sortOrder } from '../local/queryMatch';
 import type { Channel } from './Channel';
 import { toError, type Docs, type Done } from './docs';
 import type { CopySlot } from '../keeping/CopySlot';
+import { isPassingRefusal, retryWait } from './retryWait';
 
 export type QueryExpression = Record<string, unknown>;
 
@@ -248,30 +249,40 @@ export class Queries {
     if (state.ready && state.query) return done(null);
     if (state.ready) done(null);
     else state.waiting.push(done);
-    if (state.query) return;
-    const current = state;
-    const connection = this.channel.connection();
-    const query = connection.createSubscribeQuery(
-      collection,
-      expression as never,
-      {},
-      (failure: unknown, results: Doc[]) => {
+    if (!state.query) this.startQuery(state, collection, expression);
+  }
+
+  /**
+   * Starts the engine's live query of `state`. Refused for a passing cause (the server's storage
+   * did not answer), it is started again after a growing random wait while still subscribed,
+   * and its subscribers wait (or keep the device's answer) until then.
+   */
+  private startQuery(state: QueryState, collection: string, expression: QueryExpression, attempt = 0): void {
+    const query = this.channel
+      .connection()
+      .createSubscribeQuery(collection, expression as never, {}, (failure: unknown, results: Doc[]) => {
         const error = failure ? toError(failure) : null;
         if (error) {
           // The engine drops a query whose start was refused; the next subscriber starts a new one.
-          current.query = undefined;
+          state.query = undefined;
+          if (isPassingRefusal(failure) && this.live.get(state.slot) === state) {
+            setTimeout(() => {
+              if (this.live.get(state.slot) === state && !state.query)
+                this.startQuery(state, collection, expression, attempt + 1);
+            }, retryWait(attempt));
+            return;
+          }
         } else {
-          current.ready = true;
-          this.takeResults(current, results);
+          state.ready = true;
+          this.takeResults(state, results);
         }
-        finishWaiting(current, error);
-      },
-    );
-    const follow = () => this.takeResults(current, query.results);
+        finishWaiting(state, error);
+      });
+    const follow = () => this.takeResults(state, query.results);
     query.on('insert', follow);
     query.on('remove', follow);
     query.on('move', follow);
-    current.query = query;
+    state.query = query;
   }
 
   unsubscribe(collection: string, expression: QueryExpression, done: Done): void {
