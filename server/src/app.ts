@@ -44,6 +44,7 @@ import {
   serveMetrics,
 } from './operations/index.ts';
 import { RedisLink } from './pubsub/index.ts';
+import { AccountRemovals } from './removal/index.ts';
 import { openStorage, StorageHold, type Storage } from './storage/index.ts';
 
 export interface RunningServer {
@@ -110,15 +111,23 @@ export async function startServer(
     limits: settings.limits,
     addressOf: (request) => clientAddress(request, trust),
   });
+  const files = new FileStore(storage.records, storage.fileBytes ?? new DiskFileBytes(settings.dataDir));
+  const removals = new AccountRemovals({ accounts, docs: serverDocs, files, logger });
   const context: ApiContext = {
     settings,
     accounts,
     serverDocs,
     channel,
     limiter: attemptLimiter(settings, redis),
-    files: new FileStore(storage.records, storage.fileBytes ?? new DiskFileBytes(settings.dataDir)),
+    files,
+    removals,
   };
   const sweeper = sweepFiles(context.files, settings, logger);
+  void removals
+    .resume()
+    .catch((error: unknown) =>
+      logger.error({ err: error }, 'could not take up the account removals under way'),
+    );
   watchReleasedPictures(backend, (userId, ids) =>
     context.files
       .release(userId, ids)
@@ -150,6 +159,7 @@ export async function startServer(
     closing ??= (async () => {
       clearInterval(sweeper);
       clearInterval(remover);
+      await removals.stop();
       await openChannel.close();
       await app.close();
       metricsServer?.close();

@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 import type { Connection } from 'sharedb/lib/client/index.js';
 import { postJson, request, signUpAndIn, type SignedInUser } from './apiClient.ts';
 import { connectAs, createDoc, fetchDoc, openAuthorized, RawChannel } from './channelClient.ts';
+import { waitUntil } from '../../test-support/index.ts';
 import { createTestSchema, postgresSkip, type TestSchema } from './testDatabases.ts';
 import { removeDataDir, startTestServer, type TestServer } from './testServer.ts';
 import { zipEntries } from './zipEntries.ts';
@@ -160,14 +161,23 @@ const signIn = (base: string, email: string, password: string) =>
 for (const storage of storages) {
   describe(`own data on ${storage.name}`, { skip: storage.skip }, () => {
     let server: TestServer;
+    let env: Record<string, string>;
     let drop: () => Promise<void>;
     let mentions: MentionCounter;
+    /** Resolves once nothing stored names the user any more. */
+    const removalDone = (userId: string) =>
+      waitUntil(
+        async () => Object.values(await mentions(userId)).every((count) => count === 0),
+        'the removal to finish',
+        20_000,
+      );
     let ada: Journal;
     let bea: Journal;
 
     before(async () => {
       const opened = await storage.open();
       drop = opened.drop;
+      env = opened.env;
       server = await startTestServer(opened.env);
       mentions = opened.mentions(server);
       ada = await recordJournal(server.url, await signUpAndIn(server.url, 'ada'));
@@ -257,6 +267,8 @@ for (const storage of storages) {
           { Authorization: ada.user.token },
         );
         assert.equal(reply.status, 200, JSON.stringify(reply.body));
+        assert.equal((await signIn(server.url, ada.user.email, ada.user.password)).status, 401);
+        await removalDone(ada.user.id);
 
         assert.equal(await closed, 4401, 'an open channel of the user is closed');
         for (const token of [ada.user.token, second]) {
@@ -307,6 +319,40 @@ for (const storage of storages) {
             '{}',
         );
         assert.deepEqual([journal.snaps, journal.actions, journal.pictures], [[], [], []]);
+      });
+    });
+
+    describe('account removal in the background', () => {
+      it('answers once the account is marked, and finishes after a restart what a stop cut short', async () => {
+        const cy = await signUpAndIn(server.url, 'cy');
+        const connection = await connectAs(server.url, cy.token);
+        await Promise.all(
+          Array.from({ length: 300 }, (_, index) =>
+            createDoc(connection.get('snaps', `cy-${cy.id}-${index}`), { userId: cy.id, createdAt: index }),
+          ),
+        );
+        connection.close();
+        const reply = await postJson(
+          server.url,
+          '/api/account/delete',
+          { password: cy.password },
+          { Authorization: cy.token },
+        );
+        assert.equal(reply.status, 200);
+        await server.close();
+        const left = await mentions(cy.id);
+        assert.ok(
+          (left.snapshots ?? 0) > 0 && left.accounts === 1,
+          `the removal was cut short: ${JSON.stringify(left)}`,
+        );
+        server = await startTestServer(env, server.dataDir);
+        assert.equal(
+          (await signIn(server.url, cy.email, cy.password)).status,
+          401,
+          'the marked account signs in no more',
+        );
+        await removalDone(cy.id);
+        assert.equal((await exportOf(server.url, bea.user.token)).entries.size, 1 + bea.pictures.size);
       });
     });
 

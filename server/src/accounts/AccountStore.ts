@@ -65,6 +65,19 @@ export class AccountStore {
     return this.records.deleteAccount(id);
   }
 
+  /**
+   * Marks the account for removal: its e-mail is free again at once and no sign-in finds it;
+   * the account itself goes once its data has been removed (`remove`).
+   */
+  markForRemoval(id: string): Promise<void> {
+    return this.records.markAccountForRemoval(id);
+  }
+
+  /** The accounts marked for removal whose removal has not finished (a restart came between). */
+  markedForRemoval(): Promise<string[]> {
+    return this.records.accountsMarkedForRemoval();
+  }
+
   /** The account id when e-mail and password match, else undefined (same time either way). */
   async checkPassword(email: string, password: string): Promise<string | undefined> {
     const account = await this.records.accountByEmail(normalizeEmail(email));

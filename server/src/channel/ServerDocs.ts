@@ -89,26 +89,35 @@ export class ServerDocs {
   }
 
   /**
-   * Deletes the documents, so that clients watching them see them go, then drops their
-   * stored ops, which still hold everything they ever contained.
+   * Deletes up to `limit` documents of the user in `collection`, with their stored ops; answers
+   * how many it deleted (0 once none is left). A removal calls it again and again, so no one
+   * call holds the server long, and deleted documents no longer match the next call's query.
    */
-  async deleteDocuments(docs: readonly UserDoc[]): Promise<void> {
-    for (const { collection, id } of docs) {
-      const doc = this.connection.get(collection, id);
-      try {
-        await callback((done) => doc.fetch(done));
-        if (doc.type !== null) await callback((done) => doc.del({}, done));
-      } finally {
-        doc.destroy();
-      }
-    }
-    const collections = new Set(docs.map((doc) => doc.collection));
-    for (const collection of collections) {
+  async deleteSomeOf(collection: string, userId: string, limit: number): Promise<number> {
+    const self = (SELF_COLLECTIONS as readonly string[]).includes(collection);
+    const docs = self
+      ? [this.connection.get(collection, userId)]
+      : await this.queryDocs(collection, { userId, $limit: limit });
+    try {
+      if (self) await callback((done) => (docs[0] as Doc).fetch(done));
+      const existing = docs.filter((doc) => doc.type !== null);
+      await Promise.all(existing.map((doc) => callback((done) => doc.del({}, done))));
       await this.history.forgetOps(
         collection,
-        docs.filter((doc) => doc.collection === collection).map((doc) => doc.id),
+        existing.map((doc) => doc.id),
       );
+      return existing.length;
+    } finally {
+      for (const doc of docs) doc.destroy();
     }
+  }
+
+  private queryDocs(collection: string, query: Record<string, unknown>): Promise<Doc[]> {
+    return new Promise<Doc[]>((resolve, reject) => {
+      this.connection.createFetchQuery(collection, query, {}, (error, results) =>
+        error ? reject(error) : resolve(results),
+      );
+    });
   }
 
   private async fetchOne(collection: string, id: string): Promise<UserDoc | undefined> {
@@ -122,11 +131,7 @@ export class ServerDocs {
   }
 
   private async fetchOwned(collection: string, userId: string): Promise<UserDoc[]> {
-    const docs = await new Promise<Doc[]>((resolve, reject) => {
-      this.connection.createFetchQuery(collection, { userId }, {}, (error, results) =>
-        error ? reject(error) : resolve(results),
-      );
-    });
+    const docs = await this.queryDocs(collection, { userId });
     const found = docs
       .filter((doc) => doc.type !== null)
       .map((doc) => ({ collection, id: doc.id, data: record(doc.data) }));

@@ -1,6 +1,7 @@
 import type { AccountStore, AttemptLimiter } from '../accounts/index.ts';
 import type { ChannelServer, ServerDocs } from '../channel/index.ts';
 import type { FileStore } from '../files/index.ts';
+import type { AccountRemovals } from '../removal/index.ts';
 import type { Settings } from '../settings.ts';
 
 /** What the HTTP routes work with. */
@@ -10,6 +11,8 @@ export interface ApiContext {
   limiter: AttemptLimiter;
   serverDocs: ServerDocs;
   files: FileStore;
+  /** Account removals, done in the background once the account is marked. */
+  removals: Pick<AccountRemovals, 'remove'>;
   /** Closes the channel sockets of sessions that have just ended: one token's, or every ended one. */
   channel: Pick<ChannelServer, 'closeSession' | 'closeEndedSessions' | 'announceEndedSessions'>;
 }

@@ -107,15 +107,14 @@ async function checkedUser(
 
 /**
  * Removes the user for good. The sessions end first and this process's sockets of the user
- * close (the other processes are told to close theirs), so nothing new is written while the rest goes: then every document of the user
- * (with its stored history), every uploaded file, and last the account itself, so a failure
- * half-way leaves an account that can be removed again.
+ * close (the other processes are told to close theirs), so nothing new is written; then the
+ * account is marked for removal (its e-mail is free again, no sign-in finds it) and the answer
+ * goes. Every document of the user (with its stored history), every uploaded file and last the
+ * account itself are removed in the background, and taken up again after a restart.
  */
 async function removeAccount(context: ApiContext, userId: string): Promise<void> {
   await context.accounts.endAllSessions(userId);
   await context.channel.closeEndedSessions();
   context.channel.announceEndedSessions();
-  await context.serverDocs.deleteDocuments(await context.serverDocs.documentsOf(userId));
-  await context.files.removeAllOf(userId);
-  await context.accounts.remove(userId);
+  await context.removals.remove(userId);
 }

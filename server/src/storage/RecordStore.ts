@@ -31,6 +31,13 @@ export interface AccountRecords {
   insertAccount(account: AccountRecord): Promise<boolean>;
   /** Removes the account and its sessions. */
   deleteAccount(id: string): Promise<void>;
+  /**
+   * Marks the account for removal: its e-mail gives way to a mark no address can equal, so the
+   * address is free again and no sign-in finds the account, while its data is being removed.
+   */
+  markAccountForRemoval(id: string): Promise<void>;
+  /** The accounts marked for removal and not yet removed. */
+  accountsMarkedForRemoval(): Promise<string[]>;
   accountByEmail(email: string): Promise<AccountRecord | undefined>;
   accountById(id: string): Promise<AccountRecord | undefined>;
   insertSession(session: SessionRecord): Promise<void>;

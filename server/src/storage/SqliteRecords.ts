@@ -2,6 +2,7 @@ import type { SqliteDatabase } from './openDatabase.ts';
 import {
   ACCOUNT_COLUMNS,
   FILE_COLUMNS,
+  REMOVAL_MARK,
   toAccount,
   toFile,
   type AccountRow,
@@ -43,6 +44,10 @@ export class SqliteRecords implements RecordStore {
         'INSERT INTO accounts (id, email, password_hash, created_at) VALUES (?, ?, ?, ?)',
       ),
       deleteAccount: db.prepare('DELETE FROM accounts WHERE id = ?'),
+      markAccountForRemoval: db.prepare('UPDATE accounts SET email = ? || id WHERE id = ?'),
+      accountsMarkedForRemoval: db
+        .prepare('SELECT id FROM accounts WHERE substr(email, 1, ?) = ? ORDER BY created_at')
+        .pluck(),
       accountByEmail: db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE email = ?`),
       accountById: db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id = ?`),
       insertSession: db.prepare(
@@ -138,6 +143,14 @@ export class SqliteRecords implements RecordStore {
 
   async deleteAccount(id: string): Promise<void> {
     this.statements.deleteAccount.run(id);
+  }
+
+  async markAccountForRemoval(id: string): Promise<void> {
+    this.statements.markAccountForRemoval.run(REMOVAL_MARK, id);
+  }
+
+  async accountsMarkedForRemoval(): Promise<string[]> {
+    return this.statements.accountsMarkedForRemoval.all(REMOVAL_MARK.length, REMOVAL_MARK) as string[];
   }
 
   async accountByEmail(email: string): Promise<AccountRecord | undefined> {

@@ -20,6 +20,9 @@ export interface FileRow {
   created_at: Millis;
 }
 
+/** What an account marked for removal has for its e-mail: `removing:<id>`, never an address (no "@"). */
+export const REMOVAL_MARK = 'removing:';
+
 export const ACCOUNT_COLUMNS = 'id, email, password_hash, created_at';
 export const FILE_COLUMNS = 'id, owner_id, content_type, size, created_at';
 

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Connection } from 'sharedb/lib/client/index.js';
 import WebSocket from 'ws';
-import { png, postJson, request, signUpAndIn, type SignedInUser } from '../apiClient.ts';
+import { png, postJson, request, signUpAndIn, uploadPicture, type SignedInUser } from '../apiClient.ts';
 import {
   connectAs,
   createDoc,
@@ -673,6 +673,44 @@ describe(
           (raw as unknown as { socket: { _socket: net.Socket } }).socket._socket.destroy();
         return { sockets: sockets.length, fetchesEach, answerBytes: docs[0]?.bytes ?? 0, dropped };
       });
+    });
+
+    it('removing an account with tens of thousands of documents answers at once and works in the background', async () => {
+      const leaving = await signUpAndIn(server.url, 'leaving');
+      const count = scaled(5000, 20_000);
+      const connection = await connectAs(server.url, leaving.token);
+      for (let from = 0; from < count; from += 1000) {
+        await Promise.all(
+          Array.from({ length: Math.min(1000, count - from) }, (_, index) =>
+            createDoc(connection.get('snaps', `leaving-${leaving.id}-${from + index}`), {
+              userId: leaving.id,
+              createdAt: from + index,
+              name: 'meal',
+              likes: [],
+            }),
+          ),
+        );
+      }
+      connection.close();
+      const pictures = await Promise.all(
+        Array.from({ length: 5 }, () => uploadPicture(server.url, leaving.token)),
+      );
+      const removed = () => server.output().includes(`"userId":"${leaving.id}","documents"`);
+      await attacked(`removing an account with ${count} documents`, async () => {
+        const started = performance.now();
+        const reply = await postJson(
+          server.url,
+          '/api/account/delete',
+          { password: leaving.password },
+          { Authorization: leaving.token },
+        );
+        const answerMs = Math.round(performance.now() - started);
+        assert.equal(reply.status, 200);
+        assert.ok(answerMs < 1000, `the removal answered after ${answerMs} ms`);
+        await waitUntil(removed, 'the removal to finish', 300_000);
+        return { documents: count, answerMs, removalMs: Math.round(performance.now() - started) };
+      });
+      for (const picture of pictures) assert.equal((await fetch(picture)).status, 404);
     });
 
     it('thousands of live pins queries of other users cost a writer of private pins nothing', async () => {

@@ -9,6 +9,7 @@ import {
 import {
   ACCOUNT_COLUMNS,
   FILE_COLUMNS,
+  REMOVAL_MARK,
   toAccount,
   toFile,
   type AccountRow,
@@ -43,6 +44,18 @@ export class PostgresRecords implements RecordStore {
 
   async deleteAccount(id: string): Promise<void> {
     await this.pool.query('DELETE FROM accounts WHERE id = $1', [id]);
+  }
+
+  async markAccountForRemoval(id: string): Promise<void> {
+    await this.pool.query('UPDATE accounts SET email = $1 || id WHERE id = $2', [REMOVAL_MARK, id]);
+  }
+
+  async accountsMarkedForRemoval(): Promise<string[]> {
+    const { rows } = await this.pool.query<{ id: string }>(
+      'SELECT id FROM accounts WHERE left(email, $1) = $2 ORDER BY created_at',
+      [REMOVAL_MARK.length, REMOVAL_MARK],
+    );
+    return rows.map((row) => row.id);
   }
 
   async accountByEmail(email: string): Promise<AccountRecord | undefined> {

@@ -1,0 +1,1 @@
+export { AccountRemovals, type RemovalParts } from './AccountRemovals.ts';
