@@ -65,7 +65,10 @@ async function settled(devices: Array<{ doc: Doc }>): Promise<void> {
 }
 
 describe('concurrent writers on one snap', () => {
-  const server = serverForSuite();
+  // 20 devices sending 50 comments each at the same instant make edits of 49 changes caught up
+  // with 950 others' (about 200 ms of transform each), past the default MAX_TRANSFORM_WORK,
+  // which refuses such an edit for good. This suite is about merging, so it allows that work.
+  const server = serverForSuite({ MAX_TRANSFORM_WORK: '100000' });
 
   it('stores every comment appended by 20 devices at once exactly once', { timeout: 60_000 }, async () => {
     const user = await signUpAndIn(server().url, 'comments');
