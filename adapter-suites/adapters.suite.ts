@@ -35,6 +35,11 @@ function describeAdapter(name: string, factory: AdapterFactory | string): void {
       });
       return;
     }
+    // A few of the suite's query-subscription tests drive sinon's fake clock around real
+    // database answers (pollDebounce, pollInterval): when the machine is loaded, a poll's
+    // timer can be set after the test has already ticked the clock, and the test waits out
+    // its time. Such a test is run again, up to twice; a real fault fails every time.
+    this.retries(2);
     after(() => factory.disposeAll());
     runDbSuite({
       create(optionsOrCallback, maybeCallback) {

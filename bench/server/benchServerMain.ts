@@ -3,7 +3,8 @@
 import { startBenchChannel } from './BenchChannel.ts';
 import type { BenchServer } from './loopbackServer.ts';
 import { startRawShareDb } from './rawShareDb.ts';
-import { RAW_SHAREDB, type FromServer, type ToServer } from './serverMessages.ts';
+import { RAW_SHAREDB, SHAREDB_POSTGRES, type FromServer, type ToServer } from './serverMessages.ts';
+import { openShareDbPostgres } from './ShareDbPostgres.ts';
 import { ourConfigurations } from './storageConfigurations.ts';
 
 const users = new Map<string, string>();
@@ -14,6 +15,10 @@ function tell(message: FromServer): void {
 
 async function start(kind: string | undefined, dataDir: string): Promise<BenchServer> {
   if (kind === RAW_SHAREDB) return startRawShareDb(users);
+  if (kind === SHAREDB_POSTGRES) {
+    const { db, drop } = await openShareDbPostgres(process.env.DATABASE_URL ?? '');
+    return startRawShareDb(users, db, drop);
+  }
   const configuration = ourConfigurations.find((candidate) => candidate.name === kind);
   if (!configuration) throw new Error(`no benchmark server named ${kind}`);
   return startBenchChannel(await configuration.open(dataDir), users);

@@ -2,9 +2,14 @@ import { formatNumber, formatRatio, notMeasured, type BenchRow } from '../BenchR
 import { bySize, type BenchMode } from '../benchMode.ts';
 import { percentile } from '../stats.ts';
 import type { ClientPool } from './ClientPool.ts';
-import { RAW_SHAREDB } from './serverMessages.ts';
+import { RAW_SHAREDB, SHAREDB_POSTGRES } from './serverMessages.ts';
 import { caseUserId, newCaseId, withServerCase } from './serverCase.ts';
-import { ourConfigurations, type StorageConfiguration } from './storageConfigurations.ts';
+import {
+  ourConfigurations,
+  postgresConfiguration,
+  postgresUnavailable,
+  type StorageConfiguration,
+} from './storageConfigurations.ts';
 
 const WARM_UP_WRITES = 10;
 const RECEIPT_TIMEOUT_MS = 2_000;
@@ -159,6 +164,11 @@ const describe = (name: string, latencies: Latencies) =>
   `${name} p50 ${formatNumber(latencies.p50)} ms p99 ${formatNumber(latencies.p99)} ms` +
   ` (${latencies.samples} receipts${latencies.missing ? `, ${latencies.missing} missing` : ''})`;
 
+/** What each of our storages is measured against: Postgres alone against ShareDB on its own Postgres adapter. */
+function yardstickOf(configuration: StorageConfiguration): string {
+  return configuration === postgresConfiguration ? SHAREDB_POSTGRES : RAW_SHAREDB;
+}
+
 /** The yardstick's p99 times this: at 1,000 receivers our channel is to take half of raw ShareDB's. */
 function ratioGoal(configuration: StorageConfiguration, receivers: number): number {
   return configuration.name === 'SQLite' && receivers >= 1000 ? 0.5 : 1;
@@ -177,9 +187,9 @@ function comparisonRow(
   const ratio = measured.p99 / yardstick.p99;
   const goal = ratioGoal(configuration, receivers);
   return {
-    name: `fan-out p99 ${configuration.name} / ${RAW_SHAREDB}, ${caseName(shape, receivers)}`,
+    name: `fan-out p99 ${configuration.name} / ${yardstickOf(configuration)}, ${caseName(shape, receivers)}`,
     figure: formatRatio(ratio),
-    raw: `${describe(configuration.name, measured)}; ${describe(RAW_SHAREDB, yardstick)}`,
+    raw: `${describe(configuration.name, measured)}; ${describe(yardstickOf(configuration), yardstick)}`,
     goal: `≤ ${goal.toFixed(2)}×`,
     met: ratio <= goal && measured.missing === 0,
   };
@@ -241,14 +251,14 @@ async function rowsForCase(
   rounds: number,
 ): Promise<BenchRow[]> {
   const available = ourConfigurations.filter((configuration) => !configuration.unavailable());
+  const yardsticks = postgresUnavailable() ? [RAW_SHAREDB] : [RAW_SHAREDB, SHAREDB_POSTGRES];
   const measured = await measureRounds(
-    [RAW_SHAREDB, ...available.map((configuration) => configuration.name)],
+    [...yardsticks, ...available.map((configuration) => configuration.name)],
     shape,
     receivers,
     writes,
     rounds,
   );
-  const yardstick = measured.get(RAW_SHAREDB) as Latencies;
   const rows: BenchRow[] = [];
   for (const configuration of ourConfigurations) {
     const reason = configuration.unavailable();
@@ -257,13 +267,14 @@ async function rowsForCase(
       const goal = `≤ ${ratioGoal(configuration, receivers).toFixed(2)}×`;
       rows.push(
         notMeasured(
-          `fan-out p99 ${configuration.name} / ${RAW_SHAREDB}, ${caseName(shape, receivers)}`,
+          `fan-out p99 ${configuration.name} / ${yardstickOf(configuration)}, ${caseName(shape, receivers)}`,
           goal,
           reason ?? 'not measured',
         ),
       );
       continue;
     }
+    const yardstick = measured.get(yardstickOf(configuration)) as Latencies;
     rows.push(comparisonRow(configuration, shape, receivers, ours, yardstick));
     if (configuration.name === 'SQLite' && receivers === LATENCY_GOAL_RECEIVERS)
       rows.push(latencyGoalRow(configuration, shape, receivers, ours));

@@ -6,12 +6,17 @@ import { listenForUpgrades, type BenchServer } from './loopbackServer.ts';
 
 /**
  * The yardstick: ShareDB as the package ships it, on its in-memory database (taught the
- * query conditions), with no middleware, behind the same sign-in handshake as our channel
- * (first message `{"a":"auth","token":"..."}`, answered `{"a":"auth","ok":true}`), so both
- * are reached by the same clients.
+ * query conditions) or on another of its adapters, with no middleware, behind the same
+ * sign-in handshake as our channel (first message `{"a":"auth","token":"..."}`, answered
+ * `{"a":"auth","ok":true}`), so both are reached by the same clients. `afterClose` releases
+ * what the adapter leaves once the backend has closed it.
  */
-export async function startRawShareDb(users: ReadonlyMap<string, string>): Promise<BenchServer> {
-  const backend = new ShareDB({ db: new FilteringMemoryDb().asShareDb() });
+export async function startRawShareDb(
+  users: ReadonlyMap<string, string>,
+  db: ShareDB.DB = new FilteringMemoryDb().asShareDb(),
+  afterClose: () => Promise<void> = async () => {},
+): Promise<BenchServer> {
+  const backend = new ShareDB({ db });
   const sockets = new WebSocketServer({ noServer: true });
   const signIn = (socket: WebSocket) => {
     socket.once('message', (data: RawData) => {
@@ -31,6 +36,7 @@ export async function startRawShareDb(users: ReadonlyMap<string, string>): Promi
       for (const socket of sockets.clients) socket.terminate();
       await http.close();
       await new Promise<void>((resolve) => backend.close(() => resolve()));
+      await afterClose();
     },
   };
 }

@@ -1,5 +1,7 @@
 /** What runs in a benchmark server process: the yardstick, or our channel on one storage. */
 export const RAW_SHAREDB = 'raw ShareDB';
+/** The durable yardstick: ShareDB on its own Postgres adapter, on DATABASE_URL. */
+export const SHAREDB_POSTGRES = 'sharedb-postgres';
 
 /** Messages between the benchmark and one of its server processes. */
 export type ToServer =

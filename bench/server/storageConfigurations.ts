@@ -1,5 +1,6 @@
 import type ShareDB from 'sharedb';
 import { RedisLink } from '../../server/src/pubsub/index.ts';
+import { readSettings } from '../../server/src/settings.ts';
 import { openSqliteStorage, openStorage, type RecordStore } from '../../server/src/storage/index.ts';
 
 /** A document database opened for one benchmark case, in its own scratch folder. */
@@ -25,7 +26,20 @@ export interface StorageConfiguration {
 export const sqliteConfiguration: StorageConfiguration = {
   name: 'SQLite',
   unavailable: () => undefined,
-  open: async (dataDir) => openSqliteStorage(dataDir),
+  // Synced before every acknowledgement as the server by default, unless SQLITE_SYNC says otherwise.
+  open: async (dataDir) => openSqliteStorage(dataDir, readSettings(process.env).sqliteSync),
+};
+
+/** Why Postgres alone, or the yardstick on it, cannot be measured: it needs the address. */
+export function postgresUnavailable(env = process.env): string | undefined {
+  return env.DATABASE_URL ? undefined : 'DATABASE_URL is not set';
+}
+
+/** Postgres (DATABASE_URL) for documents and records, one process: no Redis. */
+export const postgresConfiguration: StorageConfiguration = {
+  name: 'Postgres',
+  unavailable: () => postgresUnavailable(),
+  open: (dataDir) => openStorage({ dataDir, databaseUrl: process.env.DATABASE_URL }),
 };
 
 /** Why Postgres+Redis cannot be measured: it needs both addresses. */
@@ -54,5 +68,6 @@ export const postgresRedisConfiguration: StorageConfiguration = {
 /** Our server's storages the benchmarks measure against the yardstick. */
 export const ourConfigurations: readonly StorageConfiguration[] = [
   sqliteConfiguration,
+  postgresConfiguration,
   postgresRedisConfiguration,
 ];
