@@ -7,4 +7,5 @@ export const deviceStorage: DeviceStorage = {
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
   keysWith: async (prefix) => (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix)),
+  getMany: async (wanted) => (await AsyncStorage.multiGet(wanted)).map(([, text]) => text),
 };

@@ -1,4 +1,4 @@
-import { createStore, del, get, keys, set } from 'idb-keyval';
+import { createStore, del, get, getMany, keys, set } from 'idb-keyval';
 import type { DeviceStorage } from './DeviceStorage.types';
 
 // Browsers keep the texts in an IndexedDB database of this site, apart from the secure store's.
@@ -10,4 +10,6 @@ export const deviceStorage: DeviceStorage = {
   removeItem: (key) => del(key, texts),
   keysWith: async (prefix) =>
     (await keys<string>(texts)).filter((key) => typeof key === 'string' && key.startsWith(prefix)),
+  // One read for all, not one transaction each.
+  getMany: async (wanted) => (await getMany<string>(wanted, texts)).map((text) => text ?? null),
 };

@@ -21,6 +21,7 @@ import {
   resetRemote,
 } from '../root';
 import { COPY_BOUNDS, DeviceCopy } from './DeviceCopy';
+import { deviceStorage } from '../../platform/deviceStorage';
 
 const TODAY = { userId: 'me', createdAt: { $gte: 100 } };
 
@@ -257,4 +258,16 @@ describe('the bounds of the device copy', () => {
       expect([reloaded.doc('snaps', gone), reloaded.doc('snaps', kept)?.id]).toEqual([undefined, kept]);
     },
   );
+
+  it("is read back from the phone's storage in one read, only the user's own", async () => {
+    const mine = new DeviceCopy(deviceStorage, 'me');
+    mine.keepDoc(acknowledged('tea', { title: 'Tea' }));
+    await mine.store();
+    const theirs = new DeviceCopy(deviceStorage, 'other');
+    theirs.keepDoc(acknowledged('coffee', { title: 'Coffee' }));
+    await theirs.store();
+    const reloaded = new DeviceCopy(deviceStorage, 'me');
+    await reloaded.load();
+    expect(reloaded.docsOf('snaps').map((doc) => doc.data)).toEqual([{ title: 'Tea' }]);
+  });
 });

@@ -75,7 +75,9 @@ export class DeviceCopy {
   /** Reads what the device kept for this user before. */
   async load(): Promise<void> {
     const keys = await this.storage.keysWith(this.prefix);
-    const texts = await Promise.all(keys.map((key) => this.storage.getItem(key).catch(() => null)));
+    const texts = this.storage.getMany
+      ? await this.storage.getMany(keys)
+      : await Promise.all(keys.map((key) => this.storage.getItem(key).catch(() => null)));
     keys.forEach((key, index) => {
       const text = texts[index];
       if (text) this.take(key.slice(this.prefix.length), text);

@@ -5,4 +5,6 @@ export interface KeptStorage {
   removeItem(key: string): Promise<void>;
   /** Every stored key that begins with `prefix`. */
   keysWith(prefix: string): Promise<string[]>;
+  /** The texts of `keys`, in their order (null where none), read at once where the platform can. */
+  getMany?(keys: string[]): Promise<Array<string | null>>;
 }
