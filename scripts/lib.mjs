@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { baseUrlIn } from './startSettings.mjs';
 import { finishWebBuild } from './webFinish.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,10 +35,34 @@ export function newestMtime(target) {
   return newest;
 }
 
-/** True when the web build in `outDir` is missing or older than any app source. */
-export function webBuildIsStale(outDir, extraInputs = []) {
+/** The BASE_URL a web build with `env` is made for: the one given for it, else app/.env.local's. */
+export function baseUrlOfBuild(env = {}) {
+  const envLocal = path.join(appDir, '.env.local');
+  return (
+    env.BASE_URL ||
+    process.env.BASE_URL ||
+    (fs.existsSync(envLocal) ? baseUrlIn(fs.readFileSync(envLocal, 'utf8')) : undefined)
+  );
+}
+
+/** Where the BASE_URL of the build in `outDir` is noted: in Expo's own folder, not served with the build. */
+function builtForFile(outDir) {
+  return path.join(appDir, '.expo', `web-build-${path.basename(outDir)}.json`);
+}
+
+/**
+ * True when the web build in `outDir` is missing, older than any app source, or, when
+ * `baseUrl` is given, made for another BASE_URL.
+ */
+export function webBuildIsStale(outDir, extraInputs = [], baseUrl = undefined) {
   const index = path.join(outDir, 'index.html');
   if (!fs.existsSync(index)) return true;
+  if (baseUrl !== undefined) {
+    const noted = fs.existsSync(builtForFile(outDir))
+      ? JSON.parse(fs.readFileSync(builtForFile(outDir), 'utf8'))
+      : {};
+    if (noted.baseUrl !== baseUrl) return true;
+  }
   const built = fs.statSync(index).mtimeMs;
   const inputs = [...SOURCES.map((s) => path.join(appDir, s)), ...extraInputs];
   return inputs.some((input) => newestMtime(input) > built);
@@ -64,6 +89,8 @@ export async function buildWeb(outDir, env = {}) {
   });
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
   await finishWebBuild(appDir, path.resolve(appDir, outDir));
+  fs.mkdirSync(path.join(appDir, '.expo'), { recursive: true });
+  fs.writeFileSync(builtForFile(outDir), `${JSON.stringify({ baseUrl: baseUrlOfBuild(env) })}\n`);
 }
 
 /**

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { runCompiledServer } from './compiledServer.mjs';
-import { appDir, buildWeb, webBuildIsStale } from './lib.mjs';
+import { appDir, baseUrlOfBuild, buildWeb, webBuildIsStale } from './lib.mjs';
 import { addressWarning, baseUrlIn, envLocalFor, isOwnEnvLocal, servedAddress } from './startSettings.mjs';
 
 // The app's address is fixed when it is built, so "any free port" is chosen here, before the build.
@@ -29,12 +29,12 @@ if (current === undefined || (isOwnEnvLocal(current, exampleText) && baseUrlIn(c
   );
 }
 
-const baseUrl = process.env.BASE_URL || baseUrlIn(fs.readFileSync(envLocal, 'utf8'));
+const baseUrl = baseUrlOfBuild();
 const warning = addressWarning(baseUrl, address, process.env);
 if (warning) console.warn(warning);
 
 const dist = path.join(appDir, 'dist');
-if (webBuildIsStale(dist)) {
+if (webBuildIsStale(dist, [], baseUrl)) {
   console.log('Building the web app into app/dist ...');
   await buildWeb('dist');
 }
