@@ -1,6 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { touchTarget } from '../kit-core';
 import { log } from '../log';
+import { READABLE_ORANGE } from '../styles';
 
 interface Props {
   children: ReactNode;
@@ -30,7 +32,11 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     return (
       <View style={styles.root}>
         <Text style={styles.message}>Something went wrong while showing this screen.</Text>
-        <Pressable accessibilityRole="button" onPress={() => this.setState({ failed: false })}>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.retryArea}
+          onPress={() => this.setState({ failed: false })}
+        >
           <Text style={styles.retry}>Try again</Text>
         </Pressable>
       </View>
@@ -41,5 +47,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   message: { fontSize: 16, color: '#787676', textAlign: 'center', marginBottom: 10 },
-  retry: { fontSize: 16, color: '#ee7933' },
+  retryArea: { ...touchTarget(), paddingHorizontal: 12 },
+  // The orange that reads on white (the design's #ee7933 is 2.83:1).
+  retry: { fontSize: 16, color: READABLE_ORANGE },
 });
