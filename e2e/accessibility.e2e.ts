@@ -362,4 +362,29 @@ describe('at 320 px wide and at 400 % zoom', () => {
     }
     await page.setViewportSize({ width: 420, height: 860 });
   });
+
+  test('at 200 % on a phone (195 px wide) no modal is cut at its sides', async () => {
+    await page.setViewportSize({ width: 195, height: 422 });
+    await page.getByRole('link', { name: 'Journal', exact: true }).click();
+    for (const [opener, name] of [
+      ['Add', 'New slot'],
+      ['Add entry for Snack', 'Activities'],
+    ] as const) {
+      await button(opener).scrollIntoViewIfNeeded();
+      await button(opener).click();
+      await expectOnlyDialog(name);
+      for (const control of await dialog(name).getByRole('button').all()) {
+        await control.scrollIntoViewIfNeeded();
+        const box = await control.evaluate((element) => element.getBoundingClientRect().toJSON());
+        assert.ok(
+          box.left >= 0 && box.right <= 195,
+          `${(await control.getAttribute('aria-label')) ?? (await control.innerText())} of "${name}" lies inside the window: ${JSON.stringify(box)}`,
+        );
+      }
+      await screenshot(page, `a11y-200-${opener.replace(/\W+/g, '-')}`);
+      await page.keyboard.press('Escape');
+      await dialog(name).waitFor({ state: 'detached' });
+    }
+    await page.setViewportSize({ width: 420, height: 860 });
+  });
 });

@@ -1,7 +1,8 @@
 import { sheet } from '../../styles';
 
 export const modalSnapSheet = sheet({
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { marginLeft: 8 },
+  // On a narrow window the buttons go onto a second line rather than out of the box.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
+  button: { marginLeft: 8, marginTop: 4 },
   failure: { color: '#d9363e', marginTop: 10, textAlign: 'center' },
 });
