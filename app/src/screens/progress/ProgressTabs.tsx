@@ -38,7 +38,10 @@ function PeriodTabBar(props: SceneRendererProps & { navigationState: NavigationS
     const position = tabKeyTarget(event, index, routes.length);
     if (position === undefined) return;
     props.jumpTo(routes[position].key);
-    afterUpdate(() => focusNthOfRole(bar.current, 'tab', position));
+    afterUpdate(() => {
+      keepOneTabStop(bar.current, 'tab', position);
+      focusNthOfRole(bar.current, 'tab', position);
+    });
   };
   return (
     <View ref={bar} {...{ onKeyDown }}>
