@@ -129,9 +129,6 @@ export type PinComment = Decoded<typeof comments.fields>;
 export const categories = defineCollection('categories', { id: text, title: text });
 export type Category = Decoded<typeof categories.fields>;
 
-export const collections = { snaps, actions, usersList, users, auths, pins, comments, categories } as const;
-export type CollectionName = keyof typeof collections;
-
 /** Readers of stored documents, one per collection the app shows. */
 export const decodeSnap = snaps.decode;
 export const decodeAction = actions.decode;

@@ -7,7 +7,6 @@ export {
   type Fields,
 } from './collection.ts';
 export {
-  collections,
   commentEntry,
   decodeAction,
   decodeComment,
@@ -19,7 +18,6 @@ export {
   PIN_TYPES,
   type Action,
   type Category,
-  type CollectionName,
   type CommentEntry,
   type Pin,
   type PinComment,
@@ -27,6 +25,22 @@ export {
   type UserProfile,
   type UserRecord,
 } from './collections.ts';
+export {
+  ACCESS_RULES,
+  collectionEntry,
+  COLLECTIONS,
+  collectionsWhere,
+  EXPORTED_LISTS,
+  EXPORTED_PROFILE,
+  type AccessRule,
+  type CollectionEntry,
+  type ExportedList,
+  type ExportPlace,
+  type Ownership,
+  type Readers,
+  type RegisteredCollection,
+  type Writers,
+} from './registry.ts';
 export { KINDS, SLOT_TIME_PATTERN, type Kind } from './fields.ts';
 export { shapeMismatch } from './shapes.ts';
 export {

@@ -1,3 +1,4 @@
+import { collectionEntry, collectionsWhere } from '@tevarin/schema';
 import ShareDB from 'sharedb';
 import type { Connection, Doc } from 'sharedb/lib/client/index.js';
 import { SELF_COLLECTIONS, type HistoryRecords } from '../storage/index.ts';
@@ -25,8 +26,14 @@ export interface UserDoc {
 }
 
 /** Collections whose documents name their owner in `userId`. */
-export const OWNED_COLLECTIONS = ['snaps', 'actions', 'pins', 'comments'] as const;
+export const OWNED_COLLECTIONS: readonly string[] = collectionsWhere((entry) => entry.owner === 'userId');
 export { SELF_COLLECTIONS };
+
+/** The collections whose documents of the user go into the user's export. */
+const exported = (names: readonly string[]) =>
+  names.filter((name) => collectionEntry(name)?.exported !== 'none');
+const selfExported = exported(SELF_COLLECTIONS);
+const ownedExported = exported(OWNED_COLLECTIONS);
 
 /**
  * The documents the server reads and writes itself: each user's private record and public
@@ -79,12 +86,13 @@ export class ServerDocs {
     }
   }
 
-  /** Every document of the user: the ones of the user's id, then the ones naming the user as owner. */
+  /**
+   * Every document of the user that the export takes in: the ones of the user's id, then the
+   * ones naming the user as owner.
+   */
   async documentsOf(userId: string): Promise<UserDoc[]> {
-    const own = await Promise.all(SELF_COLLECTIONS.map((collection) => this.fetchOne(collection, userId)));
-    const owned = await Promise.all(
-      OWNED_COLLECTIONS.map((collection) => this.fetchOwned(collection, userId)),
-    );
+    const own = await Promise.all(selfExported.map((collection) => this.fetchOne(collection, userId)));
+    const owned = await Promise.all(ownedExported.map((collection) => this.fetchOwned(collection, userId)));
     return [...own.filter((doc): doc is UserDoc => doc !== undefined), ...owned.flat()];
   }
 
@@ -94,7 +102,7 @@ export class ServerDocs {
    * call holds the server long, and deleted documents no longer match the next call's query.
    */
   async deleteSomeOf(collection: string, userId: string, limit: number): Promise<number> {
-    const self = (SELF_COLLECTIONS as readonly string[]).includes(collection);
+    const self = SELF_COLLECTIONS.includes(collection);
     const docs = self
       ? [this.connection.get(collection, userId)]
       : await this.queryDocs(collection, { userId, $limit: limit });

@@ -12,6 +12,7 @@ import {
   ruleOf,
   type Rule,
   type WriteKind,
+  writtenBySelf,
 } from './accessPolicy.ts';
 import { commitChannels, hasOwnerChannel, queryChannels } from './docChannels.ts';
 import type { DocOwners } from './DocOwners.ts';
@@ -226,7 +227,7 @@ function checkOpOwner(
   owner: string | undefined,
   next: Next,
 ): void {
-  if (access.rule !== 'pins' || owner === access.caller) {
+  if (access.rule !== 'ownedOrPublic' || owner === access.caller) {
     // Without the document at hand an owned document needs a known owner; other rules need none.
     const allowed =
       access.rule === 'owned'
@@ -242,7 +243,7 @@ function checkOpOwner(
     (error: Error | null, snapshot?: StoredSnapshot) => {
       if (error) return next(error);
       next(
-        mayRead('pins', { id: context.id, owner, data: snapshot?.data }, access.caller)
+        mayRead(access.rule, { id: context.id, owner, data: snapshot?.data }, access.caller)
           ? undefined
           : denied('not yours'),
       );
@@ -287,8 +288,7 @@ function checkCommit(
   if (access instanceof Error) return access;
   const rule = access?.rule ?? ruleOf(collection);
   if (!rule) return denied('unknown collection');
-  if ((rule === 'self' || rule === 'profile') && holdsCredentials(after))
-    return denied('credentials do not belong here');
+  if (writtenBySelf(rule) && holdsCredentials(after)) return denied('credentials do not belong here');
   const judge = (ownerBefore: string | undefined): Check => {
     if (access && !mayWrite(rule, kind, { id, owner: ownerBefore, data: undefined }, after, access.caller))
       return denied('not allowed');

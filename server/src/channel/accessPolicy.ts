@@ -1,33 +1,25 @@
-/**
- * Who may read and write which documents of the channel. Each collection follows one rule:
- *
- * - owned (snaps, actions): only the user named in `userId`, which never changes;
- * - self (users, auths): only the user whose id is the document id;
- * - profile (usersList): everyone signed in reads; only the user of that id writes;
- * - pins: public pins for everyone, private ones for their owner; the owner writes;
- * - comments: everyone signed in reads; the author (`userId`) writes;
- * - categories: everyone signed in reads; nobody writes through the channel.
- */
-export type Rule = 'owned' | 'self' | 'profile' | 'pins' | 'comments' | 'readOnly';
+import { ACCESS_RULES, collectionEntry, type AccessRule } from '@tevarin/schema';
 
-const rules: Readonly<Record<string, Rule>> = {
-  snaps: 'owned',
-  actions: 'owned',
-  users: 'self',
-  auths: 'self',
-  usersList: 'profile',
-  pins: 'pins',
-  comments: 'comments',
-  categories: 'readOnly',
-};
+/**
+ * Who may read and write which documents of the channel. Each collection follows the rule
+ * its registry entry names: who reads it (the owner named in `userId`, which never changes;
+ * the user whose id is the document id; the owner or anyone for a public document; anyone
+ * signed in) and who writes it (the owner, the user of the document's id, nobody).
+ */
+export type Rule = AccessRule;
 
 export function ruleOf(collection: string): Rule | undefined {
-  return Object.hasOwn(rules, collection) ? rules[collection] : undefined;
+  return collectionEntry(collection)?.access;
 }
 
 /** Rules whose documents belong to the user named in their `userId` field. */
 export function hasOwnerField(rule: Rule): boolean {
-  return rule === 'owned' || rule === 'pins' || rule === 'comments';
+  return ACCESS_RULES[rule].writes === 'owner';
+}
+
+/** Rules whose documents are written by the user whose id is the document id. */
+export function writtenBySelf(rule: Rule): boolean {
+  return ACCESS_RULES[rule].writes === 'self';
 }
 
 export interface DocFacts {
@@ -39,14 +31,14 @@ export interface DocFacts {
 }
 
 export function mayRead(rule: Rule, doc: DocFacts, caller: string): boolean {
-  switch (rule) {
-    case 'owned':
+  switch (ACCESS_RULES[rule].reads) {
+    case 'owner':
       return (doc.owner ?? ownerField(doc.data) ?? caller) === caller;
     case 'self':
       return doc.id === caller;
-    case 'pins':
+    case 'ownerOrPublic':
       return (doc.owner ?? ownerField(doc.data) ?? caller) === caller || isPublic(doc.data);
-    default:
+    case 'signedIn':
       return true;
   }
 }
@@ -64,33 +56,30 @@ export function mayWrite(
   after: unknown,
   caller: string,
 ): boolean {
-  switch (rule) {
-    case 'owned':
-    case 'pins':
-    case 'comments': {
+  switch (ACCESS_RULES[rule].writes) {
+    case 'owner': {
       const ownerBefore = before.owner ?? (kind === 'create' ? undefined : ownerField(before.data));
       if (ownerBefore !== undefined && ownerBefore !== caller) return false;
       if (kind !== 'create' && ownerBefore === undefined) return false;
       return kind === 'delete' || ownerField(after) === caller;
     }
     case 'self':
-    case 'profile':
       return before.id === caller && kind !== 'delete';
-    default:
+    case 'nobody':
       return false;
   }
 }
 
 /** The condition a caller's query on `rule` is narrowed by, or undefined for none. */
 export function queryScope(rule: Rule, caller: string): Record<string, unknown> | undefined {
-  switch (rule) {
-    case 'owned':
+  switch (ACCESS_RULES[rule].reads) {
+    case 'owner':
       return { userId: caller };
     case 'self':
       return { _id: caller };
-    case 'pins':
+    case 'ownerOrPublic':
       return { $or: [{ isPublic: true }, { userId: caller }] };
-    default:
+    case 'signedIn':
       return undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { ACCESS_RULES } from '@tevarin/schema';
 import type { Rule } from './accessPolicy.ts';
 
 /**
@@ -20,14 +21,16 @@ export function publicChannel(collection: string): string {
 
 /** The channels a client's live query under `rule` listens on, or undefined for the collection's own. */
 export function queryChannels(rule: Rule, collection: string, caller: string): string[] | undefined {
-  if (rule === 'owned') return [ownerChannel(collection, caller)];
-  if (rule === 'pins') return [ownerChannel(collection, caller), publicChannel(collection)];
+  const { reads } = ACCESS_RULES[rule];
+  if (reads === 'owner') return [ownerChannel(collection, caller)];
+  if (reads === 'ownerOrPublic') return [ownerChannel(collection, caller), publicChannel(collection)];
   return undefined;
 }
 
 /** Whether the rule's queries listen on owner channels, so each commit must name its document's owner. */
 export function hasOwnerChannel(rule: Rule): boolean {
-  return rule === 'owned' || rule === 'pins';
+  const { reads } = ACCESS_RULES[rule];
+  return reads === 'owner' || reads === 'ownerOrPublic';
 }
 
 type CommittedOp = { create?: unknown; del?: unknown; op?: unknown };
@@ -46,7 +49,10 @@ export function commitChannels(
 ): string[] {
   if (!hasOwnerChannel(rule) || owner === undefined) return [];
   const channels = [ownerChannel(collection, owner)];
-  if (rule === 'pins' && (isPublic(after) || op.del === true || touchesPublicity(op.op)))
+  if (
+    ACCESS_RULES[rule].reads === 'ownerOrPublic' &&
+    (isPublic(after) || op.del === true || touchesPublicity(op.op))
+  )
     channels.push(publicChannel(collection));
   return channels;
 }

@@ -1,5 +1,5 @@
 import type { Readable } from 'node:stream';
-import { pictureExtension } from '@tevarin/schema';
+import { EXPORTED_LISTS, EXPORTED_PROFILE, pictureExtension, type ExportedList } from '@tevarin/schema';
 import yazl from 'yazl';
 import type { UserDoc } from '../channel/index.ts';
 import type { FileStore, StoredFile } from '../files/index.ts';
@@ -18,18 +18,17 @@ export interface ExportedPicture {
   uploadedAt: string;
 }
 
-/** The layout of `journal.json`; the README describes it field by field. */
-export interface JournalFile {
+/**
+ * The layout of `journal.json`; the README describes it field by field. Between the profile
+ * and the pictures come the lists the collection registry exports (actions, snaps, pins,
+ * comments), in its order.
+ */
+export type JournalFile = {
   format: 'tevarin-journal';
   version: typeof EXPORT_VERSION;
   exportedAt: string;
   profile: Fields;
-  actions: Fields[];
-  snaps: Fields[];
-  pins: Fields[];
-  comments: Fields[];
-  pictures: ExportedPicture[];
-}
+} & Record<ExportedList, Fields[]> & { pictures: ExportedPicture[] };
 
 export function exportFileName(day: Date): string {
   return `tevarin-export-${day.toISOString().slice(0, 10)}.zip`;
@@ -50,9 +49,10 @@ function documents(docs: readonly UserDoc[], collection: string): Fields[] {
 
 /** The user's private record and public profile as one record, with the sign-in e-mail. */
 function profileOf(userId: string, email: string, docs: readonly UserDoc[]): Fields {
-  const data = (collection: string) =>
-    docs.find((doc) => doc.collection === collection && doc.id === userId)?.data ?? {};
-  return { ...data('users'), ...data('usersList'), id: userId, email };
+  const parts = EXPORTED_PROFILE.map(
+    (collection) => docs.find((doc) => doc.collection === collection && doc.id === userId)?.data ?? {},
+  );
+  return { ...Object.assign({}, ...parts), id: userId, email };
 }
 
 export function journalFile(
@@ -62,15 +62,15 @@ export function journalFile(
   pictures: ReadonlyArray<StoredFile & { createdAt: number }>,
   now: Date,
 ): JournalFile {
+  const lists = Object.fromEntries(
+    EXPORTED_LISTS.map((collection) => [collection, documents(docs, collection)]),
+  ) as Record<ExportedList, Fields[]>;
   return {
     format: 'tevarin-journal',
     version: EXPORT_VERSION,
     exportedAt: now.toISOString(),
     profile: profileOf(userId, email, docs),
-    actions: documents(docs, 'actions'),
-    snaps: documents(docs, 'snaps'),
-    pins: documents(docs, 'pins'),
-    comments: documents(docs, 'comments'),
+    ...lists,
     pictures: pictures.map((file) => ({
       id: file.id,
       file: picturePath(file),

@@ -1,3 +1,4 @@
+import { ACCESS_RULES, collectionsWhere, type CollectionEntry } from '@tevarin/schema';
 import type { Logger } from 'pino';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
@@ -13,11 +14,17 @@ export interface RemovalParts {
   logger: Logger;
 }
 
+const seenByOthers = (entry: CollectionEntry) =>
+  ACCESS_RULES[entry.access].reads !== 'owner' && ACCESS_RULES[entry.access].reads !== 'self';
+
 /**
  * The user's collections in the order they go: first what other users can see (the public
  * profile, pins, comments), then what only the user could (whose sessions have ended).
  */
-const COLLECTIONS = ['usersList', 'pins', 'comments', 'snaps', 'actions', 'users', 'auths'] as const;
+const COLLECTIONS = [
+  ...collectionsWhere((entry) => entry.deletedWithAccount && seenByOthers(entry)),
+  ...collectionsWhere((entry) => entry.deletedWithAccount && !seenByOthers(entry)),
+];
 /** Documents deleted at a time; the server answers others between two such batches. */
 const BATCH = 50;
 

@@ -1,5 +1,7 @@
+import { collectionsWhere } from '@tevarin/schema';
+
 /** Collections where the document whose id is a user's id is that user's (profile, private record). */
-export const SELF_COLLECTIONS = ['users', 'usersList', 'auths'] as const;
+export const SELF_COLLECTIONS: readonly string[] = collectionsWhere((entry) => entry.owner === 'documentId');
 
 /** An account as stored: the e-mail already normalized, the password only as its hash. */
 export interface AccountRecord {
