@@ -57,9 +57,22 @@ describe('edits made on older versions', () => {
   const places: Array<[string, (db: ShareDB.DB) => [ShareDB, ShareDB]]> = [
     ['remembered by this process', (db) => Array(2).fill(backendOn(db)) as [ShareDB, ShareDB]],
     ['counted from storage after a restart', (db) => [backendOn(db), backendOn(db)]],
-    ['counted from storage when another process wrote them', (db) => [backendOn(db), backendOn(db, true)]],
+    [
+      'counted from storage when another process wrote them',
+      (db) => [backendOn(db, true), backendOn(db, true)],
+    ],
   ];
   for (const [place, backends] of places) {
+    it(`an edit on a version the document does not have yet, ${place}: refused before it is loaded`, async () => {
+      const [writer, editor] = backends(storage.db);
+      const doc = await docBehind(writer, editor, 2, 1);
+      // A client that claims a version three ahead of the one it read (one ahead of the stored one).
+      (doc as unknown as { version: number }).version += 3;
+      assert.equal(
+        await codeOf(call((done) => doc.submitOp(counts(1), {}, done))),
+        'ERR_OP_VERSION_NEWER_THAN_CURRENT_SNAPSHOT',
+      );
+    });
     for (const [name, behind, parts, editParts, expected] of cases) {
       it(`${name}, ${place}: ${expected}`, async () => {
         const [writer, editor] = backends(storage.db);
@@ -70,7 +83,8 @@ describe('edits made on older versions', () => {
   }
 
   it('memory that is behind the storage does not let an edit pass when others write', async () => {
-    const [writer, editor] = [backendOn(storage.db), backendOn(storage.db, true)];
+    // Both processes know that others write: each one's memory is only part of the story.
+    const [writer, editor] = [backendOn(storage.db, true), backendOn(storage.db, true)];
     const doc = await docBehind(writer, editor, 0, 0);
     // The editor's process remembers the document at the version it wrote last.
     await call((done) => doc.submitOp(counts(1), {}, done));

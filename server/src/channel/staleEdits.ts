@@ -24,6 +24,10 @@ class StaleEditError extends Refusal {
   override readonly code = LIMIT_REACHED;
 }
 
+class NewerVersionError extends Refusal {
+  override readonly code = refusalCode('ERR_OP_VERSION_NEWER_THAN_CURRENT_SNAPSHOT');
+}
+
 class EditTooLargeError extends Refusal {
   override readonly code = refusalCode('ERR_EDIT_TOO_LARGE');
 }
@@ -34,7 +38,7 @@ interface History {
   parts: number[];
 }
 
-type StoredOp = { op?: unknown };
+type StoredOp = { op?: unknown; v?: unknown };
 type Next = (error?: unknown) => void;
 
 /** Changes of an op as a transform walks them: an edit's list, one for a create or a delete. */
@@ -48,7 +52,8 @@ function partsOf(op: StoredOp): number {
  * a 5,000-change edit one version behind another such edit holds the server for many seconds.
  * Before that, an edit is refused when it is more than `opsBehind` versions behind (before its
  * document is loaded) or when the transform would cost more than `transformWork` (before
- * anything is transformed).
+ * anything is transformed). An edit on a version the document does not have yet is refused
+ * before the document is loaded too, so a flood of them costs no pass over a large document.
  *
  * The latest ops of recently written documents are remembered, so most edits are judged in
  * memory. When they are not (a document not written since the start, or an edit further
@@ -70,6 +75,7 @@ export function refuseStaleEdits(backend: ShareDB, limits: StaleEditLimits, othe
     if (typeof version !== 'number') return next();
     const known = recent.get(keyOf(context.collection, context.id));
     if (known && known.version - version > limits.opsBehind) return next(staleError(limits));
+    if (known && version > known.version && !othersWrite) return next(newerError());
     if (!Array.isArray((op as StoredOp).op)) return next();
     const parts = partsOf(op as StoredOp);
     const remembered = known ? partsSince(known, version) : undefined;
@@ -118,17 +124,26 @@ function countStoredBehind(
 ): void {
   let behind = 0;
   let partsBehind = 0;
+  // The read starts with the op that made the edit's version, which exists unless the version is newer.
+  const first = Math.max(0, version - 1);
   const read = (from: number) =>
-    db.getOps(collection, id, from, from + OPS_PER_READ, null, (error, ops: StoredOp[]) => {
+    db.getOps(collection, id, from, from + OPS_PER_READ, null, (error, all: StoredOp[]) => {
       if (error) return next(error);
+      if (from === first && version > 0 && all[0]?.v !== version - 1) return next(newerError());
+      const ops = all.filter((op) => typeof op.v !== 'number' || op.v >= version);
       behind += ops.length;
       for (const op of ops) partsBehind += partsOf(op);
       if (behind > limits.opsBehind) return next(staleError(limits));
       if (parts * partsBehind > limits.transformWork) return next(tooLargeError(limits));
-      if (ops.length < OPS_PER_READ) return next();
+      if (all.length < OPS_PER_READ) return next();
       setImmediate(read, from + OPS_PER_READ);
     });
-  read(version);
+  read(first);
+}
+
+/** The passing refusal of an edit on a version the document does not have yet: the device reads it again. */
+function newerError(): Refusal {
+  return new NewerVersionError('edit made on a version newer than the document; fetch the document again');
 }
 
 function staleError(limits: StaleEditLimits): Refusal {

@@ -601,6 +601,38 @@ describe(
       connection.close();
     });
 
+    it('small edits pipelined on a version a large document does not have are refused without loading it', async () => {
+      const connection = await connectAs(server.url, attacker.token);
+      const doc = await createBigSnap(connection, attacker, `pipelined-${attacker.id}`, 10_000);
+      connection.close();
+      const raw = await RawChannel.open(server.url, attacker.token);
+      const count = scaled(400, 2000);
+      await attacked('small edits pipelined on a large document', async () => {
+        const v = (doc.version as number) + 1;
+        for (let seq = 1; seq <= count; seq += 1)
+          raw.send({
+            a: 'op',
+            c: 'snaps',
+            d: doc.id,
+            v,
+            seq,
+            src: raw.clientId,
+            op: [{ p: ['items', 0, 'text'], od: 'x'.repeat(70), oi: `edit ${seq}` }],
+          });
+        await waitUntil(
+          () => raw.received.filter((message) => message.a === 'op').length >= count,
+          'every edit to be answered',
+          60_000,
+        );
+        const refused = raw.received.filter(
+          (message) => message.a === 'op' && message.error !== undefined,
+        ).length;
+        assert.equal(refused, count);
+        return { docBytes: JSON.stringify(doc.data).length, pipelined: count, refused };
+      });
+      raw.close();
+    });
+
     it('a flood of refused edits is answered, and logged in a line', async () => {
       const connection = await connectAs(server.url, attacker.token);
       const doc = connection.get('snaps', `refused-${attacker.id}`);
