@@ -4,6 +4,6 @@ module.exports = {
   'node-option': ['import=tsx'],
   extension: ['ts'],
   spec: ['adapters.suite.ts'],
-  timeout: 5000,
+  timeout: 15000,
   reporter: 'dot',
 };

@@ -16,6 +16,16 @@ interface GenericQuery {
 const require = createRequire(import.meta.url);
 // Silences ShareDB's logger and restores sinon's fakes after every test, as in ShareDB's own runs.
 require('sharedb/test/setup.js');
+// The suite's fake clock is ticked once, after the writes a test waits for have been answered.
+// With an in-memory database everything those writes set off has run by then; with a real
+// database some of it (a live query's next poll) is only scheduled later, on the fake clock,
+// and would never run. So the fake clock also moves on with real time.
+const suiteUtil = require('sharedb/test/util.js') as {
+  useFakeTimers: (config?: Record<string, unknown>) => unknown;
+};
+const fakeTimers = suiteUtil.useFakeTimers;
+suiteUtil.useFakeTimers = (config) =>
+  fakeTimers.call(suiteUtil, { ...(typeof config === 'object' ? config : {}), shouldAdvanceTime: true });
 const runDbSuite = require('sharedb/test/db.js') as (options: {
   create: (optionsOrCallback: unknown, callback?: unknown) => void;
   getQuery: (query: GenericQuery) => unknown;
