@@ -177,10 +177,16 @@ describe('every screen and open dialog passes axe (serious and critical findings
     await page.getByRole('heading', { name: 'Habits', exact: true }).waitFor();
     await expectTitle('Porridge — Tevarin');
     await expectAccessible(page, 'entry screen');
+    // Each picture is one image to assistive technology, not a named box around a named image.
+    assert.equal(await page.getByRole('img', { name: 'Porridge, picture 1 of 2', exact: true }).count(), 1);
+    await page
+      .getByRole('img', { name: /^Breakfast time, 7 days: 10, 10.5, 10.5, 11 am; goal 9 am$/ })
+      .waitFor();
     await button('Edit entry').click();
     await page.getByRole('textbox', { name: 'Title', exact: true }).waitFor();
     await page.getByRole('textbox', { name: 'Title', exact: true }).fill('');
     await page.getByText('Add a title.', { exact: true }).waitFor();
+    await page.getByRole('img', { name: 'Porridge, picture 2 of 2', exact: true }).waitFor();
     assert.equal(
       await button('SAVE').getAttribute('aria-disabled'),
       'true',

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { focusTargetLater, useFocusTarget } from '../../accessibility';
+import { focusTargetLater, pictureName, useFocusTarget } from '../../accessibility';
 import { observer, usePage } from '../../binding';
 import { TextInput } from '../../kit-first';
 import type { Model } from '../../store';
@@ -57,10 +57,11 @@ function EntryEditorView({ snap, entry }: EntryEditorProps) {
   const pictures = snapPictures(snap).filter((address) => !removed.has(address));
   return (
     <View style={styles('editor')}>
-      {pictures.map((address) => (
+      {pictures.map((address, position) => (
         <RemovablePicture
           key={address}
           uri={address}
+          name={pictureName(draft.name || snap.name, position, pictures.length)}
           pictureStyle={styles('picture')}
           testID="entry-picture"
           onRemove={() => {

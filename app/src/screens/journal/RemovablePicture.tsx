@@ -1,5 +1,5 @@
 import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
-import { Image, Pressable, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Pressable, View, type ImageStyle, type StyleProp } from 'react-native';
 import { NamedImage } from '../../accessibility';
 import { Icon } from '../../kit-first';
 import { classStyles } from '../../styles';
@@ -12,7 +12,7 @@ export interface RemovablePictureProps {
   disabled?: boolean;
   testID?: string;
   /** Names the picture for assistive technology ("Porridge, picture 1 of 3"). */
-  name?: string;
+  name: string;
 }
 
 const styles = (classList: string) => classStyles(classList, removablePictureSheet);
@@ -28,11 +28,7 @@ export function RemovablePicture({
 }: RemovablePictureProps) {
   return (
     <View style={styles('frame')}>
-      {name === undefined ? (
-        <Image source={{ uri }} style={pictureStyle} testID={testID} />
-      ) : (
-        <NamedImage source={{ uri }} style={pictureStyle} testID={testID} name={name} />
-      )}
+      <NamedImage source={{ uri }} style={pictureStyle} testID={testID} name={name} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Remove picture"
