@@ -1,94 +1,27 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { Connection } from 'sharedb/lib/client';
-import { channelUrl, openSignedInSocket } from '../test-support/index.ts';
 import {
-  apiSignIn,
-  baseUrl,
+  likeOnce,
+  OtherDevice,
   registerUser,
   screenshot,
   signInWithForm,
-  solidPng,
   TestBrowser,
   type TestUser,
 } from './support';
 
-type ShareDoc = ReturnType<Connection['get']>;
-
-/** A document connection for `token`, after the channel's sign-in handshake. */
-async function openChannel(token: string): Promise<{ connection: Connection; close(): void }> {
-  const socket = await openSignedInSocket(channelUrl(baseUrl()), token);
-  // From here on the socket speaks the document protocol; the connection takes its handlers over.
-  const connection = new Connection(socket as unknown as ConstructorParameters<typeof Connection>[0]);
-  return { connection, close: () => connection.close() };
-}
-
-function settle(run: (done: (error?: unknown) => void) => void): Promise<void> {
-  return new Promise((resolve, reject) => run((error) => (error ? reject(error) : resolve())));
-}
-
-async function uploadPicture(token: string): Promise<string> {
-  const form = new FormData();
-  form.append(
-    'files',
-    new Blob([new Uint8Array(solidPng([240, 120, 50], 16))], { type: 'image/png' }),
-    'meal.png',
-  );
-  const response = await fetch(`${baseUrl()}/api/image`, {
-    method: 'POST',
-    headers: { Authorization: token },
-    body: form,
-  });
-  const reply = (await response.json()) as { success?: boolean; urls?: string[] };
-  assert.equal(reply.success, true, `upload: ${JSON.stringify(reply)}`);
-  return reply.urls![0];
-}
-
-/** Another device of the same user, speaking to the channel directly. */
-class OtherDevice {
-  private constructor(
-    readonly userId: string,
-    private readonly token: string,
-    private readonly channel: { connection: Connection; close(): void },
-  ) {}
-
-  static async of(user: TestUser): Promise<OtherDevice> {
-    const { token, currentUser } = await apiSignIn(user);
-    return new OtherDevice(String(currentUser.id), token, await openChannel(token));
-  }
-
-  /** Records an eating snap with one uploaded picture, as the journal would. */
-  async recordMeal(name: string): Promise<string> {
-    const id = randomUUID();
-    const picture = await uploadPicture(this.token);
-    const data = {
-      id,
-      name,
-      description: 'e2e',
-      pictures: [picture],
-      comments: [],
-      likes: [],
-      userId: this.userId,
-      actionId: 1,
-      type: 'activitie',
-      createdAt: Date.now(),
-    };
-    await settle((done) => this.channel.connection.get('snaps', id).create(data, done));
-    return id;
-  }
-
-  async snap(id: string): Promise<Record<string, unknown>> {
-    const doc: ShareDoc = this.channel.connection.get('snaps', id);
-    await settle((done) => doc.fetch(done));
-    return doc.data as Record<string, unknown>;
-  }
-
-  close(): void {
-    this.channel.close();
-  }
-}
+// Runs in the page; kept as text because the test runner's compiler adds helpers the page lacks.
+/** True once the page keeps no change on the device that the server has not answered. */
+const NOTHING_KEPT = `new Promise((resolve) => {
+  const open = indexedDB.open('tevarin-device');
+  open.onerror = () => resolve(false);
+  open.onsuccess = () => {
+    const request = open.result.transaction('texts').objectStore('texts').getAllKeys();
+    request.onsuccess = () => resolve(request.result.every((key) => !String(key).startsWith('kept/')));
+    request.onerror = () => resolve(false);
+  };
+})`;
 
 async function waitFor<T>(
   read: () => Promise<T>,
@@ -116,26 +49,6 @@ async function signedInPage(): Promise<Page> {
   await page.getByRole('link', { name: 'Feed', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/feed');
   return page;
-}
-
-/**
- * Presses Like and makes sure the press was taken: the app shows the like at once (before the
- * server answers), so no "Unlike" shortly after means the browser dropped the press, which can
- * happen while the card is still settling; the test is about likes that were made.
- */
-async function likeOnce(page: Page): Promise<void> {
-  const unlike = page.getByRole('button', { name: 'Unlike', exact: true });
-  for (let attempt = 0; attempt < 3; attempt += 1) {
-    await page.getByRole('button', { name: 'Like', exact: true }).click();
-    if (
-      await unlike.waitFor({ timeout: 2000 }).then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
-  }
-  throw new Error('the Like press was not taken');
 }
 
 /** The heart of the one card each page shows. */
@@ -204,23 +117,25 @@ describe('the feed on two devices of one user', () => {
     await screenshot(first, 'feed-card');
   });
 
-  test('likes pressed on both at once are both kept; one Unlike removes every one of mine', async () => {
+  test('likes pressed on two devices at once store the id once; one Unlike removes it', async () => {
     // Both devices are one user, so a like that arrives first turns the other's heart into
     // "Unlike". To press both before either sees the other's, the second device is offline
-    // for its press; its like is sent when it is back.
+    // for its press; its like is sent when it is back, and refused as already there.
     await second.context().setOffline(true);
     await likeOnce(second);
     await likeOnce(first);
-    await second.context().setOffline(false);
-    const snap = await waitFor(
+    await waitFor(
       () => device.snap(snapId),
-      (data) => (data.likes as string[]).length === 2,
-      'two likes',
-      30000,
+      (data) => (data.likes as string[]).length === 1,
+      'the first like',
     );
-    assert.deepEqual(snap.likes, [device.userId, device.userId]);
+    await second.context().setOffline(false);
+    await second.waitForFunction(NOTHING_KEPT, undefined, { timeout: 30_000, polling: 200 });
+    const snap = await device.snap(snapId);
+    assert.deepEqual(snap.likes, [device.userId]);
     await first.getByText('Liked by User').waitFor();
     await second.getByRole('button', { name: 'Unlike', exact: true }).waitFor();
+    assert.equal(await second.getByText(/could not be saved/).count(), 0, 'a like already there is no news');
     await screenshot(first, 'feed-liked');
 
     await first.getByRole('button', { name: 'Unlike', exact: true }).click();

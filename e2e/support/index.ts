@@ -16,3 +16,4 @@ export {
 } from './journal';
 export { TestBrowser, type PageOptions } from './testBrowser';
 export { smallTargets, unnamedTabStops, type SmallTarget } from './targets';
+export { likeOnce, OtherDevice, uploadPicture } from './otherDevice';

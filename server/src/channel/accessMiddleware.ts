@@ -17,6 +17,7 @@ import {
 import { commitChannels, hasOwnerChannel, queryChannels } from './docChannels.ts';
 import type { DocOwners } from './DocOwners.ts';
 import { nestsDeeperThan } from './nestingDepth.ts';
+import { ALREADY_LIKED, repeatedLike } from './likeSet.ts';
 import { invalidEdit } from './opPaths.ts';
 import { denialOf, Refusal, type DenialReport } from './refusals.ts';
 
@@ -54,6 +55,11 @@ class EditShapeError extends Refusal {
 /** A create or an edit that would leave a document its collection does not accept. */
 class DocumentShapeError extends Refusal {
   override readonly code = 'ERR_DOC_SHAPE';
+}
+
+/** A like of a user whose id the snap's likes already hold. */
+class AlreadyLikedError extends Refusal {
+  override readonly code = ALREADY_LIKED;
 }
 
 /**
@@ -296,6 +302,8 @@ function checkCommit(
     const mismatch = after === undefined ? undefined : shapeMismatch(collection, after);
     if (mismatch)
       return new DocumentShapeError(`refused, the document would not match its shape: ${mismatch}`);
+    const repeated = after === undefined ? undefined : repeatedLike(collection, op, after);
+    if (repeated) return new AlreadyLikedError(repeated);
     return afterCheck(claimOwner(rule, kind, collection, id, after, owners), (refused) => {
       if (refused) return refused;
       const owner = ownerBefore ?? (after as { userId?: unknown } | undefined)?.userId;
