@@ -2,21 +2,20 @@
 // TCP proxy that the test cuts and restores. What is recorded while cut shows at once, is kept
 // on the device through closing the page, and is stored exactly once when the network is back.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { CutProxy } from '../test-support/index.ts';
 import {
   addEntryButton,
   addSlot,
   baseUrl,
-  browserBehindCutProxy,
+  journalBehindCutProxy,
   buttonNamed,
-  chooseFromLibrary,
+  fillMealWithPicture,
   lateEvening,
-  registerUser,
   screenshot,
   signInWithForm,
-  solidPng,
+  mealLinks,
   type TestBrowser,
   type TestUser,
 } from './support';
@@ -36,22 +35,9 @@ async function openApp(on: BrowserContext): Promise<Page> {
   return opened;
 }
 
-before(async () => {
-  ({ browser, proxy } = await browserBehindCutProxy());
-  user = await registerUser('offline');
-  page = await browser.signedInPage(user, { fixedTime: lateEvening() });
-  await page.getByText('Today', { exact: true }).waitFor();
-});
-
-after(async () => {
-  await browser.close();
-  await proxy.close();
-});
+journalBehindCutProxy('offline', (opened) => ({ browser, proxy, user, page } = opened));
 
 const offlineLine = (on: Page) => on.getByRole('alert').filter({ hasText: OFFLINE_TEXT });
-/** The journal rows that show a meal's pictures. */
-const mealLinks = (on: Page) => on.getByRole('link').filter({ has: on.locator('img') });
-
 /** Closes the page while cut, restores the network and opens the app again in the same browser profile. */
 async function closeRestoreAndReopen(): Promise<void> {
   const profile = page.context();
@@ -116,14 +102,7 @@ describe('the app while the network is cut', () => {
   test('a meal with a picture recorded while cut shows at once and arrives with its picture after the page is opened again', async () => {
     proxy.disconnect();
     await offlineLine(page).waitFor({ timeout: 8000 });
-    await addEntryButton(page, 'Breakfast').click();
-    await page.getByPlaceholder('Add title').fill('Porridge');
-    await page.getByPlaceholder('Add description').fill('Oats');
-    await buttonNamed(page, 'CREATE PICTURES').click();
-    await chooseFromLibrary(page, [
-      { name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) },
-    ]);
-    await page.waitForFunction(() => document.querySelectorAll('img').length >= 1);
+    await fillMealWithPicture(page, 'Breakfast', 'Porridge', 'Oats');
     await buttonNamed(page, 'SAVE').click();
     await mealLinks(page).waitFor();
     assert.equal(await addEntryButton(page, 'Breakfast').count(), 0);

@@ -2,7 +2,7 @@ export { baseUrl, chromiumPath, lateEvening, launchBrowser, screenshot, waitForO
 export { apiSignIn, registerUser, signInWithForm, uniqueUser, type TestUser } from './users';
 export { photoLikePng, solidPng } from './pictures';
 export { SLOW_PHONE_NETWORK, throttle } from './network';
-export { browserBehindCutProxy } from './cutNetwork';
+export { browserBehindCutProxy, journalBehindCutProxy, type JournalBehindCutProxy } from './cutNetwork';
 export { expectAccessible, seriousViolations } from './axe';
 export {
   addEntryButton,
@@ -10,6 +10,7 @@ export {
   answerDialog,
   buttonNamed,
   chooseFromLibrary,
+  fillMealWithPicture,
   mealLinks,
   recordMeal,
   type ChosenFile,

@@ -46,8 +46,11 @@ export async function answerDialog(
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Records a meal in `slot`'s row: its title, a description and one picked picture, saved. */
-export async function recordMeal(
+/**
+ * Opens the snap modal of the eating slot `slot` and fills it in: title, description and one
+ * red picture chosen from the library, its thumbnail showing; Save is left to the caller.
+ */
+export async function fillMealWithPicture(
   page: Page,
   slot: string,
   title: string,
@@ -61,6 +64,16 @@ export async function recordMeal(
     { name: 'red.png', mimeType: 'image/png', buffer: solidPng([220, 40, 40]) },
   ]);
   await page.waitForFunction(() => document.querySelectorAll('img').length >= 1);
+}
+
+/** Records a meal in `slot`'s row: its title, a description and one picked picture, saved. */
+export async function recordMeal(
+  page: Page,
+  slot: string,
+  title: string,
+  description = 'Home made',
+): Promise<void> {
+  await fillMealWithPicture(page, slot, title, description);
   await buttonNamed(page, 'SAVE').click();
 }
 

@@ -121,6 +121,7 @@ export async function startServer(
     limiter: attemptLimiter(settings, redis),
     files,
     removals,
+    uploadKeys: storage.records,
   };
   const sweeper = sweepFiles(context.files, settings, logger);
   void removals

@@ -108,6 +108,51 @@ for (const [storage, skip] of [
   describe(`picture uploads, kept in ${storage}`, { skip }, () => {
     if (storage === 'Postgres') onPostgres();
 
+    describe('an upload named by the device (Idempotency-Key)', () => {
+      const named = (key: string, token = user.token) => ({ Authorization: token, 'Idempotency-Key': key });
+      const freshKey = () => `upload-${randomBytes(8).toString('hex')}`;
+      const twoPictures = () => [picture(png()), picture(jpeg(), 'files', 'b.jpg', 'image/jpeg')];
+
+      it('sent again gets the first answer and stores nothing new; another user has keys of their own', async () => {
+        const key = freshKey();
+        const first = await upload('/api/image', twoPictures(), named(key));
+        assert.equal(first.status, 200);
+        const stored = await storedFileCount();
+        const again = await upload('/api/image', twoPictures(), named(key));
+        assert.equal(again.status, 200);
+        assert.deepEqual(again.body, first.body);
+        assert.equal(await storedFileCount(), stored);
+
+        const other = await signUpAndIn(server.url);
+        const theirs = await upload('/api/image', [picture(png())], named(key, other.token));
+        assert.equal(theirs.status, 200);
+        assert.notDeepEqual(theirs.body.urls, first.body.urls);
+        assert.equal(await storedFileCount(), stored + 1);
+      });
+
+      it('sent twice at once stores one upload, both getting its answer', async () => {
+        const key = freshKey();
+        const before = await storedFileCount();
+        const [one, two] = await Promise.all([
+          upload('/api/image', twoPictures(), named(key)),
+          upload('/api/image', twoPictures(), named(key)),
+        ]);
+        assert.deepEqual([one.status, two.status], [200, 200]);
+        assert.deepEqual(one.body, two.body);
+        assert.equal(await storedFileCount(), before + 2);
+      });
+
+      it('refused leaves its key free for the upload sent next; a malformed key is refused', async () => {
+        const key = freshKey();
+        const notPicture = picture(Buffer.from('plain text, no picture'), 'files', 'a.txt', 'text/plain');
+        assert.equal((await upload('/api/image', [notPicture], named(key))).status, 415);
+        const next = await upload('/api/image', [picture(png())], named(key));
+        assert.equal(next.status, 200);
+        assert.equal((next.body.urls as string[]).length, 1);
+        assert.equal((await upload('/api/image', [picture(png())], named('short'))).status, 400);
+      });
+    });
+
     it('stores pictures and serves each back byte for byte, in the order sent', async () => {
       const sent = [png(), jpeg(), png(MAX_FILE_BYTES - 8)];
       const reply = await upload('/api/image', [

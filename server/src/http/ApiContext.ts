@@ -3,6 +3,7 @@ import type { ChannelServer, ServerDocs } from '../channel/index.ts';
 import type { FileStore } from '../files/index.ts';
 import type { AccountRemovals } from '../removal/index.ts';
 import type { Settings } from '../settings.ts';
+import type { UploadKeyRecords } from '../storage/index.ts';
 
 /** What the HTTP routes work with. */
 export interface ApiContext {
@@ -13,6 +14,8 @@ export interface ApiContext {
   files: FileStore;
   /** Account removals, done in the background once the account is marked. */
   removals: Pick<AccountRemovals, 'remove'>;
+  /** The first answers of named uploads, so a repeat stores nothing new. */
+  uploadKeys: UploadKeyRecords;
   /** Closes the channel sockets of sessions that have just ended: one token's, or every ended one. */
   channel: Pick<ChannelServer, 'closeSession' | 'closeEndedSessions' | 'announceEndedSessions'>;
 }

@@ -4,6 +4,7 @@ import { ApiError } from './ApiError.ts';
 import type { ApiContext } from './ApiContext.ts';
 import { publicOrigin } from './publicOrigin.ts';
 import { signedInUser } from './signedInUser.ts';
+import { uploadKeyOf, uploadOnce, type UploadOnceOptions } from './uploadOnce.ts';
 
 /** Picture uploads (several under "files", one under "media") and their downloads. */
 export function registerFileRoutes(app: FastifyInstance, context: ApiContext): void {
@@ -32,7 +33,9 @@ export function registerFileRoutes(app: FastifyInstance, context: ApiContext): v
 
 /**
  * Reads every file part of `field` and stores them; refuses the whole request, storing
- * nothing, if one is not a picture or there are more than `maxCount`.
+ * nothing, if one is not a picture or there are more than `maxCount`. An upload named by the
+ * device (`Idempotency-Key`) that this user sent before gets the first one's files again, and
+ * what it sent this time is dropped: an upload whose answer was lost, sent again, leaves one copy.
  */
 async function receivePictures(
   context: ApiContext,
@@ -41,17 +44,33 @@ async function receivePictures(
   maxCount: number,
 ): Promise<string[]> {
   const owner = await signedInUser(context, request);
+  const key = uploadKeyOf(request);
   if (!request.isMultipart()) throw new ApiError(400, 'multipart body expected');
   const received: IncomingFile[] = [];
   try {
     await readParts(context, request, field, maxCount, received);
     if (received.length === 0) throw new ApiError(400, `no file under "${field}"`);
-    await checkPictureQuota(context, owner, received);
-    return await context.files.saveAll(owner, received.map(asPicture));
+    const store = async () => {
+      await checkPictureQuota(context, owner, received);
+      return context.files.saveAll(owner, received.map(asPicture));
+    };
+    if (key === undefined) return await store();
+    const { fileIds, repeated } = await uploadOnce(onceOptions(context), owner, key, store);
+    if (repeated) await context.files.discard(received);
+    return fileIds;
   } catch (error) {
     await context.files.discard(received);
     throw asRefusal(error);
   }
+}
+
+function onceOptions(context: ApiContext): UploadOnceOptions {
+  return {
+    records: context.uploadKeys,
+    stillStored: async (ids) => (await Promise.all(ids.map((id) => context.files.find(id)))).every(Boolean),
+    // No request lives longer than the server's own limit for a whole request.
+    staleAfterMs: context.settings.timeouts.requestMs,
+  };
 }
 
 /** Streams every file part of `field` to a temporary file, adding each to `received` as it starts. */

@@ -48,6 +48,22 @@ for (const fixture of databaseFixtures)
       assert.equal(await records.sessionByTokenHash('h1'), undefined);
     });
 
+    it('keeps the first answer to a named upload per user, and forgets it with the account', async () => {
+      await records.insertAccount(account('u1', 'uma@example.test'));
+      await records.insertAccount(account('u2', 'ugo@example.test'));
+      assert.equal(await records.claimUploadKey('u1', 'key-1', T0), true);
+      assert.equal(await records.claimUploadKey('u1', 'key-1', T0 + 5), false, 'a repeat finds it taken');
+      assert.equal(await records.claimUploadKey('u2', 'key-1', T0), true, 'each user has keys of their own');
+      assert.deepEqual(await records.uploadOfKey('u1', 'key-1'), { fileIds: null, createdAt: T0 });
+      await records.settleUploadKey('u1', 'key-1', ['f9', 'f8']);
+      assert.deepEqual(await records.uploadOfKey('u1', 'key-1'), { fileIds: ['f9', 'f8'], createdAt: T0 });
+      await records.dropUploadKey('u2', 'key-1');
+      assert.equal(await records.uploadOfKey('u2', 'key-1'), undefined);
+      assert.equal(await records.uploadOfKey('u1', 'key-2'), undefined);
+      await records.deleteAccount('u1');
+      assert.equal(await records.uploadOfKey('u1', 'key-1'), undefined);
+    });
+
     it('removes an account with its sessions', async () => {
       await records.insertAccount(account('a3', 'bea@example.test'));
       await records.insertSession({ tokenHash: 'h3', accountId: 'a3', createdAt: T0, lastUsedAt: T0 });

@@ -71,6 +71,27 @@ export interface FileRecords {
   ownerRefersTo(ownerId: string, reference: string): Promise<boolean>;
 }
 
+/**
+ * Picture uploads the device named (its upload id): the files of the first one, so that the
+ * same upload sent again (its answer was lost) gets the same answer and stores nothing new.
+ * Removed with the account.
+ */
+export interface KeptUpload {
+  fileIds: string[] | null;
+  createdAt: number;
+}
+
+export interface UploadKeyRecords {
+  /** Notes that `ownerId`'s upload `key` is under way; false, noting nothing, when the key is known. */
+  claimUploadKey(ownerId: string, key: string, at: number): Promise<boolean>;
+  /** The upload of a known key: the files it stored (null while it is under way), and since when. */
+  uploadOfKey(ownerId: string, key: string): Promise<KeptUpload | undefined>;
+  /** Notes the files the upload of `key` stored. */
+  settleUploadKey(ownerId: string, key: string, fileIds: readonly string[]): Promise<void>;
+  /** Forgets the key: its upload failed, or its files are gone. */
+  dropUploadKey(ownerId: string, key: string): Promise<void>;
+}
+
 export interface HistoryRecords {
   /**
    * Drops the stored ops of these documents, keeping their snapshots (a deleted document's is
@@ -92,4 +113,4 @@ export interface QuotaRecords {
 
 /** The server's own records beside the documents, kept in the same database as they are. */
 export interface RecordStore
-  extends AccountRecords, FileRecords, OwnerRecords, HistoryRecords, QuotaRecords {}
+  extends AccountRecords, FileRecords, UploadKeyRecords, OwnerRecords, HistoryRecords, QuotaRecords {}

@@ -5,13 +5,17 @@ import {
   REMOVAL_MARK,
   toAccount,
   toFile,
+  toKeptUpload,
+  UPLOAD_KEY_COLUMNS,
   type AccountRow,
   type FileRow,
+  type UploadKeyRow,
 } from './recordRows.ts';
 import {
   SELF_COLLECTIONS,
   type AccountRecord,
   type FileRecord,
+  type KeptUpload,
   type RecordStore,
   type SessionRecord,
 } from './RecordStore.ts';
@@ -100,6 +104,17 @@ export class SqliteRecords implements RecordStore {
       claimOwner: db.prepare(
         'INSERT OR IGNORE INTO doc_owners (collection, doc_id, owner_id) VALUES (?, ?, ?)',
       ),
+      claimUploadKey: db.prepare(
+        `INSERT INTO upload_keys (owner_id, upload_key, file_ids, created_at) VALUES (?, ?, NULL, ?)
+         ON CONFLICT DO NOTHING`,
+      ),
+      uploadOfKey: db.prepare(
+        `SELECT ${UPLOAD_KEY_COLUMNS} FROM upload_keys WHERE owner_id = ? AND upload_key = ?`,
+      ),
+      settleUploadKey: db.prepare(
+        'UPDATE upload_keys SET file_ids = ? WHERE owner_id = ? AND upload_key = ?',
+      ),
+      dropUploadKey: db.prepare('DELETE FROM upload_keys WHERE owner_id = ? AND upload_key = ?'),
       countDocsOf: db
         .prepare(
           `SELECT COUNT(*) FROM doc_owners o JOIN snapshots s ON s.collection = o.collection AND s.doc_id = o.doc_id
@@ -247,6 +262,22 @@ export class SqliteRecords implements RecordStore {
 
   async countDocsOf(owner: string): Promise<number> {
     return this.statements.countDocsOf.get(owner) as number;
+  }
+
+  async claimUploadKey(ownerId: string, key: string, at: number): Promise<boolean> {
+    return this.statements.claimUploadKey.run(ownerId, key, at).changes === 1;
+  }
+
+  async uploadOfKey(ownerId: string, key: string): Promise<KeptUpload | undefined> {
+    return toKeptUpload(this.statements.uploadOfKey.get(ownerId, key) as UploadKeyRow | undefined);
+  }
+
+  async settleUploadKey(ownerId: string, key: string, fileIds: readonly string[]): Promise<void> {
+    this.statements.settleUploadKey.run(JSON.stringify(fileIds), ownerId, key);
+  }
+
+  async dropUploadKey(ownerId: string, key: string): Promise<void> {
+    this.statements.dropUploadKey.run(ownerId, key);
   }
 }
 

@@ -25,10 +25,12 @@ export type {
   FileRecord,
   FileRecords,
   HistoryRecords,
+  KeptUpload,
   OwnerRecords,
   QuotaRecords,
   RecordStore,
   SessionRecord,
+  UploadKeyRecords,
 } from './RecordStore.ts';
 export {
   PostgresDb,

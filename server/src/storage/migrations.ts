@@ -119,4 +119,15 @@ export const migrations: readonly string[] = [
   DROP TABLE ops;
   ALTER TABLE ops_in_order RENAME TO ops;
   `,
+  // The first answer to each named picture upload (see UploadKeyRecords): its files' ids as a
+  // JSON list, null while the upload is under way.
+  `
+  CREATE TABLE upload_keys (
+    owner_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    upload_key TEXT NOT NULL,
+    file_ids TEXT,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (owner_id, upload_key)
+  );
+  `,
 ];

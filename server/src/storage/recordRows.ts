@@ -1,4 +1,4 @@
-import type { AccountRecord, FileRecord } from './RecordStore.ts';
+import type { AccountRecord, FileRecord, KeptUpload } from './RecordStore.ts';
 
 // The rows of the records tables as both databases return them. Times are milliseconds:
 // numbers from SQLite, bigint text from Postgres, so they are read back through Number().
@@ -47,4 +47,21 @@ export function toFile(row: FileRow | undefined): FileRecord | undefined {
       createdAt: Number(row.created_at),
     }
   );
+}
+
+/** An upload key's row: the files of its upload as a JSON list, or null while it is under way. */
+export interface UploadKeyRow {
+  file_ids: string | null;
+  created_at: Millis;
+}
+
+export const UPLOAD_KEY_COLUMNS = 'file_ids, created_at';
+
+export function toKeptUpload(row: UploadKeyRow | undefined): KeptUpload | undefined {
+  if (!row) return undefined;
+  const ids: unknown = row.file_ids === null ? null : JSON.parse(row.file_ids);
+  return {
+    fileIds: Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : null,
+    createdAt: Number(row.created_at),
+  };
 }

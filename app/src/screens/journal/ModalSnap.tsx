@@ -44,7 +44,9 @@ async function keptForLater(
 ): Promise<boolean> {
   if (!outcome || !('failure' in outcome) || !outcome.noReply || !userId) return false;
   try {
-    return await keepMealForLater($snaps.root, userId, record, pictures, (kept) => $snaps.addNew(kept));
+    return await keepMealForLater($snaps.root, userId, record, pictures, (kept) => $snaps.addNew(kept), {
+      uploadId: outcome.uploadId,
+    });
   } catch (error) {
     log.warn('The meal could not be kept on the device:', error);
     return false;

@@ -55,15 +55,16 @@ afterEach(() => {
   resetRemote($root);
 });
 
-async function keepMeal(): Promise<string> {
+async function keepMeal(uploadId?: string): Promise<string> {
   getConnection($root);
   await keepChangesFor($root, deviceStorage, 'me');
   post.mockRejectedValue(noReply());
   const ids: string[] = [];
-  const kept = await keepMealForLater($root, 'me', meal, picked, async (record) => {
+  const add = async (record: Record<string, unknown>) => {
     ids.push(String(record.id));
     return $root.addAsync('snaps', record).then(() => String(record.id));
-  });
+  };
+  const kept = await keepMealForLater($root, 'me', meal, picked, add, { uploadId });
   expect(kept).toBe(true);
   return ids[0];
 }
@@ -89,6 +90,17 @@ describe('a meal kept on the device for want of network', () => {
     expect($root.get(`snaps.${id}.pictures`)).toEqual(['/api/download/p1', '/api/download/p2']);
     expect(keptFiles.files.size).toBe(0);
     expect(await deviceStorage.keysWith('meals/')).toEqual([]);
+  });
+
+  test('every try uploads under the id of the first one, so an answer lost on the way leaves one copy', async () => {
+    const id = await keepMeal('first-try-upload');
+    await sendKeptMeals($root, 'me');
+    post.mockResolvedValue({ data: { success: true, urls: ['/api/download/p5', '/api/download/p6'] } });
+    await sendKeptMeals($root, 'me');
+    await waitUntil(async () => (await channel.read('snaps', id)) !== undefined, 'the meal on the server');
+    const uploadIds = post.mock.calls.map((call) => (call[2]?.headers ?? {})['Idempotency-Key']);
+    expect(uploadIds.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(uploadIds)).toEqual(new Set(['first-try-upload']));
   });
 
   test('survives a reload before the network is back, and is then stored once', async () => {

@@ -8,6 +8,8 @@ import { uploadPictures } from './uploadImages';
 interface KeptMeal {
   snapId: string;
   pictures: Array<{ key: string; mime: string; fileName?: string }>;
+  /** The id its pictures are uploaded under, the same at every try (meals kept before had none). */
+  uploadId?: string;
 }
 
 const mealsPrefix = (userId: string) => `meals/${encodeURIComponent(userId)}/`;
@@ -25,11 +27,12 @@ export async function keepMealForLater(
   snap: Record<string, unknown>,
   pictures: readonly PickedPicture[],
   add: (record: Record<string, unknown>) => Promise<string>,
+  { uploadId = root.id() }: { uploadId?: string } = {},
 ): Promise<boolean> {
   const snapId = root.id();
   const path = `snaps.${snapId}`;
   if (!holdBackDoc(root, path)) return false;
-  const meal: KeptMeal = { snapId, pictures: [] };
+  const meal: KeptMeal = { snapId, pictures: [], uploadId };
   const addresses: string[] = [];
   try {
     for (const [position, picture] of pictures.entries()) {
@@ -86,6 +89,11 @@ async function keptPictures(meal: KeptMeal): Promise<PickedPicture[]> {
   return pictures;
 }
 
+/** The id the meal's pictures go under; for a meal kept without one, one made from its entry's id. */
+function uploadIdOf(meal: KeptMeal): string {
+  return meal.uploadId ?? `${meal.snapId}-pictures`;
+}
+
 /** Uploads one kept meal's pictures; false when no answer came, or the user has signed out meanwhile. */
 async function sendMeal(root: Model, userId: string, meal: KeptMeal): Promise<boolean> {
   const stillSignedIn = () => keepingChangesOf(root) === userId;
@@ -98,7 +106,7 @@ async function sendMeal(root: Model, userId: string, meal: KeptMeal): Promise<bo
     'pictures',
     pictures.map((picture) => picture.path),
   );
-  const outcome = await uploadPictures(pictures);
+  const outcome = await uploadPictures(pictures, uploadIdOf(meal));
   if (!stillSignedIn() || ('failure' in outcome && outcome.noReply)) return false;
   if ('failure' in outcome)
     log.warn(

@@ -30,7 +30,12 @@ describe('uploadImages', () => {
     expect(await uploadImages(pictures)).toEqual(['/u/3', '/u/1', '/u/2']);
     expect(post).toHaveBeenCalledTimes(1);
     expect(post.mock.calls[0][0]).toBe('/api/image');
-    expect(post.mock.calls[0][2]).toMatchObject({ headers: { 'Content-Type': 'multipart/form-data' } });
+    expect(post.mock.calls[0][2]).toMatchObject({
+      headers: {
+        'Content-Type': 'multipart/form-data',
+        'Idempotency-Key': expect.stringMatching(/^\w{16,}$/),
+      },
+    });
     expect(sentParts()).toEqual([
       ['files', { name: 'one.jpg', type: 'image/jpeg', uri: 'file:///tmp/one.jpg' }],
       ['files', { name: 'two.png', type: 'image/png', uri: 'file:///tmp/two.png' }],

@@ -1,4 +1,5 @@
 import { pictureExtension } from '@tevarin/schema';
+import { model } from '../../binding';
 import { appendFile, shrinkPicture } from '../../platform';
 import { httpClient, isNoReply } from '../../services';
 import type { PickedPicture } from './journalTypes';
@@ -7,9 +8,13 @@ import { log } from '../../log';
 
 /**
  * The addresses of the uploaded pictures, or the message saying why there are none, and
- * whether no answer came at all (no network) rather than a refusal.
+ * whether no answer came at all (no network) rather than a refusal; then the upload's id, to
+ * send it again under (the server may have stored it and only its answer was lost).
  */
-export type UploadOutcome = { urls: string[] } | { failure: string; noReply?: true };
+export type UploadOutcome = { urls: string[] } | { failure: string; noReply?: true; uploadId?: string };
+
+/** The header naming an upload: the server answers a repeat of it with the first answer. */
+export const UPLOAD_ID_HEADER = 'Idempotency-Key';
 
 interface ImageUploadReply {
   success?: boolean;
@@ -36,12 +41,18 @@ async function pictureForm(pictures: readonly PickedPicture[]): Promise<FormData
   return form;
 }
 
-/** Uploads the pictures in one request, in order; delivers their addresses, or why it failed. */
-export async function uploadPictures(pictures: readonly PickedPicture[] = []): Promise<UploadOutcome> {
+/**
+ * Uploads the pictures in one request, in order, named by `uploadId` (made on the device; give
+ * the same one when sending the same pictures again); delivers their addresses, or why it failed.
+ */
+export async function uploadPictures(
+  pictures: readonly PickedPicture[] = [],
+  uploadId: string = model.id(),
+): Promise<UploadOutcome> {
   try {
     const form = await pictureForm(pictures);
     const { data } = await httpClient.post<ImageUploadReply>('/api/image', form, {
-      headers: { 'Content-Type': 'multipart/form-data' },
+      headers: { 'Content-Type': 'multipart/form-data', [UPLOAD_ID_HEADER]: uploadId },
     });
     return data.success === true && Array.isArray(data.urls)
       ? { urls: data.urls }
@@ -49,7 +60,10 @@ export async function uploadPictures(pictures: readonly PickedPicture[] = []): P
   } catch (error) {
     log.warn(error);
     const status = failedStatus(error);
-    return { failure: uploadFailureMessage(status), ...(isNoReply(error) ? { noReply: true } : {}) };
+    return {
+      failure: uploadFailureMessage(status),
+      ...(isNoReply(error) ? { noReply: true, uploadId } : {}),
+    };
   }
 }
 

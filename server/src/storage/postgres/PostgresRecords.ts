@@ -3,6 +3,7 @@ import {
   SELF_COLLECTIONS,
   type AccountRecord,
   type FileRecord,
+  type KeptUpload,
   type RecordStore,
   type SessionRecord,
 } from '../RecordStore.ts';
@@ -12,8 +13,11 @@ import {
   REMOVAL_MARK,
   toAccount,
   toFile,
+  toKeptUpload,
+  UPLOAD_KEY_COLUMNS,
   type AccountRow,
   type FileRow,
+  type UploadKeyRow,
 } from '../recordRows.ts';
 
 interface SessionRow {
@@ -200,6 +204,35 @@ export class PostgresRecords implements RecordStore {
     const current = await this.docOwner(collection, id);
     if (current === undefined) throw new Error(`no owner stored for ${collection}/${id}`);
     return current;
+  }
+
+  async claimUploadKey(ownerId: string, key: string, at: number): Promise<boolean> {
+    const result = await this.pool.query(
+      `INSERT INTO upload_keys (owner_id, upload_key, file_ids, created_at) VALUES ($1, $2, NULL, $3)
+       ON CONFLICT DO NOTHING`,
+      [ownerId, key, at],
+    );
+    return result.rowCount === 1;
+  }
+
+  async uploadOfKey(ownerId: string, key: string): Promise<KeptUpload | undefined> {
+    const result = await this.pool.query<UploadKeyRow>(
+      `SELECT ${UPLOAD_KEY_COLUMNS} FROM upload_keys WHERE owner_id = $1 AND upload_key = $2`,
+      [ownerId, key],
+    );
+    return toKeptUpload(result.rows[0]);
+  }
+
+  async settleUploadKey(ownerId: string, key: string, fileIds: readonly string[]): Promise<void> {
+    await this.pool.query('UPDATE upload_keys SET file_ids = $1 WHERE owner_id = $2 AND upload_key = $3', [
+      JSON.stringify(fileIds),
+      ownerId,
+      key,
+    ]);
+  }
+
+  async dropUploadKey(ownerId: string, key: string): Promise<void> {
+    await this.pool.query('DELETE FROM upload_keys WHERE owner_id = $1 AND upload_key = $2', [ownerId, key]);
   }
 
   async countDocsOf(owner: string): Promise<number> {

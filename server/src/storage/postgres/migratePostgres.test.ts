@@ -38,6 +38,7 @@ describe('Postgres migrations', { skip: postgresSkip }, () => {
       'schema_version',
       'sessions',
       'snapshots',
+      'upload_keys',
     ]);
   });
 

@@ -113,4 +113,15 @@ export const postgresMigrations: readonly string[] = [
   ALTER TABLE files ADD COLUMN released_at bigint;
   CREATE INDEX files_released ON files (released_at) WHERE released_at IS NOT NULL;
   `,
+  // The first answer to each named picture upload (see UploadKeyRecords): its files' ids as a
+  // JSON list, null while the upload is under way.
+  `
+  CREATE TABLE upload_keys (
+    owner_id text NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    upload_key text NOT NULL,
+    file_ids text,
+    created_at bigint NOT NULL,
+    PRIMARY KEY (owner_id, upload_key)
+  );
+  `,
 ];
