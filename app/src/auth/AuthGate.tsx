@@ -13,10 +13,25 @@ import type { FinishAction } from './UserRecord';
 export interface AuthGateProps {
   /** Signs the user in with the record the server returned. */
   onFinish: FinishAction;
+  /** Called once the form is on screen after the stored-token check (not while it runs). */
+  onFormShown?: () => void;
 }
 
-function AuthGateView({ onFinish }: AuthGateProps) {
+/** Calls `onFormShown` when `busy` has been set and is cleared again: the form is then drawn. */
+function useFormShown(busy: boolean, onFormShown: (() => void) | undefined): void {
+  const wasBusy = useRef(false);
+  useEffect(() => {
+    if (busy) wasBusy.current = true;
+    else if (wasBusy.current) {
+      wasBusy.current = false;
+      onFormShown?.();
+    }
+  }, [busy, onFormShown]);
+}
+
+function AuthGateView({ onFinish, onFormShown }: AuthGateProps) {
   const [busy] = usePage<boolean>('authLoader');
+  useFormShown(busy === true, onFormShown);
   // A refused sign-in shows the form again as it was, the focus where it had been.
   const form = useRef<View>(null);
   useKeptFocus(busy === true, form);

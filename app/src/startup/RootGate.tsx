@@ -9,16 +9,19 @@ import { $root, observer, useSession } from '../binding';
 import { Loader } from '../kit-first';
 import { log } from '../log';
 import { finish } from './finish';
-import { LazySignedInSide, preloadSignedInSide } from './signedInSideLoader';
+import { LazySignedInSide, preloadSignedInSide, preloadIfTokenStored } from './signedInSideLoader';
 import { whenIdle } from './whenIdle';
+
+/** Once the form is drawn, the signed-in side's code arrives in the background while the user types. */
+const preloadAfterForm = () => void whenIdle(preloadSignedInSide);
 
 /** Shows the sign-in side or the signed-in side, by `_session.loggedIn`. */
 function RootGateView() {
   useSession('currentUser');
   const [loggedIn] = useSession<unknown>('loggedIn');
-  // While the user types, the signed-in side's code arrives in the background.
-  useEffect(() => whenIdle(preloadSignedInSide), []);
-  if (!loggedIn) return <AuthGate onFinish={finish} />;
+  // A stored token most likely opens the signed-in side: its code is fetched beside the check.
+  useEffect(preloadIfTokenStored, []);
+  if (!loggedIn) return <AuthGate onFinish={finish} onFormShown={preloadAfterForm} />;
   return (
     <Suspense fallback={<Loader loader />}>
       <LazySignedInSide />

@@ -1,7 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import type { Connection } from 'sharedb/lib/client';
 import type { Options } from 'reconnecting-websocket';
-import { log } from '../../log';
 import { channelUrl, type ChannelOptions } from './channelUrl';
 import { loadEngine, loadedEngine } from './engineLoader';
 import type { SocketAdapter, TokenSource } from './SocketAdapter';
@@ -53,10 +52,12 @@ export class Channel {
   private heardAtBeat = 0;
   private quietBeats = 0;
 
-  /** Sets where and how the channel connects; used at the next `connection()`. */
+  /**
+   * Sets where and how the channel connects; used at the next `connection()`. The engine is
+   * loaded by the first `loaded()` (in the browser a bundle of its own, not needed before sign-in).
+   */
   configure(next: ChannelSettings): void {
     this.settings = next;
-    loadEngine().catch((error: unknown) => log.warn('The channel could not be loaded:', error));
   }
 
   isConfigured(): boolean {
