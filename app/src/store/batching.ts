@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { _endAction, _getGlobalState, _startAction, runInAction } from 'mobx';
 
 type UpdateRequest = () => void;
 type UpdateBatcher = (fn: () => void) => void;
@@ -40,24 +40,47 @@ export function batchModel<T>(fn: () => T): T {
   }
 }
 
+/** The action a burst of incoming changes runs in, open until the end of the task. */
+let incomingAction: ReturnType<typeof _startAction> | undefined;
+
+/** Outside any derivation and action an incoming change may open the task's action. */
+function mayHoldAction(): boolean {
+  const state = _getGlobalState();
+  return state.trackingDerivation === null && state.inBatch === 0 && depth === 0;
+}
+
+function endIncoming(): void {
+  flushAtTaskEnd = false;
+  if (incomingAction) {
+    const action = incomingAction;
+    incomingAction = undefined;
+    depth -= 1;
+    _endAction(action);
+  }
+  if (depth === 0) flushHeld();
+}
+
 /**
  * Like batchModel, but the re-renders it causes wait for the end of the current task: a
  * burst of incoming changes read in one go (the engine handing over many messages at once,
- * as after a reconnect) asks each component to render once, in one pass, instead of once
- * per change. A change that arrives alone renders as soon as its task is done.
+ * as after a reconnect) is applied in one action, and asks each component to render once, in
+ * one pass, instead of once per change. A change that arrives alone renders as soon as its
+ * task is done.
  */
 export function batchIncoming<T>(fn: () => T): T {
+  if (!incomingAction && mayHoldAction()) {
+    incomingAction = _startAction('incoming changes', false, undefined, undefined);
+    depth += 1;
+  }
+  if (!flushAtTaskEnd) {
+    flushAtTaskEnd = true;
+    queueMicrotask(endIncoming);
+  }
+  if (incomingAction) return fn();
   depth += 1;
   try {
     return runInAction(fn);
   } finally {
     depth -= 1;
-    if (!flushAtTaskEnd) {
-      flushAtTaskEnd = true;
-      queueMicrotask(() => {
-        flushAtTaskEnd = false;
-        if (depth === 0) flushHeld();
-      });
-    }
   }
 }
