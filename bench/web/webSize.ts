@@ -13,7 +13,7 @@ import { withScratchDir } from '../scratchDir.ts';
 import { freePort, startServerProcess } from '../../test-support/index.ts';
 import { writeBlankApp } from './blankApp.ts';
 import { timeDayMoves, type DayMoveTimes } from './dayMoves.ts';
-import { timeFirstLoad, type FirstLoadTimes } from './firstLoad.ts';
+import { timeFirstLoad, type FirstLoadTimes, type ReadyElement } from './firstLoad.ts';
 
 const run = promisify(execFile);
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -22,21 +22,25 @@ const BLANK_PARENT = fileURLToPath(new URL('../.tmp/', import.meta.url));
 const BUILD_TIMEOUT_MS = 10 * 60_000;
 const KIB = 1024;
 const GOALS = {
-  firstLoadKib: 300,
+  firstLoadKib: 200,
   firstLoadRatio: 3,
   totalKib: 550,
-  signInMs: 5000,
+  signInRatio: 1.5,
   dayFromServerMs: 500,
   dayFromDeviceMs: 300,
 };
 /** Earlier days recorded, then each shown by one press of "Previous day". */
 const DAYS_BACK = 5;
 const ROUNDS = 3;
+/** The slow phone's CPU, as Chromium's throttling slows it. */
+const CPU_SLOWDOWN = 4;
 const ROWS = {
   firstLoad: 'web sign-in JavaScript gzipped',
   firstLoadRatio: 'web sign-in JavaScript gzipped, app / blank Expo app',
   total: 'web JavaScript gzipped, all bundles of the app',
-  signIn: 'web time to the sign-in buttons, 1.6 Mbit/s and 150 ms',
+  signIn: 'web time to the sign-in buttons, 1.6 Mbit/s and 150 ms, app / blank Expo app',
+  signInSlowCpu: `web time to the sign-in buttons, 1.6 Mbit/s and 150 ms, ${CPU_SLOWDOWN}× slower CPU, app / blank`,
+  signedInEarly: 'web scripts of the signed-in side fetched before the sign-in buttons',
   dayFromServer: 'web previous day shown, from the server on a local link',
   dayAgain: 'web previous day shown again, a day this device has shown',
   dayOffline: 'web previous day shown without a network, from the device',
@@ -113,19 +117,63 @@ async function exportBlank(outputDir: string): Promise<void> {
   if (fs.existsSync(BLANK_PARENT) && fs.readdirSync(BLANK_PARENT).length === 0) fs.rmdirSync(BLANK_PARENT);
 }
 
-/** Serves a build with the app server on `port` and times its first load on the throttled connection. */
-async function timeServed(
-  staticDir: string,
-  port: number,
-  ready: Parameters<typeof timeFirstLoad>[1],
-): Promise<FirstLoadTimes> {
+const APP_READY: ReadyElement = { text: 'Sign In', button: true };
+const BLANK_READY: ReadyElement = { text: 'Hello', button: false };
+
+interface ServedBuild {
+  url: string;
+  stop(): Promise<void>;
+}
+
+async function serve(staticDir: string, port: number): Promise<ServedBuild> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevarin-bench-web-data-'));
   const server = await startServerProcess({ PORT: String(port), STATIC_DIR: staticDir, DATA_DIR: dataDir });
+  return {
+    url: `${server.url}/`,
+    stop: async () => {
+      await server.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+interface SideBySide {
+  app: FirstLoadTimes;
+  blank: FirstLoadTimes;
+}
+
+const joinTimes = (times: FirstLoadTimes[]): FirstLoadTimes => ({
+  splashMs: times.flatMap((time) => time.splashMs),
+  readyMs: times.flatMap((time) => time.readyMs),
+  scriptsByReady: times.flatMap((time) => time.scriptsByReady),
+});
+
+/**
+ * Both builds served by the app server at once, their first loads on the throttled connection
+ * timed in rounds that alternate which goes first.
+ */
+async function timeSideBySide(
+  appDir: string,
+  appPort: number,
+  blankDir: string,
+  cpuSlowdown: number,
+): Promise<SideBySide> {
+  const app = await serve(appDir, appPort);
+  const blank = await serve(blankDir, await freePort());
   try {
-    return await timeFirstLoad(`${server.url}/`, ready, ROUNDS);
+    const appTimes: FirstLoadTimes[] = [];
+    const blankTimes: FirstLoadTimes[] = [];
+    const timeApp = async () => appTimes.push(await timeFirstLoad(app.url, APP_READY, 1, cpuSlowdown));
+    const timeBlank = async () =>
+      blankTimes.push(await timeFirstLoad(blank.url, BLANK_READY, 1, cpuSlowdown));
+    for (let round = 0; round < ROUNDS; round += 1) {
+      if (round % 2 === 0) await timeApp().then(timeBlank);
+      else await timeBlank().then(timeApp);
+    }
+    return { app: joinTimes(appTimes), blank: joinTimes(blankTimes) };
   } finally {
-    await server.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await app.stop();
+    await blank.stop();
   }
 }
 
@@ -164,16 +212,39 @@ function sizeRows(
   ];
 }
 
-function timeRow(app: FirstLoadTimes, blank: FirstLoadTimes): BenchRow {
+const spread = (values: readonly number[]) =>
+  `${values.map((value) => formatNumber(value / 1000, 2)).join(', ')} s`;
+
+function timeRow(name: string, { app, blank }: SideBySide): BenchRow {
+  const ratio = median(app.readyMs) / median(blank.readyMs);
   return {
-    name: ROWS.signIn,
-    figure: seconds(app.readyMs),
+    name,
+    figure: formatRatio(ratio),
     raw:
-      `app: first screen ${seconds(app.firstPaintMs)}, sign-in buttons ${seconds(app.readyMs)}; ` +
-      `blank: first paint ${seconds(blank.firstPaintMs)}, its text ${seconds(blank.readyMs)}; ` +
-      `${formatRatio(app.readyMs / blank.readyMs)} the blank app; medians of ${ROUNDS}`,
-    goal: `≤ ${seconds(GOALS.signInMs)}`,
-    met: app.readyMs <= GOALS.signInMs,
+      `app: sign-in buttons laid out at ${seconds(median(app.readyMs))} (${spread(app.readyMs)}), ` +
+      `the HTML splash painted at ${seconds(median(app.splashMs))} (not a screen); ` +
+      `blank: its text at ${seconds(median(blank.readyMs))} (${spread(blank.readyMs)}); ` +
+      `marked in the page (performance.mark); medians of ${ROUNDS} alternated rounds`,
+    goal: `≤ ${formatNumber(GOALS.signInRatio, 2)}×`,
+    met: ratio <= GOALS.signInRatio,
+  };
+}
+
+/** Scripts the page asked for by the time the sign-in buttons were laid out, beyond index.html's. */
+function signedInEarlyRow(appDir: string, times: FirstLoadTimes[]): BenchRow {
+  const firstLoad = new Set(firstLoadScripts(appDir).map((file) => `/${path.relative(appDir, file)}`));
+  const early = [...new Set(times.flatMap((time) => time.scriptsByReady.flat()))].filter(
+    (script) => !firstLoad.has(script),
+  );
+  const rounds = times.reduce((count, time) => count + time.scriptsByReady.length, 0);
+  return {
+    name: ROWS.signedInEarly,
+    figure: `${early.length} script(s)`,
+    raw: early.length
+      ? `asked for before the buttons: ${early.join(', ')}; ${rounds} loads`
+      : `only the ${firstLoad.size} script(s) index.html names, in each of ${rounds} loads`,
+    goal: 'no script',
+    met: early.length === 0,
   };
 }
 
@@ -216,13 +287,15 @@ export async function webSizeRows(mode: BenchMode): Promise<BenchRow[]> {
     await buildWeb(appDir, { BASE_URL: `http://127.0.0.1:${appPort}`, CI: '1', EXPO_NO_TELEMETRY: '1' });
     await exportBlank(blankDir);
     const sizes = sizeRows(measureJavascript(appDir), measureJavascript(blankDir));
-    const appTimes = await timeServed(appDir, appPort, (page) =>
-      page.getByRole('button', { name: 'Sign In', exact: true }).waitFor(),
-    );
-    const blankTimes = await timeServed(blankDir, await freePort(), (page) =>
-      page.getByText('Hello', { exact: true }).waitFor(),
-    );
+    const plain = await timeSideBySide(appDir, appPort, blankDir, 1);
+    const slowCpu = await timeSideBySide(appDir, appPort, blankDir, CPU_SLOWDOWN);
     const dayMoves = await timeDayMoves(appDir, appPort, DAYS_BACK);
-    return [...sizes, timeRow(appTimes, blankTimes), ...dayMoveRows(dayMoves)];
+    return [
+      ...sizes,
+      timeRow(ROWS.signIn, plain),
+      { ...timeRow(ROWS.signInSlowCpu, slowCpu), goal: 'none set', met: null },
+      signedInEarlyRow(appDir, [plain.app, slowCpu.app]),
+      ...dayMoveRows(dayMoves),
+    ];
   });
 }

@@ -147,6 +147,20 @@ describe('the stored-token check', () => {
     expect(onFinish).not.toHaveBeenCalled();
     expect(button('Sign Up')).toBeTruthy();
   });
+
+  test('the gate says when the form is shown: after the check, not while it runs', async () => {
+    const check = later();
+    answers['/api/loggedIn'] = check.promise;
+    const onFormShown = jest.fn();
+    await render(<AuthGate onFinish={jest.fn()} onFormShown={onFormShown} />);
+    await settle();
+    expect(onFormShown).not.toHaveBeenCalled();
+
+    await act(async () => check.answer(await refused()));
+    await settle();
+    expect(button('Sign In')).toBeTruthy();
+    expect(onFormShown).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the form', () => {

@@ -9,8 +9,11 @@ type Container = PlainRecord | unknown[];
 export function mergeInto(container: Container, key: string | number, next: unknown): void {
   const slot = container as Record<string | number, unknown>;
   const current = slot[key];
-  if (isPlainRecord(current) && isPlainRecord(next)) return mergeRecord(current, next);
-  if (Array.isArray(current) && Array.isArray(next)) return mergeList(current, next);
+  // A plain value (most ops' case) replaces whatever is there: no container checks.
+  if (next !== null && typeof next === 'object') {
+    if (isPlainRecord(next) && isPlainRecord(current)) return mergeRecord(current, next);
+    if (Array.isArray(next) && Array.isArray(current)) return mergeList(current, next);
+  }
   if (current !== next || !(key in slot)) slot[key] = next;
 }
 
