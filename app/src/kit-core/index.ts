@@ -2,7 +2,8 @@
 export { Br, type BrProps } from './Br';
 export { Row, type RowProps } from './Row';
 export { dropShadow } from './dropShadow';
-export { findRegisteredIcon } from './iconLookup';
+export { findRegisteredIcon, registerIcons } from './iconLookup';
+export { IconGlyph, type IconGlyphProps } from './IconGlyph';
 export { iconSizeOf, type IconSizeName } from './iconSize';
 export { statusBarLook, type StatusBarLook } from './statusBarLook';
 export { contentHeightOf } from './contentHeight';

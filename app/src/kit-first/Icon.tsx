@@ -1,5 +1,5 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import { FontAwesomeIcon, type Props as FontAwesomeProps } from '@fortawesome/react-native-fontawesome';
+import type { Props as FontAwesomeProps } from '@fortawesome/react-native-fontawesome';
 import {
   StyleSheet,
   View,
@@ -9,7 +9,7 @@ import {
   type ViewProps,
 } from 'react-native';
 import { observer } from './binding';
-import { findRegisteredIcon, iconSizeOf } from '../kit-core';
+import { findRegisteredIcon, IconGlyph, iconSizeOf } from '../kit-core';
 import { registerKitIcons } from './kitIcons';
 
 registerKitIcons();
@@ -50,7 +50,7 @@ function IconView({ name, size = 'm', type, icon, style, color: _ignored, ...res
       };
   return (
     <View {...accessibility} {...viewProps} style={layout}>
-      <FontAwesomeIcon
+      <IconGlyph
         icon={definition}
         size={iconSizeOf(size)}
         color={typeof color === 'string' ? color : undefined}

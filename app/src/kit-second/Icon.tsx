@@ -1,8 +1,8 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import { FontAwesomeIcon, type Props as IconSetProps } from '@fortawesome/react-native-fontawesome';
+import type { Props as IconSetProps } from '@fortawesome/react-native-fontawesome';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { observer } from './binding';
-import { findRegisteredIcon, iconSizeOf } from '../kit-core';
+import { findRegisteredIcon, IconGlyph, iconSizeOf } from '../kit-core';
 import { registerKitIcons } from './kitIcons';
 
 registerKitIcons();
@@ -25,7 +25,7 @@ function IconView({ name, type, size = 'm', color, style, icon, ...rest }: IconP
   if (!definition) return null;
   const side = iconSizeOf(size);
   return (
-    <FontAwesomeIcon
+    <IconGlyph
       icon={definition}
       {...(side === undefined ? {} : { size: side })}
       style={style as IconSetProps['style']}

@@ -1,4 +1,4 @@
-import { library } from '@fortawesome/fontawesome-svg-core';
+import { registerIcons } from '../kit-core';
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import { faBars } from '@fortawesome/free-solid-svg-icons/faBars';
 import { faEllipsisV } from '@fortawesome/free-solid-svg-icons/faEllipsisV';
@@ -7,5 +7,5 @@ import { faTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 
 /** Registers the glyphs the kit's own members draw by name (stars, drag handle, top-bar controls). */
 export function registerKitIcons(): void {
-  library.add(faArrowLeft, faBars, faEllipsisV, faStar, faTimes);
+  registerIcons(faArrowLeft, faBars, faEllipsisV, faStar, faTimes);
 }

@@ -1,4 +1,4 @@
-import { library } from '@fortawesome/fontawesome-svg-core';
+import { registerIcons as registerIconDefinitions } from '../kit-core';
 import { faTrash } from '@fortawesome/free-solid-svg-icons/faTrash';
 import { faSearch } from '@fortawesome/free-solid-svg-icons/faSearch';
 import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
@@ -48,5 +48,5 @@ export const REGISTERED_ICONS = [
 
 /** Registers them with the icon library, so they draw by plain name. */
 export function registerIcons(): void {
-  library.add(...REGISTERED_ICONS);
+  registerIconDefinitions(...REGISTERED_ICONS);
 }
