@@ -8,10 +8,15 @@ export function splitPath(path: string | undefined | null): Segments {
 }
 
 export function joinPath(...parts: Array<string | number | undefined | null>): string {
-  return parts
-    .filter((part) => part !== undefined && part !== null && part !== '')
-    .map(String)
-    .join('.');
+  // Every read joins its handle's path with a subpath: one pass, no arrays made on the way.
+  let joined = '';
+  let first = true;
+  for (const part of parts) {
+    if (part === undefined || part === null || part === '') continue;
+    joined = first ? String(part) : `${joined}.${part}`;
+    first = false;
+  }
+  return joined;
 }
 
 /** Top-level names that start with "_" or "$" live on this device only. */
