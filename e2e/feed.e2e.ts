@@ -9,19 +9,8 @@ import {
   signInWithForm,
   TestBrowser,
   type TestUser,
+  NOTHING_KEPT,
 } from './support';
-
-// Runs in the page; kept as text because the test runner's compiler adds helpers the page lacks.
-/** True once the page keeps no change on the device that the server has not answered. */
-const NOTHING_KEPT = `new Promise((resolve) => {
-  const open = indexedDB.open('tevarin-device');
-  open.onerror = () => resolve(false);
-  open.onsuccess = () => {
-    const request = open.result.transaction('texts').objectStore('texts').getAllKeys();
-    request.onsuccess = () => resolve(request.result.every((key) => !String(key).startsWith('kept/')));
-    request.onerror = () => resolve(false);
-  };
-})`;
 
 async function waitFor<T>(
   read: () => Promise<T>,

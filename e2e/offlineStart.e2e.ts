@@ -6,16 +6,27 @@ import { after, afterEach, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { CutProxy } from '../test-support/index.ts';
 import {
+  addEntryButton,
   apiSignIn,
   baseUrl,
+  buttonNamed,
+  lateEvening,
+  mealLinks,
+  OtherDevice,
   browserBehindCutProxy,
   registerUser,
   screenshot,
   signInWithForm,
   type TestBrowser,
   type TestUser,
+  NOTHING_KEPT,
 } from './support';
 
+// Run in the page; kept as text because the test runner's compiler adds helpers the page lacks.
+/** True once a meal's picture has loaded (it has a size). */
+const PICTURE_SHOWN = `Array.from(document.querySelectorAll('img')).some((img) => img.src.includes('/api/download/') && img.naturalWidth > 0)`;
+/** How many pictures the service worker keeps. */
+const KEPT_PICTURES = `caches.has('tevarin-pictures').then((has) => has ? caches.open('tevarin-pictures').then((cache) => cache.keys()).then((keys) => keys.length) : 0)`;
 const OFFLINE_TEXT = 'Offline — changes are kept and sent when you are back online.';
 
 let browser: TestBrowser;
@@ -84,6 +95,7 @@ async function relaunch(page: Page, cut: () => void): Promise<{ context: Browser
   await page.close();
   cut();
   const again = await context.newPage();
+  await again.clock.setFixedTime(lateEvening()); // every slot of the day has passed
   await again.goto('/');
   return { context, page: again };
 }
@@ -105,12 +117,21 @@ describe('a launch without the server, after use', () => {
     assert.equal(await signInChoice(page).count(), 0, 'the sign-in form is not shown');
     assert.equal(new URL(page.url()).pathname, '/journal');
     await screenshot(page, 'offline-start');
+    // What is recorded now goes out once the link is back, without a reload.
+    await addEntryButton(page, 'Run').click();
+    await page.getByPlaceholder('Add quantity').fill('5');
+    await buttonNamed(page, 'SAVE').click();
+    await page.getByText('5 times', { exact: true }).waitFor();
 
     const asked = page.waitForResponse((response) => isCheck(response.url()), { timeout: 20_000 });
     proxy.restore();
     assert.equal((await (await asked).json()).success, true);
     await offlineLine(page).waitFor({ state: 'detached', timeout: 10_000 });
     assert.equal(await header(page).count(), 1, 'still signed in');
+    await page.waitForFunction(NOTHING_KEPT, undefined, { timeout: 10_000, polling: 200 });
+    const seen = await browser.signedInPage(user, { fixedTime: lateEvening() });
+    await seen.getByText('5 times', { exact: true }).waitFor();
+    assert.equal(await seen.getByText('5 times', { exact: true }).count(), 1, 'stored once');
     console.log(`signed-in side with the offline line ${openedMs} ms after the launch without the server`);
   });
 
@@ -146,6 +167,27 @@ describe('a launch without the server, after use', () => {
     const { page: later } = await relaunch(page, () => proxy.disconnect());
     await signInChoice(later).waitFor({ timeout: 10_000 });
     assert.equal(await header(later).count(), 0);
+  });
+});
+
+describe('pictures seen before', () => {
+  test('show on a launch without the server, and are gone from the browser after logout', async () => {
+    const user = await registerUser('pictures-kept');
+    const other = await OtherDevice.of(user);
+    await other.recordMeal('Porridge');
+    other.close();
+    const { page: used } = await usedDevice(user);
+    await mealLinks(used).locator('img').first().waitFor();
+    await used.waitForFunction(PICTURE_SHOWN, undefined, { timeout: 10_000 });
+    const { page } = await relaunch(used, () => proxy.disconnect());
+    await expectSignedInOffline(page, 5000);
+    await page.waitForFunction(PICTURE_SHOWN, undefined, { timeout: 10_000 });
+    assert.equal(await page.evaluate(KEPT_PICTURES), 1);
+
+    await page.getByRole('link', { name: 'More', exact: true }).click();
+    await page.getByText('Logout', { exact: true }).click();
+    await signInChoice(page).waitFor();
+    assert.equal(await page.evaluate(KEPT_PICTURES), 0);
   });
 });
 
