@@ -10,6 +10,7 @@ import {
   answerDialog,
   browserBehindCutProxy,
   buttonNamed,
+  expectAccessible,
   lateEvening,
   mealLinks,
   recordMeal,
@@ -126,6 +127,7 @@ describe('a change that cannot be kept', () => {
       'polite',
     );
     await screenshot(phone, 'deleted-elsewhere-notice');
+    await expectAccessible(phone, 'the entry screen with a notice');
     await phone.getByRole('button', { name: 'Dismiss notice', exact: true }).click();
     await notice.waitFor({ state: 'detached' });
 
