@@ -4,6 +4,7 @@ import { DuplicateEmailError, isAcceptableEmail, normalizeEmail } from '../accou
 import { ApiError } from './ApiError.ts';
 import type { ApiContext } from './ApiContext.ts';
 import { readToken } from './readToken.ts';
+import { signedInRoutes } from './signedIn.ts';
 
 interface SignInBody {
   email: string;
@@ -43,11 +44,11 @@ const signUpSchema = {
 
 /** Stored-token check, sign-in, sign-up and sign-out. */
 export function registerAccountRoutes(app: FastifyInstance, context: ApiContext): void {
-  app.get('/api/loggedIn', async (request) => {
-    const token = readToken(request);
-    const userId = token ? await context.accounts.accountForToken(token) : undefined;
-    if (!userId) throw new ApiError(401, 'not signed in');
-    return { success: true, currentUser: await currentUser(context, userId) };
+  signedInRoutes(app, context, (signedIn) => {
+    signedIn.get('/api/loggedIn', async (request) => ({
+      success: true,
+      currentUser: await currentUser(context, request.userId),
+    }));
   });
 
   app.post<{ Body: SignInBody }>(

@@ -3,19 +3,21 @@ import { DOWNLOAD_PATH, type ImageType, type IncomingFile } from '../files/index
 import { ApiError } from './ApiError.ts';
 import type { ApiContext } from './ApiContext.ts';
 import { publicOrigin } from './publicOrigin.ts';
-import { signedInUser } from './signedInUser.ts';
+import { signedInRoutes } from './signedIn.ts';
 import { uploadKeyOf, uploadOnce, type UploadOnceOptions } from './uploadOnce.ts';
 
 /** Picture uploads (several under "files", one under "media") and their downloads. */
 export function registerFileRoutes(app: FastifyInstance, context: ApiContext): void {
-  app.post('/api/image', async (request) => {
-    const ids = await receivePictures(context, request, 'files', context.settings.maxFiles);
-    return { success: true, urls: ids.map((id) => addressOf(context, request, id)) };
-  });
+  signedInRoutes(app, context, (signedIn) => {
+    signedIn.post('/api/image', async (request) => {
+      const ids = await receivePictures(context, request, 'files', context.settings.maxFiles);
+      return { success: true, urls: ids.map((id) => addressOf(context, request, id)) };
+    });
 
-  app.post('/api/upload', async (request) => {
-    const ids = await receivePictures(context, request, 'media', 1);
-    return { success: true, url: addressOf(context, request, ids[0] as string) };
+    signedIn.post('/api/upload', async (request) => {
+      const ids = await receivePictures(context, request, 'media', 1);
+      return { success: true, url: addressOf(context, request, ids[0] as string) };
+    });
   });
 
   app.get<{ Params: { id: string } }>(`${DOWNLOAD_PATH}:id`, async (request, reply) => {
@@ -43,7 +45,7 @@ async function receivePictures(
   field: string,
   maxCount: number,
 ): Promise<string[]> {
-  const owner = await signedInUser(context, request);
+  const owner = request.userId;
   const key = uploadKeyOf(request);
   if (!request.isMultipart()) throw new ApiError(400, 'multipart body expected');
   const received: IncomingFile[] = [];

@@ -6,7 +6,7 @@ import { ApiError } from './ApiError.ts';
 import type { ApiContext } from './ApiContext.ts';
 import { exportFileName, journalArchive, journalFile } from './journalExport.ts';
 import { readToken } from './readToken.ts';
-import { signedInUser } from './signedInUser.ts';
+import { signedInRoutes } from './signedIn.ts';
 
 interface DeleteAccountBody {
   password: string;
@@ -37,58 +37,60 @@ const changeSchema = {
 
 /** What users do with their own data: take it all away, leave for good, change their password. */
 export function registerOwnDataRoutes(app: FastifyInstance, context: ApiContext): void {
-  app.get('/api/export', async (request, reply) => {
-    const userId = await signedInUser(context, request);
-    const now = new Date();
-    const [docs, email, files] = await Promise.all([
-      context.serverDocs.documentsOf(userId),
-      context.accounts.emailOf(userId),
-      context.files.filesOf(userId),
-    ]);
-    // Only the pictures the user's documents refer to: one taken out of them is on its way out.
-    const referred = pictureIdsIn(docs.map((doc) => doc.data));
-    const present = (
-      await Promise.all(
-        files
-          .filter((file) => referred.has(file.id))
-          .map(async (file) => ((await context.files.hasBytes(file)) ? file : undefined)),
-      )
-    ).filter((file) => file !== undefined);
-    const archive = journalArchive(
-      journalFile(userId, email ?? '', docs, present, now),
-      context.files,
-      present,
+  signedInRoutes(app, context, (signedIn) => {
+    signedIn.get('/api/export', async (request, reply) => {
+      const { userId } = request;
+      const now = new Date();
+      const [docs, email, files] = await Promise.all([
+        context.serverDocs.documentsOf(userId),
+        context.accounts.emailOf(userId),
+        context.files.filesOf(userId),
+      ]);
+      // Only the pictures the user's documents refer to: one taken out of them is on its way out.
+      const referred = pictureIdsIn(docs.map((doc) => doc.data));
+      const present = (
+        await Promise.all(
+          files
+            .filter((file) => referred.has(file.id))
+            .map(async (file) => ((await context.files.hasBytes(file)) ? file : undefined)),
+        )
+      ).filter((file) => file !== undefined);
+      const archive = journalArchive(
+        journalFile(userId, email ?? '', docs, present, now),
+        context.files,
+        present,
+      );
+      return reply
+        .type('application/zip')
+        .header('Content-Disposition', `attachment; filename="${exportFileName(now)}"`)
+        .header('Cache-Control', 'no-store')
+        .send(archive);
+    });
+
+    signedIn.post<{ Body: DeleteAccountBody }>(
+      '/api/account/delete',
+      { schema: deleteSchema, bodyLimit: JSON_BODY_LIMIT },
+      async (request) => {
+        const userId = await checkedUser(context, request, 'deleteAccount', request.body.password);
+        await removeAccount(context, userId);
+        return { success: true };
+      },
     );
-    return reply
-      .type('application/zip')
-      .header('Content-Disposition', `attachment; filename="${exportFileName(now)}"`)
-      .header('Cache-Control', 'no-store')
-      .send(archive);
+
+    signedIn.post<{ Body: ChangePasswordBody }>(
+      '/api/account/password',
+      { schema: changeSchema, bodyLimit: JSON_BODY_LIMIT },
+      async (request) => {
+        const userId = await checkedUser(context, request, 'changePassword', request.body.currentPassword);
+        const problem = passwordProblem(request.body.newPassword);
+        if (problem) throw new ApiError(400, problem);
+        await context.accounts.changePassword(userId, request.body.newPassword, readToken(request) as string);
+        await context.channel.closeEndedSessions();
+        context.channel.announceEndedSessions();
+        return { success: true };
+      },
+    );
   });
-
-  app.post<{ Body: DeleteAccountBody }>(
-    '/api/account/delete',
-    { schema: deleteSchema, bodyLimit: JSON_BODY_LIMIT },
-    async (request) => {
-      const userId = await checkedUser(context, request, 'deleteAccount', request.body.password);
-      await removeAccount(context, userId);
-      return { success: true };
-    },
-  );
-
-  app.post<{ Body: ChangePasswordBody }>(
-    '/api/account/password',
-    { schema: changeSchema, bodyLimit: JSON_BODY_LIMIT },
-    async (request) => {
-      const userId = await checkedUser(context, request, 'changePassword', request.body.currentPassword);
-      const problem = passwordProblem(request.body.newPassword);
-      if (problem) throw new ApiError(400, problem);
-      await context.accounts.changePassword(userId, request.body.newPassword, readToken(request) as string);
-      await context.channel.closeEndedSessions();
-      context.channel.announceEndedSessions();
-      return { success: true };
-    },
-  );
 }
 
 /** The signed-in user, once `password` is proven theirs; attempts count like sign-ins. */
@@ -98,7 +100,7 @@ async function checkedUser(
   action: string,
   password: string,
 ): Promise<string> {
-  const userId = await signedInUser(context, request);
+  const { userId } = request;
   const email = (await context.accounts.emailOf(userId)) ?? userId;
   await limitAttempts(context, request, action, email);
   if (!(await context.accounts.isPasswordOf(userId, password))) throw new ApiError(403, 'wrong password');
