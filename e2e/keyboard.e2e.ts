@@ -162,6 +162,12 @@ describe('the keyboard alone', () => {
   test('records a goal quantity; the snap modal opens and closes with Escape', async () => {
     await tabTo('Add entry for Run');
     await page.keyboard.press('Enter');
+    // Escape at once, while the dialog is still fading in, closes it too.
+    await page.getByPlaceholder('Add quantity').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
+    await expectFocus('Add entry for Run', 'button', 'back on the opener after an early Escape');
+    await page.keyboard.press('Enter');
     await dialog('Goal').waitFor();
     assert.equal((await expectFocus('Add quantity', undefined, 'in the goal form')).dialog, 'Goal');
     await page.keyboard.type('7');

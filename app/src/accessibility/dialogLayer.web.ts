@@ -48,9 +48,51 @@ interface Layer {
   container: HTMLElement;
   /** What had the focus when the dialog opened: it gets the focus back when the dialog closes. */
   opener: Element | null;
+  /** What Escape does while this dialog is on top (its Cancel). */
+  escape: { current: (() => void) | undefined };
+}
+
+/** The open dialogs' layers, the one on top last. */
+const openLayers: Layer[] = [];
+
+// The browser's modal window hears Escape only once it has finished fading in; a user who
+// presses it at once (in a field that took the focus as the dialog opened) was not heard. The
+// layer hears it from the first moment, for the dialog on top only.
+// The window's own handler answers the key's release; once the layer has answered the press,
+// the release is kept from it, or the dialog below, on top by then, would close as well.
+let answered = false;
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  const top = openLayers[openLayers.length - 1];
+  const escape = top?.escape.current;
+  if (!escape) return;
+  event.preventDefault();
+  answered = true;
+  escape();
+}
+
+function onKeyUp(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || !answered) return;
+  answered = false;
+  event.stopPropagation();
+  if (openLayers.length === 0) document.removeEventListener('keyup', onKeyUp, true);
+}
+
+function track(layer: Layer, opened: boolean): void {
+  const position = openLayers.indexOf(layer);
+  if (position >= 0) openLayers.splice(position, 1);
+  if (opened) openLayers.push(layer);
+  if (openLayers.length === 1 && opened) {
+    document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('keyup', onKeyUp, true);
+  }
+  // The release of the Escape that closed the last dialog is still to come: it is kept too.
+  if (openLayers.length === 0) document.removeEventListener('keydown', onKeyDown, true);
 }
 
 function release(layer: Layer): void {
+  track(layer, false);
   const position = layers.lastIndexOf(layer.container);
   if (position >= 0) layers.splice(position, 1);
   arrangeLayers();
@@ -69,12 +111,15 @@ function release(layer: Layer): void {
 }
 
 /**
- * Holds the page behind the dialog whose content the returned ref is put on, while it is open.
+ * Holds the page behind the dialog whose content the returned ref is put on, while it is open,
+ * and calls `onEscape` (its Cancel) when Escape is pressed while it is on top.
  * The views hand their ref on through merged refs that call it with null when the element goes
  * (a clean-up returned from the ref would be lost there), so the container is kept here.
  */
-export function useDialogLayer(): LayerRef | undefined {
+export function useDialogLayer(onEscape?: () => void): LayerRef | undefined {
   const held = useRef<Layer | null>(null);
+  const escape = useRef(onEscape);
+  escape.current = onEscape;
   // The opener is read while the dialog is drawn, before its content takes the focus (a field
   // that focuses itself) and before the page behind goes inert, which takes the focus from it.
   const opener = useRef<Element | null>(null);
@@ -85,9 +130,10 @@ export function useDialogLayer(): LayerRef | undefined {
     if (held.current) release(held.current);
     const outside =
       opener.current && container && !container.contains(opener.current) ? opener.current : null;
-    held.current = container ? { container, opener: outside } : null;
-    if (container) {
-      layers.push(container);
+    held.current = container ? { container, opener: outside, escape } : null;
+    if (held.current) {
+      track(held.current, true);
+      layers.push(held.current.container);
       arrangeLayers();
     }
     return undefined;

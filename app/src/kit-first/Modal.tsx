@@ -58,7 +58,7 @@ const doNothing = (): void => undefined;
 
 function ModalView({ visible = false, title, onDismiss, onShow, accessibilityLabel, children }: ModalProps) {
   const { body, actions } = splitChildren(children);
-  const layer = useDialogLayer();
+  const layer = useDialogLayer(onDismiss);
   const animation = useDialogAnimation();
   const padding = { padding: onDismiss !== undefined };
   const separator = classStyles('separator', modalSheet);

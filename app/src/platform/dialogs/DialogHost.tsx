@@ -72,9 +72,9 @@ function DialogCard({
  */
 function DialogWindow({ dialog }: { dialog: PendingDialog }) {
   const [text, setText] = useState('');
-  const layer = useDialogLayer();
-  const animation = useDialogAnimation();
   const cancel = () => dialog.answer({ buttonIndex: cancelButtonIndex(dialog.request), text: '' });
+  const layer = useDialogLayer(cancel);
+  const animation = useDialogAnimation();
   return (
     <Modal
       testID="dialog"

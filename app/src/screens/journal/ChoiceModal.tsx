@@ -33,13 +33,13 @@ function SheetEntry({ label, onPress }: { label: string; onPress: () => void }) 
 function ChoiceModalView({ onChange, title, isSingle = false, isUpload = false }: ChoiceModalProps) {
   const [shown, $shown] = usePage<boolean>('modals.choiceModal');
   const [notAPicture = false, $notAPicture] = useValue<boolean>(false);
-  const layer = useDialogLayer();
-  const animation = useDialogAnimation();
-  if (!shown) return null;
   const close = () => {
     $notAPicture?.set(false);
     $shown.del();
   };
+  const layer = useDialogLayer(close);
+  const animation = useDialogAnimation();
+  if (!shown) return null;
   const pick = async (kind: string) => {
     $notAPicture?.set(false);
     const pictures = await takePictures(kind, isSingle, () => $notAPicture?.set(true));

@@ -39,7 +39,7 @@ function TimeDialog({
   onCancel: () => void;
 }) {
   const [value, setValue] = useState(fieldValue(time));
-  const layer = useDialogLayer();
+  const layer = useDialogLayer(onCancel);
   const animation = useDialogAnimation();
   return (
     <NativeModal
