@@ -4,6 +4,7 @@ import { readBenchMode, type BenchMode } from './benchMode.ts';
 import { clientRows } from './client/clientBench.ts';
 import { formatTable } from './printTable.ts';
 import { fanOutRows } from './server/fanOut.ts';
+import { fanOutProcessRows } from './server/fanOutProcesses.ts';
 import { throughputRows } from './server/throughput.ts';
 import { twoProcessRows } from './server/twoProcesses.ts';
 import { webSizeRows } from './web/webSize.ts';
@@ -19,6 +20,7 @@ const benchmarks: readonly Benchmark[] = [
   { key: 'throughput', title: 'server throughput', rows: throughputRows },
   { key: 'fan-out', title: 'fan-out', rows: fanOutRows },
   { key: 'processes', title: 'two server processes', rows: twoProcessRows },
+  { key: 'fan-out-processes', title: 'fan-out over several processes', rows: fanOutProcessRows },
   { key: 'client', title: 'client', rows: clientRows },
   { key: 'web', title: 'web build size', rows: webSizeRows },
 ];

@@ -2,6 +2,7 @@ import { formatNumber, formatRatio, notMeasured, type BenchRow } from '../BenchR
 import { bySize, type BenchMode } from '../benchMode.ts';
 import { percentile } from '../stats.ts';
 import type { ClientPool } from './ClientPool.ts';
+import type { ClientPlan } from './clientMessages.ts';
 import { RAW_SHAREDB, SHAREDB_POSTGRES } from './serverMessages.ts';
 import { caseUserId, newCaseId, withServerCase } from './serverCase.ts';
 import {
@@ -17,7 +18,7 @@ const LATENCY_GOAL_RECEIVERS = 100;
 const LATENCY_GOAL_MS = 5;
 
 /** Who holds which live query, and who writes. */
-interface Shape {
+export interface Shape {
   name: string;
   /** The user of each client; `writers` are indexes among them. */
   clients(receivers: number, caseId: string): Array<{ userId: string }>;
@@ -28,7 +29,7 @@ interface Shape {
 
 const RECEIVERS_PER_USER = 10;
 
-const shapes: readonly Shape[] = [
+export const shapes: readonly Shape[] = [
   {
     // One user's devices: every receiver holds the same live query, one device writes.
     name: 'one query',
@@ -50,7 +51,7 @@ const shapes: readonly Shape[] = [
   },
 ];
 
-interface Latencies {
+export interface Latencies {
   p50: number;
   p99: number;
   samples: number;
@@ -59,11 +60,11 @@ interface Latencies {
 }
 
 /** One server's receipts in one round. */
-interface RoundLatencies extends Latencies {
+export interface RoundLatencies extends Latencies {
   latencies: number[];
 }
 
-function startOfToday(): number {
+export function startOfToday(): number {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
 }
@@ -99,7 +100,7 @@ class Receipts {
   }
 }
 
-async function timeWrites(
+export async function timeWrites(
   pool: ClientPool,
   writers: readonly number[],
   receivers: number,
@@ -128,39 +129,50 @@ async function timeWrites(
   };
 }
 
-async function measure(
+/** Each writer creates its snap of today, every client holds the live query, then the writes are timed. */
+export async function timeLiveQueries(
+  pool: ClientPool,
+  plans: readonly ClientPlan[],
+  writers: readonly number[],
+  receiversPerWrite: number,
+  writes: number,
+): Promise<RoundLatencies> {
+  const caseId = newCaseId();
+  await Promise.all(
+    writers.map((index) =>
+      pool.request(pool.workerOf(index), {
+        kind: 'create',
+        index,
+        docId: `snap-${caseId}-${index}`,
+        data: {
+          userId: plans[index]?.userId,
+          createdAt: Date.now(),
+          type: 'activitie',
+          title: 'Porridge',
+          likes: [],
+          stamp: null,
+        },
+      }),
+    ),
+  );
+  await pool.all(() => ({ kind: 'subscribe', startOfDay: startOfToday() }));
+  return timeWrites(pool, writers, receiversPerWrite, writes);
+}
+
+export async function measure(
   kind: string,
   shape: Shape,
   receivers: number,
   writes: number,
 ): Promise<RoundLatencies> {
-  const caseId = newCaseId();
-  const clients = shape.clients(receivers, caseId);
+  const clients = shape.clients(receivers, newCaseId());
   const writers = shape.writers(receivers);
-  return withServerCase(kind, `fan-out ${shape.name} ${receivers} ${kind}`, clients, async (pool, plans) => {
-    await Promise.all(
-      writers.map((index) =>
-        pool.request(pool.workerOf(index), {
-          kind: 'create',
-          index,
-          docId: `snap-${caseId}-${index}`,
-          data: {
-            userId: plans[index]?.userId,
-            createdAt: Date.now(),
-            type: 'activitie',
-            title: 'Porridge',
-            likes: [],
-            stamp: null,
-          },
-        }),
-      ),
-    );
-    await pool.all(() => ({ kind: 'subscribe', startOfDay: startOfToday() }));
-    return timeWrites(pool, writers, shape.receiversPerWrite(receivers), writes);
-  });
+  return withServerCase(kind, `fan-out ${shape.name} ${receivers} ${kind}`, clients, (pool, plans) =>
+    timeLiveQueries(pool, plans, writers, shape.receiversPerWrite(receivers), writes),
+  );
 }
 
-const describe = (name: string, latencies: Latencies) =>
+export const describe = (name: string, latencies: Latencies) =>
   `${name} p50 ${formatNumber(latencies.p50)} ms p99 ${formatNumber(latencies.p99)} ms` +
   ` (${latencies.samples} receipts${latencies.missing ? `, ${latencies.missing} missing` : ''})`;
 
@@ -211,7 +223,7 @@ function latencyGoalRow(
 }
 
 /** Latencies of several rounds taken together. */
-function merge(parts: readonly Latencies[], samples: readonly number[][]): Latencies {
+export function merge(parts: readonly Latencies[], samples: readonly number[][]): Latencies {
   const all = samples.flat();
   return {
     p50: percentile(all, 0.5),
