@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { readSettings, settingWarnings } from './settings.ts';
+import { readSettings, settingWarnings, type Settings } from './settings.ts';
 
 describe('database and Redis addresses', () => {
   const accepted: Array<
@@ -96,4 +96,61 @@ describe('SQLite sync mode', () => {
   it('refuses a mode that would not sync at all', () => {
     assert.throws(() => readSettings({ SQLITE_SYNC: 'off' }), /SQLITE_SYNC must be one of full, normal/);
   });
+});
+
+describe('environment settings', () => {
+  const read: Array<[string, Record<string, string>, (settings: Settings) => unknown, unknown]> = [
+    [
+      'the defaults when nothing is set',
+      {},
+      (s) => [s.port, s.host, s.maxFiles, s.logLevel],
+      [3000, '0.0.0.0', 10, 'info'],
+    ],
+    [
+      'an empty text as unset',
+      { PORT: '', HOST: '', SQLITE_SYNC: '' },
+      (s) => [s.port, s.host, s.sqliteSync],
+      [3000, '0.0.0.0', 'full'],
+    ],
+    ['a whole number', { MAX_FILES: '3' }, (s) => s.maxFiles, 3],
+    ['sessions in days', { SESSION_IDLE_DAYS: '2' }, (s) => s.sessionIdleMs, 2 * 24 * 60 * 60 * 1000],
+    [
+      'sessions in milliseconds before days',
+      { SESSION_MAX_MS: '500', SESSION_MAX_DAYS: '2' },
+      (s) => s.sessionMaxMs,
+      500,
+    ],
+    [
+      'the public address as its origin',
+      { PUBLIC_URL: 'https://journal.example/app/' },
+      (s) => s.publicUrl,
+      'https://journal.example',
+    ],
+    [
+      'origins trimmed, without trailing slashes',
+      { ALLOWED_ORIGINS: ' https://a.example/ ,https://b.example' },
+      (s) => s.allowedOrigins,
+      ['https://a.example', 'https://b.example'],
+    ],
+    ['the rate limits switched off', { RATE_LIMIT_DISABLED: 'YES' }, (s) => s.rateLimit.enabled, false],
+    ['metrics off unless a port is set', {}, (s) => s.operations.metricsPort, undefined],
+    ['a metrics port', { METRICS_PORT: '0' }, (s) => s.operations.metricsPort, 0],
+  ];
+  for (const [name, env, pick, expected] of read)
+    it(`reads ${name}`, () => assert.deepEqual(pick(readSettings(env)), expected));
+
+  const refused: Array<[Record<string, string>, string]> = [
+    [{ PORT: '-1' }, 'PORT must be a whole number of at least 0, got "-1"'],
+    [{ MAX_FILES: '2.5' }, 'MAX_FILES must be a whole number of at least 1, got "2.5"'],
+    [{ DRAIN_MS: 'soon' }, 'DRAIN_MS must be a whole number of at least 1000, got "soon"'],
+    [{ SESSION_IDLE_MS: '0' }, 'SESSION_IDLE_MS must be a whole number of at least 1, got "0"'],
+    [{ PUBLIC_URL: 'journal.example' }, 'PUBLIC_URL must be an absolute address such as https://example.org'],
+    [{ MAX_FILES: 'x', PORT: 'y' }, 'PORT must be a whole number of at least 0, got "y"'],
+  ];
+  for (const [env, message] of refused)
+    it(`refuses ${JSON.stringify(env)}: ${message}`, () =>
+      assert.throws(
+        () => readSettings(env),
+        (error: Error) => error.message === message,
+      ));
 });

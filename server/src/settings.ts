@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import * as v from 'valibot';
 import { SYNC_MODES, type SyncMode } from './storage/index.ts';
 
 /** Everything the server can be told from outside, read once at start. */
@@ -124,84 +125,294 @@ export interface RateLimitSettings {
 type Env = Record<string, string | undefined>;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const MB = 1024 * 1024;
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const defaultStaticDir = path.resolve(serverRoot, '..', 'app', 'dist');
 
-export function readSettings(env: Env = process.env): Settings {
-  return {
-    port: readInteger(env, 'PORT', 3000, 0),
-    host: env.HOST || '0.0.0.0',
-    dataDir: path.resolve(env.DATA_DIR || './data'),
-    publicUrl: readOrigin(env, 'PUBLIC_URL'),
-    allowedOrigins: readList(env.ALLOWED_ORIGINS),
-    staticDir: path.resolve(env.STATIC_DIR || defaultStaticDir),
-    maxFileBytes: readInteger(env, 'MAX_FILE_BYTES', 10 * 1024 * 1024, 1),
-    maxFiles: readInteger(env, 'MAX_FILES', 10, 1),
-    removedPictureGraceMs: readInteger(env, 'REMOVED_PICTURE_GRACE_MS', 10 * 60 * 1000, 0),
-    sessionIdleMs: readDuration(env, 'SESSION_IDLE', 30),
-    sessionMaxMs: readDuration(env, 'SESSION_MAX', 90),
-    rateLimit: {
-      enabled: !isTrue(env.RATE_LIMIT_DISABLED),
-      windowMs: readInteger(env, 'RATE_LIMIT_WINDOW_SECONDS', 15 * 60, 1) * 1000,
-      perAddress: readInteger(env, 'RATE_LIMIT_PER_ADDRESS', 100, 1),
-      perEmail: readInteger(env, 'RATE_LIMIT_PER_EMAIL', 10, 1),
-    },
-    logLevel: env.LOG_LEVEL || 'info',
-    trustProxy: readTrustProxy(env.TRUST_PROXY),
-    limits: readLimits(env),
-    timeouts: {
-      headersMs: readInteger(env, 'HEADERS_TIMEOUT_MS', 10_000, 1),
-      bodyMs: readInteger(env, 'BODY_TIMEOUT_MS', 10_000, 1),
-      requestMs: readInteger(env, 'REQUEST_TIMEOUT_MS', 600_000, 1),
-      stallMs: readInteger(env, 'UPLOAD_STALL_MS', 20_000, 1),
-      keepAliveMs: readInteger(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 1),
-    },
-    hashing: {
-      concurrency: readInteger(env, 'HASH_CONCURRENCY', 2, 1),
-      queue: readInteger(env, 'HASH_QUEUE', 32, 0),
-    },
-    channelAuthTimeoutMs: readInteger(env, 'CHANNEL_AUTH_TIMEOUT_MS', 10_000, 1),
-    channelHeartbeatMs: readInteger(env, 'CHANNEL_HEARTBEAT_MS', 30_000, 1),
-    channelSessionCheckMs: readInteger(env, 'CHANNEL_SESSION_CHECK_MS', 60_000, 1),
-    databaseUrl: readUrl(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
-    sqliteSync: readChoice(env, 'SQLITE_SYNC', SYNC_MODES),
-    redisUrl: readUrl(env, 'REDIS_URL', ['redis:', 'rediss:']),
-    operations: {
-      storageHoldMs: readInteger(env, 'STORAGE_HOLD_MS', 30_000, 0),
-      storageMaxHeld: readInteger(env, 'STORAGE_MAX_HELD', 1000, 0),
-      drainMs: readInteger(env, 'DRAIN_MS', 10_000, 1000),
-      metricsPort: env.METRICS_PORT ? readInteger(env, 'METRICS_PORT', 0, 0) : undefined,
-      metricsHost: env.METRICS_HOST || '127.0.0.1',
-    },
-  };
+/** A setting's schema, made for its environment variable's name (its messages name it). */
+type Reader<T> = (name: string) => v.GenericSchema<string | undefined, T>;
+
+/** A whole number of at least `min`; `fallback` when unset, none when it is undefined. */
+function integer(fallback: number, min: number): Reader<number>;
+function integer(fallback: undefined, min: number): Reader<number | undefined>;
+function integer(fallback: number | undefined, min: number): Reader<number | undefined> {
+  return (name) =>
+    v.optional(
+      v.pipe(
+        v.string(),
+        v.check(
+          (raw) => Number.isInteger(Number(raw)) && Number(raw) >= min,
+          (issue) => `${name} must be a whole number of at least ${min}, got "${String(issue.input)}"`,
+        ),
+        v.transform(Number),
+      ),
+      fallback === undefined ? undefined : String(fallback),
+    );
 }
 
-const MB = 1024 * 1024;
+/** Any text; `fallback` when unset. */
+const text =
+  (fallback: string): Reader<string> =>
+  () =>
+    v.optional(v.string(), fallback);
 
-function readLimits(env: Env): UsageLimits {
+/** A folder, made absolute from where the server started. */
+const folder =
+  (fallback: string): Reader<string> =>
+  () =>
+    v.optional(
+      v.pipe(
+        v.string(),
+        v.transform((raw) => path.resolve(raw)),
+      ),
+      fallback,
+    );
+
+/** Set to 1, true or yes (any case). */
+const flag: Reader<boolean> = () =>
+  v.optional(
+    v.pipe(
+      v.string(),
+      v.transform((raw) => ['1', 'true', 'yes'].includes(raw.toLowerCase())),
+    ),
+    'false',
+  );
+
+/** One of `choices` (the first when unset), without regard to case. */
+function choice<T extends string>(choices: readonly T[]): Reader<T> {
+  return (name) =>
+    v.optional(
+      v.pipe(
+        v.string(),
+        v.transform((raw) => raw.toLowerCase() as T),
+        v.picklist(
+          choices,
+          (issue) => `${name} must be one of ${choices.join(', ')}, got "${String(issue.input)}"`,
+        ),
+      ),
+      choices[0] as T,
+    );
+}
+
+/** A comma list, each item trimmed and without trailing slashes. */
+const list: Reader<string[]> = () =>
+  v.optional(
+    v.pipe(
+      v.string(),
+      v.transform((raw) =>
+        raw
+          .split(',')
+          .map((item) => item.trim().replace(/\/+$/, ''))
+          .filter(Boolean),
+      ),
+    ),
+    '',
+  );
+
+/** An absolute address, kept as its origin. */
+const origin: Reader<string | undefined> = (name) =>
+  v.optional(
+    v.pipe(
+      v.string(),
+      v.url(`${name} must be an absolute address such as https://example.org`),
+      v.transform((raw) => new URL(raw).origin),
+    ),
+  );
+
+/** An address of one of `protocols`; the message never repeats it, as it may hold a password. */
+function address(protocols: readonly string[]): Reader<string | undefined> {
+  return (name) =>
+    v.optional(
+      v.pipe(
+        v.string(),
+        v.check(
+          (raw) => protocols.includes(protocolOf(raw) ?? ''),
+          `${name} must be an address starting with ${protocols.map((item) => `${item}//`).join(' or ')}`,
+        ),
+      ),
+    );
+}
+
+function protocolOf(raw: string): string | undefined {
+  try {
+    return new URL(raw).protocol;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A hop count ("1": the one proxy in front) or a list of proxy addresses and subnets.
+ * Trusting every hop would let any client choose its own address, so there is no such value.
+ */
+const trustedProxies: Reader<false | number | string[]> = (name) =>
+  v.optional(
+    v.pipe(
+      v.string(),
+      v.check(
+        (raw) => !['true', 'yes'].includes(raw.toLowerCase()),
+        `${name} takes the number of proxies in front (such as 1) or their addresses, not "true"`,
+      ),
+      v.transform((raw): false | number | string[] => {
+        if (['0', 'false', 'no'].includes(raw.toLowerCase())) return false;
+        if (/^\d+$/.test(raw)) return Number(raw);
+        return v.parse(list(name), raw);
+      }),
+    ),
+    'false',
+  );
+
+/**
+ * Every environment setting, in the order they are checked: its name, its default and its
+ * error message. A setting set to the empty text counts as unset.
+ */
+const ENVIRONMENT = {
+  PORT: integer(3000, 0),
+  HOST: text('0.0.0.0'),
+  DATA_DIR: folder('./data'),
+  PUBLIC_URL: origin,
+  ALLOWED_ORIGINS: list,
+  STATIC_DIR: folder(defaultStaticDir),
+  MAX_FILE_BYTES: integer(10 * MB, 1),
+  MAX_FILES: integer(10, 1),
+  REMOVED_PICTURE_GRACE_MS: integer(10 * 60 * 1000, 0),
+  // Sessions in milliseconds when set (short sessions for tests), else in days.
+  SESSION_IDLE_MS: integer(undefined, 1),
+  SESSION_IDLE_DAYS: integer(30, 1),
+  SESSION_MAX_MS: integer(undefined, 1),
+  SESSION_MAX_DAYS: integer(90, 1),
+  RATE_LIMIT_DISABLED: flag,
+  RATE_LIMIT_WINDOW_SECONDS: integer(15 * 60, 1),
+  RATE_LIMIT_PER_ADDRESS: integer(100, 1),
+  RATE_LIMIT_PER_EMAIL: integer(10, 1),
+  LOG_LEVEL: text('info'),
+  TRUST_PROXY: trustedProxies,
+  MAX_OP_PARTS: integer(5000, 1),
+  MAX_REQUESTS_IN_FLIGHT: integer(8, 1),
+  MAX_PROCESS_REQUESTS_IN_FLIGHT: integer(16, 1),
+  MAX_QUEUED_REQUEST_BYTES: integer(8 * MB, 1),
+  MAX_OPS_BEHIND: integer(1000, 1),
+  MAX_TRANSFORM_WORK: integer(20_000, 1),
+  MAX_SUBSCRIPTIONS_PER_CONNECTION: integer(2000, 1),
+  MAX_SUBSCRIPTIONS_PER_USER: integer(10_000, 1),
+  MAX_QUERIES_PER_CONNECTION: integer(100, 1),
+  MAX_QUERIES_PER_USER: integer(500, 1),
+  MAX_QUERY_BYTES: integer(4096, 2),
+  MAX_QUERY_DEPTH: integer(6, 1),
+  MAX_CONNECTIONS_PER_USER: integer(50, 1),
+  MAX_CONNECTIONS_PER_ADDRESS: integer(200, 1),
+  MAX_HTTP_CONNECTIONS_PER_ADDRESS: integer(400, 1),
+  MAX_SOCKET_BUFFER_BYTES: integer(16 * MB, 1024),
+  MAX_USER_BUFFER_BYTES: integer(48 * MB, 1024),
+  MAX_ADDRESS_BUFFER_BYTES: integer(64 * MB, 1024),
+  MAX_PROCESS_BUFFER_BYTES: integer(256 * MB, 1024),
+  MAX_DOCS_PER_USER: integer(100_000, 1),
+  MAX_PICTURE_BYTES_PER_USER: integer(1024 * MB, 1),
+  HEADERS_TIMEOUT_MS: integer(10_000, 1),
+  BODY_TIMEOUT_MS: integer(10_000, 1),
+  REQUEST_TIMEOUT_MS: integer(600_000, 1),
+  UPLOAD_STALL_MS: integer(20_000, 1),
+  KEEP_ALIVE_TIMEOUT_MS: integer(5_000, 1),
+  HASH_CONCURRENCY: integer(2, 1),
+  HASH_QUEUE: integer(32, 0),
+  CHANNEL_AUTH_TIMEOUT_MS: integer(10_000, 1),
+  CHANNEL_HEARTBEAT_MS: integer(30_000, 1),
+  CHANNEL_SESSION_CHECK_MS: integer(60_000, 1),
+  DATABASE_URL: address(['postgres:', 'postgresql:']),
+  SQLITE_SYNC: choice(SYNC_MODES),
+  REDIS_URL: address(['redis:', 'rediss:']),
+  STORAGE_HOLD_MS: integer(30_000, 0),
+  STORAGE_MAX_HELD: integer(1000, 0),
+  DRAIN_MS: integer(10_000, 1000),
+  METRICS_PORT: integer(undefined, 0),
+  METRICS_HOST: text('127.0.0.1'),
+};
+
+type Environment = {
+  [K in keyof typeof ENVIRONMENT]: (typeof ENVIRONMENT)[K] extends Reader<infer T> ? T : never;
+};
+
+const environment = v.object(
+  Object.fromEntries(
+    Object.entries(ENVIRONMENT).map(([name, reader]: [string, Reader<unknown>]) => [name, reader(name)]),
+  ),
+);
+
+/** The environment's settings checked and read; throws the message of the first one that is wrong. */
+function readEnvironment(env: Env): Environment {
+  const set = Object.fromEntries(Object.entries(env).filter(([, raw]) => raw !== undefined && raw !== ''));
+  const result = v.safeParse(environment, set, { abortEarly: true });
+  if (!result.success) throw new Error(result.issues[0].message);
+  return result.output as Environment;
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const e = readEnvironment(env);
   return {
-    opParts: readInteger(env, 'MAX_OP_PARTS', 5000, 1),
-    requestsInFlight: readInteger(env, 'MAX_REQUESTS_IN_FLIGHT', 8, 1),
-    processRequestsInFlight: readInteger(env, 'MAX_PROCESS_REQUESTS_IN_FLIGHT', 16, 1),
-    queuedRequestBytes: readInteger(env, 'MAX_QUEUED_REQUEST_BYTES', 8 * MB, 1),
-    opsBehind: readInteger(env, 'MAX_OPS_BEHIND', 1000, 1),
-    transformWork: readInteger(env, 'MAX_TRANSFORM_WORK', 20_000, 1),
-    subscriptionsPerConnection: readInteger(env, 'MAX_SUBSCRIPTIONS_PER_CONNECTION', 2000, 1),
-    subscriptionsPerUser: readInteger(env, 'MAX_SUBSCRIPTIONS_PER_USER', 10_000, 1),
-    queriesPerConnection: readInteger(env, 'MAX_QUERIES_PER_CONNECTION', 100, 1),
-    queriesPerUser: readInteger(env, 'MAX_QUERIES_PER_USER', 500, 1),
-    queryBytes: readInteger(env, 'MAX_QUERY_BYTES', 4096, 2),
-    queryDepth: readInteger(env, 'MAX_QUERY_DEPTH', 6, 1),
-    connectionsPerUser: readInteger(env, 'MAX_CONNECTIONS_PER_USER', 50, 1),
-    connectionsPerAddress: readInteger(env, 'MAX_CONNECTIONS_PER_ADDRESS', 200, 1),
-    httpConnectionsPerAddress: readInteger(env, 'MAX_HTTP_CONNECTIONS_PER_ADDRESS', 400, 1),
-    socketBufferBytes: readInteger(env, 'MAX_SOCKET_BUFFER_BYTES', 16 * MB, 1024),
-    userBufferBytes: readInteger(env, 'MAX_USER_BUFFER_BYTES', 48 * MB, 1024),
-    addressBufferBytes: readInteger(env, 'MAX_ADDRESS_BUFFER_BYTES', 64 * MB, 1024),
-    processBufferBytes: readInteger(env, 'MAX_PROCESS_BUFFER_BYTES', 256 * MB, 1024),
-    docsPerUser: readInteger(env, 'MAX_DOCS_PER_USER', 100_000, 1),
-    pictureBytesPerUser: readInteger(env, 'MAX_PICTURE_BYTES_PER_USER', 1024 * MB, 1),
+    port: e.PORT,
+    host: e.HOST,
+    dataDir: e.DATA_DIR,
+    publicUrl: e.PUBLIC_URL,
+    allowedOrigins: e.ALLOWED_ORIGINS,
+    staticDir: e.STATIC_DIR,
+    maxFileBytes: e.MAX_FILE_BYTES,
+    maxFiles: e.MAX_FILES,
+    removedPictureGraceMs: e.REMOVED_PICTURE_GRACE_MS,
+    sessionIdleMs: e.SESSION_IDLE_MS ?? e.SESSION_IDLE_DAYS * DAY_MS,
+    sessionMaxMs: e.SESSION_MAX_MS ?? e.SESSION_MAX_DAYS * DAY_MS,
+    rateLimit: {
+      enabled: !e.RATE_LIMIT_DISABLED,
+      windowMs: e.RATE_LIMIT_WINDOW_SECONDS * 1000,
+      perAddress: e.RATE_LIMIT_PER_ADDRESS,
+      perEmail: e.RATE_LIMIT_PER_EMAIL,
+    },
+    logLevel: e.LOG_LEVEL,
+    trustProxy: e.TRUST_PROXY,
+    limits: {
+      opParts: e.MAX_OP_PARTS,
+      requestsInFlight: e.MAX_REQUESTS_IN_FLIGHT,
+      processRequestsInFlight: e.MAX_PROCESS_REQUESTS_IN_FLIGHT,
+      queuedRequestBytes: e.MAX_QUEUED_REQUEST_BYTES,
+      opsBehind: e.MAX_OPS_BEHIND,
+      transformWork: e.MAX_TRANSFORM_WORK,
+      subscriptionsPerConnection: e.MAX_SUBSCRIPTIONS_PER_CONNECTION,
+      subscriptionsPerUser: e.MAX_SUBSCRIPTIONS_PER_USER,
+      queriesPerConnection: e.MAX_QUERIES_PER_CONNECTION,
+      queriesPerUser: e.MAX_QUERIES_PER_USER,
+      queryBytes: e.MAX_QUERY_BYTES,
+      queryDepth: e.MAX_QUERY_DEPTH,
+      connectionsPerUser: e.MAX_CONNECTIONS_PER_USER,
+      connectionsPerAddress: e.MAX_CONNECTIONS_PER_ADDRESS,
+      httpConnectionsPerAddress: e.MAX_HTTP_CONNECTIONS_PER_ADDRESS,
+      socketBufferBytes: e.MAX_SOCKET_BUFFER_BYTES,
+      userBufferBytes: e.MAX_USER_BUFFER_BYTES,
+      addressBufferBytes: e.MAX_ADDRESS_BUFFER_BYTES,
+      processBufferBytes: e.MAX_PROCESS_BUFFER_BYTES,
+      docsPerUser: e.MAX_DOCS_PER_USER,
+      pictureBytesPerUser: e.MAX_PICTURE_BYTES_PER_USER,
+    },
+    timeouts: {
+      headersMs: e.HEADERS_TIMEOUT_MS,
+      bodyMs: e.BODY_TIMEOUT_MS,
+      requestMs: e.REQUEST_TIMEOUT_MS,
+      stallMs: e.UPLOAD_STALL_MS,
+      keepAliveMs: e.KEEP_ALIVE_TIMEOUT_MS,
+    },
+    hashing: { concurrency: e.HASH_CONCURRENCY, queue: e.HASH_QUEUE },
+    channelAuthTimeoutMs: e.CHANNEL_AUTH_TIMEOUT_MS,
+    channelHeartbeatMs: e.CHANNEL_HEARTBEAT_MS,
+    channelSessionCheckMs: e.CHANNEL_SESSION_CHECK_MS,
+    databaseUrl: e.DATABASE_URL,
+    sqliteSync: e.SQLITE_SYNC,
+    redisUrl: e.REDIS_URL,
+    operations: {
+      storageHoldMs: e.STORAGE_HOLD_MS,
+      storageMaxHeld: e.STORAGE_MAX_HELD,
+      drainMs: e.DRAIN_MS,
+      metricsPort: e.METRICS_PORT,
+      metricsHost: e.METRICS_HOST,
+    },
   };
 }
 
@@ -218,84 +429,4 @@ export function settingWarnings(settings: Pick<Settings, 'host' | 'trustProxy'>)
   return [
     `TRUST_PROXY=${settings.trustProxy} trusts the nearest hops while the server listens on all interfaces: a client that reaches it directly is taken for the proxy; a list of the proxies' addresses (TRUST_PROXY=10.0.0.5) or HOST=127.0.0.1 is safer`,
   ];
-}
-
-/** One of `choices` (the first when unset), without regard to case. */
-function readChoice<T extends string>(env: Env, name: string, choices: readonly T[]): T {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return choices[0] as T;
-  const choice = choices.find((entry) => entry === raw.toLowerCase());
-  if (!choice) throw new Error(`${name} must be one of ${choices.join(', ')}, got "${raw}"`);
-  return choice;
-}
-
-function readInteger(env: Env, name: string, fallback: number, min: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < min) {
-    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
-  }
-  return value;
-}
-
-/** `<NAME>_MS` in milliseconds when set (short sessions for tests), else `<NAME>_DAYS` in days. */
-function readDuration(env: Env, name: string, fallbackDays: number): number {
-  if (env[`${name}_MS`]) return readInteger(env, `${name}_MS`, 0, 1);
-  return readInteger(env, `${name}_DAYS`, fallbackDays, 1) * DAY_MS;
-}
-
-function readOrigin(env: Env, name: string): string | undefined {
-  const raw = env[name];
-  if (!raw) return undefined;
-  try {
-    return new URL(raw).origin;
-  } catch {
-    throw new Error(`${name} must be an absolute address such as https://example.org`);
-  }
-}
-
-/** An address of one of `protocols`; the message never repeats it, as it may hold a password. */
-function readUrl(env: Env, name: string, protocols: readonly string[]): string | undefined {
-  const raw = env[name];
-  if (!raw) return undefined;
-  let protocol: string | undefined;
-  try {
-    protocol = new URL(raw).protocol;
-  } catch {
-    protocol = undefined;
-  }
-  if (!protocol || !protocols.includes(protocol)) {
-    throw new Error(
-      `${name} must be an address starting with ${protocols.map((item) => `${item}//`).join(' or ')}`,
-    );
-  }
-  return raw;
-}
-
-function readList(raw: string | undefined): string[] {
-  if (!raw) return [];
-  return raw
-    .split(',')
-    .map((item) => item.trim().replace(/\/+$/, ''))
-    .filter(Boolean);
-}
-
-/**
- * A hop count ("1": the one proxy in front) or a list of proxy addresses and subnets.
- * Trusting every hop would let any client choose its own address, so there is no such value.
- */
-function readTrustProxy(raw: string | undefined): false | number | string[] {
-  if (!raw || ['0', 'false', 'no'].includes(raw.toLowerCase())) return false;
-  if (/^\d+$/.test(raw)) return Number(raw);
-  if (['true', 'yes'].includes(raw.toLowerCase())) {
-    throw new Error(
-      'TRUST_PROXY takes the number of proxies in front (such as 1) or their addresses, not "true"',
-    );
-  }
-  return readList(raw);
-}
-
-function isTrue(raw: string | undefined): boolean {
-  return raw !== undefined && ['1', 'true', 'yes'].includes(raw.toLowerCase());
 }
