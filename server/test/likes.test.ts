@@ -89,7 +89,7 @@ describe('likes', () => {
     }
   });
 
-  it('unlike then like again works; a create or a whole new list with a repeat is refused', async () => {
+  it('unlike then like again works; a new list or a new snap with a repeat is refused as of the wrong shape', async () => {
     const id = await newSnap([user.id]);
     const doc = connection.get('snaps', id);
     await fetchDoc(doc);
@@ -97,9 +97,11 @@ describe('likes', () => {
     await submitOp(doc, [{ p: ['likes', 0], li: user.id }]);
     assert.deepEqual(await storedLikes(id), [user.id]);
 
+    // Nothing of these is in place yet, so "already liked" would tell the device the wrong thing.
     await assert.rejects(submitOp(doc, [{ p: ['likes'], od: [user.id], oi: ['someone', 'someone'] }]), {
-      code: 'ERR_ALREADY_LIKED',
+      code: 'ERR_DOC_SHAPE',
     });
-    await assert.rejects(newSnap([user.id, user.id]), { code: 'ERR_ALREADY_LIKED' });
+    await assert.rejects(newSnap([user.id, user.id]), { code: 'ERR_DOC_SHAPE' });
+    assert.deepEqual(await storedLikes(id), [user.id]);
   });
 });

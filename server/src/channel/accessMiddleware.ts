@@ -17,7 +17,7 @@ import {
 import { commitChannels, hasOwnerChannel, queryChannels } from './docChannels.ts';
 import type { DocOwners } from './DocOwners.ts';
 import { nestsDeeperThan } from './nestingDepth.ts';
-import { ALREADY_LIKED, repeatedLike } from './likeSet.ts';
+import { repeatedLike } from './likeSet.ts';
 import { invalidEdit } from './opPaths.ts';
 import { denialOf, Refusal, type DenialReport } from './refusals.ts';
 
@@ -57,9 +57,14 @@ class DocumentShapeError extends Refusal {
   override readonly code = 'ERR_DOC_SHAPE';
 }
 
-/** A like of a user whose id the snap's likes already hold. */
-class AlreadyLikedError extends Refusal {
-  override readonly code = ALREADY_LIKED;
+/** A change that would leave a snap's likes with an id twice (a like already there, mostly). */
+class RepeatedLikeError extends Refusal {
+  constructor(
+    override readonly code: string,
+    reason: string,
+  ) {
+    super(reason);
+  }
 }
 
 /**
@@ -303,7 +308,7 @@ function checkCommit(
     if (mismatch)
       return new DocumentShapeError(`refused, the document would not match its shape: ${mismatch}`);
     const repeated = after === undefined ? undefined : repeatedLike(collection, op, after);
-    if (repeated) return new AlreadyLikedError(repeated);
+    if (repeated) return new RepeatedLikeError(repeated.code, repeated.reason);
     return afterCheck(claimOwner(rule, kind, collection, id, after, owners), (refused) => {
       if (refused) return refused;
       const owner = ownerBefore ?? (after as { userId?: unknown } | undefined)?.userId;
