@@ -114,7 +114,16 @@ describe('the deployment of deploy/ through its faults', { skip: deploymentSkip 
   it('drains a process on SIGTERM: unready first, then its sockets closed with 1012, spread out', async (t) => {
     const signalled = Date.now();
     const stopped = deployment.terminate(1);
-    const readiness = await deployment.readiness(1);
+    // The signal reaches the process on its own time: a readiness request sent at the same
+    // moment may still be answered before it. Readiness must drop soon after, well before the
+    // first socket is closed.
+    let readiness = await deployment.readiness(1);
+    await waitUntil(
+      async () => (readiness = await deployment.readiness(1)).status !== 200,
+      'readiness to drop on SIGTERM',
+      900,
+    );
+    const unreadyAt = Date.now() - signalled;
     assert.deepEqual([readiness.status, readiness.body], [503, { ready: false, reason: 'draining' }]);
     const code = await stopped;
     const exited = Date.now();
@@ -135,7 +144,10 @@ describe('the deployment of deploy/ through its faults', { skip: deploymentSkip 
     );
     if (closes.length > 2)
       assert.ok(Math.max(...times) - Math.min(...times) >= 1000, 'the closes are spread out');
-    assert.ok(Math.min(...times) >= 1000, 'readiness had dropped for a while before the first close');
+    assert.ok(
+      Math.min(...times) >= unreadyAt + 500,
+      `readiness had dropped (${unreadyAt} ms) for a while before the first close`,
+    );
     await everyDeviceWritesAgain(t, 'SIGTERM', { start: signalled, end: exited }, [0, 2]);
     await deployment.startProcess(1);
     await deployment.routable([1]);
