@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useDocumentTitle, useFocusOnShow } from '../accessibility';
 import { model, observer, usePage } from '../binding';
-import { TextInput } from '../kit-second';
+import { TextInput } from '../kit-second/TextInput';
 import { classStyles } from '../styles';
 import { fieldError, fieldsOf, type AuthField, type AuthFormRecord, type AuthMode } from './authForm';
 import { AuthButton } from './AuthButton';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { DECORATIVE, useKeptFocus } from '../accessibility';
 import { observer, usePage } from '../binding';
-import { Loader } from '../kit-first';
+import { Loader } from '../kit-first/Loader';
 import { DialogHost } from '../platform';
 import { classStyles } from '../styles';
 import { AuthForm } from './AuthForm';

@@ -1,6 +1,6 @@
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import { Pressable } from 'react-native';
-import { Icon } from '../kit-second';
+import { Icon } from '../kit-second/Icon';
 import { classStyles } from '../styles';
 import { authFormSheet } from './AuthForm.styles';
 import { switchMode } from './formActions';

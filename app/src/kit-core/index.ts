@@ -9,5 +9,6 @@ export { statusBarLook, type StatusBarLook } from './statusBarLook';
 export { contentHeightOf } from './contentHeight';
 export { kitServices, provideKitServices, type KitFile, type KitServices } from './kitServices';
 export { useFadeIn } from './useFadeIn';
+export { FadeInText, FadeInView } from './FadeIn';
 export { grownHitArea, TOUCH_TARGET, touchTarget } from './hitArea';
 export { focusRing } from './focusRing';

@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Platform } from 'react-native';
 import { prefersReducedMotion } from '../accessibility';
-
-const DURATION_MS = 300;
+import { FADE_IN_MS } from './fadeInTiming';
 
 /**
  * An opacity that goes from 0 to 1 in 300 ms once the component is first shown; at once when the
@@ -14,7 +13,7 @@ export function useFadeIn(): Animated.Value {
     if (prefersReducedMotion()) return opacity.setValue(1);
     Animated.timing(opacity, {
       toValue: 1,
-      duration: DURATION_MS,
+      duration: FADE_IN_MS,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [opacity]);

@@ -6,7 +6,7 @@ import { Suspense, useEffect } from 'react';
 import { LogBox } from 'react-native';
 import { AuthGate } from '../auth';
 import { $root, observer, useSession } from '../binding';
-import { Loader } from '../kit-first';
+import { Loader } from '../kit-first/Loader';
 import { log } from '../log';
 import { finish } from './finish';
 import { LazySignedInSide, preloadSignedInSide, preloadIfTokenStored } from './signedInSideLoader';
