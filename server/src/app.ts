@@ -28,7 +28,7 @@ import {
   registerFileRoutes,
   registerOwnDataRoutes,
   registerWebApp,
-  replyWithError,
+  errorReplier,
 } from './http/index.ts';
 import type { ApiContext } from './http/index.ts';
 import { createLogger } from './logger.ts';
@@ -122,6 +122,7 @@ export async function startServer(
     files,
     removals,
     uploadKeys: storage.records,
+    storageUnavailable: (error) => storage.isUnavailable(error),
   };
   const sweeper = sweepFiles(context.files, settings, logger);
   void removals
@@ -310,7 +311,7 @@ async function buildHttp(
       connectionsCheckingInterval: Math.max(250, Math.min(settings.timeouts.headersMs / 2, 5000)),
     },
   });
-  app.setErrorHandler(replyWithError);
+  app.setErrorHandler(errorReplier(context.storageUnavailable));
   operations(app);
   limitBodyTime(app, settings.timeouts.bodyMs);
   allowOrigins(app, settings.allowedOrigins);

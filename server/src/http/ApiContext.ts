@@ -18,4 +18,6 @@ export interface ApiContext {
   uploadKeys: UploadKeyRecords;
   /** Closes the channel sockets of sessions that have just ended: one token's, or every ended one. */
   channel: Pick<ChannelServer, 'closeSession' | 'closeEndedSessions' | 'announceEndedSessions'>;
+  /** Whether an error says that the database could not be reached, not that it refused the request. */
+  storageUnavailable(error: unknown): boolean;
 }

@@ -23,26 +23,36 @@ const reasons: Readonly<Record<string, string>> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'multipart body expected',
 };
 
+/** What a request that failed because the database could not be reached answers: try again. */
+export const STORAGE_AWAY_REASON = 'the database cannot be reached just now; try again later';
+
 /**
- * Every failure answers `{"success":false,"error":"<reason>"}`: 4xx with a short reason for
- * bad requests, 500 with no detail (and a log line) for our own faults.
+ * The error handler of the API. Every failure answers `{"success":false,"error":"<reason>"}`:
+ * 4xx with a short reason for bad requests; 503 with `Retry-After` when the database could not
+ * be reached (`storageUnavailable` tells), a passing cause the client tries again after, with
+ * one line at warn and no stack; 500 with no detail (and a log line) for our own faults.
  */
-export function replyWithError(
-  error: FastifyError | ApiError,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): void {
-  const status = error.statusCode ?? 500;
-  if (status >= 500 || status < 400) {
-    request.log.error({ err: error }, 'request failed');
-    void reply.code(500).send({ success: false, error: 'internal error' });
-    return;
-  }
-  const code = 'code' in error ? error.code : undefined;
-  const validation = 'validation' in error ? error.validation : undefined;
-  let reason = (code && reasons[code]) || error.message;
-  if (validation) reason = `invalid ${describeField(validation[0]) ?? 'request'}`;
-  void reply.code(status).send({ success: false, error: reason });
+export function errorReplier(
+  storageUnavailable: (error: unknown) => boolean,
+): (error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => void {
+  return (error, request, reply) => {
+    if (storageUnavailable(error)) {
+      request.log.warn({ reason: error.message }, 'request failed: the database cannot be reached');
+      void reply.code(503).header('Retry-After', '1').send({ success: false, error: STORAGE_AWAY_REASON });
+      return;
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500 || status < 400) {
+      request.log.error({ err: error }, 'request failed');
+      void reply.code(500).send({ success: false, error: 'internal error' });
+      return;
+    }
+    const code = 'code' in error ? error.code : undefined;
+    const validation = 'validation' in error ? error.validation : undefined;
+    let reason = (code && reasons[code]) || error.message;
+    if (validation) reason = `invalid ${describeField(validation[0]) ?? 'request'}`;
+    void reply.code(status).send({ success: false, error: reason });
+  };
 }
 
 function describeField(

@@ -62,7 +62,7 @@ async function receivePictures(
     return fileIds;
   } catch (error) {
     await context.files.discard(received);
-    throw asRefusal(error);
+    throw asRefusal(context, error);
   }
 }
 
@@ -124,9 +124,10 @@ function asPicture(file: IncomingFile): IncomingFile & { contentType: ImageType 
  * The multipart reader throws plain errors, without a status, for a body it cannot parse
  * (no boundary, a part cut short): those are the client's fault, not ours.
  */
-function asRefusal(error: unknown): unknown {
+function asRefusal(context: ApiContext, error: unknown): unknown {
   if (error instanceof Error && typeof (error as { statusCode?: unknown }).statusCode === 'number')
     return error;
+  if (context.storageUnavailable(error)) return error;
   return new ApiError(400, 'malformed multipart body');
 }
 

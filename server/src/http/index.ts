@@ -4,7 +4,7 @@ export { registerOwnDataRoutes } from './ownDataRoutes.ts';
 export { registerWebApp } from './webApp.ts';
 export { registerCompression } from './compression.ts';
 export { allowOrigins } from './allowOrigins.ts';
-export { replyWithError, ApiError } from './ApiError.ts';
+export { errorReplier, ApiError } from './ApiError.ts';
 export type { ApiContext } from './ApiContext.ts';
 export { limitBodyTime } from './bodyDeadline.ts';
 export { clientAddress, proxyTrust, type ProxyTrust } from './clientAddress.ts';
