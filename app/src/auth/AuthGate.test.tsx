@@ -84,18 +84,31 @@ describe('the stored-token check', () => {
     expect(await keptSignedInUser()).toEqual(ADA);
   });
 
-  test('with no reply, a stored token and the user kept at the last sign-in open the signed-in side from the device', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await secureStore.setItem(TOKEN_KEY, 'old-token');
-    await keepSignedInUser(ADA);
-    answers['/api/loggedIn'] = async () => new Error('offline');
-    const onFinish = await showGate();
-    await settle();
-    expect(onFinish).toHaveBeenCalledWith(ADA, { fromDevice: true });
-    expect(await secureStore.getItem(TOKEN_KEY)).toBe('old-token');
-    expect(logged).not.toHaveBeenCalled();
-    logged.mockRestore();
-  });
+  test.each([
+    { name: 'no reply', answer: async (): Promise<Answer> => new Error('offline') },
+    {
+      name: 'a 503 (the database away, or no server behind the proxy)',
+      answer: async (): Promise<Answer> => ({ status: 503, data: { success: false } }),
+    },
+    {
+      name: 'a 500',
+      answer: async (): Promise<Answer> => ({ status: 500, data: { success: false } }),
+    },
+  ])(
+    'with $name, a stored token and the user kept at the last sign-in open the signed-in side from the device',
+    async ({ answer }) => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      await secureStore.setItem(TOKEN_KEY, 'old-token');
+      await keepSignedInUser(ADA);
+      answers['/api/loggedIn'] = answer;
+      const onFinish = await showGate();
+      await settle();
+      expect(onFinish).toHaveBeenCalledWith(ADA, { fromDevice: true });
+      expect(await secureStore.getItem(TOKEN_KEY)).toBe('old-token');
+      expect(logged).not.toHaveBeenCalled();
+      logged.mockRestore();
+    },
+  );
 
   test.each([
     { name: 'a refused token is removed and the session emptied', answer: refused, tokenAfter: null },
@@ -110,15 +123,15 @@ describe('the stored-token check', () => {
       tokenAfter: 'old-token',
     },
     {
-      name: 'a server error keeps the token',
-      answer: async (): Promise<Answer> => ({ status: 500, data: { success: false } }),
+      name: 'a reply that is no refusal and no "not now" keeps the token',
+      answer: async (): Promise<Answer> => ({ status: 404, data: 'not found' }),
       tokenAfter: 'old-token',
     },
   ])('$name', async ({ name, answer, tokenAfter }) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     await secureStore.setItem(TOKEN_KEY, 'old-token');
-    // A server error is an answer: the user kept on the device is not used then.
-    if (tokenAfter === null || name.includes('server error')) await keepSignedInUser(ADA);
+    // Such a reply is an answer: the user kept on the device is not used then.
+    if (tokenAfter === null || name.includes('no refusal')) await keepSignedInUser(ADA);
     model.set('_session.currentUser', ADA);
     model.set('_session.loggedIn', false);
     answers['/api/loggedIn'] = answer;

@@ -15,12 +15,12 @@ describe('what the stored-token check decides', () => {
     },
     { answer: { kind: 'refused' }, token: true, kept: KEPT, outcome: { kind: 'sign out' } },
     { answer: { kind: 'refused' }, token: false, outcome: { kind: 'sign out' } },
-    // A server error is an answer too: nothing opens from the device, the token stays.
+    // A reply that neither accepts, refuses nor says "not now": nothing opens from the device.
     {
-      answer: { kind: 'failed', error: 'status 500' },
+      answer: { kind: 'failed', error: 'status 404' },
       token: true,
       kept: KEPT,
-      outcome: { kind: 'stay', error: 'status 500' },
+      outcome: { kind: 'stay', error: 'status 404' },
     },
     // Only without any reply does the device decide: with a token and the user kept with it.
     {

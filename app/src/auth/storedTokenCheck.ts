@@ -1,6 +1,7 @@
 import { model } from '../binding';
 import { secureStore, TOKEN_KEY } from '../platform';
-import { httpClient, isNoReply } from '../services';
+import { httpRefusalKind } from '@tevarin/schema/refusals';
+import { httpClient, isHttpError, isNoReply } from '../services';
 import { AUTH_LOADER } from './authPaths';
 import { forgetSignedInUser, keepSignedInUser, keptSignedInUser } from './keptSignIn';
 import { replyBody, type ServerReply } from './serverReply';
@@ -21,10 +22,19 @@ export const CHECK_TIME_LIMIT_MS = 5000;
 export type CheckAnswer =
   | { kind: 'accepted'; user: UserRecord | undefined }
   | { kind: 'refused' }
-  /** No reply at all: no network, the server unreachable, or nothing within the time limit. */
+  /**
+   * No reply at all (no network, the server unreachable, nothing within the time limit), or a
+   * reply that only says "not now" (5xx, 429: the server's database away, no server behind the
+   * load balancer): nothing was said about the token.
+   */
   | { kind: 'no reply'; error: unknown }
-  /** A reply that is neither (a server error), or the token could not be read. */
+  /** Any other reply that is neither, or the token could not be read. */
   | { kind: 'failed'; error: unknown };
+
+/** Whether the error is no reply, or a reply whose status says to try again later. */
+function saidNothingOfTheToken(error: unknown): boolean {
+  return isNoReply(error) || (isHttpError(error) && httpRefusalKind(error.response.status) === 'passing');
+}
 
 /** Asks the server whether it still accepts the stored token; never throws. */
 export async function askStoredToken(): Promise<CheckAnswer> {
@@ -39,7 +49,7 @@ export async function askStoredToken(): Promise<CheckAnswer> {
     void keepSignedInUser(reply.currentUser);
     return { kind: 'accepted', user: reply.currentUser };
   } catch (error) {
-    return { kind: isNoReply(error) ? 'no reply' : 'failed', error };
+    return { kind: saidNothingOfTheToken(error) ? 'no reply' : 'failed', error };
   }
 }
 
