@@ -298,6 +298,25 @@ describe('at 320 px wide and at 400 % zoom', () => {
     await page.getByRole('link', { name: 'Journal', exact: true }).click();
     await page.getByRole('heading', { name: 'Today', exact: true }).waitFor();
     await expectAccessible(page, 'journal at 320 px');
+    // The four sections fit, and the add button floating over the middle covers no title.
+    const add = (await button('Add').boundingBox())!;
+    for (const section of ['Journal', 'Progress', 'Feed', 'More']) {
+      const link = page.getByRole('navigation').getByRole('link', { name: section, exact: true });
+      const tab = (await link.boundingBox())!;
+      assert.ok(
+        tab.x >= 0 && tab.x + tab.width <= 320,
+        `${section} lies inside the window: ${JSON.stringify(tab)}`,
+      );
+      // Where the title's letters are drawn (its box spans the whole section).
+      const title = await link.getByText(section, { exact: true }).evaluate((element) => {
+        const letters = document.createRange();
+        letters.selectNodeContents(element);
+        const { x, width } = letters.getBoundingClientRect();
+        return { x, width };
+      });
+      const apart = title.x + title.width <= add.x || title.x >= add.x + add.width;
+      assert.ok(apart, `the add button covers no part of "${section}": ${JSON.stringify({ title, add })}`);
+    }
     for (const [opener, name, where] of dialogs) {
       if ((await button(opener).count()) === 0) continue;
       await button(opener).click();

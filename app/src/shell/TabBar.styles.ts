@@ -14,6 +14,7 @@ export const tabBarSheet = sheet({
   // ellipsis) instead of running it into its neighbour's.
   item: { flex: 1, minWidth: 70, paddingTop: 15, alignItems: 'center' },
   title: { marginTop: 2, textAlign: 'center', alignSelf: 'stretch' },
-  // Wide enough for the add button (50) that floats over it, so it covers no title.
-  separator: { minWidth: 56 },
+  // As wide as the add button (50) that floats over it, so it covers no title, where there is
+  // room; on the narrowest screens it gives way down to 30, the four sections keeping their 70.
+  separator: { minWidth: 30, flexBasis: 56, flexShrink: 1 },
 });
