@@ -1,4 +1,4 @@
-import { sheet } from '../styles';
+import { READABLE_RED, sheet } from '../styles';
 
 export const authFormSheet = sheet({
   root: { flex: 1 },
@@ -8,5 +8,5 @@ export const authFormSheet = sheet({
   link: { marginTop: 10 },
   // "Register" keeps its place, 10 below the text above it; it is pressed in a band 44 high.
   'link-pressable': { paddingVertical: 14, marginTop: 10 - 14, marginBottom: -14 },
-  failure: { color: '#d9534f', marginTop: 10, textAlign: 'center' },
+  failure: { color: READABLE_RED, marginTop: 10, textAlign: 'center' },
 });
