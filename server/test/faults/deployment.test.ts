@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it, type TestContext } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { signUpAndIn, type SignedInUser } from '../apiClient.ts';
+import { request, signUpAndIn, type SignedInUser } from '../apiClient.ts';
 import { connectAs, createDoc, fetchDoc, submitOp } from '../channelClient.ts';
 import { waitUntil } from '../../../test-support/index.ts';
 import { Deployment, deploymentSkip } from './Deployment.ts';
@@ -98,6 +98,30 @@ describe('the deployment of deploy/ through its faults', { skip: deploymentSkip 
   const refusals = () =>
     devices.flatMap((device) => device.refusals.map((error) => `${device.name}: ${String(error)}`));
 
+  /**
+   * While a service every process shares is away, every process is unready, yet each still
+   * answers: new requests through haproxy reach one (a sign-in check, here), not haproxy's own
+   * "no server is available". Waits for haproxy to have seen them all unready first.
+   */
+  async function servedThroughProxyWhileUnready(why: string): Promise<void> {
+    await waitUntil(
+      async () =>
+        (await Promise.all([0, 1, 2].map((index) => deployment.readiness(index)))).every(
+          ({ status }) => status === 503,
+        ),
+      'every process to be unready',
+      5000,
+    );
+    await sleep(1200);
+    const user = users[0] as SignedInUser;
+    const reply = await request(deployment.url, '/api/loggedIn', { headers: { Authorization: user.token } });
+    assert.equal(
+      typeof reply.body.success,
+      'boolean',
+      `${why}: a process answered, not haproxy (${reply.status} ${JSON.stringify(reply.body).slice(0, 80)})`,
+    );
+  }
+
   it('settles: every device writes', async () => {
     await sleep(STEADY_MS);
     for (const device of devices) assert.ok(device.acknowledged.length > 0, `${device.name} wrote nothing`);
@@ -158,7 +182,9 @@ describe('the deployment of deploy/ through its faults', { skip: deploymentSkip 
     await deployment.redis.stop();
     await waitUntil(async () => (await deployment.readiness(2)).status === 503, 'readiness to drop', 5000);
     assert.deepEqual((await deployment.readiness(2)).body, { ready: false, reason: 'pub/sub unreachable' });
-    await sleep(REDIS_AWAY_MS);
+    const away = Date.now();
+    await servedThroughProxyWhileUnready('Redis away');
+    await sleep(Math.max(0, REDIS_AWAY_MS - (Date.now() - away)));
     await deployment.redis.start();
     const back = Date.now();
     await waitUntil(
@@ -181,7 +207,9 @@ describe('the deployment of deploy/ through its faults', { skip: deploymentSkip 
     deployment.database.disconnect();
     await waitUntil(async () => (await deployment.readiness(2)).status === 503, 'readiness to drop', 5000);
     assert.deepEqual((await deployment.readiness(2)).body, { ready: false, reason: 'database unreachable' });
-    await sleep(DATABASE_AWAY_MS);
+    const away = Date.now();
+    await servedThroughProxyWhileUnready('Postgres away');
+    await sleep(Math.max(0, DATABASE_AWAY_MS - (Date.now() - away)));
     deployment.database.restore();
     await everyDeviceWritesAgain(t, 'Postgres away', { start, end: Date.now() }, [0, 1, 2]);
     const metrics = await deployment.metrics(2);
