@@ -5,6 +5,7 @@ import { clientRows } from './client/clientBench.ts';
 import { formatTable } from './printTable.ts';
 import { fanOutRows } from './server/fanOut.ts';
 import { fanOutProcessRows } from './server/fanOutProcesses.ts';
+import { heapPerClientRows } from './server/heapPerClient.ts';
 import { throughputRows } from './server/throughput.ts';
 import { twoProcessRows } from './server/twoProcesses.ts';
 import { webSizeRows } from './web/webSize.ts';
@@ -21,6 +22,7 @@ const benchmarks: readonly Benchmark[] = [
   { key: 'fan-out', title: 'fan-out', rows: fanOutRows },
   { key: 'processes', title: 'two server processes', rows: twoProcessRows },
   { key: 'fan-out-processes', title: 'fan-out over several processes', rows: fanOutProcessRows },
+  { key: 'heap', title: 'server heap per client', rows: heapPerClientRows },
   { key: 'client', title: 'client', rows: clientRows },
   { key: 'web', title: 'web build size', rows: webSizeRows },
 ];

@@ -11,6 +11,8 @@ export interface BenchServerProcess {
   url: string;
   /** Makes the server accept these sign-in tokens, each for its user. */
   addUsers(users: Array<[token: string, userId: string]>): Promise<void>;
+  /** The server's heap in use after a full garbage collection, in bytes. */
+  heapUsed(): Promise<number>;
   stop(): Promise<void>;
 }
 
@@ -60,7 +62,7 @@ export async function startBenchServer(
   label = kind,
 ): Promise<BenchServerProcess> {
   const child = fork(MAIN_FILE, [], {
-    execArgv: ['--import', 'tsx', ...profileArgs(label)],
+    execArgv: ['--import', 'tsx', '--expose-gc', ...profileArgs(label)],
     env: { ...process.env, BENCH_SERVER: kind, BENCH_DATA_DIR: dataDir },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
@@ -82,6 +84,11 @@ export async function startBenchServer(
         const added = nextMessage(child, 'usersAdded', START_TIMEOUT_MS);
         send(child, { type: 'users', users });
         await added;
+      },
+      async heapUsed() {
+        const heap = nextMessage(child, 'heap', START_TIMEOUT_MS);
+        send(child, { type: 'heap' });
+        return ((await heap) as { usedBytes: number }).usedBytes;
       },
       stop,
     };

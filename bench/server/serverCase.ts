@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import os from 'node:os';
 import { withScratchDir } from '../scratchDir.ts';
-import { startBenchServer } from './benchServerProcess.ts';
+import { startBenchServer, type BenchServerProcess } from './benchServerProcess.ts';
 import { ClientPool, clientWorkerCount } from './ClientPool.ts';
 import type { ClientPlan } from './clientMessages.ts';
 
@@ -14,7 +14,8 @@ export async function withServerCase<T>(
   kind: string,
   label: string,
   clients: ReadonlyArray<{ userId: string }>,
-  work: (pool: ClientPool, plans: readonly ClientPlan[]) => Promise<T>,
+  work: (pool: ClientPool, plans: readonly ClientPlan[], server: BenchServerProcess) => Promise<T>,
+  beforeConnect: (server: BenchServerProcess) => Promise<void> = async () => {},
 ): Promise<T> {
   return withScratchDir('server', async (dir) => {
     const server = await startBenchServer(kind, dir, label);
@@ -29,10 +30,11 @@ export async function withServerCase<T>(
         token: tokens.get(userId) as string,
         url: server.url,
       }));
+      await beforeConnect(server);
       const pool = new ClientPool(clientWorkerCount(plans.length, os.cpus().length));
       try {
         await pool.connect(plans);
-        return await work(pool, plans);
+        return await work(pool, plans, server);
       } finally {
         await pool.close();
       }
