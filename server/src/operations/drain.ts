@@ -1,4 +1,5 @@
 import type { Logger } from 'pino';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { CommitWatch } from './commitWatch.ts';
 import type { Readiness } from './Readiness.ts';
 
@@ -40,8 +41,4 @@ export async function drain(parts: DrainParts, drainMs: number): Promise<void> {
   await parts.commits.settled(settleMs);
   parts.logger.info({ ms: Date.now() - started, commitsUnderWay: parts.commits.underWay }, 'drained');
   await parts.close();
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -1,4 +1,5 @@
 import type ShareDB from 'sharedb';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { refusalCode } from '@tevarin/schema';
 
 /** The document database's methods that answer through a callback, as the backend calls them. */
@@ -177,8 +178,4 @@ export class StorageHold {
     this.lostAt = undefined;
     this.options.onBack?.({ ms, refused: this.refusedMeanwhile });
   }
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
