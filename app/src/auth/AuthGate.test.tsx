@@ -301,13 +301,7 @@ describe('the form', () => {
   test('a successful sign-up moves to sign-in mode with empty fields and no errors', async () => {
     answers['/api/signUp'] = async () => ({ status: 200, data: { success: true } });
     await openMode('Sign Up');
-    await type({
-      Email: 'ada@example.test',
-      'First name': 'Ada',
-      'Last name': 'L',
-      Password: 'long-password',
-      'Repeat password': 'long-password',
-    });
+    await type(SIGN_UP_VALUES);
     await userEvent.setup().press(button('Sign Up')!);
     await settle();
 
