@@ -9,15 +9,17 @@ import { removeDataDir, startTestServer, type TestServer } from './testServer.ts
 
 const MAX_FILE_BYTES = 64 * 1024;
 const MAX_FILES = 3;
+/** The file limits under test, and the public address the picture links start with. */
+const SERVER_SETTINGS = {
+  MAX_FILE_BYTES: String(MAX_FILE_BYTES),
+  MAX_FILES: String(MAX_FILES),
+  PUBLIC_URL: 'https://pictures.example.test',
+};
 
 let server: TestServer;
 let user: SignedInUser;
 before(async () => {
-  server = await startTestServer({
-    MAX_FILE_BYTES: String(MAX_FILE_BYTES),
-    MAX_FILES: String(MAX_FILES),
-    PUBLIC_URL: 'https://pictures.example.test',
-  });
+  server = await startTestServer(SERVER_SETTINGS);
   user = await signUpAndIn(server.url);
 });
 after(async () => {
@@ -53,7 +55,7 @@ const picture = (bytes: Buffer, field = 'files', name = 'photo.png', type = 'ima
 });
 
 /** Turns an address handed out under PUBLIC_URL into one on the test server. */
-const local = (address: string) => address.replace('https://pictures.example.test', server.url);
+const local = (address: string) => address.replace(SERVER_SETTINGS.PUBLIC_URL, server.url);
 
 /** Files in the files folder, temporary ones of unfinished uploads included. */
 async function filesInFolder(): Promise<number> {
@@ -77,12 +79,7 @@ function onPostgres(): void {
     const schema = await createTestSchema();
     dropSchema = () => schema.drop();
     kept = { server, user };
-    server = await startTestServer({
-      DATABASE_URL: schema.url,
-      MAX_FILE_BYTES: String(MAX_FILE_BYTES),
-      MAX_FILES: String(MAX_FILES),
-      PUBLIC_URL: 'https://pictures.example.test',
-    });
+    server = await startTestServer({ ...SERVER_SETTINGS, DATABASE_URL: schema.url });
     user = await signUpAndIn(server.url);
     storedFileCount = async () => {
       assert.equal(fs.existsSync(path.join(server.dataDir, 'files')), false);
