@@ -152,6 +152,7 @@ function ownerField(data: unknown): string | undefined {
   return typeof userId === 'string' ? userId : undefined;
 }
 
-function isPublic(data: unknown): boolean {
+/** Whether a document's data marks it public (`isPublic: true`). */
+export function isPublic(data: unknown): boolean {
   return typeof data === 'object' && data !== null && (data as { isPublic?: unknown }).isPublic === true;
 }

@@ -1,5 +1,5 @@
 import { ACCESS_RULES } from '@tevarin/schema';
-import type { Rule } from './accessPolicy.ts';
+import { isPublic, type Rule } from './accessPolicy.ts';
 
 /**
  * The pub/sub channels live queries listen on and commits publish to. Every client query on an
@@ -55,10 +55,6 @@ export function commitChannels(
   )
     channels.push(publicChannel(collection));
   return channels;
-}
-
-function isPublic(data: unknown): boolean {
-  return typeof data === 'object' && data !== null && (data as { isPublic?: unknown }).isPublic === true;
 }
 
 /** Whether an edit sets or removes `isPublic` (or replaces the whole document). */
