@@ -129,7 +129,8 @@ function settle(check: Promise<Error | undefined | void>, next: Next): void {
   );
 }
 
-function callerOf(agent: Agent): string | undefined {
+/** The id of the user an agent's connection signed in as, if any. */
+export function callerOf(agent: Agent): string | undefined {
   const custom = agent.custom as ChannelUser | undefined;
   return typeof custom?.userId === 'string' ? custom.userId : undefined;
 }

@@ -1,5 +1,6 @@
 import type ShareDB from 'sharedb';
 import { pictureIdsIn } from '../files/index.ts';
+import { callerOf } from './accessMiddleware.ts';
 
 /** Told, once an edit or a deletion by `userId` is stored, of the pictures it took out of the document. */
 export type PicturesReleased = (userId: string, ids: string[]) => void;
@@ -43,8 +44,8 @@ export function watchReleasedPictures(backend: ShareDB, released: PicturesReleas
   });
   backend.use('afterWrite', (context, next) => {
     const ids = pending.get(context);
-    const userId = (context.agent.custom as { userId?: unknown } | undefined)?.userId;
-    if (ids && typeof userId === 'string') released(userId, ids);
+    const userId = callerOf(context.agent);
+    if (ids && userId !== undefined) released(userId, ids);
     next();
   });
 }
