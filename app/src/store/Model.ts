@@ -285,6 +285,7 @@ export class Model {
 
 /** A handle at `path` of the root model whose state is `core`, of the class attached to its pattern. */
 export function createModel(core: Store, path: string): Model {
-  const ModelClass = modelClassFor(path) ?? Model;
-  return new ModelClass(path, core);
+  const ModelClass = modelClassFor(path);
+  // The registry holds only subclasses of Model: it types them by the little it needs of them.
+  return ModelClass ? (new ModelClass(path, core) as Model) : new Model(path, core);
 }

@@ -1,24 +1,28 @@
 import { splitPath } from './paths';
-import type { Model } from './Model';
 import type { Store } from './Store';
 
-export type ModelClass = new (path: string, core: Store) => Model;
+/** What the registry needs of a handle: where it sits. Every class attached is a model class. */
+interface Handle {
+  path(): string;
+}
+
+export type ModelClass = new (path: string, core: Store) => Handle;
 
 const attached: Array<{ pattern: string[]; ModelClass: ModelClass }> = [];
 let fallback: ModelClass | undefined;
 /** Handles made before the registry was installed that must follow it: the root models'. */
-const earlyHandles: Model[] = [];
+const earlyHandles: Handle[] = [];
 
 /**
  * Keeps a root model made before its class is attached in step with the registry: once a
  * class is attached to its path, the handle becomes an instance of it.
  */
-export function followRegistry(handle: Model): void {
+export function followRegistry(handle: Handle): void {
   earlyHandles.push(handle);
   adoptClass(handle);
 }
 
-function adoptClass(handle: Model): void {
+function adoptClass(handle: Handle): void {
   const ModelClass = modelClassFor(handle.path());
   if (ModelClass && Object.getPrototypeOf(handle) !== ModelClass.prototype)
     Object.setPrototypeOf(handle, ModelClass.prototype);
