@@ -1,12 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { motionSetting } from './reducedMotion';
 
-/** The system's wish for less motion: whether it holds now, and news when it changes. */
-export interface MotionSetting {
-  subscribe(listener: () => void): () => void;
-  reduced(): boolean;
-}
-
 /** Whether the user asked the system for reduced motion (fades and slides become instant). */
 export function prefersReducedMotion(): boolean {
   return motionSetting.reduced();

@@ -1,5 +1,5 @@
 import { AccessibilityInfo } from 'react-native';
-import type { MotionSetting } from './motionSetting';
+import type { MotionSetting } from './motionSource';
 
 // The phone's own "reduce motion" setting, read once and then followed; until the first answer
 // comes the app moves as usual.

@@ -1,4 +1,4 @@
-import type { MotionSetting } from './motionSetting';
+import type { MotionSetting } from './motionSource';
 
 const media =
   typeof window !== 'undefined' && typeof window.matchMedia === 'function'
