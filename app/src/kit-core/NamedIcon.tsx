@@ -1,13 +1,12 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import type { Props as IconSetProps } from '@fortawesome/react-native-fontawesome';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { observer } from './binding';
-import { findRegisteredIcon, IconGlyph, iconSizeOf } from '../kit-core';
-import { registerKitIcons } from './kitIcons';
+import { observer } from '../binding';
+import { findRegisteredIcon } from './iconLookup';
+import { IconGlyph } from './IconGlyph';
+import { iconSizeOf } from './iconSize';
 
-registerKitIcons();
-
-export interface IconProps extends Omit<IconSetProps, 'icon' | 'size' | 'color' | 'style'> {
+export interface NamedIconProps extends Omit<IconSetProps, 'icon' | 'size' | 'color' | 'style'> {
   /** Plain glyph name: "times", "star", "arrow-left". */
   name?: string;
   /** Icon family ("solid", "brands", "regular", or a prefix); with it the name is looked up in that family. */
@@ -20,7 +19,7 @@ export interface IconProps extends Omit<IconSetProps, 'icon' | 'size' | 'color' 
   icon?: IconDefinition;
 }
 
-function IconView({ name, type, size = 'm', color, style, icon, ...rest }: IconProps) {
+function NamedIconView({ name, type, size = 'm', color, style, icon, ...rest }: NamedIconProps) {
   const definition = icon ?? (name === undefined ? undefined : findRegisteredIcon(name, type));
   if (!definition) return null;
   const side = iconSizeOf(size);
@@ -35,4 +34,5 @@ function IconView({ name, type, size = 'm', color, style, icon, ...rest }: IconP
   );
 }
 
-export const Icon = observer(IconView);
+/** A registered glyph drawn by name, or a ready definition, at a size name or in pixels. */
+export const NamedIcon = observer(NamedIconView);

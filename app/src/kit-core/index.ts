@@ -4,6 +4,7 @@ export { Row, type RowProps } from './Row';
 export { dropShadow } from './dropShadow';
 export { findRegisteredIcon, registerIcons } from './iconLookup';
 export { IconGlyph, type IconGlyphProps } from './IconGlyph';
+export { NamedIcon, type NamedIconProps } from './NamedIcon';
 export { iconSizeOf, type IconSizeName } from './iconSize';
 export { statusBarLook, type StatusBarLook } from './statusBarLook';
 export { contentHeightOf } from './contentHeight';

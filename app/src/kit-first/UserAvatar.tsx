@@ -1,8 +1,8 @@
 import { Image, View, type ViewProps } from 'react-native';
+import { NamedIcon } from '../kit-core';
 import { classStyles } from '../styles';
 import { avatarSide, type AvatarSizeName } from './avatarSize';
 import { observer } from './binding';
-import { SecondKitIcon } from './secondKit';
 import { userAvatarSheet } from './UserAvatar.styles';
 
 export interface UserAvatarProps extends ViewProps {
@@ -20,7 +20,7 @@ function UserAvatarView({ src, size = 'm', style, ...rest }: UserAvatarProps) {
       {src ? (
         <Image source={{ uri: src }} style={box} />
       ) : (
-        <SecondKitIcon name="user" size={size} color="#cccccc" />
+        <NamedIcon name="user" size={size} color="#cccccc" />
       )}
     </View>
   );

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { FirstKitButton as Button, FirstKitSpan as Span } from './firstKit';
+import { Button, Span } from '../kit-first';
 import { classStyles } from '../styles';
 import { observer } from './binding';
 import { Dropdown, type ClosesMenu, type DropdownPlacement } from './Dropdown';

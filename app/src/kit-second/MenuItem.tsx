@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { TouchableOpacity, type StyleProp, type TouchableOpacityProps, type ViewStyle } from 'react-native';
-import { FirstKitSpan as Span } from './firstKit';
+import { Span } from '../kit-first';
 import { classStyles } from '../styles';
 import { observer } from './binding';
 import { colors } from './colors';

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 import { useDialogAnimation } from '../accessibility';
-import { FirstKitIcon } from './firstKit';
+import { Icon as FirstKitIcon } from '../kit-first';
 import { c, classStyles } from '../styles';
 import { observer } from './binding';
 import { dropShadow } from '../kit-core';

@@ -1,6 +1,6 @@
 import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { FirstKitButton as Button } from './firstKit';
+import { Button } from '../kit-first';
 import { classStyles } from '../styles';
 import { observer } from './binding';
 import { modalSheet } from './Modal.styles';

@@ -41,8 +41,11 @@ export { Tabs } from './Tabs';
 export type { TabItem, TabsProps } from './Tabs';
 export { TopBar, DEFAULT_MENU_PATH } from './TopBar';
 export type { TopBarProps } from './TopBar';
-export { Redirect } from './Redirect';
-export type { RedirectProps } from './Redirect';
+// The first kit's redirect, taken from its own module rather than that kit's index: the index
+// reaches modules with load-time effects, so a web build would keep the router on the sign-in
+// side, which has no routes.
+export { Redirect } from '../kit-first/Redirect';
+export type { RedirectProps } from '../kit-first/Redirect';
 export { Loader } from './Loader';
 export type { LoaderProps } from './Loader';
 export { Progress } from './Progress';
