@@ -43,13 +43,18 @@ export function png(size = 256): Buffer {
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), randomBytes(size)]);
 }
 
-/** Uploads one picture as the app does; resolves with its address. */
-export async function uploadPicture(base: string, token: string, bytes: Buffer = png()): Promise<string> {
+/** The upload form of one picture, as the app sends it. */
+export function pictureForm(bytes: Buffer = png()): FormData {
   const form = new FormData();
   form.append('media', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'picture.png');
+  return form;
+}
+
+/** Uploads one picture as the app does; resolves with its address. */
+export async function uploadPicture(base: string, token: string, bytes: Buffer = png()): Promise<string> {
   const reply = await request(base, '/api/upload', {
     method: 'POST',
-    body: form,
+    body: pictureForm(bytes),
     headers: { Authorization: token },
   });
   if (reply.status !== 200) throw new Error(`upload failed: ${JSON.stringify(reply.body)}`);

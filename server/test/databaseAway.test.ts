@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { CutProxy } from '../../test-support/index.ts';
-import { postJson, request, signUpAndIn, type SignedInUser } from './apiClient.ts';
+import { pictureForm, postJson, request, signUpAndIn, type SignedInUser } from './apiClient.ts';
 import { createTestSchema, postgresSkip, type TestSchema } from './testDatabases.ts';
 import { removeDataDir, startTestServer, type TestServer } from './testServer.ts';
-
-/** An upload of one small picture as the app sends it. */
-function pictureForm(): FormData {
-  const form = new FormData();
-  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
-  form.append('media', new Blob([png], { type: 'image/png' }), 'picture.png');
-  return form;
-}
 
 describe('the HTTP API while the database cannot be reached', { skip: postgresSkip }, () => {
   let schema: TestSchema;
