@@ -3,16 +3,11 @@ import { describe, it } from 'node:test';
 import WebSocket from 'ws';
 import { request, signUpAndIn } from './apiClient.ts';
 import { connectAs, createDoc, openAuthorized, submitOp } from './channelClient.ts';
+import { metricSample as sample } from './metricSample.ts';
 import { serverForSuite } from './testServer.ts';
 import { startServerProcess } from '../../test-support/index.ts';
 import { createTestDataDir } from './testDatabases.ts';
 import { removeDataDir } from './testServer.ts';
-
-/** One sample's value from Prometheus text, by its name with labels as written. */
-function sample(text: string, series: string): number | undefined {
-  const line = text.split('\n').find((candidate) => candidate.startsWith(`${series} `));
-  return line === undefined ? undefined : Number(line.slice(series.length + 1));
-}
 
 describe('health, readiness and metrics of a running server', () => {
   const server = serverForSuite({ METRICS_PORT: '0' });

@@ -3,6 +3,7 @@ import { after, before, describe, it, type TestContext } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { request, signUpAndIn, type SignedInUser } from '../apiClient.ts';
 import { connectAs, createDoc, fetchDoc, submitOp } from '../channelClient.ts';
+import { metricSample } from '../metricSample.ts';
 import { waitUntil } from '../../../test-support/index.ts';
 import { Deployment, deploymentSkip } from './Deployment.ts';
 import { WatchingDevice, WritingDevice } from './WritingDevice.ts';
@@ -19,11 +20,8 @@ const REDIS_AWAY_MS = soak ? 5000 : 2000;
 /** The most a device may take to write again once a fault is over. */
 const BACK_WITHIN_MS = 2000;
 
-/** One sample's value from Prometheus text, by its name with labels as written. */
-function sample(text: string, series: string): number {
-  const line = text.split('\n').find((candidate) => candidate.startsWith(`${series} `));
-  return line === undefined ? 0 : Number(line.slice(series.length + 1));
-}
+/** One sample's value from Prometheus text; a series not written yet counts 0. */
+const sample = (text: string, series: string): number => metricSample(text, series) ?? 0;
 
 describe('the deployment of deploy/ through its faults', { skip: deploymentSkip }, () => {
   let deployment: Deployment;
