@@ -70,8 +70,11 @@ function logSyncsBeforeAck(sync: SyncMode): string[] {
   const threadOf = (line: string) => line.split(/\s/, 1)[0];
   const writer = between.find((line) => /pwrite64\(\d+<[^>]*-wal>/.test(line));
   assert.ok(writer, 'the commit was written into the log before its acknowledgement');
+  // A call another thread interrupts is logged in two lines, "fsync(7</…-wal> <unfinished ...>"
+  // and later "<... fsync resumed>", so the call's own line may end either way.
   return between.filter(
-    (line) => threadOf(line) === threadOf(writer) && /f(data)?sync\(\d+<[^>]*-wal>\)/.test(line),
+    (line) =>
+      threadOf(line) === threadOf(writer) && /f(data)?sync\(\d+<[^>]*-wal>(\)| <unfinished)/.test(line),
   );
 }
 
