@@ -1,7 +1,6 @@
 import { model } from '../binding';
 import { secureStore, TOKEN_KEY } from '../platform';
-import { httpRefusalKind } from '@tevarin/schema/refusals';
-import { httpClient, isHttpError, isNoReply } from '../services';
+import { httpClient, isPassingFailure } from '../services';
 import { AUTH_LOADER } from './authPaths';
 import { forgetSignedInUser, keepSignedInUser, keptSignedInUser } from './keptSignIn';
 import { replyBody, type ServerReply } from './serverReply';
@@ -31,11 +30,6 @@ export type CheckAnswer =
   /** Any other reply that is neither, or the token could not be read. */
   | { kind: 'failed'; error: unknown };
 
-/** Whether the error is no reply, or a reply whose status says to try again later. */
-function saidNothingOfTheToken(error: unknown): boolean {
-  return isNoReply(error) || (isHttpError(error) && httpRefusalKind(error.response.status) === 'passing');
-}
-
 /** Asks the server whether it still accepts the stored token; never throws. */
 export async function askStoredToken(): Promise<CheckAnswer> {
   try {
@@ -49,7 +43,7 @@ export async function askStoredToken(): Promise<CheckAnswer> {
     void keepSignedInUser(reply.currentUser);
     return { kind: 'accepted', user: reply.currentUser };
   } catch (error) {
-    return { kind: saidNothingOfTheToken(error) ? 'no reply' : 'failed', error };
+    return { kind: isPassingFailure(error) ? 'no reply' : 'failed', error };
   }
 }
 

@@ -1,3 +1,4 @@
+import { httpRefusalKind } from '@tevarin/schema/refusals';
 import { secureStore, TOKEN_KEY } from '../platform';
 import { BASE_URL } from '../endpoint';
 import { isUploadPath } from './uploadPaths';
@@ -49,6 +50,14 @@ export class TimeLimitError extends Error {
 
 export function isNoReply(error: unknown): error is NoReplyError {
   return error instanceof NoReplyError;
+}
+
+/**
+ * No reply, or a reply that only says "not now" (5xx, such as 503 while the server's database
+ * is away, 408 or 429): the same request may well succeed later, so what it carries is kept.
+ */
+export function isPassingFailure(error: unknown): boolean {
+  return isNoReply(error) || (isHttpError(error) && httpRefusalKind(error.response.status) === 'passing');
 }
 
 /** Time limits of requests: a JSON request, and an upload's base time plus its bytes at a slow pace. */

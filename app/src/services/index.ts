@@ -5,6 +5,7 @@ export {
   HttpError,
   isHttpError,
   isNoReply,
+  isPassingFailure,
   NoReplyError,
   type HttpResponse,
   type HttpRequestOptions,

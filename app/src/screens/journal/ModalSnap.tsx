@@ -32,7 +32,7 @@ async function storedPictures(pending: PendingSnap, type: string | undefined): P
 }
 
 /**
- * When the upload of a meal's pictures got no reply (no network), keeps the meal on the
+ * When the upload of a meal's pictures may succeed later (no reply, or "not now"), keeps the meal on the
  * device with its pictures, to be uploaded and stored once the network is back; true if kept.
  */
 async function keptForLater(
@@ -42,7 +42,7 @@ async function keptForLater(
   $snaps: SnapsModel,
   userId: string | undefined,
 ): Promise<boolean> {
-  if (!outcome || !('failure' in outcome) || !outcome.noReply || !userId) return false;
+  if (!outcome || !('failure' in outcome) || !outcome.tryAgain || !userId) return false;
   try {
     return await keepMealForLater($snaps.root, userId, record, pictures, (kept) => $snaps.addNew(kept), {
       uploadId: outcome.uploadId,

@@ -123,6 +123,21 @@ describe('a meal kept on the device for want of network', () => {
     resetRemote(reloaded);
   });
 
+  test('an upload answered "not now" (the database away) keeps the meal and its pictures for later', async () => {
+    const id = await keepMeal();
+    post.mockRejectedValue(new HttpError(503, { success: false }));
+    await sendKeptMeals($root, 'me');
+    expect(await channel.read('snaps', id)).toBeUndefined();
+    expect(keptFiles.files.size).toBe(2);
+
+    post.mockResolvedValue({ data: { success: true, urls: ['/api/download/p7', '/api/download/p8'] } });
+    await sendKeptMeals($root, 'me');
+    await waitUntil(async () => (await channel.read('snaps', id)) !== undefined, 'the meal on the server');
+    expect(await channel.read('snaps', id)).toMatchObject({
+      pictures: ['/api/download/p7', '/api/download/p8'],
+    });
+  });
+
   test('a refused upload still stores the meal, without pictures', async () => {
     const id = await keepMeal();
     const logs = recordLogs();

@@ -107,7 +107,7 @@ async function sendMeal(root: Model, userId: string, meal: KeptMeal): Promise<bo
     pictures.map((picture) => picture.path),
   );
   const outcome = await uploadPictures(pictures, uploadIdOf(meal));
-  if (!stillSignedIn() || ('failure' in outcome && outcome.noReply)) return false;
+  if (!stillSignedIn() || ('failure' in outcome && outcome.tryAgain)) return false;
   if ('failure' in outcome)
     log.warn(
       `The pictures of a meal kept offline were refused (${outcome.failure}); it is stored without them.`,

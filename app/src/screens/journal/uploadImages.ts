@@ -1,17 +1,18 @@
 import { pictureExtension } from '@tevarin/schema';
 import { model } from '../../binding';
 import { appendFile, shrinkPicture } from '../../platform';
-import { httpClient, isNoReply } from '../../services';
+import { httpClient, isPassingFailure } from '../../services';
 import type { PickedPicture } from './journalTypes';
 import { failedStatus, uploadFailureMessage } from './uploadFailure';
 import { log } from '../../log';
 
 /**
  * The addresses of the uploaded pictures, or the message saying why there are none, and
- * whether no answer came at all (no network) rather than a refusal; then the upload's id, to
- * send it again under (the server may have stored it and only its answer was lost).
+ * whether trying again later may succeed (no answer came at all, or one that says "not now",
+ * such as a 503 while the server's database is away) rather than a refusal; then the upload's
+ * id, to send it again under (the server may have stored it and only its answer was lost).
  */
-export type UploadOutcome = { urls: string[] } | { failure: string; noReply?: true; uploadId?: string };
+export type UploadOutcome = { urls: string[] } | { failure: string; tryAgain?: true; uploadId?: string };
 
 /** The header naming an upload: the server answers a repeat of it with the first answer. */
 export const UPLOAD_ID_HEADER = 'Idempotency-Key';
@@ -62,7 +63,7 @@ export async function uploadPictures(
     const status = failedStatus(error);
     return {
       failure: uploadFailureMessage(status),
-      ...(isNoReply(error) ? { noReply: true, uploadId } : {}),
+      ...(isPassingFailure(error) ? { tryAgain: true, uploadId } : {}),
     };
   }
 }
