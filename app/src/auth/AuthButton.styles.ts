@@ -1,16 +1,16 @@
-import { sheet } from '../styles';
+import { sheet, appColors } from '../styles';
 
 export const authButtonSheet = sheet({
   button: {
     width: '100%',
     height: 40,
     borderRadius: 5,
-    backgroundColor: '#ee7933',
+    backgroundColor: appColors.tangerine,
     marginTop: 10,
     marginBottom: 10,
   },
   label: {
-    color: '#fff',
+    color: appColors.white,
     fontSize: 18,
     textAlign: 'center',
     paddingTop: 8,

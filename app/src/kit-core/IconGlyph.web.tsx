@@ -2,11 +2,12 @@ import { createElement, type ReactElement } from 'react';
 import { StyleSheet, unstable_createElement } from 'react-native';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import type { IconGlyphProps } from './IconGlyph';
+import { appColors } from '../styles';
 
 // As the icon set's component draws them, without its core and the SVG library: the sign-in side
 // of the web build loads neither. Masks and transforms (which no screen uses) are not drawn here.
 const DEFAULT_SIZE = 16;
-const DEFAULT_COLOR = '#000';
+const DEFAULT_COLOR = appColors.black;
 const DEFAULT_SECONDARY_OPACITY = 0.4;
 
 declare module 'react-native' {

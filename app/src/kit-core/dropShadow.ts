@@ -1,6 +1,7 @@
+import { appColors } from '../styles';
 /** The kits' one drop shadow: raised buttons and cards, and the modal boxes. */
 export const dropShadow = {
-  shadowColor: '#000',
+  shadowColor: appColors.black,
   shadowOffset: { width: 0, height: 3 },
   shadowRadius: 5,
   shadowOpacity: 0.4,

@@ -1,4 +1,5 @@
 import { ActivityIndicator, type ActivityIndicatorProps, type ColorValue } from 'react-native';
+import { appColors } from '../styles';
 
 export interface LoaderProps extends Omit<ActivityIndicatorProps, 'size' | 'color'> {
   /** Shows the spinner while set. */
@@ -8,7 +9,7 @@ export interface LoaderProps extends Omit<ActivityIndicatorProps, 'size' | 'colo
   size?: unknown;
 }
 
-export const LOADER_COLOR = '#ee7933';
+export const LOADER_COLOR = appColors.tangerine;
 
 export function Loader({ loader, color = LOADER_COLOR, size: _size, ...rest }: LoaderProps) {
   if (!loader) return null;

@@ -1,4 +1,4 @@
-import { sheet } from '../styles';
+import { sheet, appColors } from '../styles';
 
 const SIDES = { paddingTop: 10, paddingBottom: 10, paddingLeft: 20, paddingRight: 20 } as const;
 
@@ -10,11 +10,11 @@ export const modalSheet = sheet({
     left: 0,
     right: 0,
     height: '100%',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: appColors.black50,
   },
   modal: {
     flexShrink: 1,
-    backgroundColor: '#fff',
+    backgroundColor: appColors.white,
     marginTop: 'auto',
     marginBottom: 'auto',
     marginLeft: 'auto',
@@ -26,7 +26,7 @@ export const modalSheet = sheet({
   cross: { position: 'absolute', top: 10, right: 10, zIndex: 5 },
   title: { fontSize: 16, fontWeight: '600', flexShrink: 0, ...SIDES },
   'title-padding': { paddingRight: 40 },
-  separator: { height: 1, backgroundColor: 'rgba(0,0,0,0.2)' },
+  separator: { height: 1, backgroundColor: appColors.black20 },
   main: { flexGrow: 0 },
   content: { ...SIDES },
   'content-padding': { paddingRight: 40 },

@@ -1,4 +1,4 @@
-import { sheet } from '../styles';
+import { sheet, appColors } from '../styles';
 
 export const sliderSheet = sheet({
   root: {},
@@ -38,7 +38,7 @@ export const sliderSheet = sheet({
     borderRadius: 5,
     marginLeft: 4,
     marginRight: 4,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: appColors.black75,
   },
   'dot-inactive': { opacity: 0.4, transform: [{ scale: 0.6 }] },
 });

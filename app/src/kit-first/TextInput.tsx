@@ -10,7 +10,7 @@ import {
   type TextInputSubmitEditingEventData,
   type ViewStyle,
 } from 'react-native';
-import { c, classStyles } from '../styles';
+import { c, classStyles, appColors } from '../styles';
 import { observer } from './binding';
 import { focusRing } from '../kit-core';
 import { Icon } from './Icon';
@@ -41,11 +41,11 @@ export interface TextInputProps extends Omit<NativeTextInputProps, 'style'> {
   forwardedRef?: unknown;
 }
 
-const FIELD = { placeholderTextColor: 'rgba(0,0,0,0.3)', underlineColorAndroid: 'transparent' } as const;
+const FIELD = { placeholderTextColor: appColors.black30, underlineColorAndroid: 'transparent' } as const;
 const NEXT_FIELD = { returnKeyType: 'next', submitBehavior: 'submit' } as const;
 const LIGHT_FIELD = {
-  placeholderTextColor: 'rgba(255,255,255,0.3)',
-  selectionColor: 'rgba(255,255,255,0.5)',
+  placeholderTextColor: appColors.white30,
+  selectionColor: appColors.white50,
   underlineColorAndroid: 'transparent',
 } as const;
 

@@ -1,6 +1,6 @@
 import { Image, Text, TouchableOpacity, View, type ColorValue, type ViewProps } from 'react-native';
 import { DECORATIVE } from '../accessibility';
-import { c, classStyles } from '../styles';
+import { c, classStyles, appColors } from '../styles';
 import { observer } from './binding';
 import { Icon } from './Icon';
 import { userSheet } from './User.styles';
@@ -28,7 +28,7 @@ function UserView(props: UserProps) {
     onHandler,
     ...others
   } = props;
-  const { color = '#b7b7b7', style, ...rest } = others;
+  const { color = appColors.grayB7B7B7, style, ...rest } = others;
   const styles = (classList: string) => classStyles(classList, userSheet);
   const avatar = avatarUrl ? (
     <Image source={{ uri: avatarUrl }} style={styles(c('avatar', size, variant))} />

@@ -1,6 +1,6 @@
 import { Image, View, type ViewProps } from 'react-native';
 import { NamedIcon } from '../kit-core';
-import { classStyles } from '../styles';
+import { classStyles, appColors } from '../styles';
 import { avatarSide, type AvatarSizeName } from './avatarSize';
 import { observer } from './binding';
 import { userAvatarSheet } from './UserAvatar.styles';
@@ -20,7 +20,7 @@ function UserAvatarView({ src, size = 'm', style, ...rest }: UserAvatarProps) {
       {src ? (
         <Image source={{ uri: src }} style={box} />
       ) : (
-        <NamedIcon name="user" size={size} color="#cccccc" />
+        <NamedIcon name="user" size={size} color={appColors.grayCCCCCC} />
       )}
     </View>
   );

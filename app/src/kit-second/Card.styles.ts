@@ -1,4 +1,4 @@
-import { sheet } from '../styles';
+import { sheet, appColors } from '../styles';
 
 export const cardSheet = sheet({
   root: { borderRadius: 10, paddingTop: 10, paddingBottom: 10, paddingLeft: 20, paddingRight: 20 },
@@ -11,11 +11,11 @@ export const cardSheet = sheet({
     borderRadius: 0,
   },
   'root-line': { borderRadius: 0 },
-  'root-flat': { backgroundColor: '#fff' },
-  'root-raised': { backgroundColor: '#fff', elevation: 3 },
+  'root-flat': { backgroundColor: appColors.white },
+  'root-raised': { backgroundColor: appColors.white, elevation: 3 },
   'root-description': { backgroundColor: undefined },
-  'root-alt': { backgroundColor: '#f9f9f9' },
-  'root-disabled': { backgroundColor: 'rgba(170,170,170,0.3)' },
+  'root-alt': { backgroundColor: appColors.grayF9F9F9 },
+  'root-disabled': { backgroundColor: appColors.silver30 },
   'root-bleed': { marginLeft: -20, marginRight: -20, paddingLeft: 20, paddingRight: 20 },
   handle: {
     position: 'absolute',

@@ -7,7 +7,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { c, classStyles } from '../styles';
+import { c, classStyles, appColors } from '../styles';
 import { observer } from './binding';
 import { cardSheet } from './Card.styles';
 import { dropShadow } from '../kit-core';
@@ -35,7 +35,7 @@ export interface CardProps extends Omit<ViewProps, 'onBlur' | 'onFocus'> {
   children?: ReactNode;
 }
 
-const HANDLE_COLOR = 'rgba(0, 0, 0, 0.12)';
+const HANDLE_COLOR = appColors.black12;
 const PRESSED_OPACITY = 0.95;
 
 function CardView({

@@ -1,6 +1,6 @@
-import { sheet } from '../styles';
+import { sheet, appColors } from '../styles';
 
 export const hrSheet = sheet({
   root: { flexDirection: 'row', alignItems: 'center' },
-  line: { height: 2, backgroundColor: '#ededed', flexGrow: 1 },
+  line: { height: 2, backgroundColor: appColors.grayEDEDED, flexGrow: 1 },
 });

@@ -4,7 +4,7 @@ import {
 } from '@react-native-picker/picker';
 import type { Ref } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
-import { c, classStyles } from '../styles';
+import { c, classStyles, appColors } from '../styles';
 import { observer } from './binding';
 import { FadeInText } from './FadeIn';
 import type { FocusHolder } from './focusChain';
@@ -40,8 +40,8 @@ export interface PickerProps extends Omit<
 }
 
 const LIGHT_SELECTOR = {
-  placeholderTextColor: 'rgba(255,255,255,0.3)',
-  selectionColor: 'rgba(255,255,255,0.5)',
+  placeholderTextColor: appColors.white30,
+  selectionColor: appColors.white50,
   underlineColorAndroid: 'transparent',
 } as const;
 const SELECTOR_OFFSET = { marginLeft: -8 } as const;

@@ -1,14 +1,14 @@
-import { sheet } from '../styles';
+import { sheet, appColors } from '../styles';
 
 export const radioSheet = sheet({
   root: { flexDirection: 'row', alignItems: 'center', marginTop: 10, marginBottom: 10 },
   circle: {
     borderWidth: 1,
-    borderColor: '#ff9800',
+    borderColor: appColors.orange,
     marginRight: 5,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checked: { backgroundColor: '#ff9800' },
+  checked: { backgroundColor: appColors.orange },
   group: { flexDirection: 'column' },
 });

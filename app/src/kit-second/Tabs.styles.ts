@@ -1,6 +1,6 @@
-import { sheet } from '../styles';
+import { sheet, appColors } from '../styles';
 
 export const tabsSheet = sheet({
   bar: { backgroundColor: 'transparent' },
-  label: { color: '#ff9800' },
+  label: { color: appColors.orange },
 });

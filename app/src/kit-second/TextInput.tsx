@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useFieldError } from '../accessibility';
 import { contentHeightOf, focusRing } from '../kit-core';
-import { c, classStyles } from '../styles';
+import { c, classStyles, appColors } from '../styles';
 import { observer } from './binding';
 import { focusNext, type FocusHolder } from './focusChain';
 import { Icon } from './Icon';
@@ -48,13 +48,13 @@ export interface TextInputProps extends Omit<PlatformTextInputProps, 'style'> {
 }
 
 const FIELD_SETTINGS = {
-  placeholderTextColor: 'rgba(0,0,0,0.3)',
+  placeholderTextColor: appColors.black30,
   underlineColorAndroid: 'transparent',
 } as const;
 const NEXT_FIELD_SETTINGS = { returnKeyType: 'next', submitBehavior: 'submit' } as const;
 const LIGHT_FIELD_SETTINGS = {
-  placeholderTextColor: 'rgba(255,255,255,0.3)',
-  selectionColor: 'rgba(255,255,255,0.5)',
+  placeholderTextColor: appColors.white30,
+  selectionColor: appColors.white50,
   underlineColorAndroid: 'transparent',
 } as const;
 const ICON_SIDE = 25;

@@ -1,8 +1,8 @@
-import { sheet } from '../styles';
+import { sheet, appColors } from '../styles';
 
 export const topBarSheet = sheet({
   root: { flexDirection: 'row', height: 60, width: '100%', justifyContent: 'center', alignItems: 'center' },
-  'root-dark': { backgroundColor: '#2e2e42' },
+  'root-dark': { backgroundColor: appColors.blackGray },
   content: {
     flexDirection: 'row',
     flexGrow: 1,
@@ -14,5 +14,5 @@ export const topBarSheet = sheet({
   },
   left: { padding: 5, marginRight: 10, marginLeft: -5 },
   title: { fontSize: 20, lineHeight: 20 },
-  'title-dark': { color: '#fff' },
+  'title-dark': { color: appColors.white },
 });

@@ -1,7 +1,7 @@
-import { sheet } from '../styles';
+import { sheet, appColors } from '../styles';
 
-const MAIN = '#787676';
-const DESCRIPTION = '#9696a0';
+const MAIN = appColors.gray787676;
+const DESCRIPTION = appColors.slate;
 
 export const typographySheet = sheet({
   h1: { fontSize: 30, lineHeight: 42, color: MAIN },

@@ -1,4 +1,4 @@
-import { sheet } from '../styles';
+import { sheet, appColors } from '../styles';
 
 /** Side of the avatar for size "xs". */
 export const USER_AVATAR_XS = 24;
@@ -14,7 +14,7 @@ export const userSheet = sheet({
   avatar: { borderRadius: 9999, width: 40, height: 40 },
   'avatar-s': { width: 32, height: 32 },
   'avatar-xs': { width: USER_AVATAR_XS, height: USER_AVATAR_XS },
-  name: { color: '#9696a0', fontWeight: '200' },
+  name: { color: appColors.slate, fontWeight: '200' },
   'name-top': { marginTop: 6 },
   'name-center': { marginLeft: 10, marginRight: 10 },
 });

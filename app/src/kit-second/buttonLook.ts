@@ -1,4 +1,4 @@
-import { c } from '../styles';
+import { c, appColors } from '../styles';
 import { colors } from './colors';
 
 export type ButtonVariant = 'text' | 'outlined' | 'flat' | 'raised';
@@ -38,6 +38,6 @@ const TINTED_ICONS: Readonly<Record<string, string>> = {
 
 /** Text and outlined buttons tint their icon by colour role (none for other roles); filled ones use white. */
 export function buttonIconColor(variant: string, color: string): string | undefined {
-  if (variant !== 'text' && variant !== 'outlined') return '#ffffff';
+  if (variant !== 'text' && variant !== 'outlined') return appColors.whiteFull;
   return Object.prototype.hasOwnProperty.call(TINTED_ICONS, color) ? TINTED_ICONS[color] : undefined;
 }

@@ -1,4 +1,5 @@
 import type { FileRecord, UploadableFile } from './FileRecord';
+import { appColors } from '../styles';
 
 /** The longer side of a picture sent from the browser, at most. */
 export const MAX_PICTURE_SIDE = 2048;
@@ -48,7 +49,7 @@ export async function shrinkPicture(file: FileRecord): Promise<UploadableFile> {
     const context = canvas.getContext('2d');
     if (!context) return file;
     // A transparent PNG would turn black as a JPEG: white behind it, as on the screen.
-    context.fillStyle = '#fff';
+    context.fillStyle = appColors.white;
     context.fillRect(0, 0, width, height);
     context.drawImage(image, 0, 0, width, height);
     const blob = await encode(canvas);

@@ -1,4 +1,4 @@
-import { sheet } from '../styles';
+import { sheet, appColors } from '../styles';
 
 export const addButtonSheet = sheet({
   button: {
@@ -11,7 +11,7 @@ export const addButtonSheet = sheet({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#ee7933',
+    backgroundColor: appColors.tangerine,
   },
-  icon: { color: '#fff', position: 'absolute', left: 10, top: 10 },
+  icon: { color: appColors.white, position: 'absolute', left: 10, top: 10 },
 });

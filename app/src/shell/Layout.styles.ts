@@ -1,12 +1,12 @@
-import { sheet } from '../styles';
+import { sheet, appColors } from '../styles';
 
 export const layoutSheet = sheet({
   root: { flex: 1, overflow: 'hidden' },
   header: {
     height: 50,
-    backgroundColor: '#fff',
+    backgroundColor: appColors.white,
     borderBottomWidth: 1,
-    borderBottomColor: '#e8e7e7',
+    borderBottomColor: appColors.grayE8E7E7,
   },
   title: { fontSize: 18, textAlign: 'center', marginTop: 13 },
   loader: { flex: 1, justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import { sheet } from '../styles';
+import { sheet, appColors } from '../styles';
 
 export const noticeListSheet = sheet({
   // Lies over the bottom of the content, just above the tab bar, so nothing else moves.
@@ -11,9 +11,9 @@ export const noticeListSheet = sheet({
     paddingLeft: 12,
     paddingRight: 4,
     borderRadius: 4,
-    backgroundColor: '#5f3a3a',
+    backgroundColor: appColors.cocoa,
   },
-  text: { flex: 1, color: '#fff', fontSize: 13 },
+  text: { flex: 1, color: appColors.white, fontSize: 13 },
   dismiss: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  dismissText: { color: '#fff', fontSize: 18 },
+  dismissText: { color: appColors.white, fontSize: 18 },
 });

@@ -1,4 +1,4 @@
-import { sheet } from '../styles';
+import { sheet, appColors } from '../styles';
 
 export const offlineLineSheet = sheet({
   // Lies over the top of the content, just under the header, so nothing else moves.
@@ -11,7 +11,7 @@ export const offlineLineSheet = sheet({
     right: 0,
     paddingVertical: 6,
     paddingHorizontal: 15,
-    backgroundColor: '#5f5c5c',
+    backgroundColor: appColors.gray5F5C5C,
   },
-  text: { color: '#fff', fontSize: 13, textAlign: 'center' },
+  text: { color: appColors.white, fontSize: 13, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { touchTarget } from '../kit-core';
 import { log } from '../log';
-import { READABLE_ORANGE } from '../styles';
+import { READABLE_ORANGE, appColors } from '../styles';
 
 interface Props {
   children: ReactNode;
@@ -46,7 +46,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  message: { fontSize: 16, color: '#787676', textAlign: 'center', marginBottom: 10 },
+  message: { fontSize: 16, color: appColors.gray787676, textAlign: 'center', marginBottom: 10 },
   retryArea: { ...touchTarget(), paddingHorizontal: 12 },
   // The orange that reads on white (the design's #ee7933 is 2.83:1).
   retry: { fontSize: 16, color: READABLE_ORANGE },

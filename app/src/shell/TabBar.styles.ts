@@ -1,12 +1,12 @@
-import { sheet } from '../styles';
+import { sheet, appColors } from '../styles';
 
 export const tabBarSheet = sheet({
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-around',
-    backgroundColor: '#fff',
+    backgroundColor: appColors.white,
     borderTopWidth: 1,
-    borderTopColor: '#e8e7e7',
+    borderTopColor: appColors.grayE8E7E7,
     marginTop: 10,
     maxHeight: '10vh',
   },

@@ -3,6 +3,7 @@ import { faBookOpen } from '@fortawesome/free-solid-svg-icons/faBookOpen';
 import { faChartBar } from '@fortawesome/free-solid-svg-icons/faChartBar';
 import { faCommentAlt } from '@fortawesome/free-solid-svg-icons/faCommentAlt';
 import { faEllipsisH } from '@fortawesome/free-solid-svg-icons/faEllipsisH';
+import { appColors } from '../styles';
 
 export interface TabItem {
   path: string;
@@ -22,8 +23,8 @@ export const TAB_ITEMS: readonly (TabItem | typeof TAB_SEPARATOR)[] = [
   { path: '/settings', title: 'More', icon: faEllipsisH },
 ];
 
-export const ACTIVE_TAB_COLOR = '#ee7933';
-export const INACTIVE_TAB_COLOR = '#9c9999';
+export const ACTIVE_TAB_COLOR = appColors.tangerine;
+export const INACTIVE_TAB_COLOR = appColors.gray9C9999;
 
 /**
  * A tab is active when its path occurs anywhere in the current path, so

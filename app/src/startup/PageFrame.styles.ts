@@ -1,5 +1,5 @@
-import { sheet } from '../styles';
+import { sheet, appColors } from '../styles';
 
 export const pageSheet = sheet({
-  page: { flex: 1, backgroundColor: '#f9f9f9' },
+  page: { flex: 1, backgroundColor: appColors.grayF9F9F9 },
 });

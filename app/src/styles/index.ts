@@ -3,7 +3,15 @@ export { process } from './process';
 export { classStyles, classNamesOf } from './classStyles';
 export { join, c, cPrefix } from './classNames';
 export type { ClassArg, ClassRecord } from './classNames';
-export { palette, isPaletteName, paletteColorNamed, kitColors, kitColorNamed, buttonColors } from './tokens';
+export {
+  palette,
+  isPaletteName,
+  paletteColorNamed,
+  kitColors,
+  kitColorNamed,
+  buttonColors,
+  appColors,
+} from './tokens';
 export type { PaletteName, KitColorName } from './tokens';
 export { windowMetrics } from './windowMetrics';
 export { parseMediaQuery, matchesMediaQuery } from './mediaQuery';

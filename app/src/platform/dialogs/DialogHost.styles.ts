@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
-import { READABLE_ORANGE } from '../../styles';
+import { READABLE_ORANGE, appColors } from '../../styles';
 
 export const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: appColors.black40,
     padding: 20,
   },
   card: {
@@ -14,7 +14,7 @@ export const styles = StyleSheet.create({
     maxWidth: 340,
     // A dialog taller than the window (large text, a phone on its side) scrolls inside.
     maxHeight: '100%',
-    backgroundColor: '#fff',
+    backgroundColor: appColors.white,
     borderRadius: 8,
   },
   scroll: { flexGrow: 0 },
@@ -26,13 +26,13 @@ export const styles = StyleSheet.create({
   title: {
     fontSize: 17,
     fontWeight: '600',
-    color: '#222',
+    color: appColors.gray222,
     marginBottom: 12,
   },
   field: {
     minHeight: 44,
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: appColors.grayCCC,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 8,

@@ -1,6 +1,6 @@
-import { sheet } from '../../styles';
+import { sheet, appColors } from '../../styles';
 
-export const TOGGLE_COLOR = '#DCDBDB';
+export const TOGGLE_COLOR = appColors.grayDCDBDB;
 
 export const commentListSheet = sheet({
   line: { marginTop: 4 },

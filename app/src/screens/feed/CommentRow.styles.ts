@@ -1,4 +1,4 @@
-import { sheet } from '../../styles';
+import { sheet, appColors } from '../../styles';
 
 export const SEND_COLOR = 'green';
 export const CLOSE_COLOR = 'red';
@@ -10,7 +10,7 @@ export const commentRowSheet = sheet({
     height: 40,
     borderWidth: 1,
     borderStyle: 'solid',
-    borderColor: '#dcdbdb',
+    borderColor: appColors.grayDcdbdb,
     paddingHorizontal: 5,
   },
 });

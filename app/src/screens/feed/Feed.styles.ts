@@ -1,5 +1,5 @@
-import { sheet } from '../../styles';
+import { sheet, appColors } from '../../styles';
 
 export const feedSheet = sheet({
-  feed: { flex: 1, backgroundColor: '#f6f6f6' },
+  feed: { flex: 1, backgroundColor: appColors.grayF6F6F6 },
 });

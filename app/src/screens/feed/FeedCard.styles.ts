@@ -1,10 +1,10 @@
-import { sheet } from '../../styles';
+import { sheet, appColors } from '../../styles';
 
 export const LIKED_COLOR = 'red';
-export const GLYPH_COLOR = '#DCDBDB';
+export const GLYPH_COLOR = appColors.grayDCDBDB;
 
 export const feedCardSheet = sheet({
-  card: { backgroundColor: '#fff', minHeight: 350, marginBottom: 15 },
+  card: { backgroundColor: appColors.white, minHeight: 350, marginBottom: 15 },
   body: { padding: 15 },
   actions: { width: '20%', flexDirection: 'row', justifyContent: 'space-between' },
   likedBy: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },

@@ -1,6 +1,6 @@
-import { sheet } from '../../styles';
+import { sheet, appColors } from '../../styles';
 
-export const MORE_COLOR = '#DCDBDB';
+export const MORE_COLOR = appColors.grayDCDBDB;
 
 export const feedCardHeaderSheet = sheet({
   bar: {

@@ -1,8 +1,8 @@
-import { sheet } from '../../styles';
+import { sheet, appColors } from '../../styles';
 
 const STEP_BOX = 44;
 /** Colour of the previous and next chart glyphs over the dark overlay. */
-export const STEP_COLOR = '#fff';
+export const STEP_COLOR = appColors.white;
 
 export const feedChartsOverlaySheet = sheet({
   overlay: {
@@ -15,13 +15,13 @@ export const feedChartsOverlaySheet = sheet({
     paddingTop: '2%',
     paddingHorizontal: '2%',
     borderRadius: 5,
-    backgroundColor: 'rgba(64,64,64,0.7)',
+    backgroundColor: appColors.charcoal70,
     overflow: 'hidden',
   },
   frame: { flex: 1 },
   space: { flex: 1 },
   page: { flex: 1, justifyContent: 'center' },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 18 },
+  title: { color: appColors.white, fontWeight: 'bold', fontSize: 18 },
   // The paging buttons sit on the overlay's edges, halfway down, over the charts.
   step: {
     position: 'absolute',

@@ -1,4 +1,4 @@
-import { sheet } from '../../styles';
+import { sheet, appColors } from '../../styles';
 
 export const feedPicturesSheet = sheet({
   box: { width: '100%', height: 270 },
@@ -14,6 +14,6 @@ export const feedPicturesSheet = sheet({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(64,64,64,0.7)',
+    backgroundColor: appColors.charcoal70,
   },
 });

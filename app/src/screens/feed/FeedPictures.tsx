@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { NamedImage, pictureName } from '../../accessibility';
 import { observer, useValue } from '../../binding';
 import { Icon } from '../../kit-first';
-import { classStyles } from '../../styles';
+import { classStyles, appColors } from '../../styles';
 import { FeedChartsOverlay } from './FeedChartsOverlay';
 import { feedPicturesSheet } from './FeedPictures.styles';
 import { faChartLine } from './glyphs';
@@ -40,7 +40,7 @@ function FeedPicturesView({ pictures = [], title }: FeedPicturesProps) {
               onPress={toggle}
             >
               <View style={styles('chartButton')}>
-                <Icon icon={faChartLine} size={20} style={{ color: '#fff' }} />
+                <Icon icon={faChartLine} size={20} style={{ color: appColors.white }} />
               </View>
             </Pressable>
           </View>

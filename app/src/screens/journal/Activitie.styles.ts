@@ -1,4 +1,4 @@
-import { sheet } from '../../styles';
+import { sheet, appColors } from '../../styles';
 
 export const activitieSheet = sheet({
   row: { flexDirection: 'row', minHeight: 60 },
@@ -7,12 +7,12 @@ export const activitieSheet = sheet({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#fff',
+    backgroundColor: appColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { color: '#767676' },
-  line: { flex: 1, width: 0.5, backgroundColor: '#c6c5c5' },
+  icon: { color: appColors.gray767676 },
+  line: { flex: 1, width: 0.5, backgroundColor: appColors.grayC6C5C5 },
   content: { flex: 1, paddingLeft: 8, paddingBottom: 16 },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
   lines: { flex: 1 },
@@ -21,12 +21,12 @@ export const activitieSheet = sheet({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#ee7933',
+    backgroundColor: appColors.tangerine,
     alignItems: 'center',
     justifyContent: 'center',
   },
   'add-disabled': { opacity: 0.6 },
-  'add-icon': { color: '#fff' },
+  'add-icon': { color: appColors.white },
   // 44 across, pressed easily, in the room of the 30 it had (with 4 after it).
   remove: {
     width: 44,
@@ -36,6 +36,6 @@ export const activitieSheet = sheet({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  'remove-icon': { color: '#989a9c' },
+  'remove-icon': { color: appColors.gray989A9C },
   picture: { width: '100%', height: 100, borderRadius: 10, marginTop: 8 },
 });

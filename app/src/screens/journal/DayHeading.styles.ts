@@ -1,4 +1,4 @@
-import { sheet } from '../../styles';
+import { sheet, appColors } from '../../styles';
 
 /** Every control here is at least 44 by 44, a finger's size. */
 export const dayHeadingSheet = sheet({
@@ -6,7 +6,7 @@ export const dayHeadingSheet = sheet({
   title: { flex: 1, textAlign: 'center' },
   step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   'step-disabled': { opacity: 0.3 },
-  'step-icon': { color: '#767676' },
+  'step-icon': { color: appColors.gray767676 },
   today: {
     minWidth: 44,
     minHeight: 44,
@@ -14,5 +14,5 @@ export const dayHeadingSheet = sheet({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  'today-label': { color: '#ee7933', fontSize: 15, fontWeight: '500' },
+  'today-label': { color: appColors.tangerine, fontSize: 15, fontWeight: '500' },
 });

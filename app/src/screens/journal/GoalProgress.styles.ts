@@ -1,8 +1,8 @@
-import { sheet } from '../../styles';
+import { sheet, appColors } from '../../styles';
 
 export const goalProgressSheet = sheet({
-  box: { backgroundColor: '#fff', borderRadius: 5, padding: 10, marginVertical: 10 },
+  box: { backgroundColor: appColors.white, borderRadius: 5, padding: 10, marginVertical: 10 },
   bar: { marginVertical: 4 },
 });
 
-export const GOAL_BAR_COLOR = '#1890ff';
+export const GOAL_BAR_COLOR = appColors.azure;

@@ -1,9 +1,9 @@
-import { sheet } from '../../styles';
+import { sheet, appColors } from '../../styles';
 
 export const ingredientChipsSheet = sheet({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: {
-    backgroundColor: '#e2e0e0',
+    backgroundColor: appColors.grayE2E0E0,
     paddingHorizontal: 10,
     paddingVertical: 4,
     marginRight: 6,

@@ -1,4 +1,4 @@
-import { READABLE_ORANGE, sheet } from '../../styles';
+import { READABLE_ORANGE, sheet, appColors } from '../../styles';
 
 export const journalItemSheet = sheet({
   screen: { flex: 1 },
@@ -13,16 +13,16 @@ export const journalItemSheet = sheet({
     marginRight: 6,
   },
   'text-button-label': { fontSize: 15, color: READABLE_ORANGE },
-  'back-icon': { color: '#989a9c' },
+  'back-icon': { color: appColors.gray989A9C },
   add: {
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#ee7933',
+    backgroundColor: appColors.tangerine,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  'add-icon': { color: '#fff' },
+  'add-icon': { color: appColors.white },
   picture: { width: '100%', height: 350, borderRadius: 5, marginBottom: 10 },
   title: { marginTop: 6 },
   description: { marginTop: 4 },

@@ -5,7 +5,7 @@ import { COLLECTION_ONLY_QUERY } from './collectionOnlyQuery';
 import { Button, Loader, Modal } from '../../kit-first';
 import { log, logRefusedWrite } from '../../log';
 import type { SnapsModel } from '../../models';
-import { classStyles } from '../../styles';
+import { classStyles, appColors } from '../../styles';
 import type { PendingSnap, PickedPicture, SnapModalState } from './journalTypes';
 import { modalSnapSheet } from './ModalSnap.styles';
 import { buildSnapDocument, missingForSnap } from './snapDocument';
@@ -124,7 +124,7 @@ function ModalSnapView() {
           style={styles('button')}
           {...describedBy}
         >
-          {saving ? <Loader loader size="small" color="#fff" /> : 'Save'}
+          {saving ? <Loader loader size="small" color={appColors.white} /> : 'Save'}
         </Button>
         <Button
           variant="text"

@@ -1,4 +1,4 @@
-import { sheet } from '../../styles';
+import { sheet, appColors } from '../../styles';
 
 export const removablePictureSheet = sheet({
   frame: { position: 'relative' },
@@ -9,9 +9,9 @@ export const removablePictureSheet = sheet({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: appColors.black60,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  'remove-icon': { color: '#fff' },
+  'remove-icon': { color: appColors.white },
 });

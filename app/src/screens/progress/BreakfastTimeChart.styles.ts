@@ -1,4 +1,4 @@
-import { sheet } from '../../styles';
+import { sheet, appColors } from '../../styles';
 
 export const breakfastTimeChartSheet = sheet({
   row: { height: 150, flexDirection: 'row' },
@@ -9,12 +9,12 @@ export const breakfastTimeChartSheet = sheet({
     right: 4,
     height: 18,
     lineHeight: 18,
-    color: '#fff',
+    color: appColors.white,
     fontWeight: 'bold',
     fontSize: 14,
   },
 });
 
 export const AXIS_LABEL_HEIGHT = 18;
-export const LINE_COLOR = '#fff';
-export const GRID_COLOR = 'rgba(255,255,255,0.3)';
+export const LINE_COLOR = appColors.white;
+export const GRID_COLOR = appColors.white30;

@@ -1,6 +1,6 @@
-import { sheet } from '../../styles';
+import { sheet, appColors } from '../../styles';
 
 export const chartHeaderSheet = sheet({
-  subtitle: { color: '#fff', fontWeight: 'bold', fontSize: 18 },
-  label: { color: '#fff' },
+  subtitle: { color: appColors.white, fontWeight: 'bold', fontSize: 18 },
+  label: { color: appColors.white },
 });

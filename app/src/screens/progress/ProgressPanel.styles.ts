@@ -1,5 +1,5 @@
-import { sheet } from '../../styles';
+import { sheet, appColors } from '../../styles';
 
 export const progressPanelSheet = sheet({
-  panel: { backgroundColor: '#fff', height: 500, marginTop: 20 },
+  panel: { backgroundColor: appColors.white, height: 500, marginTop: 20 },
 });

@@ -1,6 +1,6 @@
-import { sheet } from '../../styles';
+import { sheet, appColors } from '../../styles';
 
-const BAR_COLOR = '#f6f6f6';
+const BAR_COLOR = appColors.grayF6F6F6;
 
 export const progressTabsSheet = sheet({
   view: { backgroundColor: BAR_COLOR },
@@ -11,4 +11,8 @@ export const progressTabsSheet = sheet({
   page: { flex: 1 },
 });
 
-export const TAB_COLORS = { active: '#222', inactive: '#b4b2b2', press: '#DCDBDB' } as const;
+export const TAB_COLORS = {
+  active: appColors.gray222,
+  inactive: appColors.grayB4B2B2,
+  press: appColors.grayDCDBDB,
+} as const;
