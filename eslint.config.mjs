@@ -23,6 +23,9 @@ function gitIgnored() {
     });
 }
 
+// A hex colour (#abc, #aabbcc, with or without alpha) or a colour function, anywhere in a string.
+const COLOUR_LITERAL = String.raw`/(^|[^\w&])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b|\b(rgba?|hsla?)\(/`;
+
 export default tseslint.config(
   {
     ignores: ['**/dist-*/', ...gitIgnored()],
@@ -53,6 +56,20 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // Every colour the app draws with is named in styles/tokens.ts, so a look changes in one place.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/styles/tokens.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=%s]', 'TemplateElement[value.raw=%s]'].map((selector) => ({
+          selector: selector.replace('%s', COLOUR_LITERAL),
+          message: 'Name the colour in app/src/styles/tokens.ts and use the name.',
+        })),
+      ],
     },
   },
   {
