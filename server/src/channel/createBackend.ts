@@ -4,6 +4,7 @@ import { installAccessRules, type AccessLimits } from './accessMiddleware.ts';
 import { DocOwners } from './DocOwners.ts';
 import { DocQuota, installDocQuota } from './DocQuota.ts';
 import type { DenialReport } from './refusals.ts';
+import { fileStreamsCompactly } from './streamIds.ts';
 import { refuseStaleEdits, type StaleEditLimits } from './staleEdits.ts';
 
 export const defaultAccessLimits: AccessLimits = { maxDocBytes: 1024 * 1024, maxOpBytes: 256 * 1024 };
@@ -23,6 +24,7 @@ export interface BackendOptions {
 /** The document backend on our storage, with the channel's access rules installed. */
 export function createBackend(db: ShareDB.DB, owners: OwnerRecords, options: BackendOptions = {}): ShareDB {
   const backend = new ShareDB(options.pubsub ? { db, pubsub: options.pubsub } : { db });
+  fileStreamsCompactly(backend.pubsub);
   freshenSubmitReads(backend);
   refuseStaleEdits(
     backend,
