@@ -66,6 +66,8 @@ export class ChannelServer {
   private readonly refusals: RefusalLog;
   private readonly outgoing: OutgoingBuffers;
   private readonly share: FairShare;
+  private readonly onPong: (this: WebSocket) => void;
+  private readonly forgetToken: (this: WebSocket) => void;
   /** False once the process is stopping: new sockets are turned away, for another process to take. */
   private accepting = true;
 
@@ -78,9 +80,22 @@ export class ChannelServer {
       { perUser: userBufferBytes, perAddress: addressBufferBytes, total: processBufferBytes },
       (bound) => options.logger.info({ bound }, 'channel socket dropped: too many answers waiting'),
     );
+    // Listeners every socket shares (an emitter calls them with itself as `this`), rather
+    // than a closure of their own per socket.
+    const answered = this.answered;
+    const tokens = this.tokens;
+    const { logger } = options;
+    this.onPong = function (this: WebSocket) {
+      answered.add(this);
+    };
+    this.forgetToken = function (this: WebSocket) {
+      tokens.delete(this);
+    };
+    const onSocketError = (error: Error) => logger.warn({ err: error }, 'channel socket error');
     this.sockets.on('connection', (socket, request: IncomingMessage) => {
       this.answered.add(socket);
-      socket.on('pong', () => this.answered.add(socket));
+      socket.on('pong', this.onPong);
+      socket.on('error', onSocketError);
       this.awaitAuth(socket, request);
     });
     this.heartbeat = setInterval(() => this.pingAll(), options.heartbeatMs);
@@ -107,20 +122,30 @@ export class ChannelServer {
     const address = this.options.addressOf(request);
     const open = this.byAddress.get(address) ?? 0;
     if (open >= this.options.limits.connectionsPerAddress) return refuse(socket, 429, 'Too Many Requests');
+    const uncount = this.countAddress(address, open);
+    // A socket closes once: plain listeners do, and cost less per socket than once-wrappers.
+    socket.on('close', uncount);
+    this.sockets.handleUpgrade(request, socket, head, (ws) => {
+      ws.on('close', uncount);
+      this.sockets.emit('connection', ws, request);
+    });
+  }
+
+  /**
+   * Counts one more socket from `address` and gives what takes it off again (once, whichever
+   * of its closes comes first). Made apart from the upgrade, so the sockets' close listeners
+   * do not keep the upgrade request alive for as long as the socket is open.
+   */
+  private countAddress(address: string, open: number): () => void {
     this.byAddress.set(address, open + 1);
     let counted = true;
-    const uncount = () => {
+    return () => {
       if (!counted) return;
       counted = false;
       const left = (this.byAddress.get(address) ?? 1) - 1;
       if (left <= 0) this.byAddress.delete(address);
       else this.byAddress.set(address, left);
     };
-    socket.once('close', uncount);
-    this.sockets.handleUpgrade(request, socket, head, (ws) => {
-      ws.once('close', uncount);
-      this.sockets.emit('connection', ws, request);
-    });
   }
 
   /** How many channel requests were refused since the start, by refusal code (for the metrics). */
@@ -243,11 +268,17 @@ export class ChannelServer {
     }
   }
 
+  /**
+   * Waits for the sign-in message. Its listeners go once it came, so that none of them keeps
+   * the upgrade request (or the timer) alive for as long as the socket is open.
+   */
   private awaitAuth(socket: WebSocket, request: IncomingMessage): void {
     const timer = setTimeout(() => socket.close(AUTH_REJECTED, 'no sign-in'), this.options.authTimeoutMs);
+    const onClose = () => clearTimeout(timer);
     const onFirstMessage = (data: RawData, isBinary: boolean) => {
       clearTimeout(timer);
       socket.off('message', onFirstMessage);
+      socket.off('close', onClose);
       const token = isBinary ? undefined : tokenOfAuthMessage(data.toString());
       Promise.resolve(token === undefined ? undefined : this.options.userForToken(token))
         .then((userId) =>
@@ -259,8 +290,7 @@ export class ChannelServer {
         });
     };
     socket.on('message', onFirstMessage);
-    socket.on('close', () => clearTimeout(timer));
-    socket.on('error', (error) => this.options.logger.warn({ err: error }, 'channel socket error'));
+    socket.on('close', onClose);
   }
 
   private answerAuth(
@@ -276,7 +306,7 @@ export class ChannelServer {
     }
     socket.send(JSON.stringify({ a: 'auth', ok: true }));
     this.tokens.set(socket, session.token);
-    socket.once('close', () => this.tokens.delete(socket));
+    socket.on('close', this.forgetToken);
     this.attach(socket, request, session.userId);
   }
 
@@ -287,7 +317,7 @@ export class ChannelServer {
     const waiting = this.outgoing.count(socket, userId, this.options.addressOf(request));
     let agent: Agent | undefined;
     // Before the stream and its agent hear of the close: see releaseSubscriptions.
-    socket.once('close', () => {
+    socket.on('close', () => {
       if (agent) releaseSubscriptions(agent);
       usage.close();
       waiting.close();

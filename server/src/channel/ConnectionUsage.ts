@@ -49,6 +49,8 @@ const docKey = (collection: unknown, id: unknown) => `${String(collection)}\u000
 /** Messages the backend answers with exactly one message of the same action. */
 const REQUESTS = new Set(['f', 'bf', 's', 'bs', 'u', 'bu', 'qf', 'qs', 'qu', 'nf', 'nt', 'op']);
 
+const deliverNowhere = (): void => undefined;
+
 /**
  * The caps on one signed-in connection: requests worked on at once, documents followed, live
  * queries, and the size of each query and edit. A client may send many requests at once,
@@ -62,11 +64,12 @@ export class ConnectionUsage {
   private requestsInFlight = 0;
   private readonly waiting: Array<{ message: Message; bytes: number }> = [];
   private waitingBytes = 0;
-  private deliver: (message: Message) => void = () => undefined;
-  private readonly docs = new Set<string>();
+  private deliver: (message: Message) => void = deliverNowhere;
+  /** The documents followed here, made at the first: many connections only hold queries. */
+  private docs: Set<string> | undefined;
   private readonly queries = new Set<unknown>();
-  /** Requests started here that wait for a place in the process's share. */
-  private readonly awaitingShare = new Set<() => void>();
+  /** Requests started here that wait for a place in the process's share; none kept while none wait. */
+  private awaitingShare: Set<() => void> | undefined;
   /** Requests that hold a place in the process's share until they are answered. */
   private holdingShare = 0;
 
@@ -101,12 +104,14 @@ export class ConnectionUsage {
     if (typeof message.a !== 'string' || !REQUESTS.has(message.a)) return this.deliver(message);
     this.requestsInFlight += 1;
     if (!this.share) return this.deliver(message);
+    const awaiting = (this.awaitingShare ??= new Set());
     const begin = () => {
-      this.awaitingShare.delete(begin);
+      awaiting.delete(begin);
+      if (awaiting.size === 0 && this.awaitingShare === awaiting) this.awaitingShare = undefined;
       this.holdingShare += 1;
       this.deliver(message);
     };
-    this.awaitingShare.add(begin);
+    awaiting.add(begin);
     this.share.take(this.user, begin);
   }
 
@@ -167,14 +172,14 @@ export class ConnectionUsage {
 
   /** Gives this connection's share back to its user's tally. */
   close(): void {
-    this.share?.forget(this.user, this.awaitingShare);
-    this.awaitingShare.clear();
+    if (this.awaitingShare) this.share?.forget(this.user, this.awaitingShare);
+    this.awaitingShare = undefined;
     for (; this.holdingShare > 0; this.holdingShare -= 1) this.share?.release();
     this.waiting.length = 0;
     this.waitingBytes = 0;
-    this.user.subscriptions -= this.docs.size;
+    this.user.subscriptions -= this.docs?.size ?? 0;
     this.user.queries -= this.queries.size;
-    this.docs.clear();
+    this.docs = undefined;
     this.queries.clear();
   }
 
@@ -185,8 +190,9 @@ export class ConnectionUsage {
   }
 
   private follow(keys: string[]): string | undefined {
-    const fresh = keys.filter((key) => !this.docs.has(key));
-    if (this.docs.size + fresh.length > this.limits.subscriptionsPerConnection) {
+    const docs = (this.docs ??= new Set());
+    const fresh = keys.filter((key) => !docs.has(key));
+    if (docs.size + fresh.length > this.limits.subscriptionsPerConnection) {
       return limitReached(
         'too many documents followed on this connection',
         this.limits,
@@ -196,13 +202,13 @@ export class ConnectionUsage {
     if (this.user.subscriptions + fresh.length > this.limits.subscriptionsPerUser) {
       return limitReached('too many documents followed by this user', this.limits, 'subscriptionsPerUser');
     }
-    for (const key of fresh) this.docs.add(key);
+    for (const key of fresh) docs.add(key);
     this.user.subscriptions += new Set(fresh).size;
     return undefined;
   }
 
   private unfollow(keys: string[]): void {
-    for (const key of keys) if (this.docs.delete(key)) this.user.subscriptions -= 1;
+    for (const key of keys) if (this.docs?.delete(key)) this.user.subscriptions -= 1;
   }
 
   private startQuery(id: unknown): string | undefined {

@@ -32,12 +32,14 @@ export class RefusalLog {
 
   /** The report one connection of `userId` hands each answer that refuses a request. */
   forConnection(userId: string): (answer: Message) => void {
-    const logged = new Map<string, Logged>();
+    // Made at the first refusal: most connections never have one.
+    let logged: Map<string, Logged> | undefined;
     return (answer) => {
       const error = answer.error as { code?: unknown; message?: unknown } | undefined;
       const code = typeof error?.code === 'string' ? error.code : 'unknown';
       this.counts.set(code, (this.counts.get(code) ?? 0) + 1);
       const now = this.now();
+      logged ??= new Map();
       const last = logged.get(code);
       if (last && now - last.at < LOG_EVERY_MS) {
         last.unlogged += 1;
