@@ -50,7 +50,17 @@ export class Store {
       nextSeq: () => connection.seq++,
     });
     this.keeping = keeping;
-    const restoring = keeping.restore((collection, id) => this.docs.docFor(collection, id));
+    const restoring = keeping.restore(
+      (collection, id) => this.docs.docFor(collection, id),
+      (doc, error) => {
+        // Told only while this user is still signed in.
+        if (this.keeping !== keeping) return;
+        this.refused(error);
+        // Nothing may follow a document put back this way: bring it (and so the tree and the
+        // device copy) to what the server holds, say deleted, rather than the undone change.
+        doc.fetch();
+      },
+    );
     this.restoring = restoring.then(
       () => undefined,
       () => undefined,

@@ -171,6 +171,44 @@ describe('a write refused', () => {
   });
 });
 
+describe('a kept change for an entry another device deleted, sent after a reload', () => {
+  const changes: Array<[string, (device: Model, id: string) => void]> = [
+    ['an edit', (device, id) => device.set(`snaps.${id}.title`, 'Stew')],
+    ['a comment', (device, id) => device.push(`snaps.${id}.comments`, { userId: 'me', text: 'Salty' })],
+  ];
+
+  it.each(changes)('(%s) ends with the notice and the kept record goes', async (name, change) => {
+    const id = `reloaded-${name.replace(/\W/g, '-')}`;
+    await call((done) => serverDoc(id).create({ id, userId: 'me', title: 'Soup', comments: [] }, done));
+    await act(() => model.subscribeAsync(`snaps.${id}`));
+    proxy.disconnect();
+    await act(() => waitUntil(() => !isChannelConnected(model), 'the cut'));
+    await act(async () => change(model, id));
+    await act(() => waitUntil(() => keptRecords().length === 1, 'the change to be kept'));
+    resetRemote(model);
+    model = createRootModel();
+    configureChannel(model, {
+      options: testChannelOptions(proxy.port),
+      getToken: async () => 'token',
+      WebSocket,
+    });
+    getConnection(model);
+    await act(() => keepChangesFor(model, storage, 'me'));
+    const elsewhere = serverDoc(id);
+    await call((done) => elsewhere.fetch(done));
+    await call((done) => elsewhere.del({}, done));
+    proxy.restore();
+    await act(() => waitUntil(() => keptRecords().length === 0, 'the kept change to go', 8000));
+    await act(() => waitUntil(() => notices().length > 0, 'the notice', 2000));
+    await act(() => waitUntil(() => model.get(`snaps.${id}`) === undefined, 'the entry to go', 3000));
+    expect([notices(), model.get(`snaps.${id}`), await stored(id)]).toEqual([
+      [DELETED_ELSEWHERE],
+      undefined,
+      undefined,
+    ]);
+  });
+});
+
 describe('a read refused', () => {
   it('for a passing cause (a query, a document) is asked again until it answers, then goes live', async () => {
     await call((done) =>

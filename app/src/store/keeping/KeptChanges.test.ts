@@ -37,6 +37,16 @@ async function stored(backend: BackendLike, id: string): Promise<Record<string, 
   return doc.data as Record<string, unknown> | undefined;
 }
 
+/** Puts `keeper`'s kept writes back into `connection`'s documents; none is refused here. */
+function restoreInto(keeper: KeptChanges, connection: Connection): Promise<Doc[]> {
+  return keeper.restore(
+    (collection, id) => connection.get(collection, id),
+    (_doc, error) => {
+      throw error;
+    },
+  );
+}
+
 /** Submits a write as the store does: the keeper hears of it at once and of its answer later. */
 function write(keeper: KeptChanges, doc: Doc, run: (done: () => void) => void): void {
   run(() => keeper.settled(doc));
@@ -101,9 +111,7 @@ describe('kept changes', () => {
       dropAnswers = false;
 
       const second = backend.connect();
-      const restored = await keeperFor(storage, 'u1', second).restore((collection, id) =>
-        second.get(collection, id),
-      );
+      const restored = await restoreInto(keeperFor(storage, 'u1', second), second);
       expect(restored.map((one) => [one.id, one.data])).toEqual([['s2', { userId: 'u1', likes }]]);
       await waitFor(() => storage.items.size === 0, 'the kept writes to be answered');
       expect(await stored(backend, 's2')).toEqual({ userId: 'u1', likes });
@@ -133,14 +141,12 @@ describe('kept changes', () => {
     const other = backend.connect();
     const stranger = keeperFor(storage, 'u2', other);
     expect(await stranger.isEmpty()).toBe(true);
-    expect(await stranger.restore((collection, id) => other.get(collection, id))).toEqual([]);
+    expect(await restoreInto(stranger, other)).toEqual([]);
     await tick();
     expect(await stored(backend, 's3')).toBeUndefined();
 
     const owner = backend.connect();
-    expect(
-      await keeperFor(storage, 'u1', owner).restore((collection, id) => owner.get(collection, id)),
-    ).toHaveLength(1);
+    expect(await restoreInto(keeperFor(storage, 'u1', owner), owner)).toHaveLength(1);
     await waitFor(() => storage.items.size === 0, 'the owner to send them');
     expect(await stored(backend, 's3')).toEqual({ userId: 'u1', likes: [] });
   });
@@ -158,7 +164,7 @@ describe('kept changes', () => {
 
     const second = backend.connect();
     const again = keeperFor(storage, 'u1', second);
-    const [restored] = await again.restore((collection, id) => second.get(collection, id));
+    const [restored] = await restoreInto(again, second);
     await tick();
     expect(await stored(backend, 's4')).toBeUndefined();
     write(again, restored, (done) =>

@@ -97,13 +97,21 @@ export class KeptChanges {
 
   /**
    * Puts this user's kept writes back into the connection's documents (`docFor` gives them);
-   * they are sent once the channel is connected. Returns the documents restored.
+   * they are sent once the channel is connected. A write the server refuses for good goes to
+   * `refused` (the user is told, as for a write made in this run). Returns the documents restored.
    */
-  async restore(docFor: (collection: string, id: string) => Doc): Promise<Doc[]> {
+  async restore(
+    docFor: (collection: string, id: string) => Doc,
+    refused: (doc: Doc, error: unknown) => void,
+  ): Promise<Doc[]> {
     const restored: Doc[] = [];
     for (const kept of await this.load()) {
       const doc = docFor(kept.collection, kept.id);
-      if (!restoreKeptDoc(doc, kept, () => this.settled(doc))) continue;
+      const answered = (error?: unknown) => {
+        this.settled(doc);
+        if (error) refused(doc, error);
+      };
+      if (!restoreKeptDoc(doc, kept, answered)) continue;
       if (kept.heldBack) this.holdBack(doc);
       else doc.flush();
       restored.push(doc);

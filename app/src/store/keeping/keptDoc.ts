@@ -103,7 +103,7 @@ export function keptDocOf(doc: Doc, heldBack: boolean): KeptDoc | undefined {
  * channel is connected. A write that may have reached the server already is never merged
  * with later ones (the server knows it by its identity as it was).
  */
-export function restoreKeptDoc(doc: Doc, kept: KeptDoc, onSettled: () => void): boolean {
+export function restoreKeptDoc(doc: Doc, kept: KeptDoc, onSettled: (error?: unknown) => void): boolean {
   if (doc.type || doc.hasWritePending()) return false;
   // The engine is loaded: the document came from the open channel.
   const type = kept.type ? loadedEngine()?.types.map[kept.type] : null;
