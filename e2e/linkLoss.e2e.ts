@@ -13,6 +13,7 @@ import {
   expectAccessible,
   lateEvening,
   mealLinks,
+  NOTHING_KEPT,
   recordMeal,
   registerUser,
   screenshot,
@@ -97,48 +98,66 @@ describe('a link that dies without a word', () => {
 });
 
 describe('a change that cannot be kept', () => {
-  test('an edit made offline to an entry another device deleted ends with a notice; both agree', async () => {
-    await recordMeal(phone, 'Lunch', 'Soup');
-    await mealLinks(phone).first().click();
-    await phone.waitForURL((url) => /^\/journal\/[^/]+$/.test(url.pathname));
-    const entryPath = new URL(phone.url()).pathname;
-    await phone.getByText('Soup', { exact: true }).waitFor();
-
-    proxy.disconnect();
-    await offlineLine(phone).waitFor({ timeout: 8000 });
-    await buttonNamed(phone, 'Edit entry').click();
-    await phone.getByLabel('Title', { exact: true }).fill('Stew');
-    await buttonNamed(phone, 'SAVE').click();
-    await phone.getByText('Stew', { exact: true }).waitFor();
-
-    const other = await laptop();
-    await mealLinks(other).first().click();
-    await other.waitForURL((url) => url.pathname === entryPath);
-    await other.getByText('Soup', { exact: true }).waitFor();
-    await buttonNamed(other, 'Delete entry').click();
-    await answerDialog(other, 'Delete this entry?', 'Delete');
-    await other.waitForURL((url) => url.pathname === '/journal');
-
-    proxy.restore();
-    const notice = phone.getByText(DELETED_ELSEWHERE, { exact: true });
-    await notice.waitFor({ timeout: 15_000 });
-    assert.equal(
-      await notice.evaluate((node) => node.closest('[aria-live]')?.getAttribute('aria-live')),
-      'polite',
-    );
-    await screenshot(phone, 'deleted-elsewhere-notice');
-    await expectAccessible(phone, 'the entry screen with a notice');
-    await phone.getByRole('button', { name: 'Dismiss notice', exact: true }).click();
-    await notice.waitFor({ state: 'detached' });
-
-    await phone.goto('/journal');
-    await addEntryButton(phone, 'Lunch').waitFor();
-    await addEntryButton(other, 'Lunch').waitFor();
-    assert.equal(await phone.getByText('Stew', { exact: true }).count(), 0);
-    assert.equal(await other.getByText('Stew', { exact: true }).count(), 0);
-    await other.context().close();
-  });
+  const runs = [
+    { reloaded: false, named: 'ends with a notice' },
+    { reloaded: true, named: 'and kept through a reload ends with a notice' },
+  ];
+  for (const { reloaded, named } of runs)
+    test(`an edit made offline to an entry another device deleted ${named}; both agree`, async () => {
+      await changeOfflineThenDeleteElsewhere(reloaded);
+    });
 });
+
+/** Edits an entry while cut off (then reloads, if `reloaded`); the laptop deletes it meanwhile. */
+async function changeOfflineThenDeleteElsewhere(reloaded: boolean): Promise<void> {
+  await recordMeal(phone, 'Lunch', 'Soup');
+  await mealLinks(phone).first().click();
+  await phone.waitForURL((url) => /^\/journal\/[^/]+$/.test(url.pathname));
+  const entryPath = new URL(phone.url()).pathname;
+  await phone.getByText('Soup', { exact: true }).waitFor();
+  await waitForOfflineCopy(phone);
+
+  proxy.disconnect();
+  await offlineLine(phone).waitFor({ timeout: 8000 });
+  await buttonNamed(phone, 'Edit entry').click();
+  await phone.getByLabel('Title', { exact: true }).fill('Stew');
+  await buttonNamed(phone, 'SAVE').click();
+  await phone.getByText('Stew', { exact: true }).waitFor();
+  if (reloaded) {
+    await within(5000, 'the change kept on the device', async () => !(await phone.evaluate(NOTHING_KEPT)));
+    await phone.reload();
+    await phone.waitForURL((url) => url.pathname === '/journal');
+    await offlineLine(phone).waitFor({ timeout: 8000 });
+  }
+
+  const other = await laptop();
+  await mealLinks(other).first().click();
+  await other.waitForURL((url) => url.pathname === entryPath);
+  await other.getByText('Soup', { exact: true }).waitFor();
+  await buttonNamed(other, 'Delete entry').click();
+  await answerDialog(other, 'Delete this entry?', 'Delete');
+  await other.waitForURL((url) => url.pathname === '/journal');
+
+  proxy.restore();
+  const notice = phone.getByText(DELETED_ELSEWHERE, { exact: true });
+  await notice.waitFor({ timeout: 15_000 });
+  assert.equal(
+    await notice.evaluate((node) => node.closest('[aria-live]')?.getAttribute('aria-live')),
+    'polite',
+  );
+  await screenshot(phone, reloaded ? 'deleted-elsewhere-notice-reloaded' : 'deleted-elsewhere-notice');
+  await expectAccessible(phone, reloaded ? 'the journal with a notice' : 'the entry screen with a notice');
+  await phone.getByRole('button', { name: 'Dismiss notice', exact: true }).click();
+  await notice.waitFor({ state: 'detached' });
+
+  await phone.goto('/journal');
+  await addEntryButton(phone, 'Lunch').waitFor();
+  await addEntryButton(other, 'Lunch').waitFor();
+  assert.equal(await phone.getByText('Stew', { exact: true }).count(), 0);
+  assert.equal(await other.getByText('Stew', { exact: true }).count(), 0);
+  await within(5000, 'the kept change to end', async () => Boolean(await phone.evaluate(NOTHING_KEPT)));
+  await other.context().close();
+}
 
 describe('a launch without network', () => {
   test('after use shows the journal as last seen, opens an entry, and sends a meal recorded then', async () => {
