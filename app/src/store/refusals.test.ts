@@ -76,18 +76,24 @@ beforeAll(async () => {
   });
 });
 
-beforeEach(async () => {
-  refusals = [];
-  readRefusals = { query: 0, doc: 0 };
-  storage = new MemoryDeviceStorage();
-  model = createRootModel();
-  configureChannel(model, {
+/** The app's root model as a start makes it: the channel through the proxy, the kept changes of 'me' put back. */
+async function openDevice(): Promise<Model> {
+  const device = createRootModel();
+  configureChannel(device, {
     options: testChannelOptions(proxy.port),
     getToken: async () => 'token',
     WebSocket,
   });
-  getConnection(model);
-  await act(() => keepChangesFor(model, storage, 'me'));
+  getConnection(device);
+  await act(() => keepChangesFor(device, storage, 'me'));
+  return device;
+}
+
+beforeEach(async () => {
+  refusals = [];
+  readRefusals = { query: 0, doc: 0 };
+  storage = new MemoryDeviceStorage();
+  model = await openDevice();
   await act(() => waitUntil(() => isChannelConnected(model), 'the channel'));
 });
 
@@ -186,14 +192,7 @@ describe('a kept change for an entry another device deleted, sent after a reload
     await act(async () => change(model, id));
     await act(() => waitUntil(() => keptRecords().length === 1, 'the change to be kept'));
     resetRemote(model);
-    model = createRootModel();
-    configureChannel(model, {
-      options: testChannelOptions(proxy.port),
-      getToken: async () => 'token',
-      WebSocket,
-    });
-    getConnection(model);
-    await act(() => keepChangesFor(model, storage, 'me'));
+    model = await openDevice();
     const elsewhere = serverDoc(id);
     await call((done) => elsewhere.fetch(done));
     await call((done) => elsewhere.del({}, done));
