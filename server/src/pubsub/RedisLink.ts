@@ -1,6 +1,7 @@
 import { createClient } from 'redis';
 import type ShareDB from 'sharedb';
 import { LocalFirstPubSub } from './LocalFirstPubSub.ts';
+import { resolvesWithin } from '../resolvesWithin.ts';
 
 type RedisClient = ReturnType<typeof createClient>;
 
@@ -74,15 +75,7 @@ export class RedisLink {
   /** Whether every connection to Redis is up, and Redis answers a ping within `timeoutMs`. */
   async answers(timeoutMs: number): Promise<boolean> {
     if (!this.clients.every((client) => client.isReady)) return false;
-    let timer: NodeJS.Timeout | undefined;
-    const timeout = new Promise<false>((resolve) => {
-      timer = setTimeout(resolve, timeoutMs, false);
-    });
-    const ping = this.commands.ping().then(
-      () => true,
-      () => false,
-    );
-    return Promise.race([ping, timeout]).finally(() => clearTimeout(timer));
+    return resolvesWithin(this.commands.ping(), timeoutMs);
   }
 
   /** Adds one to `key` and answers its new count; the key disappears `windowMs` after its last use. */

@@ -1,6 +1,7 @@
 import type ShareDB from 'sharedb';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { refusalCode } from '@tevarin/schema';
+import { resolvesWithin } from '../resolvesWithin.ts';
 
 /** The document database's methods that answer through a callback, as the backend calls them. */
 const CALLBACK_METHODS = new Set([
@@ -80,15 +81,7 @@ export class StorageHold {
 
   /** Whether the database answers a ping within `timeoutMs`; an answer ends an outage. */
   async answers(timeoutMs: number): Promise<boolean> {
-    let timer: NodeJS.Timeout | undefined;
-    const timeout = new Promise<boolean>((resolve) => {
-      timer = setTimeout(resolve, timeoutMs, false);
-    });
-    const ping = this.options.ping().then(
-      () => true,
-      () => false,
-    );
-    const answered = await Promise.race([ping, timeout]).finally(() => clearTimeout(timer));
+    const answered = await resolvesWithin(this.options.ping(), timeoutMs);
     if (answered) this.answered();
     return answered;
   }
