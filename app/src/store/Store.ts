@@ -53,8 +53,11 @@ export class Store {
     const restoring = keeping.restore(
       (collection, id) => this.docs.docFor(collection, id),
       (doc, error) => {
-        // Told only while this user is still signed in.
-        if (this.keeping !== keeping) return;
+        // Answered as any write is, but only while this user is still signed in; their kept
+        // record is settled in any case.
+        if (this.keeping !== keeping) return keeping.settled(doc);
+        this.answered(doc);
+        if (!error) return;
         this.refused(error);
         // Nothing may follow a document put back this way: bring it (and so the tree and the
         // device copy) to what the server holds, say deleted, rather than the undone change.

@@ -41,8 +41,9 @@ async function stored(backend: BackendLike, id: string): Promise<Record<string, 
 function restoreInto(keeper: KeptChanges, connection: Connection): Promise<Doc[]> {
   return keeper.restore(
     (collection, id) => connection.get(collection, id),
-    (_doc, error) => {
-      throw error;
+    (doc, error) => {
+      keeper.settled(doc);
+      if (error) throw error;
     },
   );
 }

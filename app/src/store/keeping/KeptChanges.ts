@@ -97,21 +97,18 @@ export class KeptChanges {
 
   /**
    * Puts this user's kept writes back into the connection's documents (`docFor` gives them);
-   * they are sent once the channel is connected. A write the server refuses for good goes to
-   * `refused` (the user is told, as for a write made in this run). Returns the documents restored.
+   * they are sent once the channel is connected. The server's answer to each goes to
+   * `answered`, as the answer to a write made in this run does (it settles the kept record and
+   * tells of a refusal). Returns the documents restored.
    */
   async restore(
     docFor: (collection: string, id: string) => Doc,
-    refused: (doc: Doc, error: unknown) => void,
+    answered: (doc: Doc, error?: unknown) => void,
   ): Promise<Doc[]> {
     const restored: Doc[] = [];
     for (const kept of await this.load()) {
       const doc = docFor(kept.collection, kept.id);
-      const answered = (error?: unknown) => {
-        this.settled(doc);
-        if (error) refused(doc, error);
-      };
-      if (!restoreKeptDoc(doc, kept, answered)) continue;
+      if (!restoreKeptDoc(doc, kept, (error?: unknown) => answered(doc, error))) continue;
       if (kept.heldBack) this.holdBack(doc);
       else doc.flush();
       restored.push(doc);
