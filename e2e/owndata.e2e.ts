@@ -225,6 +225,8 @@ describe('taking the data away and leaving', () => {
     const signUp = phone.waitForResponse((response) => response.url().endsWith('/api/signUp'));
     await buttonNamed(phone, 'Sign Up').click();
     assert.equal((await (await signUp).json()).success, true);
+    // The form turns to sign-in mode (and empties) once the answer is read: type after that.
+    await phone.getByPlaceholder('Repeat password', { exact: true }).waitFor({ state: 'detached' });
     await phone.getByPlaceholder('Email', { exact: true }).fill(user.email);
     await phone.getByPlaceholder('Password', { exact: true }).fill(user.password);
     await buttonNamed(phone, 'Sign In').click();
