@@ -5,7 +5,7 @@ import { request, signUpAndIn } from './apiClient.ts';
 import { connectAs, createDoc, openAuthorized, submitOp } from './channelClient.ts';
 import { metricSample as sample } from './metricSample.ts';
 import { serverForSuite } from './testServer.ts';
-import { startServerProcess } from '../../test-support/index.ts';
+import { startServerProcess, waitUntil } from '../../test-support/index.ts';
 import { createTestDataDir } from './testDatabases.ts';
 import { removeDataDir } from './testServer.ts';
 
@@ -77,6 +77,8 @@ describe('stopping on SIGTERM', () => {
       );
       const signalled = Date.now();
       server.child.kill('SIGTERM');
+      // The signal arrives on its own time: readiness is read once the process has taken it.
+      await waitUntil(() => server.output().includes('"msg":"draining"'), 'the drain to begin', 1000);
       const ready = await request(server.url, '/readyz');
       assert.deepEqual([ready.status, ready.body], [503, { ready: false, reason: 'draining' }]);
       assert.equal((await request(server.url, '/healthz')).status, 200, 'still alive while draining');
