@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
+import type { RegisteredCollection } from '@tevarin/schema';
 import type { Model, QueryExpression } from '../store';
 import { $root } from './rootModel';
 import { subApi, subDoc, subLocal, subQuery, subValue } from './descriptors';
 import { useBinding, type BindingResult } from './useBinding';
 
 export function useDoc<T = Record<string, unknown>>(
-  collection: string,
+  collection: RegisteredCollection,
   id: string | undefined | null,
 ): BindingResult<T> {
   return useBinding<T>(['Doc', collection, id], () => subDoc(collection, id));
@@ -13,7 +14,7 @@ export function useDoc<T = Record<string, unknown>>(
 
 /** The matching documents; the handle is the collection's model from the first render on. */
 export function useQuery<T = Record<string, unknown>>(
-  collection: string,
+  collection: RegisteredCollection,
   expression?: QueryExpression | null,
 ): [T[] | undefined, Model, boolean] {
   const [data, , ready] = useBinding<T[]>(['Query', collection, expression ?? {}], () =>
@@ -25,7 +26,7 @@ export function useQuery<T = Record<string, unknown>>(
 
 /** The ids of the matching documents. */
 export function useQueryIds(
-  collection: string,
+  collection: RegisteredCollection,
   expression?: QueryExpression | null,
 ): BindingResult<string[]> {
   return useBinding<string[]>(['QueryExtra', collection, expression ?? {}], () =>
@@ -35,7 +36,7 @@ export function useQueryIds(
 
 /** The first document of a query. */
 export function useQueryDoc<T = Record<string, unknown>>(
-  collection: string,
+  collection: RegisteredCollection,
   expression?: QueryExpression | null,
 ): BindingResult<T> {
   const [docs, , ready] = useQuery<T>(collection, expression);

@@ -1,3 +1,5 @@
+import type { RegisteredCollection } from '@tevarin/schema';
+
 export type SubscriptionType = 'Local' | 'Doc' | 'Query' | 'QueryExtra' | 'Value' | 'Api';
 
 export interface SubscriptionDescriptor {
@@ -10,15 +12,17 @@ function describe(type: SubscriptionType, params: unknown[]): SubscriptionDescri
 }
 
 export const subLocal = (path: string): SubscriptionDescriptor => describe('Local', [path]);
-export const subDoc = (collection: string, id: string | undefined | null): SubscriptionDescriptor =>
-  describe('Doc', [collection, id]);
+export const subDoc = (
+  collection: RegisteredCollection,
+  id: string | undefined | null,
+): SubscriptionDescriptor => describe('Doc', [collection, id]);
 export const subValue = (value?: unknown): SubscriptionDescriptor => describe('Value', [value]);
 export const subApi = (fn: (...args: never[]) => unknown, ...args: unknown[]): SubscriptionDescriptor =>
   describe('Api', [fn, ...args]);
 
 /** A query of a collection; with `{ extra: true }` as third argument the query's extra result is bound. */
 export function subQuery(
-  collection: string,
+  collection: RegisteredCollection,
   expression?: Record<string, unknown> | null,
   options?: { extra?: boolean },
 ): SubscriptionDescriptor {
