@@ -1,11 +1,14 @@
+import type { Pin } from '@tevarin/schema';
 import type { Completion } from '../store';
 import { BaseModel } from './BaseModel';
 import { CURRENCY_US, TYPE_BOARD, TYPE_DISCOUNT, TYPE_PRODUCT } from './pinConstants';
 
 type PinRecord = Record<string, unknown>;
+/** Fields of the pins shape; a field the schema does not know fails the type check. */
+type PinField = keyof Pin;
 
-const BOARD_FIELDS = ['isPublic', 'imageUrl', 'userId', 'title', 'description'];
-const PRODUCT_FIELDS = [
+const BOARD_FIELDS: readonly PinField[] = ['isPublic', 'imageUrl', 'userId', 'title', 'description'];
+const PRODUCT_FIELDS: readonly PinField[] = [
   'isPublic',
   'imageUrl',
   'userId',
@@ -17,7 +20,7 @@ const PRODUCT_FIELDS = [
   'price',
   'categoryId',
 ];
-const DISCOUNT_FIELDS = [
+const DISCOUNT_FIELDS: readonly PinField[] = [
   'isPublic',
   'imageUrl',
   'userId',
@@ -29,7 +32,7 @@ const DISCOUNT_FIELDS = [
 ];
 
 /** Every named field, also the ones the record lacks (they then replace a default with nothing). */
-function take(record: PinRecord, fields: string[]): PinRecord {
+function take(record: PinRecord, fields: readonly PinField[]): PinRecord {
   return Object.fromEntries(fields.map((field) => [field, record[field]]));
 }
 

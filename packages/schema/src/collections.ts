@@ -93,6 +93,7 @@ export type UserRecord = Decoded<typeof users.fields>;
 
 /** Boards, products and discounts. */
 export const PIN_TYPES = ['board', 'product', 'discount'] as const;
+export type PinType = (typeof PIN_TYPES)[number];
 export const pins = defineCollection(
   'pins',
   {

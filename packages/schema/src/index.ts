@@ -20,6 +20,7 @@ export {
   type Category,
   type CommentEntry,
   type Pin,
+  type PinType,
   type PinComment,
   type Snap,
   type UserProfile,

@@ -10,10 +10,11 @@ export interface PendingAction {
   total?: string;
 }
 
+/** The kinds a new slot may take, as the picker offers them; each is one of the schema's kinds. */
 export const ACTION_KINDS = [
   { value: 'activitie', label: 'Eating' },
   { value: 'goal', label: 'Exercise' },
-] as const;
+] as const satisfies ReadonlyArray<{ value: ActionKind; label: string }>;
 
 export function defaultPendingAction(userId: string | undefined): PendingAction {
   return { name: '', type: 'activitie', icon: 'faAppleAlt', time: '', userId };
