@@ -55,7 +55,7 @@ export {
   validateSignUp,
 } from './signUp.ts';
 export type { SignUpErrors, SignUpField, SignUpFields } from './signUp.ts';
-export { pictureExtension, PICTURE_EXTENSIONS } from './pictures.ts';
+export { pictureExtension, PICTURE_EXTENSIONS, type PictureType } from './pictures.ts';
 export {
   DELETED_ELSEWHERE,
   httpRefusalKind,

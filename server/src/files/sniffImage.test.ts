@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
+import { PICTURE_EXTENSIONS, type PictureType } from '@tevarin/schema';
 import { sniffImage } from './sniffImage.ts';
 
 const bytes = (...parts: Array<string | number[]>): Buffer =>
@@ -26,3 +27,13 @@ const cases: Array<[string, Buffer, string | undefined]> = [
 for (const [name, input, expected] of cases) {
   it(`sniffs ${name}`, () => assert.equal(sniffImage(input), expected));
 }
+
+// The schema's list of picture types is what the export names files by; a type it lists
+// that the bytes never show would be one the server refuses.
+it('recognises every picture type the schema lists', () => {
+  const sniffed = new Set(cases.map(([, input]) => sniffImage(input)));
+  assert.deepEqual(
+    Object.keys(PICTURE_EXTENSIONS).filter((type) => !sniffed.has(type as PictureType)),
+    [],
+  );
+});

@@ -1,5 +1,7 @@
-/** The picture formats the server stores, told apart by their first bytes. */
-export type ImageType = 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp' | 'image/heic' | 'image/heif';
+import type { PictureType } from '@tevarin/schema';
+
+/** The picture formats the server stores, told apart by their first bytes: the schema's picture types. */
+export type ImageType = PictureType;
 
 const HEIC_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx']);
 const HEIF_BRANDS = new Set(['mif1', 'msf1', 'heim', 'heis']);
