@@ -12,6 +12,7 @@ import {
   buttonNamed,
   lateEvening,
   mealLinks,
+  recordMeal,
   OtherDevice,
   browserBehindCutProxy,
   registerUser,
@@ -61,9 +62,18 @@ async function waitForOfflineCopy(page: Page): Promise<void> {
   });
 }
 
-/** Waits until the device keeps what it showed of `userId` (their record among it), as it does soon after. */
-async function waitForDeviceCopy(page: Page, userId: string): Promise<void> {
-  const key = JSON.stringify(`copy/${encodeURIComponent(userId)}/d/users/${encodeURIComponent(userId)}`);
+/**
+ * Waits until the device keeps, for `userId`, the document `collection`/`id` as the server sent
+ * it (the user's own record by default), as it does soon after showing it.
+ */
+async function waitForDeviceCopy(
+  page: Page,
+  userId: string,
+  [collection, id] = ['users', userId],
+): Promise<void> {
+  const key = JSON.stringify(
+    `copy/${encodeURIComponent(userId)}/d/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`,
+  );
   // Runs in the page; kept as text because the test runner's compiler adds helpers the page lacks.
   const kept = `new Promise((resolve) => {
     const open = indexedDB.open('tevarin-device');
@@ -77,26 +87,47 @@ async function waitForDeviceCopy(page: Page, userId: string): Promise<void> {
   await page.waitForFunction(kept, undefined, { timeout: 5000, polling: 100 });
 }
 
-/** A device on which `user` signed in and used the app; with the token the server handed it. */
-async function usedDevice(user: TestUser): Promise<{ page: Page; token: string }> {
-  const page = await browser.newPage();
+/**
+ * A device on which `user` signed in and used the app (its clock at `fixedTime`, if given); with
+ * the token the server handed it and the user's id.
+ */
+async function usedDevice(
+  user: TestUser,
+  fixedTime?: Date,
+): Promise<{ page: Page; token: string; userId: string }> {
+  const page = await browser.newPage({ fixedTime });
   const signIn = page.waitForResponse((response) => response.url().endsWith('/api/signIn'));
   await signInWithForm(page, user);
   const { token } = (await (await signIn).json()) as { token: string };
   await page.getByText('Today', { exact: true }).waitFor();
   await waitForOfflineCopy(page);
-  await waitForDeviceCopy(page, String((await apiSignIn(user)).currentUser.id));
-  return { page, token };
+  const userId = String((await apiSignIn(user)).currentUser.id);
+  await waitForDeviceCopy(page, userId);
+  return { page, token, userId };
 }
 
-/** Closes the app and starts it again in the same profile while the link is as `cut` leaves it. */
-async function relaunch(page: Page, cut: () => void): Promise<{ context: BrowserContext; page: Page }> {
+interface Relaunch {
+  /** The address the app starts at. */
+  path?: string;
+  /** Where the clock stands; by default late in the evening, every slot of the day passed. */
+  fixedTime?: Date;
+}
+
+/**
+ * Closes the app and starts it again in the same profile, at `path`, while the link is as `cut`
+ * leaves it.
+ */
+async function relaunch(
+  page: Page,
+  cut: () => void,
+  { path = '/', fixedTime = lateEvening() }: Relaunch = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = page.context();
   await page.close();
   cut();
   const again = await context.newPage();
-  await again.clock.setFixedTime(lateEvening()); // every slot of the day has passed
-  await again.goto('/');
+  await again.clock.setFixedTime(fixedTime);
+  await again.goto(path);
   return { context, page: again };
 }
 
@@ -167,6 +198,43 @@ describe('a launch without the server, after use', () => {
     const { page: later } = await relaunch(page, () => proxy.disconnect());
     await signInChoice(later).waitFor({ timeout: 10_000 });
     assert.equal(await header(later).count(), 0);
+  });
+});
+
+describe('addresses opened without the server', () => {
+  test("a reload at an entry's or an earlier day's address opens that screen as last seen", async () => {
+    // The device's clock stands two days after the account was made, so its yesterday is a day
+    // of the journal.
+    const twoDaysOn = lateEvening();
+    twoDaysOn.setDate(twoDaysOn.getDate() + 2);
+    const user = await registerUser('offline-addresses');
+    const { page: used, userId } = await usedDevice(user, twoDaysOn);
+    await buttonNamed(used, 'Previous day').click();
+    await used.getByRole('heading', { level: 2, name: 'Yesterday', exact: true }).waitFor();
+    const yesterday = new URL(used.url()).pathname;
+    assert.match(yesterday, /^\/journal\/day\/\d{4}-\d{2}-\d{2}$/);
+    await recordMeal(used, 'Breakfast', 'Porridge', 'Oats and honey');
+    await mealLinks(used).first().click();
+    await used.waitForURL((url) => /^\/journal\/(?!day\/)[^/]+$/.test(url.pathname));
+    const entry = new URL(used.url()).pathname;
+    await used.getByText('Oats and honey', { exact: true }).waitFor();
+    await waitForDeviceCopy(used, userId, ['snaps', entry.split('/')[2]]);
+
+    const { page } = await relaunch(used, () => proxy.disconnect(), { path: entry, fixedTime: twoDaysOn });
+    await expectSignedInOffline(page, 5000);
+    await page.getByText('Oats and honey', { exact: true }).waitFor({ timeout: 5000 });
+    assert.equal(new URL(page.url()).pathname, entry, 'the entry screen, not the journal');
+    await page.waitForFunction(PICTURE_SHOWN, undefined, { timeout: 10_000 });
+    await screenshot(page, 'offline-entry-reload');
+
+    const { page: day } = await relaunch(page, () => proxy.disconnect(), {
+      path: yesterday,
+      fixedTime: twoDaysOn,
+    });
+    await expectSignedInOffline(day, 5000);
+    await day.getByRole('heading', { level: 2, name: 'Yesterday', exact: true }).waitFor({ timeout: 5000 });
+    assert.equal(new URL(day.url()).pathname, yesterday);
+    await mealLinks(day).first().waitFor({ timeout: 5000 });
   });
 });
 
