@@ -80,3 +80,73 @@ describe('requests held while the database is unreachable', () => {
     assert.equal(state.pings, 0);
   });
 });
+
+describe('a commit sent again after its answer was lost', () => {
+  /** A database that stores the first commit but loses its answer; its version is then taken by `storedOp`. */
+  function lostAnswerDatabase(storedOp: { src?: string; seq?: number }) {
+    let sent = 0;
+    const db = {
+      commit(
+        _c: string,
+        _id: string,
+        _op: unknown,
+        _s: unknown,
+        _o: unknown,
+        callback: (e: unknown, ok?: boolean) => void,
+      ) {
+        sent += 1;
+        setImmediate(() => (sent === 1 ? callback(unreachable) : callback(null, false)));
+      },
+      getOps(
+        _c: string,
+        _id: string,
+        from: number,
+        to: number,
+        _o: unknown,
+        callback: (e: unknown, ops?: unknown[]) => void,
+      ) {
+        setImmediate(() => callback(null, from === 3 && to === 4 ? [{ v: 3, ...storedOp }] : []));
+      },
+    };
+    const hold = new StorageHold({
+      isUnavailable: (error) => error === unreachable,
+      ping: async () => {},
+      holdMs: 5000,
+      maxHeld: 10,
+    });
+    return hold.wrap(db as unknown as ShareDB.DB);
+  }
+
+  const cases = [
+    {
+      name: 'its own op at its version: stored',
+      sent: { src: 'a', seq: 7 },
+      stored: { src: 'a', seq: 7 },
+      answer: true,
+    },
+    {
+      name: "another source's op: taken",
+      sent: { src: 'a', seq: 7 },
+      stored: { src: 'b', seq: 7 },
+      answer: false,
+    },
+    {
+      name: 'a later op of the same source: taken',
+      sent: { src: 'a', seq: 7 },
+      stored: { src: 'a', seq: 8 },
+      answer: false,
+    },
+    { name: 'an op without a source: taken', sent: {}, stored: {}, answer: false },
+  ];
+  for (const { name, sent, stored, answer } of cases) {
+    it(`finds its version taken by ${name}`, async () => {
+      const db = lostAnswerDatabase(stored);
+      const result = await new Promise((resolve) =>
+        db.commit('snaps', 'a', { v: 3, ...sent } as never, { v: 4 } as never, {}, (error, ok) =>
+          resolve({ error, ok }),
+        ),
+      );
+      assert.deepEqual(result, { error: null, ok: answer });
+    });
+  }
+});

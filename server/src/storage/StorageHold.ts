@@ -54,8 +54,10 @@ type Method = (...args: unknown[]) => void;
  * `holdMs` after it was first sent; past that, or past `maxHeld` requests waiting, it is
  * refused with ERR_STORAGE_UNAVAILABLE, a passing refusal. A commit sent again after its
  * answer was lost is safe: the commit is one atomic statement keyed on the version, so one
- * that went through fails the second time, and the submit then finds its own op stored
- * (the engine answers it as already submitted).
+ * that went through finds its version taken the second time. Taken by this very op (the
+ * same source and sequence number), it is answered as stored, so the engine publishes it as
+ * it does every commit; answered "taken", the engine would find its op stored and
+ * acknowledge it without a word to the document's other clients.
  *
  * What a held request keeps in memory is what it had already: its op and the snapshot it
  * read (each bounded by the channel's size limits), so all held requests together stay under
@@ -93,29 +95,35 @@ export class StorageHold {
         const value: unknown = Reflect.get(target, property, receiver);
         if (typeof property !== 'string' || !CALLBACK_METHODS.has(property) || typeof value !== 'function')
           return value;
-        return (...args: unknown[]) => this.call(target, value as Method, args);
+        return (...args: unknown[]) => this.call(target, property, value as Method, args);
       },
     });
   }
 
-  private call(target: object, method: Method, args: unknown[]): void {
+  private call(target: ShareDB.DB, name: string, method: Method, args: unknown[]): void {
     const callback = args.at(-1);
     if (typeof callback !== 'function') return void method.apply(target, args);
     const head = args.slice(0, -1);
     const deadline = Date.now() + this.options.holdMs;
+    let sentAgain = false;
     const attempt = () =>
       method.apply(target, [
         ...head,
         (error: unknown, ...results: unknown[]) => {
           if (!error || !this.options.isUnavailable(error)) {
             if (!error) this.answered();
+            if (sentAgain && name === 'commit' && results[0] === false)
+              return void storedBefore(target, head).then((stored) => (callback as Callback)(null, stored));
             return (callback as Callback)(error, ...results);
           }
           this.lost(error);
           void this.hold(deadline).then((back) => {
-            if (back) return attempt();
-            this.refusedMeanwhile += 1;
-            (callback as Callback)(new StorageUnavailable());
+            if (!back) {
+              this.refusedMeanwhile += 1;
+              return (callback as Callback)(new StorageUnavailable());
+            }
+            sentAgain = true;
+            attempt();
           });
         },
       ]);
@@ -171,4 +179,19 @@ export class StorageHold {
     this.lostAt = undefined;
     this.options.onBack?.({ ms, refused: this.refusedMeanwhile });
   }
+}
+
+/**
+ * Whether the op of a commit (the arguments before its callback) is the one stored at its
+ * version, as after a commit whose answer was lost. No when that cannot be told: an op
+ * without a source, or a database that does not answer (the engine then tries again).
+ */
+function storedBefore(db: ShareDB.DB, commitArgs: unknown[]): Promise<boolean> {
+  const [collection, id, op] = commitArgs as [string, string, { v: number; src?: string; seq?: number }];
+  if (!op.src) return Promise.resolve(false);
+  return new Promise((resolve) =>
+    db.getOps(collection, id, op.v, op.v + 1, {}, (error, ops) =>
+      resolve(!error && ops?.length === 1 && ops[0].src === op.src && ops[0].seq === op.seq),
+    ),
+  );
 }
