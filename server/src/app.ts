@@ -68,6 +68,10 @@ export async function startServer(
 ): Promise<RunningServer> {
   const storage = await openStorage(settings, {
     onIdleError: (error) => logger.warn({ err: error }, 'database connection lost'),
+    onCommitThreadStopped: (stop) => {
+      metrics.commitThreadStopped();
+      logger.warn(stop, 'the SQLite commit thread stopped; a new one takes over the commits under way');
+    },
   });
   // Read by the closures below; made before anything can call them.
   let channel: ChannelServer | undefined;

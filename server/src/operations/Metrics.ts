@@ -51,6 +51,10 @@ export class Metrics {
     'tevarin_storage_reconnects_total',
     'Times the database answered again after it could not be reached',
   );
+  private readonly commitThreadStops = this.counter(
+    'tevarin_storage_commit_thread_stops_total',
+    'Times the SQLite commit thread ended unasked and a new one took over',
+  );
   private readonly pubsubErrors = this.counter(
     'tevarin_pubsub_errors_total',
     'Pub/sub faults: failed publishes and connection errors',
@@ -120,6 +124,10 @@ export class Metrics {
 
   storageBack(): void {
     this.storageReconnects.inc();
+  }
+
+  commitThreadStopped(): void {
+    this.commitThreadStops.inc();
   }
 
   pubsubFault(kind: 'publish' | 'connection'): void {

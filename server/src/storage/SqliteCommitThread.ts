@@ -27,9 +27,16 @@ export interface ConnectionReport {
 export class CommitThreadStopped extends Error {
   readonly code = 'ERR_COMMIT_THREAD_STOPPED';
 
-  constructor(exitCode: number) {
-    super(`the commit thread stopped (exit code ${exitCode})`);
+  constructor(how: string) {
+    super(`the commit thread stopped (${how})`);
   }
+}
+
+/** How the thread ended, for the operator: its exit code, and the kind of error that ended it if one did. */
+export interface CommitThreadStop {
+  exitCode: number;
+  /** The error's name and code only: its message may quote what was being written. */
+  error?: string;
 }
 
 interface Waiting {
@@ -58,9 +65,11 @@ export class SqliteCommitThread {
   private nextId = 1;
   private closed = false;
 
+  /** `onStopped` is told when the thread ends other than by `close`. */
   constructor(
     private readonly file: string,
     private readonly sync: SyncMode,
+    private readonly onStopped: (stop: CommitThreadStop) => void = () => undefined,
   ) {}
 
   /** Stores `rows` in one transaction; per row, whether it was stored (false: its version was taken). */
@@ -104,8 +113,17 @@ export class SqliteCommitThread {
     const worker = new Worker(WORKER_FILE, { workerData: { file: this.file, sync: this.sync } });
     worker.unref();
     worker.on('message', (reply: CommitThreadReply) => this.settle(worker, reply));
-    worker.on('error', (error) => this.fail(worker, error));
-    worker.on('exit', (code) => this.fail(worker, new CommitThreadStopped(code)));
+    // An error inside the thread ends it ('exit' follows): what it was asked is failed at once,
+    // as stopped, so that it is held and sent again to the next thread.
+    let crash: string | undefined;
+    worker.on('error', (error) => {
+      crash = errorKind(error);
+      this.fail(worker, new CommitThreadStopped(crash));
+    });
+    worker.on('exit', (exitCode) => {
+      this.fail(worker, new CommitThreadStopped(`exit code ${exitCode}`));
+      if (!this.closed) this.onStopped(crash === undefined ? { exitCode } : { exitCode, error: crash });
+    });
     this.worker = worker;
     return worker;
   }
@@ -124,4 +142,9 @@ export class SqliteCommitThread {
     this.waiting.clear();
     for (const entry of waiting) entry.reject(error);
   }
+}
+
+function errorKind(error: Error): string {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' ? `${error.name} ${code}` : error.name;
 }

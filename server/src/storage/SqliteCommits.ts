@@ -22,10 +22,13 @@ export class SqliteCommits {
   private queue: PendingCommit[] = [];
   private writing: Promise<void> | undefined;
 
-  /** `onStored` hears of every commit stored, before its caller is answered. */
+  /**
+   * `onWritten` hears of every commit before its caller is answered: stored, or not (its
+   * version taken, or unknown: a failed write may have been stored before its answer was lost).
+   */
   constructor(
     private readonly writeGroup: GroupWriter,
-    private readonly onStored: (row: CommitRow) => void,
+    private readonly onWritten: (row: CommitRow, stored: boolean) => void,
   ) {}
 
   /** Queues the commit; `callback` learns whether it was stored (false: the version was taken). */
@@ -59,7 +62,7 @@ export class SqliteCommits {
       .catch((error: unknown) => group.map(() => toCommitFailure(error)))
       .then((outcomes) => {
         group.forEach((pending, index) => {
-          if (outcomes[index] === true) this.onStored(pending.row);
+          this.onWritten(pending.row, outcomes[index] === true);
           answer(pending.callback, outcomes[index]);
         });
         this.writing = undefined;

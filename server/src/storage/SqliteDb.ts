@@ -13,7 +13,7 @@ import type { SqliteDatabase } from './openDatabase.ts';
 import { opAffectsQuery } from './opAffectsQuery.ts';
 import { RecentSnapshots, type SnapshotRow } from './RecentSnapshots.ts';
 import { SqliteCommits } from './SqliteCommits.ts';
-import { SqliteCommitThread, type ConnectionReport } from './SqliteCommitThread.ts';
+import { SqliteCommitThread, type CommitThreadStop, type ConnectionReport } from './SqliteCommitThread.ts';
 import { sqliteDialect } from './sqlDialect.ts';
 import { StatementMemo } from './StatementMemo.ts';
 import { matchesDocAlone, translateQuery } from './translateQuery.ts';
@@ -49,21 +49,28 @@ export class SqliteDb extends ShareDbAdapterBase {
   private readonly queryStatements = new StatementMemo<Statement>();
   private closing: Promise<void> | undefined;
 
-  constructor(private readonly sqlite: SqliteDatabase) {
+  /** `onCommitThreadStopped` is told when the commit thread ends unasked (a new one takes over). */
+  constructor(
+    private readonly sqlite: SqliteDatabase,
+    onCommitThreadStopped?: (stop: CommitThreadStop) => void,
+  ) {
     super();
     // The thread's connection commits with the sync mode the file was opened with.
     const synchronous = sqlite.pragma('synchronous', { simple: true }) === 2 ? 'full' : 'normal';
-    this.commitThread = new SqliteCommitThread(sqlite.name, synchronous);
+    this.commitThread = new SqliteCommitThread(sqlite.name, synchronous, onCommitThreadStopped);
     this.commits = new SqliteCommits(
       (group) => this.commitThread.write(group),
-      (row) =>
+      // A row not stored leaves what is kept of its document in doubt: the next read asks the file.
+      (row, stored) => {
+        if (!stored) return this.recent.forget(row.collection, row.id);
         this.recent.remember(row.collection, {
           doc_id: row.id,
           version: row.version,
           doc_type: row.type,
           data: row.dataText,
           meta: row.metaText,
-        }),
+        });
+      },
     );
     this.checkpointer = new WalCheckpointer(sqlite);
     this.statements = {

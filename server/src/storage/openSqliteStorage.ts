@@ -1,3 +1,4 @@
+import type { CommitThreadStop } from './SqliteCommitThread.ts';
 import { openDatabase, type SyncMode } from './openDatabase.ts';
 import { SqliteDb } from './SqliteDb.ts';
 import { SqliteRecords } from './SqliteRecords.ts';
@@ -14,10 +15,19 @@ function isSqliteUnavailable(error: unknown): boolean {
   return typeof code === 'string' && UNAVAILABLE_CODES.test(code);
 }
 
+export interface SqliteStorageOptions {
+  /** Told when the thread that commits documents ended unasked; commits under way are held and sent to a new one. */
+  onCommitThreadStopped?: (stop: CommitThreadStop) => void;
+}
+
 /** Documents and records in the one SQLite file of `dataDir`, committed with `sync` (see SyncMode). */
-export function openSqliteStorage(dataDir: string, sync: SyncMode = 'full'): Storage {
+export function openSqliteStorage(
+  dataDir: string,
+  sync: SyncMode = 'full',
+  options: SqliteStorageOptions = {},
+): Storage {
   const sqlite = openDatabase(dataDir, sync);
-  const db = new SqliteDb(sqlite);
+  const db = new SqliteDb(sqlite, options.onCommitThreadStopped);
   return {
     db: db.asShareDb(),
     records: new SqliteRecords(sqlite),

@@ -1,5 +1,5 @@
 import type { SyncMode } from './connectionSettings.ts';
-import { openSqliteStorage } from './openSqliteStorage.ts';
+import { openSqliteStorage, type SqliteStorageOptions } from './openSqliteStorage.ts';
 import { openPostgresStorage, type PostgresStorageOptions } from './postgres/index.ts';
 import type { Storage } from './Storage.ts';
 
@@ -14,8 +14,8 @@ export interface StorageSettings {
 /** Opens the database the settings choose: Postgres when given its address, else SQLite. */
 export async function openStorage(
   settings: StorageSettings,
-  options: PostgresStorageOptions = {},
+  options: PostgresStorageOptions & SqliteStorageOptions = {},
 ): Promise<Storage> {
   if (settings.databaseUrl) return openPostgresStorage(settings.databaseUrl, options);
-  return openSqliteStorage(settings.dataDir, settings.sqliteSync);
+  return openSqliteStorage(settings.dataDir, settings.sqliteSync, options);
 }
