@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import type { RegisteredCollection } from '@tevarin/schema';
-import type { Model, QueryExpression } from '../store';
+import type { Model } from '../store';
+import type { CollectionQuery } from './collectionQuery';
 import { $root } from './rootModel';
 import { subApi, subDoc, subLocal, subQuery, subValue } from './descriptors';
 import { useBinding, type BindingResult } from './useBinding';
@@ -13,10 +14,10 @@ export function useDoc<T = Record<string, unknown>>(
 }
 
 /** The matching documents; the handle is the collection's model from the first render on. */
-export function useQuery<T = Record<string, unknown>>(
-  collection: RegisteredCollection,
-  expression?: QueryExpression | null,
-): [T[] | undefined, Model, boolean] {
+export function useQuery<
+  T = Record<string, unknown>,
+  Name extends RegisteredCollection = RegisteredCollection,
+>(collection: Name, expression?: CollectionQuery<Name> | null): [T[] | undefined, Model, boolean] {
   const [data, , ready] = useBinding<T[]>(['Query', collection, expression ?? {}], () =>
     subQuery(collection, expression),
   );
@@ -25,9 +26,9 @@ export function useQuery<T = Record<string, unknown>>(
 }
 
 /** The ids of the matching documents. */
-export function useQueryIds(
-  collection: RegisteredCollection,
-  expression?: QueryExpression | null,
+export function useQueryIds<Name extends RegisteredCollection>(
+  collection: Name,
+  expression?: CollectionQuery<Name> | null,
 ): BindingResult<string[]> {
   return useBinding<string[]>(['QueryExtra', collection, expression ?? {}], () =>
     subQuery(collection, expression, { extra: true }),
@@ -35,10 +36,10 @@ export function useQueryIds(
 }
 
 /** The first document of a query. */
-export function useQueryDoc<T = Record<string, unknown>>(
-  collection: RegisteredCollection,
-  expression?: QueryExpression | null,
-): BindingResult<T> {
+export function useQueryDoc<
+  T = Record<string, unknown>,
+  Name extends RegisteredCollection = RegisteredCollection,
+>(collection: Name, expression?: CollectionQuery<Name> | null): BindingResult<T> {
   const [docs, , ready] = useQuery<T>(collection, expression);
   const first = docs?.[0];
   const handle = useMemo(() => $root.scope(collection), [collection]);

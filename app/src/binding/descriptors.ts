@@ -1,4 +1,5 @@
 import type { RegisteredCollection } from '@tevarin/schema';
+import type { CollectionQuery } from './collectionQuery';
 
 export type SubscriptionType = 'Local' | 'Doc' | 'Query' | 'QueryExtra' | 'Value' | 'Api';
 
@@ -21,9 +22,9 @@ export const subApi = (fn: (...args: never[]) => unknown, ...args: unknown[]): S
   describe('Api', [fn, ...args]);
 
 /** A query of a collection; with `{ extra: true }` as third argument the query's extra result is bound. */
-export function subQuery(
-  collection: RegisteredCollection,
-  expression?: Record<string, unknown> | null,
+export function subQuery<Name extends RegisteredCollection>(
+  collection: Name,
+  expression?: CollectionQuery<Name> | null,
   options?: { extra?: boolean },
 ): SubscriptionDescriptor {
   return describe(options?.extra ? 'QueryExtra' : 'Query', [collection, expression ?? {}]);

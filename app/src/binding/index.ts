@@ -21,6 +21,7 @@ export {
 } from './bindings';
 export { emit, useOn, useEmit } from './events';
 export type { BindingResult } from './useBinding';
+export type { CollectionQuery } from './collectionQuery';
 
 /** The root model (`$root` is the same object). */
 export const model = $root;

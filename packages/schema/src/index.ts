@@ -37,6 +37,7 @@ export {
   type CollectionEntry,
   type ExportedList,
   type ExportPlace,
+  type IndexedField,
   type Ownership,
   type Readers,
   type RegisteredCollection,

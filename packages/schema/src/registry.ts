@@ -113,6 +113,9 @@ export const COLLECTIONS = {
 } as const satisfies Record<string, CollectionEntry>;
 export type RegisteredCollection = keyof typeof COLLECTIONS;
 
+/** The fields a collection's documents are indexed by, which are the ones they are queried by. */
+export type IndexedField<Name extends RegisteredCollection> = (typeof COLLECTIONS)[Name]['indexed'][number];
+
 /** The collections the export writes as lists of their own. */
 export type ExportedList = {
   [K in RegisteredCollection]: (typeof COLLECTIONS)[K]['exported'] extends 'list' ? K : never;

@@ -1,6 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import type { QueryExpression } from '../../store';
+import type { CollectionQuery } from '../../binding';
 import { slotMoment } from './timeOfDay';
 
 dayjs.extend(customParseFormat);
@@ -60,7 +60,11 @@ export function dayRange(day: JournalDay): DayRange {
  * The live query of a day's entries: the user's snaps created in that local day. Today's
  * has no upper bound (what a device with a clock ahead writes still shows today).
  */
-export function dayEntriesQuery(userId: string | undefined, day: JournalDay, now: Date): QueryExpression {
+export function dayEntriesQuery(
+  userId: string | undefined,
+  day: JournalDay,
+  now: Date,
+): CollectionQuery<'snaps'> {
   const { start, end } = dayRange(day);
   if (day === dayOf(now)) return { userId, createdAt: { $gte: start } };
   return { userId, createdAt: { $gte: start, $lt: end } };
