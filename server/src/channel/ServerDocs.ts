@@ -1,4 +1,4 @@
-import { collectionEntry, collectionsWhere } from '@tevarin/schema';
+import { collectionEntry, collectionsWhere, type RegisteredCollection } from '@tevarin/schema';
 import ShareDB from 'sharedb';
 import type { Connection, Doc } from 'sharedb/lib/client/index.js';
 import { SELF_COLLECTIONS, type HistoryRecords } from '../storage/index.ts';
@@ -24,6 +24,10 @@ export interface UserDoc {
   id: string;
   data: Record<string, unknown>;
 }
+
+/** Where each user's private record and public profile are, both under the user's id. */
+const PRIVATE_RECORDS: RegisteredCollection = 'users';
+const PUBLIC_PROFILES: RegisteredCollection = 'usersList';
 
 /** Collections whose documents name their owner in `userId`. */
 export const OWNED_COLLECTIONS: readonly string[] = collectionsWhere((entry) => entry.owner === 'userId');
@@ -51,8 +55,8 @@ export class ServerDocs {
 
   /** Creates `users/<id>` (private) and `usersList/<id>` (public, with an empty avatar). */
   async createProfile(profile: Profile): Promise<void> {
-    await create(this.connection.get('users', profile.id), { ...profile });
-    await create(this.connection.get('usersList', profile.id), {
+    await create(this.connection.get(PRIVATE_RECORDS, profile.id), { ...profile });
+    await create(this.connection.get(PUBLIC_PROFILES, profile.id), {
       firstName: profile.firstName,
       lastName: profile.lastName,
       avatar: '',
@@ -61,7 +65,7 @@ export class ServerDocs {
 
   /** The user's public profile as it stands now (the app may have changed the avatar). */
   async publicProfileOf(userId: string): Promise<PublicProfile> {
-    const doc = this.connection.get('usersList', userId);
+    const doc = this.connection.get(PUBLIC_PROFILES, userId);
     try {
       await new Promise<void>((resolve, reject) => doc.fetch((error) => (error ? reject(error) : resolve())));
       const data = (doc.data ?? {}) as Record<string, unknown>;
@@ -76,7 +80,7 @@ export class ServerDocs {
    * accounts made before the record kept it), so their journal, too, goes back to their first day.
    */
   async keepAccountCreation(userId: string, createdAt: number): Promise<void> {
-    const doc = this.connection.get('users', userId);
+    const doc = this.connection.get(PRIVATE_RECORDS, userId);
     try {
       await callback((done) => doc.fetch(done));
       if (doc.type === null || typeof record(doc.data).createdAt === 'number') return;

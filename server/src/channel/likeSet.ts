@@ -2,8 +2,10 @@
 // must leave their id there once. The engine merges two list inserts by keeping both, so the
 // second is refused here, with a lasting code the app takes as "already done".
 
-import { refusalCode } from '@tevarin/schema';
+import { refusalCode, type RegisteredCollection } from '@tevarin/schema';
 
+/** The collection whose documents carry likes. */
+const LIKED_COLLECTION: RegisteredCollection = 'snaps';
 export const ALREADY_LIKED = refusalCode('ERR_ALREADY_LIKED');
 const DOC_SHAPE = refusalCode('ERR_DOC_SHAPE');
 
@@ -48,7 +50,7 @@ export function repeatedLike(
   op: object,
   after: unknown,
 ): { code: string; reason: string } | undefined {
-  if (collection !== 'snaps') return undefined;
+  if (collection !== LIKED_COLLECTION) return undefined;
   const inserted = insertedLikes(op);
   if (inserted.length === 0) return undefined;
   const likes = likesOf(after);
