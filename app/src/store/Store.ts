@@ -14,6 +14,7 @@ import { isLocalName } from './paths';
 import { Channel } from './remote/Channel';
 import { Docs } from './remote/docs';
 import { Queries, QUERIES_AREA } from './remote/queries';
+import type { AwaitingWrite } from './keeping/keptDoc';
 
 /**
  * Everything one root model holds: its tree, its references, its channel and the remote
@@ -41,9 +42,14 @@ export class Store {
   /**
    * Keeps `userId`'s writes in `storage` from now on until they are acknowledged, and puts
    * back the ones kept before (a reload, a restart, an earlier sign-in): they show in the
-   * tree at once and are sent when the channel is connected.
+   * tree at once and are sent when the channel is connected. The ones kept while their document
+   * was not loaded go to `remake`, to be made again on it.
    */
-  async keepChangesFor(storage: KeptStorage, userId: string): Promise<void> {
+  async keepChangesFor(
+    storage: KeptStorage,
+    userId: string,
+    remake: (collection: string, id: string, writes: AwaitingWrite[]) => void,
+  ): Promise<void> {
     const connection = this.channel.connection();
     const keeping = new KeptChanges(storage, userId, {
       src: () => connection.id ?? this.writer,
@@ -62,6 +68,9 @@ export class Store {
         // Nothing may follow a document put back this way: bring it (and so the tree and the
         // device copy) to what the server holds, say deleted, rather than the undone change.
         doc.fetch();
+      },
+      (collection, id, writes) => {
+        if (this.keeping === keeping) remake(collection, id, writes);
       },
     );
     this.restoring = restoring.then(

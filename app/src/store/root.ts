@@ -4,6 +4,7 @@ import { createModel, type Model } from './Model';
 import { followRegistry } from './modelClasses';
 import { Store } from './Store';
 import { splitPath } from './paths';
+import { remakeAwaitingWrites } from './writes';
 import type { ChannelSettings } from './remote/Channel';
 import type { KeptStorage } from './keeping/KeptStorage';
 import type { Connection } from 'sharedb/lib/client';
@@ -85,7 +86,9 @@ export function linkLost(model: Model): void {
  * sign-in; `resetRemote` (logout) stops it and leaves what is kept for the user's next sign-in.
  */
 export function keepChangesFor(model: Model, storage: KeptStorage, userId: string): Promise<void> {
-  return model.core.keepChangesFor(storage, userId);
+  return model.core.keepChangesFor(storage, userId, (collection, id, writes) =>
+    remakeAwaitingWrites(model.core, collection, id, writes),
+  );
 }
 
 /**

@@ -6,6 +6,8 @@ import type { Store } from './Store';
 import { deepCopy, deepEqual, isPlainRecord } from './values';
 import { json0Diff, type Json0Path } from './json0Diff';
 import { engineDone, type Done } from './remote/docs';
+import type { AwaitingWrite } from './keeping/keptDoc';
+import { describeError, log } from '../log';
 
 export type Write =
   | { kind: 'set'; value: unknown }
@@ -35,9 +37,44 @@ export function applyWrite(
   const doc = store.docs.docFor(collection, id);
   // A document made on this device (not yet acknowledged, so without a version) is known too.
   if (creating || doc.version !== null || doc.type !== null)
-    return writeRemote(store, doc, segments, write, done);
-  // A document this device has never loaded may exist on the server: load it first.
-  doc.fetch(engineDone((error) => (error ? done(error) : writeRemote(store, doc, segments, write, done))));
+    return void writeRemote(store, doc, segments, write, done);
+  writeWhenLoaded(store, doc, segments, write, done);
+}
+
+/**
+ * A document this device has never loaded may exist on the server: it is loaded first (from
+ * the device copy while disconnected, else when the server can be asked), and the write is
+ * kept on the device meanwhile, through a reload, and made on it then.
+ */
+function writeWhenLoaded(store: Store, doc: Doc, segments: Segments, write: Write, done: Done): void {
+  const keeping = store.keptChanges;
+  const awaiting = { path: segments.slice(2), write };
+  keeping?.awaitLoad(doc, awaiting);
+  store.docs.load(doc, (error) => {
+    keeping?.madeOn(doc, awaiting);
+    if (error || !writeRemote(store, doc, segments, write, done)) keeping?.settled(doc);
+    if (!error) return;
+    // The document cannot be read (no access, say): the change ends, and the user is told.
+    store.refused(error);
+    done(error);
+  });
+}
+
+/**
+ * Makes again the writes kept on the device while their document `collection`/`id` was not
+ * loaded (an earlier run): each is kept as it was until it is made on the document.
+ */
+export function remakeAwaitingWrites(
+  store: Store,
+  collection: string,
+  id: string,
+  writes: readonly AwaitingWrite[],
+): void {
+  for (const { path, write } of writes)
+    // Written by `writeWhenLoaded` of an earlier run, in this shape.
+    applyWrite(store, [collection, id, ...path], write as Write, (error) => {
+      if (error) log.warn(`A kept change to ${collection}.${id} ended:`, describeError(error));
+    });
 }
 
 function writeLocal(tree: Tree, segments: Segments, write: Write): void {
@@ -114,7 +151,7 @@ function submit(
   doc: Doc,
   done: Done,
   run: (answered: (error?: unknown) => void) => void,
-): void {
+): true {
   const finish = engineDone(done);
   run((error) => {
     store.answered(doc);
@@ -122,13 +159,21 @@ function submit(
     finish(error);
   });
   store.submitted(doc);
+  return true;
 }
 
-function writeRemote(store: Store, doc: Doc, segments: Segments, write: Write, done: Done): void {
+/** A write that leaves the document as it is: done at once, nothing submitted. */
+function unchanged(done: Done): false {
+  done(null);
+  return false;
+}
+
+/** Makes `write` on the loaded `doc`; true when it was submitted, false when it changed nothing. */
+function writeRemote(store: Store, doc: Doc, segments: Segments, write: Write, done: Done): boolean {
   const [, id, ...path] = segments;
   if (doc.type === null) {
     const value = nextValue(undefined, write);
-    if (value === undefined) return done(null);
+    if (value === undefined) return unchanged(done);
     const data = path.length === 0 ? value : { id, ...(placeAt(path, value) as object) };
     return submit(store, doc, done, (answered) => doc.create(data, answered));
   }
@@ -137,7 +182,7 @@ function writeRemote(store: Store, doc: Doc, segments: Segments, write: Write, d
   const missing = firstMissingParent(doc.data, path);
   if (missing >= 0) {
     const value = nextValue(undefined, write);
-    if (value === undefined) return done(null);
+    if (value === undefined) return unchanged(done);
     const lifted = path.slice(0, missing + 1);
     const op = { p: json0Path(doc.data, lifted), oi: placeAt(path.slice(missing + 1), value) };
     return submit(store, doc, done, (answered) => doc.submitOp([op], {}, answered));
@@ -147,6 +192,6 @@ function writeRemote(store: Store, doc: Doc, segments: Segments, write: Write, d
   const jsonPath = json0Path(doc.data, path);
   const parent = readIn(doc.data, path.slice(0, -1));
   const ops = json0Diff(jsonPath, before, after, Array.isArray(parent));
-  if (ops.length === 0) return done(null);
-  submit(store, doc, done, (answered) => doc.submitOp(ops, {}, answered));
+  if (ops.length === 0) return unchanged(done);
+  return submit(store, doc, done, (answered) => doc.submitOp(ops, {}, answered));
 }

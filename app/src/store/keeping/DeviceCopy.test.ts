@@ -90,8 +90,31 @@ async function readJournal(model: Model) {
   };
 }
 
+async function onServer(collection: string, id: string): Promise<unknown> {
+  const doc = server.backend.connect().get(collection, id);
+  await call((done) => doc.fetch(done));
+  return doc.data;
+}
+
 async function storedCopy(model: Model): Promise<void> {
   await act(() => model.core.deviceCopy?.store() ?? Promise.resolve());
+}
+
+/**
+ * The app read for 'me' what `read` reads, kept it and was closed; then launched again with no
+ * network, for `userId`.
+ */
+async function relaunchedOffline(
+  read: (model: Model) => Promise<unknown>,
+  userId = 'me',
+): Promise<{ storage: MemoryDeviceStorage; offline: Model }> {
+  const storage = new MemoryDeviceStorage();
+  const online = await launch(storage);
+  await read(online);
+  await storedCopy(online);
+  getConnection(online).close();
+  proxy.disconnect();
+  return { storage, offline: await launch(storage, userId) };
 }
 
 describe('the device copy', () => {
@@ -177,28 +200,16 @@ describe('the device copy', () => {
   });
 
   it('answers a document that did not exist as absent', async () => {
-    const storage = new MemoryDeviceStorage();
-    const online = await launch(storage);
-    await act(() => online.subscribeAsync('usersList.nobody'));
-    await storedCopy(online);
-    getConnection(online).close();
-
-    proxy.disconnect();
-    const offline = await launch(storage);
+    const { offline } = await relaunchedOffline((online) =>
+      act(() => online.subscribeAsync('usersList.nobody')),
+    );
     await act(() => offline.subscribeAsync('usersList.nobody'));
     expect(offline.get('usersList.nobody')).toBeUndefined();
   });
 
   it('is erased at logout and never shown to another user of the device', async () => {
     await storeOnServer('snaps', 'lunch', { userId: 'me', createdAt: 200, title: 'Soup' });
-    const storage = new MemoryDeviceStorage();
-    const mine = await launch(storage);
-    await readJournal(mine);
-    await storedCopy(mine);
-    getConnection(mine).close();
-
-    proxy.disconnect();
-    const stranger = await launch(storage, 'other');
+    const { storage, offline: stranger } = await relaunchedOffline(readJournal, 'other');
     const query = stranger.query('snaps', TODAY);
     let lunchAnswered = false;
     query.subscribe();
@@ -209,6 +220,74 @@ describe('the device copy', () => {
     const again = await launch(storage);
     await act(() => resetRemote(again));
     await act(() => waitUntil(() => storage.items.size === 0, 'the copy to be erased'));
+  });
+});
+
+describe('one-off reads and writes without the server', () => {
+  const keptKeys = (storage: MemoryDeviceStorage) =>
+    [...storage.items.keys()].filter((key) => key.startsWith('kept/'));
+
+  // The journal's first entry is asked once, paged; a range never asked is found in the copy.
+  const fetches: Array<[name: string, expression: Record<string, unknown>]> = [
+    [
+      'a paged one asked before',
+      { userId: 'me', createdAt: { $gte: 500 }, $sort: { createdAt: 1 }, $limit: 1 },
+    ],
+    ['one never asked', { userId: 'me', createdAt: { $gte: 500, $lt: 600 } }],
+  ];
+  it.each(fetches)(
+    'a fetch, %s, is answered from the device, and brought up to date once the server answers',
+    async (_name, expression) => {
+      await storeOnServer('snaps', 'tea', { userId: 'me', createdAt: 500, title: 'Tea' });
+      const { offline } = await relaunchedOffline(async (online) => {
+        const first = online.query('snaps', fetches[0][1]);
+        await act(() => first.fetchAsync());
+        expect(first.get()).toEqual([expect.objectContaining({ title: 'Tea' })]);
+      });
+      await storeOnServer('snaps', 'tea', { title: 'Green tea' });
+      const query = offline.query('snaps', expression);
+      await act(() => query.fetchAsync());
+      expect(query.get()).toEqual([expect.objectContaining({ title: 'Tea' })]);
+
+      proxy.restore();
+      await act(() =>
+        waitUntil(() => offline.get('snaps.tea.title') === 'Green tea', 'the server to answer'),
+      );
+      expect(query.get()).toEqual([expect.objectContaining({ title: 'Green tea' })]);
+      await act(() => query.unfetchAsync());
+      expect(offline.get('snaps.tea')).toBeUndefined();
+    },
+  );
+
+  it('a write to a document not loaded in this run is made on its copy and kept until sent', async () => {
+    await storeOnServer('usersList', 'kin', { firstName: 'Ada', lastName: 'King' });
+    const { storage, offline } = await relaunchedOffline((online) =>
+      act(() => online.subscribeAsync('usersList.kin')),
+    );
+    await act(async () => offline.set('usersList.kin.firstName', 'Augusta'));
+    await act(() => waitUntil(() => keptKeys(storage).length === 1, 'the write to be kept'));
+    proxy.restore();
+    await act(() => waitUntil(() => keptKeys(storage).length === 0, 'the write to be acknowledged'));
+    expect(await onServer('usersList', 'kin')).toEqual({ firstName: 'Augusta', lastName: 'King' });
+  });
+
+  it('a write to a document the device never saw is kept through a reload and made on it once loaded', async () => {
+    await storeOnServer('usersList', 'far', { firstName: 'Cy', lastName: 'Ward' });
+    const storage = new MemoryDeviceStorage();
+    proxy.disconnect();
+    const offline = await launch(storage);
+    let answered = false;
+    offline.set('usersList.far.firstName', 'Cyd', () => (answered = true));
+    await act(() => waitUntil(() => keptKeys(storage).length === 1, 'the write to be kept'));
+    getConnection(offline).close();
+
+    await launch(storage);
+    proxy.restore();
+    await act(() => waitUntil(() => keptKeys(storage).length === 0, 'the write to be acknowledged'));
+    expect([answered, await onServer('usersList', 'far')]).toEqual([
+      false,
+      { firstName: 'Cyd', lastName: 'Ward' },
+    ]);
   });
 });
 

@@ -119,6 +119,24 @@ describe('kept changes', () => {
     },
   );
 
+  test('a write whose record is stored while an earlier answer is settled still goes out', async () => {
+    const storage = new MemoryDeviceStorage();
+    const connection = backend.connect();
+    const keeper = keeperFor(storage, 'u1', connection);
+    const doc = connection.get('snaps', 's6');
+    write(keeper, doc, (done) => doc.create({ userId: 'u1', likes: [] }, done));
+    await waitFor(() => doc.version === 1 && storage.items.size === 0, 'the create');
+    // The storage is slow now: the like's record is still being stored when the answer to an
+    // earlier write is settled (which stores the same record again).
+    const store = storage.setItem.bind(storage);
+    storage.setItem = (key, value) =>
+      new Promise((resolve) => setTimeout(() => resolve(store(key, value)), 50));
+    write(keeper, doc, (done) => doc.submitOp([{ p: ['likes', 0], li: 'friend' }], {}, done));
+    keeper.settled(doc);
+    await waitFor(() => !doc.hasWritePending(), 'the like to go out and be answered');
+    expect(await stored(backend, 's6')).toEqual({ userId: 'u1', likes: ['friend'] });
+  });
+
   test('a device storage that never answers does not hold the writes back for long', async () => {
     const storage = new MemoryDeviceStorage();
     storage.setItem = () => new Promise<void>(() => undefined);

@@ -14,6 +14,16 @@ export interface KeptOp {
   del?: true;
 }
 
+/**
+ * A write to a document this device had not loaded when it was made (it may exist on the
+ * server): kept as the write itself, at its path inside the document, until the document is
+ * loaded and the write made on it.
+ */
+export interface AwaitingWrite {
+  path: string[];
+  write: unknown;
+}
+
 /** A document with writes of this device that the server has not acknowledged. */
 export interface KeptDoc {
   collection: string;
@@ -27,6 +37,8 @@ export interface KeptDoc {
   ops: KeptOp[];
   /** Not to be sent until released (a meal whose pictures are still to be uploaded). */
   heldBack?: boolean;
+  /** Writes waiting for the document to be loaded, in the order they were made. */
+  awaiting?: AwaitingWrite[];
 }
 
 interface EngineOp {
@@ -82,10 +94,13 @@ function keptOp(op: EngineOp): KeptOp {
   return kept;
 }
 
-/** What to keep of `doc`, or undefined when the server has acknowledged everything. */
-export function keptDocOf(doc: Doc, heldBack: boolean): KeptDoc | undefined {
+/**
+ * What to keep of `doc` with the writes `awaiting` its load, or undefined when there are none
+ * and the server has acknowledged everything.
+ */
+export function keptDocOf(doc: Doc, heldBack: boolean, awaiting: AwaitingWrite[] = []): KeptDoc | undefined {
   const ops = unacknowledged(doc);
-  if (ops.length === 0) return undefined;
+  if (ops.length === 0 && awaiting.length === 0) return undefined;
   return {
     collection: doc.collection,
     id: doc.id,
@@ -94,6 +109,7 @@ export function keptDocOf(doc: Doc, heldBack: boolean): KeptDoc | undefined {
     data: doc.data === undefined ? null : JSON.parse(JSON.stringify(doc.data)),
     ops: ops.map(keptOp),
     ...(heldBack ? { heldBack: true } : {}),
+    ...(awaiting.length > 0 ? { awaiting: [...awaiting] } : {}),
   };
 }
 
@@ -104,7 +120,7 @@ export function keptDocOf(doc: Doc, heldBack: boolean): KeptDoc | undefined {
  * with later ones (the server knows it by its identity as it was).
  */
 export function restoreKeptDoc(doc: Doc, kept: KeptDoc, onSettled: (error?: unknown) => void): boolean {
-  if (doc.type || doc.hasWritePending()) return false;
+  if (kept.ops.length === 0 || doc.type || doc.hasWritePending()) return false;
   // The engine is loaded: the document came from the open channel.
   const type = kept.type ? loadedEngine()?.types.map[kept.type] : null;
   if (kept.type && !type) return false;

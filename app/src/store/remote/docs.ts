@@ -220,6 +220,22 @@ export class Docs {
     doc.fetch(this.settled(doc, this.answerFromDevice(doc, done)));
   }
 
+  /**
+   * Loads `doc` once without holding it: while disconnected from what the device holds
+   * (`answerFromDevice`), else from the server; a load refused for a passing cause is asked
+   * again after a growing random wait.
+   */
+  load(doc: Doc, done: Done, attempt = 0): void {
+    doc.fetch(
+      engineDone(
+        this.answerFromDevice(doc, (error) => {
+          if (!isPassingRefusal(error)) return done(error);
+          setTimeout(() => this.load(doc, done, attempt + 1), retryWait(attempt));
+        }),
+      ),
+    );
+  }
+
   unfetch(collection: string, id: string, done: Done): void {
     if (!this.channel.isOpen()) return done(null);
     const doc = this.docFor(collection, id);

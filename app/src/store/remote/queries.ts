@@ -145,9 +145,26 @@ export class Queries {
   }
 
   /**
-   * Holds the server's new results, releases the ones that left, and publishes the id list;
-   * the answer and its documents go into the device copy.
+   * Holds `docs` as the answer of `state`, releases the ones that left, and publishes the id
+   * list, unless another query of the same slot (a live one, beside a fetch) lists its own.
    */
+  private holdAnswer(state: QueryState, docs: Doc[]): void {
+    batchModel(() => {
+      for (const doc of docs) {
+        this.holdResult(doc);
+        this.docs.mirror(doc);
+      }
+      state.held.forEach((doc) => this.docs.release(doc));
+      state.held = [...docs];
+      if ((this.live.get(state.slot) ?? state) === state)
+        this.publish(
+          state,
+          docs.map((doc) => doc.id),
+        );
+    });
+  }
+
+  /** Takes the server's answer to `state` (`holdAnswer`); it and its documents go into the device copy. */
   private takeResults(state: QueryState, results: Doc[]): void {
     state.answered = true;
     this.copies.current()?.keepQuery(
@@ -156,17 +173,8 @@ export class Queries {
       results.map((doc) => doc.id),
     );
     batchModel(() => {
-      for (const doc of results) {
-        this.holdResult(doc);
-        this.docs.mirror(doc);
-        this.docs.copy(doc);
-      }
-      state.held.forEach((doc) => this.docs.release(doc));
-      state.held = [...results];
-      this.publish(
-        state,
-        results.map((doc) => doc.id),
-      );
+      results.forEach((doc) => this.docs.copy(doc));
+      this.holdAnswer(state, results);
     });
   }
 
@@ -203,37 +211,38 @@ export class Queries {
   }
 
   /**
-   * Answers a query asked while disconnected from what the device holds (`idsOnDevice`), each
-   * document as last known, and once the device copy is loaded if it is not yet. The server's
-   * answer replaces it.
+   * The documents the device answers `state` with by itself (`idsOnDevice`), each as last
+   * known (from the device copy where this run has not loaded it); undefined when it has none.
    */
-  private answerFromDevice(state: QueryState, expression: QueryExpression): void {
-    const answer = (): boolean => {
-      if (state.ready || this.live.get(state.slot) !== state || this.channel.isConnected()) return true;
-      const ids = this.idsOnDevice(state, expression);
-      if (!ids) return false;
-      batchModel(() => {
-        const docs = ids
-          .map((id) => this.docs.docFor(state.collection, id))
-          .filter((doc) => {
-            this.docs.fillFromCopy(doc);
-            return doc.type !== null;
-          });
-        for (const doc of docs) {
-          this.docs.hold(doc);
-          this.docs.mirror(doc);
-        }
-        state.held = docs;
-        state.ready = true;
-        this.publish(
-          state,
-          docs.map((doc) => doc.id),
-        );
+  private docsOnDevice(state: QueryState, expression: QueryExpression): Doc[] | undefined {
+    const ids = this.idsOnDevice(state, expression);
+    return ids
+      ?.map((id) => this.docs.docFor(state.collection, id))
+      .filter((doc) => {
+        this.docs.fillFromCopy(doc);
+        return doc.type !== null;
       });
-      finishWaiting(state, null);
-      return true;
+  }
+
+  /**
+   * While disconnected, calls `answer` with what the device holds for `state`
+   * (`docsOnDevice`), at once or once the device copy is loaded; not when the channel has
+   * connected meanwhile, nor when `stillAsked` says the query is gone. The server's answer
+   * replaces it.
+   */
+  private answerFromDevice(
+    state: QueryState,
+    expression: QueryExpression,
+    stillAsked: () => boolean,
+    answer: (docs: Doc[]) => void,
+  ): void {
+    const tryAnswer = (): boolean => {
+      if (!stillAsked() || this.channel.isConnected()) return true;
+      const docs = this.docsOnDevice(state, expression);
+      if (docs) answer(docs);
+      return docs !== undefined;
     };
-    if (!answer()) this.docs.whenCopied(answer);
+    if (!tryAnswer()) this.docs.whenCopied(tryAnswer);
   }
 
   subscribe(collection: string, expression: QueryExpression, done: Done): void {
@@ -243,7 +252,17 @@ export class Queries {
       state = newState(slot, queryKey(collection, expression), collection, false);
       this.live.set(slot, state);
       this.followLocally(state, collection, expression);
-      this.answerFromDevice(state, expression);
+      const asked = state;
+      this.answerFromDevice(
+        asked,
+        expression,
+        () => !asked.ready && this.live.get(asked.slot) === asked,
+        (docs) => {
+          asked.ready = true;
+          this.holdAnswer(asked, docs);
+          finishWaiting(asked, null);
+        },
+      );
     }
     state.subscribers += 1;
     if (state.ready && state.query) return done(null);
@@ -303,26 +322,40 @@ export class Queries {
     done(null);
   }
 
-  /** Loads the matching documents once; they stay in the tree until `unfetch`. */
+  /**
+   * Loads the matching documents once; they stay in the tree until `unfetch`. While
+   * disconnected it is answered from the device as a live query is (`answerFromDevice`); the
+   * server's answer, whenever it comes, then brings the held documents up to date.
+   */
   fetch(collection: string, expression: QueryExpression, done: Done): void {
     const slot = this.slotOf(collection, expression);
+    const fetchedState = () => {
+      const state =
+        this.fetched.get(slot) ?? newState(slot, queryKey(collection, expression), collection, true);
+      this.fetched.set(slot, state);
+      return state;
+    };
+    let answered: QueryState | undefined;
+    let serverAnswered = false;
+    this.answerFromDevice(
+      newState(slot, queryKey(collection, expression), collection, true),
+      expression,
+      () => answered === undefined && !serverAnswered,
+      (docs) => {
+        answered = fetchedState();
+        this.holdAnswer(answered, docs);
+        done(null);
+      },
+    );
     this.channel
       .connection()
       .createFetchQuery(collection, expression as never, {}, (failure: unknown, results: Doc[]) => {
+        serverAnswered = true;
+        // Answered by the device already: the server's answer only updates what is still held.
+        if (answered && (failure || this.fetched.get(slot) !== answered)) return;
         if (failure) return done(toError(failure));
-        const state =
-          this.fetched.get(slot) ?? newState(slot, queryKey(collection, expression), collection, true);
-        this.fetched.set(slot, state);
-        if (!this.live.has(slot)) this.takeResults(state, results);
-        else {
-          batchModel(() =>
-            results.forEach((doc) => {
-              this.holdResult(doc);
-              state.held.push(doc);
-            }),
-          );
-        }
-        done(null);
+        this.takeResults(answered ?? fetchedState(), results);
+        if (!answered) done(null);
       });
   }
 
