@@ -44,7 +44,7 @@ import {
   serveMetrics,
 } from './operations/index.ts';
 import { RedisLink } from './pubsub/index.ts';
-import { AccountRemovals } from './removal/index.ts';
+import { AccountRemovals, RemovingAccounts } from './removal/index.ts';
 import { openStorage, StorageHold, type Storage } from './storage/index.ts';
 
 export interface RunningServer {
@@ -81,17 +81,30 @@ export async function startServer(
     channelRefusals: () => channel?.refusalCounts() ?? {},
     storageHeld: () => hold.waiting,
   });
+  const removing = new RemovingAccounts(() => storage.records.accountsMarkedForRemoval());
   const redis = settings.redisUrl
-    ? await openRedis(settings.redisUrl, storage, logger, metrics, () => channel)
+    ? await openRedis(settings.redisUrl, storage, logger, metrics, () => {
+        // What other processes published meanwhile never came: each client catches up as it
+        // reconnects, subscribing again from the versions it has; the removals started
+        // meanwhile are read again.
+        void channel?.closeSpread(SERVICE_RESTART, 'catching up', CATCH_UP_SPREAD_MS);
+        removing
+          .reload()
+          .catch((error: unknown) =>
+            logger.warn({ err: error }, 'could not read the account removals under way'),
+          );
+      })
     : undefined;
   routeShareDbLogs(logger);
   const backend = createBackend(hold.wrap(storage.db), storage.records, {
+    hidden: removing,
     pubsub: redis?.pubsub,
     // The details of each; the channel logs refusals at info, a line a minute per connection and code.
     onDenied: (denial) => logger.debug(denial, 'channel request denied'),
     staleEdits: { opsBehind: settings.limits.opsBehind, transformWork: settings.limits.transformWork },
     docQuota: { records: storage.records, docsPerUser: settings.limits.docsPerUser },
   });
+  await removing.listen(backend.pubsub);
   const commits = new CommitWatch(backend, (end) => metrics.commitEnded(end));
   const readiness = new Readiness({
     storage: (timeoutMs) => hold.answers(timeoutMs),
@@ -116,7 +129,7 @@ export async function startServer(
     addressOf: (request) => clientAddress(request, trust),
   });
   const files = new FileStore(storage.records, storage.fileBytes ?? new DiskFileBytes(settings.dataDir));
-  const removals = new AccountRemovals({ accounts, docs: serverDocs, files, logger });
+  const removals = new AccountRemovals({ accounts, docs: serverDocs, files, hidden: removing, logger });
   const context: ApiContext = {
     settings,
     accounts,
@@ -254,7 +267,8 @@ async function openRedis(
   storage: Storage,
   logger: Logger,
   metrics: Metrics,
-  channel: () => ChannelServer | undefined,
+  /** Told when the pub/sub listens again after an outage, for what was missed meanwhile. */
+  catchUp: () => void,
 ): Promise<RedisLink> {
   let failedPublishes = 0;
   try {
@@ -276,9 +290,7 @@ async function openRedis(
         metrics.pubsubBack();
         logger.info({ failedPublishes }, 'pub/sub back; sockets reconnect to catch up');
         failedPublishes = 0;
-        // What other processes published meanwhile never came: each client catches up as it
-        // reconnects, subscribing again from the versions it has.
-        void channel()?.closeSpread(SERVICE_RESTART, 'catching up', CATCH_UP_SPREAD_MS);
+        catchUp();
       },
     });
   } catch (error) {

@@ -7,7 +7,14 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Connection } from 'sharedb/lib/client/index.js';
 import { postJson, request, signUpAndIn, type SignedInUser } from './apiClient.ts';
-import { connectAs, createDoc, fetchDoc, openAuthorized, RawChannel } from './channelClient.ts';
+import {
+  connectAs,
+  createDoc,
+  fetchDoc,
+  fetchQueryIds,
+  openAuthorized,
+  RawChannel,
+} from './channelClient.ts';
 import { waitUntil } from '../../test-support/index.ts';
 import { createTestSchema, postgresSkip, type TestSchema } from './testDatabases.ts';
 import { removeDataDir, startTestServer, type TestServer } from './testServer.ts';
@@ -157,6 +164,8 @@ const loggedIn = async (base: string, token: string) =>
   (await request(base, '/api/loggedIn', { headers: { Authorization: token } })).status;
 const signIn = (base: string, email: string, password: string) =>
   postJson(base, '/api/signIn', { email, password });
+const removeAccount = (base: string, user: { token: string; password: string }) =>
+  postJson(base, '/api/account/delete', { password: user.password }, { Authorization: user.token });
 
 for (const storage of storages) {
   describe(`own data on ${storage.name}`, { skip: storage.skip }, () => {
@@ -260,12 +269,7 @@ for (const storage of storages) {
         const second = (await signIn(server.url, ada.user.email, ada.user.password)).body.token as string;
         const watcher = await RawChannel.open(server.url, second);
         const closed = new Promise<number>((resolve) => watcher.onClose(resolve));
-        const reply = await postJson(
-          server.url,
-          '/api/account/delete',
-          { password: ada.user.password },
-          { Authorization: ada.user.token },
-        );
+        const reply = await removeAccount(server.url, ada.user);
         assert.equal(reply.status, 200, JSON.stringify(reply.body));
         assert.equal((await signIn(server.url, ada.user.email, ada.user.password)).status, 401);
         await removalDone(ada.user.id);
@@ -323,6 +327,60 @@ for (const storage of storages) {
     });
 
     describe('account removal in the background', () => {
+      it("keeps the user's public documents from everybody else from the moment it answers", async () => {
+        const dee = await signUpAndIn(server.url, 'dee');
+        const own = await connectAs(server.url, dee.token);
+        const pinIds = Array.from({ length: 300 }, (_, index) => `dee-${dee.id}-${index}`);
+        await Promise.all(
+          pinIds.map((id) =>
+            createDoc(own.get('pins', id), { userId: dee.id, isPublic: true, title: 'shown to all' }),
+          ),
+        );
+        await createDoc(own.get('comments', `dee-${dee.id}-comment`), {
+          userId: dee.id,
+          text: 'hello',
+          pinId: pinIds[0],
+        });
+        own.close();
+        // A fresh connection each time: one that has read a document already asks only for its later ops.
+        const seenByBea = async () => {
+          const reader = await connectAs(server.url, bea.user.token);
+          const profile = reader.get('usersList', dee.id);
+          await fetchDoc(profile);
+          const pins = await fetchQueryIds(reader, 'pins', { isPublic: true });
+          const comments = await fetchQueryIds(reader, 'comments', { pinId: pinIds[0] });
+          const profiles = await fetchQueryIds(reader, 'usersList', { _id: { $in: [dee.id, bea.user.id] } });
+          const pin = reader.get('pins', pinIds[299] as string);
+          // Once deleted, another user's pin is refused, as any pin that is not public.
+          const pinShown = await fetchDoc(pin).then(
+            () => pin.type !== null,
+            () => false,
+          );
+          reader.close();
+          return {
+            profile: profile.type !== null,
+            listed: profiles.includes(dee.id),
+            pins: pins.filter((id) => pinIds.includes(id)).length,
+            comments: comments.length,
+            pin: pinShown,
+          };
+        };
+        assert.deepEqual(await seenByBea(), {
+          profile: true,
+          listed: true,
+          pins: 300,
+          comments: 1,
+          pin: true,
+        });
+
+        const reply = await removeAccount(server.url, dee);
+        assert.equal(reply.status, 200);
+        const hidden = { profile: false, listed: false, pins: 0, comments: 0, pin: false };
+        assert.deepEqual(await seenByBea(), hidden, 'hidden while the removal runs');
+        await removalDone(dee.id);
+        assert.deepEqual(await seenByBea(), hidden, 'gone after it');
+      });
+
       it('answers once the account is marked, and finishes after a restart what a stop cut short', async () => {
         const cy = await signUpAndIn(server.url, 'cy');
         const connection = await connectAs(server.url, cy.token);
@@ -332,12 +390,7 @@ for (const storage of storages) {
           ),
         );
         connection.close();
-        const reply = await postJson(
-          server.url,
-          '/api/account/delete',
-          { password: cy.password },
-          { Authorization: cy.token },
-        );
+        const reply = await removeAccount(server.url, cy);
         assert.equal(reply.status, 200);
         await server.close();
         const left = await mentions(cy.id);

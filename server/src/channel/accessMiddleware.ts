@@ -1,4 +1,4 @@
-import { shapeMismatch } from '@tevarin/schema';
+import { ACCESS_RULES, collectionEntry, shapeMismatch } from '@tevarin/schema';
 import type ShareDB from 'sharedb';
 import type { StoredSnapshot } from '../storage/index.ts';
 import {
@@ -30,6 +30,15 @@ export interface AccessLimits {
   /** Largest single op, as JSON text. */
   maxOpBytes: number;
 }
+
+/** Users whose documents nobody else reads for now (accounts being removed); usually none. */
+export interface HiddenOwners {
+  readonly size: number;
+  has(userId: string): boolean;
+  all(): string[];
+}
+
+const NONE_HIDDEN: HiddenOwners = { size: 0, has: () => false, all: () => [] };
 
 /** What the channel keeps per connection: the signed-in user. */
 export interface ChannelUser {
@@ -77,6 +86,7 @@ export function installAccessRules(
   owners: DocOwners,
   limits: AccessLimits,
   onDenied: DenialReport = () => undefined,
+  hidden: HiddenOwners = NONE_HIDDEN,
 ): void {
   type Context = Parameters<typeof denialOf>[1];
   const reporting =
@@ -88,7 +98,7 @@ export function installAccessRules(
   backend.use('receive', (context, next) =>
     reporting('receive', context, next)(checkReceived(context.agent, context.data)),
   );
-  backend.use('query', (context, next) => reporting('query', context, next)(scopeQuery(context)));
+  backend.use('query', (context, next) => reporting('query', context, next)(scopeQuery(context, hidden)));
   backend.use('readSnapshots', (context, next) => {
     const request = context as unknown as ReadSnapshotsRequest;
     const refused: string[] = [];
@@ -103,7 +113,7 @@ export function installAccessRules(
         request.rejectSnapshotRead(snapshot, error);
       },
     };
-    checkSnapshots(watched, owners, (error) => {
+    checkSnapshots(watched, owners, hidden, (error) => {
       if (refusal) onDenied(denialOf('readSnapshots', context, refusal, refused));
       next(error);
     });
@@ -158,7 +168,7 @@ function checkReceived(agent: Agent, data: Record<string, unknown>): Error | und
   return access instanceof Error ? access : undefined;
 }
 
-function scopeQuery(context: ShareDB.middleware.QueryContext): Error | undefined {
+function scopeQuery(context: ShareDB.middleware.QueryContext, hidden: HiddenOwners): Error | undefined {
   const access = resolve(context.agent, context.collection);
   if (access === null) return undefined;
   if (access instanceof Error) return access;
@@ -167,6 +177,8 @@ function scopeQuery(context: ShareDB.middleware.QueryContext): Error | undefined
   if (refusal) return denied(refusal);
   const scope = queryScope(access.rule, access.caller);
   if (scope) context.query = narrowQuery(context.query, scope);
+  const unhidden = hiddenOwnersLeftOut(context.collection, access.caller, hidden);
+  if (unhidden) context.query = narrowQuery(context.query, unhidden);
   // Narrowed to what the caller may see, the query hears only of ops on those documents.
   const channels = queryChannels(access.rule, context.collection, access.caller);
   if (channels) context.channels = channels;
@@ -178,7 +190,52 @@ function scopeQuery(context: ShareDB.middleware.QueryContext): Error | undefined
   return undefined;
 }
 
-function checkSnapshots(request: ReadSnapshotsRequest, owners: DocOwners, next: Next): void {
+/**
+ * The field naming a document's owner in `collection`, when other users read its documents:
+ * the documents of hidden owners are kept from them.
+ */
+function ownerFieldSeenByOthers(collection: string): 'userId' | '_id' | undefined {
+  const entry = collectionEntry(collection);
+  if (!entry) return undefined;
+  const { reads } = ACCESS_RULES[entry.access];
+  if (reads === 'owner' || reads === 'self') return undefined;
+  return entry.owner === 'userId' ? 'userId' : entry.owner === 'documentId' ? '_id' : undefined;
+}
+
+/** A query scope leaving out the hidden owners' documents, when there are any the caller could see. */
+function hiddenOwnersLeftOut(
+  collection: string,
+  caller: string,
+  hidden: HiddenOwners,
+): Record<string, unknown> | undefined {
+  if (hidden.size === 0) return undefined;
+  const field = ownerFieldSeenByOthers(collection);
+  const ids = hidden.all().filter((id) => id !== caller);
+  return field && ids.length > 0 ? { [field]: { $nin: ids } } : undefined;
+}
+
+/** Whether the snapshot belongs to a hidden owner other than the caller. */
+function isHiddenFrom(
+  caller: string,
+  collection: string,
+  snapshot: Snapshot,
+  owner: string | undefined,
+  hidden: HiddenOwners,
+): boolean {
+  if (hidden.size === 0) return false;
+  const field = ownerFieldSeenByOthers(collection);
+  if (!field) return false;
+  const of =
+    field === '_id' ? snapshot.id : (owner ?? (snapshot.data as { userId?: unknown } | undefined)?.userId);
+  return typeof of === 'string' && of !== caller && hidden.has(of);
+}
+
+function checkSnapshots(
+  request: ReadSnapshotsRequest,
+  owners: DocOwners,
+  hidden: HiddenOwners,
+  next: Next,
+): void {
   const access = resolve(request.agent, request.collection);
   if (access === null) return next();
   if (access instanceof Error) {
@@ -190,6 +247,12 @@ function checkSnapshots(request: ReadSnapshotsRequest, owners: DocOwners, next: 
       const doc = { id: snapshot.id, owner: found[index], data: snapshot.data };
       if (!mayRead(access.rule, doc, access.caller))
         request.rejectSnapshotRead(snapshot, denied('not yours'));
+      // Read as a document that is not there (as it soon will not be): no refusal, which
+      // would end a query or a bulk read of which it is one part.
+      else if (isHiddenFrom(access.caller, request.collection, snapshot, found[index], hidden)) {
+        snapshot.type = null;
+        snapshot.data = undefined;
+      }
     });
   const found = ownersOf(owners, request.collection, request.snapshots);
   if (Array.isArray(found)) {

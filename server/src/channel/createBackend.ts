@@ -1,6 +1,6 @@
 import ShareDB from 'sharedb';
 import { freshenSubmitReads, type OwnerRecords, type QuotaRecords } from '../storage/index.ts';
-import { installAccessRules, type AccessLimits } from './accessMiddleware.ts';
+import { installAccessRules, type AccessLimits, type HiddenOwners } from './accessMiddleware.ts';
 import { DocOwners } from './DocOwners.ts';
 import { DocQuota, installDocQuota } from './DocQuota.ts';
 import type { DenialReport } from './refusals.ts';
@@ -19,6 +19,8 @@ export interface BackendOptions {
   staleEdits?: Partial<StaleEditLimits>;
   /** How many documents one user may have, counted in these records. */
   docQuota?: { records: QuotaRecords; docsPerUser: number };
+  /** Users whose documents nobody else reads for now (accounts being removed). */
+  hidden?: HiddenOwners;
 }
 
 /** The document backend on our storage, with the channel's access rules installed. */
@@ -31,7 +33,13 @@ export function createBackend(db: ShareDB.DB, owners: OwnerRecords, options: Bac
     { opsBehind: 1000, transformWork: 20_000, ...options.staleEdits },
     options.pubsub !== undefined,
   );
-  installAccessRules(backend, new DocOwners(owners), options.limits ?? defaultAccessLimits, options.onDenied);
+  installAccessRules(
+    backend,
+    new DocOwners(owners),
+    options.limits ?? defaultAccessLimits,
+    options.onDenied,
+    options.hidden,
+  );
   if (options.docQuota)
     installDocQuota(backend, new DocQuota(options.docQuota.records, options.docQuota.docsPerUser));
   return backend;

@@ -11,6 +11,8 @@ export interface RemovalParts {
   };
   docs: { deleteSomeOf(collection: string, userId: string, limit: number): Promise<number> };
   files: { removeAllOf(ownerId: string): Promise<number> };
+  /** Told when an account is marked and when everything of it is gone: nobody else reads its documents in between. */
+  hidden: { started(userId: string): void; finished(userId: string): void };
   logger: Logger;
 }
 
@@ -51,6 +53,7 @@ export class AccountRemovals {
   /** Marks the account for removal and queues the removal of everything of it. */
   async remove(userId: string): Promise<void> {
     await this.parts.accounts.markForRemoval(userId);
+    this.parts.hidden.started(userId);
     this.enqueue(userId);
   }
 
@@ -97,6 +100,7 @@ export class AccountRemovals {
       }
     }
     await this.parts.accounts.remove(userId);
+    this.parts.hidden.finished(userId);
     this.parts.logger.info({ userId, documents, files, ms: Date.now() - started }, 'account removed');
     this.onRemoved(userId);
   }

@@ -1,1 +1,2 @@
 export { AccountRemovals, type RemovalParts } from './AccountRemovals.ts';
+export { RemovingAccounts } from './RemovingAccounts.ts';
