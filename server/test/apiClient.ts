@@ -39,6 +39,11 @@ export function postJson(
 }
 
 /** A PNG signature followed by random bytes: sniffed as PNG, unique per call. */
+/** Asks for the removal of the user's account, with the user's token and password. */
+export function removeAccount(base: string, user: { token: string; password: string }): Promise<Reply> {
+  return postJson(base, '/api/account/delete', { password: user.password }, { Authorization: user.token });
+}
+
 export function png(size = 256): Buffer {
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), randomBytes(size)]);
 }

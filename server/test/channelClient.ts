@@ -1,6 +1,6 @@
 import { Connection, type Doc, type Query } from 'sharedb/lib/client/index.js';
 import type WebSocket from 'ws';
-import { channelUrl, openChannelSocket } from '../../test-support/index.ts';
+import { channelUrl, openChannelSocket, signUpAndIn, type SignedInUser } from '../../test-support/index.ts';
 
 export { channelUrl } from '../../test-support/index.ts';
 
@@ -99,4 +99,20 @@ export function subscribeQuery(connection: Connection, collection: string, query
       error ? reject(error) : resolve(live),
     );
   });
+}
+
+/** A new user of `base` with `count` public pins, which everybody signed in reads. */
+export async function userWithPublicPins(
+  base: string,
+  name: string,
+  count: number,
+): Promise<{ user: SignedInUser; pinIds: string[] }> {
+  const user = await signUpAndIn(base, name);
+  const own = await connectAs(base, user.token);
+  const pinIds = Array.from({ length: count }, (_, index) => `${name}-${user.id}-${index}`);
+  await Promise.all(
+    pinIds.map((id) => createDoc(own.get('pins', id), { userId: user.id, isPublic: true, title: 'for all' })),
+  );
+  own.close();
+  return { user, pinIds };
 }

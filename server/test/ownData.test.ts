@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Connection } from 'sharedb/lib/client/index.js';
-import { postJson, request, signUpAndIn, type SignedInUser } from './apiClient.ts';
+import { postJson, removeAccount, request, signUpAndIn, type SignedInUser } from './apiClient.ts';
 import {
   connectAs,
   createDoc,
@@ -14,6 +14,7 @@ import {
   fetchQueryIds,
   openAuthorized,
   RawChannel,
+  userWithPublicPins,
 } from './channelClient.ts';
 import { waitUntil } from '../../test-support/index.ts';
 import { createTestSchema, postgresSkip, type TestSchema } from './testDatabases.ts';
@@ -164,8 +165,6 @@ const loggedIn = async (base: string, token: string) =>
   (await request(base, '/api/loggedIn', { headers: { Authorization: token } })).status;
 const signIn = (base: string, email: string, password: string) =>
   postJson(base, '/api/signIn', { email, password });
-const removeAccount = (base: string, user: { token: string; password: string }) =>
-  postJson(base, '/api/account/delete', { password: user.password }, { Authorization: user.token });
 
 for (const storage of storages) {
   describe(`own data on ${storage.name}`, { skip: storage.skip }, () => {
@@ -328,14 +327,8 @@ for (const storage of storages) {
 
     describe('account removal in the background', () => {
       it("keeps the user's public documents from everybody else from the moment it answers", async () => {
-        const dee = await signUpAndIn(server.url, 'dee');
+        const { user: dee, pinIds } = await userWithPublicPins(server.url, 'dee', 300);
         const own = await connectAs(server.url, dee.token);
-        const pinIds = Array.from({ length: 300 }, (_, index) => `dee-${dee.id}-${index}`);
-        await Promise.all(
-          pinIds.map((id) =>
-            createDoc(own.get('pins', id), { userId: dee.id, isPublic: true, title: 'shown to all' }),
-          ),
-        );
         await createDoc(own.get('comments', `dee-${dee.id}-comment`), {
           userId: dee.id,
           text: 'hello',

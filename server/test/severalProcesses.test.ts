@@ -2,15 +2,24 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import type { Connection, Query } from 'sharedb/lib/client/index.js';
-import { newUserFields, postJson, request, signUpAndIn, type SignedInUser } from './apiClient.ts';
+import {
+  newUserFields,
+  postJson,
+  removeAccount,
+  request,
+  signUpAndIn,
+  type SignedInUser,
+} from './apiClient.ts';
 import {
   connectAs,
   createDoc,
   fetchDoc,
+  fetchQueryIds,
   openAuthorized,
   subscribeDoc,
   subscribeQuery,
   submitOp,
+  userWithPublicPins,
 } from './channelClient.ts';
 import { startServerProcess, type ServerProcess } from '../../test-support/index.ts';
 import { createTestDataDir, createTestSchema, scaleOutSkip, type TestSchema } from './testDatabases.ts';
@@ -151,6 +160,22 @@ describe('several server processes on one Postgres and Redis', { skip: scaleOutS
       (check) => watched.on('op', check),
       () => title() === 'after',
       () => `title stayed ${String(title())}`,
+    );
+  });
+
+  it('keep, on the other process, the documents of an account removed through one from everybody', async () => {
+    const { user: leaving, pinIds } = await userWithPublicPins(first.url, 'leaving', 1000);
+    const removal = await removeAccount(first.url, leaving);
+    assert.equal(removal.status, 200);
+    // While its pins are still being deleted, in batches.
+    const reader = await connect(second);
+    const profile = reader.get('usersList', leaving.id);
+    await fetchDoc(profile);
+    const pins = await fetchQueryIds(reader, 'pins', { isPublic: true });
+    assert.deepEqual(
+      [profile.type !== null, pins.filter((id) => pinIds.includes(id)).length],
+      [false, 0],
+      'nothing of the account read through the other process',
     );
   });
 
