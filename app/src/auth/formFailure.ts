@@ -1,8 +1,8 @@
-import { isHttpError, isNoReply } from '../services';
+import { isHttpError, isNoReply, NO_REPLY_WORDS } from '../services';
 import type { AuthMode } from './authForm';
 
 export const WRONG_CREDENTIALS = 'Wrong email or password.';
-export const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
+export const CANNOT_REACH = NO_REPLY_WORDS;
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Try again in a few minutes.';
 export const EMAIL_TAKEN = 'An account with this email already exists.';
 /** The server answered but could not do it (a fault of its own). */

@@ -13,6 +13,6 @@ export { keptFiles } from './keptFiles';
 export type { DeviceStorage, KeptFiles } from './DeviceStorage.types';
 export { onNetworkChance, onNetworkLost } from './networkEvents';
 export { saveDownload } from './saveDownload';
-export type { Download } from './Download';
+export { DownloadLost, DownloadRefused, type Download } from './Download';
 export { shrinkPicture } from './shrinkPicture';
 export { clearPictureCache } from './pictureCache';

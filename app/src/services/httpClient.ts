@@ -67,6 +67,15 @@ export const UPLOAD_BASE_TIME_MS = 30_000;
 export const UPLOAD_SLOWEST_BYTES_PER_S = 32 * 1024;
 /** A file part whose size the platform does not tell (a phone's file record): a large phone picture. */
 export const UNKNOWN_PART_BYTES = 2 * 1024 * 1024;
+/**
+ * A download's limits: its answer must start within the first, and may then pass nothing for
+ * at most the second; a large file that keeps coming may take as long as it needs.
+ */
+export const DOWNLOAD_START_LIMIT_MS = 30_000;
+export const DOWNLOAD_STALL_LIMIT_MS = 20_000;
+
+/** What the user is told when a request got no reply. */
+export const NO_REPLY_WORDS = 'Cannot reach the server. Check your connection and try again.';
 
 /** The form's values; phones' forms have no `forEach` but list their parts. */
 function formValues(form: FormData): unknown[] {

@@ -7,10 +7,12 @@ export {
   isNoReply,
   isPassingFailure,
   NoReplyError,
+  NO_REPLY_WORDS,
   type HttpResponse,
   type HttpRequestOptions,
 } from './httpClient';
 export { uploadFile } from './uploadFile';
+export { downloadFile } from './downloadFile';
 export { fileAddress } from './fileAddress';
 export { logout } from './logout';
 export { BASE_URL } from '../endpoint';

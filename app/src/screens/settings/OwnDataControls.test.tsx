@@ -1,12 +1,19 @@
 import { Alert, type AlertButton } from 'react-native';
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { saveDownload } from '../../platform/saveDownload';
+import { DownloadLost } from '../../platform/Download';
 import { deviceStorage, secureStore, TOKEN_KEY } from '../../platform';
 import { httpClient } from '../../services';
 import { $root } from '../../binding';
 import { waitUntil } from '../../../test/testChannel';
 import { PASSWORD_CHANGED } from './ChangePasswordForm';
-import { DELETE_PROMPT, DELETE_WRONG_PASSWORD, EXPORT_FAILED, OwnDataControls } from './OwnDataControls';
+import {
+  DELETE_PROMPT,
+  DELETE_WRONG_PASSWORD,
+  EXPORT_FAILED,
+  EXPORT_NO_REPLY,
+  OwnDataControls,
+} from './OwnDataControls';
 
 jest.mock('../../platform/saveDownload', () => ({ saveDownload: jest.fn() }));
 
@@ -133,15 +140,20 @@ describe('Export my data', () => {
       headers: { Authorization: 'the-token' },
       fileName: expect.stringMatching(/^tevarin-export-\d{4}-\d{2}-\d{2}\.zip$/),
       mimeType: 'application/zip',
+      signal: expect.any(AbortSignal),
+      onProgress: expect.any(Function),
     });
     expect(screen.queryByText(EXPORT_FAILED)).toBeNull();
   });
 
-  it('says so when the download fails', async () => {
+  it.each([
+    { failure: 'fails', error: new Error('no space left'), message: EXPORT_FAILED },
+    { failure: 'gets no reply', error: new DownloadLost(new Error('offline')), message: EXPORT_NO_REPLY },
+  ])('says so when the download $failure', async ({ error, message }) => {
     const log = quietly();
-    save.mockRejectedValue(new Error('offline'));
+    save.mockRejectedValue(error);
     await press('Export my data');
-    await waitUntil(() => screen.queryByText(EXPORT_FAILED) !== null, 'the failure message');
+    await waitUntil(() => screen.queryByText(message) !== null, 'the failure message');
     log.mockRestore();
   });
 });

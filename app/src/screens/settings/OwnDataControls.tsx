@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 import { focusTargetLater, useFocusTarget } from '../../accessibility';
 import { observer, useSession, useValue } from '../../binding';
-import { prompt } from '../../services';
+import { NO_REPLY_WORDS, prompt } from '../../services';
 import { classStyles } from '../../styles';
 import { ChangePasswordForm } from './ChangePasswordForm';
 import { signOutRemovedAccount } from './signOutRemovedAccount';
@@ -10,6 +10,7 @@ import { settingsSheet } from './Settings.styles';
 import { log } from '../../log';
 
 export const EXPORT_FAILED = 'The export could not be made. Please try again.';
+export const EXPORT_NO_REPLY = `The export could not be made. ${NO_REPLY_WORDS}`;
 export const DELETE_PROMPT =
   'Delete your account and everything you recorded? Type your password to confirm.';
 export const DELETE_WRONG_PASSWORD = 'Wrong password: the account was not deleted.';
@@ -54,9 +55,9 @@ function OwnDataControlsView() {
   const exportData = async () => {
     $busy?.set(true);
     $message?.set(undefined);
-    const saved = await exportMyData();
+    const outcome = await exportMyData();
     $busy?.set(false);
-    if (!saved) $message?.set(EXPORT_FAILED);
+    if (outcome !== 'done') $message?.set(outcome === 'noReply' ? EXPORT_NO_REPLY : EXPORT_FAILED);
   };
   const deleteAccount = async () => {
     $message?.set(undefined);

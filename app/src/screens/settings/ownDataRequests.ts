@@ -1,5 +1,5 @@
-import { saveDownload, secureStore, TOKEN_KEY } from '../../platform';
-import { BASE_URL, httpClient } from '../../services';
+import { secureStore, TOKEN_KEY } from '../../platform';
+import { BASE_URL, downloadFile, httpClient, isNoReply } from '../../services';
 import { log } from '../../log';
 
 /** How a request that needs the password ended. */
@@ -11,21 +11,24 @@ export function exportFileName(day: Date = new Date()): string {
   return `tevarin-export-${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}.zip`;
 }
 
+/** How the export ended: no reply (no network, or none within the download's limits) is told apart. */
+export type ExportOutcome = 'done' | 'noReply' | 'failed';
+
 /** Fetches the zip of all the user's data and hands it to the user (a download, or the share sheet on phones). */
-export async function exportMyData(): Promise<boolean> {
+export async function exportMyData(): Promise<ExportOutcome> {
   try {
     const token = await secureStore.getItem(TOKEN_KEY);
-    if (!token) return false;
-    await saveDownload({
+    if (!token) return 'failed';
+    await downloadFile({
       url: `${BASE_URL}/api/export`,
       headers: { Authorization: token },
       fileName: exportFileName(),
       mimeType: 'application/zip',
     });
-    return true;
+    return 'done';
   } catch (error) {
     log.warn(error);
-    return false;
+    return isNoReply(error) ? 'noReply' : 'failed';
   }
 }
 
