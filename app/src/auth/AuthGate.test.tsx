@@ -8,6 +8,7 @@ import { keptSignedInUser, keepSignedInUser } from './keptSignIn';
 import {
   CANNOT_REACH,
   EMAIL_TAKEN,
+  FIELDS_REFUSED,
   SERVER_FAILED,
   TOO_MANY_ATTEMPTS,
   WRONG_CREDENTIALS,
@@ -241,6 +242,11 @@ describe('the form', () => {
       mode: 'Sign Up' as const,
       answer: async (): Promise<Answer> => ({ status: 409, data: { success: false, error: 'taken' } }),
       message: EMAIL_TAKEN,
+    },
+    {
+      mode: 'Sign Up' as const,
+      answer: async (): Promise<Answer> => ({ status: 400, data: { success: false, error: 'bad name' } }),
+      message: FIELDS_REFUSED,
     },
     {
       mode: 'Sign Up' as const,

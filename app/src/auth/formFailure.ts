@@ -5,6 +5,8 @@ export const WRONG_CREDENTIALS = 'Wrong email or password.';
 export const CANNOT_REACH = NO_REPLY_WORDS;
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Try again in a few minutes.';
 export const EMAIL_TAKEN = 'An account with this email already exists.';
+/** The server refused the sign-up's fields (its rules found one that does not pass). */
+export const FIELDS_REFUSED = 'The server did not accept these details. Check the fields and try again.';
 /** The server answered but could not do it (a fault of its own). */
 export const SERVER_FAILED = 'The server could not do this just now. Try again in a few minutes.';
 
@@ -31,5 +33,6 @@ export function formFailure(mode: AuthMode, error: unknown): string {
   // included, which the server does not tell apart).
   if (mode === 'signin') return WRONG_CREDENTIALS;
   if (status === 409) return EMAIL_TAKEN;
+  if (status === 400) return FIELDS_REFUSED;
   return SERVER_FAILED;
 }
