@@ -45,7 +45,7 @@ import {
 } from './operations/index.ts';
 import { RedisLink } from './pubsub/index.ts';
 import { AccountRemovals, RemovingAccounts } from './removal/index.ts';
-import { openStorage, StorageHold, type Storage } from './storage/index.ts';
+import { isCommitThreadStop, openStorage, StorageHold, type Storage } from './storage/index.ts';
 
 export interface RunningServer {
   port: number;
@@ -213,6 +213,8 @@ function holdStorage(
     ping: () => storage.ping(),
     holdMs: settings.operations.storageHoldMs,
     maxHeld: settings.operations.storageMaxHeld,
+    // A commit thread that ended has its own line (and count); the file itself still answers.
+    toldElsewhere: isCommitThreadStop,
     onLost: (error) => {
       metrics().storageLost();
       logger.warn({ err: error }, 'database unreachable; holding requests');

@@ -24,12 +24,19 @@ export interface ConnectionReport {
  * them again is safe, as a commit is keyed on its version (the engine then finds its op
  * stored), and the next request starts a new thread.
  */
+const STOPPED_CODE = 'ERR_COMMIT_THREAD_STOPPED';
+
 export class CommitThreadStopped extends Error {
-  readonly code = 'ERR_COMMIT_THREAD_STOPPED';
+  readonly code = STOPPED_CODE;
 
   constructor(how: string) {
     super(`the commit thread stopped (${how})`);
   }
+}
+
+/** Whether `error` (or an error carrying its code on) says that the commit thread ended under the request. */
+export function isCommitThreadStop(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === STOPPED_CODE;
 }
 
 /** How the thread ended, for the operator: its exit code, and the kind of error that ended it if one did. */

@@ -5,19 +5,15 @@ import { StorageHold } from './StorageHold.ts';
 
 const unreachable = Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' });
 
+/** A commit's arguments as the backend passes them: collection, id, op, snapshot, options, callback. */
+type CommitArgs = [string, string, unknown, unknown, unknown, (e: unknown, ok?: boolean) => void];
+
 /** A database whose commits fail as unreachable while `down`, and a ping that fails likewise. */
 function flakyDatabase() {
   const state = { down: true, commits: 0, pings: 0 };
   const db = {
     projectsSnapshots: false,
-    commit(
-      _c: string,
-      _id: string,
-      _op: unknown,
-      _s: unknown,
-      _o: unknown,
-      callback: (e: unknown, ok?: boolean) => void,
-    ) {
+    commit(...[, , , , , callback]: CommitArgs) {
       state.commits += 1;
       setImmediate(() => (state.down ? callback(unreachable) : callback(null, true)));
     },
@@ -44,6 +40,18 @@ function commit(db: ShareDB.DB): Promise<{ error: unknown; stored?: boolean }> {
       resolve({ error, stored }),
     ),
   );
+}
+
+/** A database whose first commit fails with `error` and whose later ones answer `stored`. */
+function firstCommitFails(error: unknown, stored: boolean) {
+  const state = { sent: 0 };
+  const db = {
+    commit(...[, , , , , callback]: CommitArgs) {
+      state.sent += 1;
+      setImmediate(() => (state.sent === 1 ? callback(error) : callback(null, stored)));
+    },
+  };
+  return { db, state };
 }
 
 describe('requests held while the database is unreachable', () => {
@@ -84,19 +92,8 @@ describe('requests held while the database is unreachable', () => {
 describe('a commit sent again after its answer was lost', () => {
   /** A database that stores the first commit but loses its answer; its version is then taken by `storedOp`. */
   function lostAnswerDatabase(storedOp: { src?: string; seq?: number }) {
-    let sent = 0;
     const db = {
-      commit(
-        _c: string,
-        _id: string,
-        _op: unknown,
-        _s: unknown,
-        _o: unknown,
-        callback: (e: unknown, ok?: boolean) => void,
-      ) {
-        sent += 1;
-        setImmediate(() => (sent === 1 ? callback(unreachable) : callback(null, false)));
-      },
+      ...firstCommitFails(unreachable, false).db,
       getOps(
         _c: string,
         _id: string,
@@ -147,6 +144,32 @@ describe('a commit sent again after its answer was lost', () => {
         ),
       );
       assert.deepEqual(result, { error: null, ok: answer });
+    });
+  }
+});
+
+describe('an outage told elsewhere', () => {
+  const threadEnded = Object.assign(new Error('the commit thread stopped'), {
+    code: 'ERR_COMMIT_THREAD_STOPPED',
+  });
+  for (const { error, told } of [
+    { error: unreachable, told: ['lost', 'back'] },
+    { error: threadEnded, told: [] },
+  ]) {
+    it(`holds and sends again a commit failed by ${error.message}; its outage told: ${told.join(', ') || 'nothing'}`, async () => {
+      const heard: string[] = [];
+      const { db, state } = firstCommitFails(error, true);
+      const hold = new StorageHold({
+        isUnavailable: (failure) => failure === error,
+        toldElsewhere: (failure) => failure === threadEnded,
+        ping: async () => {},
+        holdMs: 5000,
+        maxHeld: 10,
+        onLost: () => heard.push('lost'),
+        onBack: () => heard.push('back'),
+      });
+      const result = await commit(hold.wrap(db as unknown as ShareDB.DB));
+      assert.deepEqual([result, state.sent, heard], [{ error: null, stored: true }, 2, told]);
     });
   }
 });

@@ -29,6 +29,11 @@ export interface StorageHoldOptions {
   holdMs: number;
   /** How many requests may be held at once; one more is refused at once. */
   maxHeld: number;
+  /**
+   * Whether an unavailable error is told elsewhere already (a commit thread that ended): its
+   * requests are held and sent again all the same, but onLost and onBack do not hear of it.
+   */
+  toldElsewhere?(error: unknown): boolean;
   /** Told at the first failure of an outage. */
   onLost?(error: unknown): void;
   /** Told when the database answers again, with how long it did not and how many requests were refused meanwhile. */
@@ -66,6 +71,8 @@ type Method = (...args: unknown[]) => void;
 export class StorageHold {
   private held = 0;
   private lostAt: number | undefined;
+  /** Whether onLost heard of the outage under way, so that onBack hears of its end. */
+  private outageTold = false;
   private refusedMeanwhile = 0;
   private probing: Promise<void> | undefined;
 
@@ -170,14 +177,15 @@ export class StorageHold {
     if (this.lostAt !== undefined) return;
     this.lostAt = Date.now();
     this.refusedMeanwhile = 0;
-    this.options.onLost?.(error);
+    this.outageTold = !this.options.toldElsewhere?.(error);
+    if (this.outageTold) this.options.onLost?.(error);
   }
 
   private answered(): void {
     if (this.lostAt === undefined) return;
     const ms = Date.now() - this.lostAt;
     this.lostAt = undefined;
-    this.options.onBack?.({ ms, refused: this.refusedMeanwhile });
+    if (this.outageTold) this.options.onBack?.({ ms, refused: this.refusedMeanwhile });
   }
 }
 

@@ -9,6 +9,7 @@ export {
 export { SYNC_MODES } from './connectionSettings.ts';
 export { migrations as sqliteMigrations } from './migrations.ts';
 export { SqliteDb } from './SqliteDb.ts';
+export { isCommitThreadStop } from './SqliteCommitThread.ts';
 export type { StoredSnapshot } from './adapterShapes.ts';
 export { translateQuery, matchesDocAlone, type SqlQuery } from './translateQuery.ts';
 export { sqliteDialect, type SqlDialect, type ValueKind } from './sqlDialect.ts';
