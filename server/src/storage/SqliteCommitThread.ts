@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { SyncMode } from './connectionSettings.ts';
-import type { CommitOutcome, CommitRow } from './sqliteCommitGroup.ts';
+import type { CommitOutcome, CommitRow } from './commitRows.ts';
 
 export type CommitThreadRequest =
   | { kind: 'write'; id: number; rows: readonly CommitRow[] }

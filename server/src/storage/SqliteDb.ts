@@ -9,10 +9,11 @@ import {
   type StoredOp,
   type StoredSnapshot,
 } from './adapterShapes.ts';
+import { CommitQueue } from './CommitQueue.ts';
+import { rowOfCommit } from './commitRows.ts';
 import type { SqliteDatabase } from './openDatabase.ts';
 import { opAffectsQuery } from './opAffectsQuery.ts';
 import { RecentSnapshots, type SnapshotRow } from './RecentSnapshots.ts';
-import { SqliteCommits } from './SqliteCommits.ts';
 import { SqliteCommitThread, type CommitThreadStop, type ConnectionReport } from './SqliteCommitThread.ts';
 import { sqliteDialect } from './sqlDialect.ts';
 import { StatementMemo } from './StatementMemo.ts';
@@ -31,7 +32,7 @@ type Statement = Database.Statement<unknown[]>;
 /**
  * ShareDB storage on SQLite: one row per document with its current snapshot, one row per
  * op. Commits are written by a thread of their own (SqliteCommitThread), in groups (see
- * SqliteCommits), and acknowledged once stored; they check the version inside their
+ * CommitQueue), and acknowledged once stored; they check the version inside their
  * transaction, so of two concurrent commits for the same version only one is stored and the
  * other is told to retry. Reads run on the main thread's connection, which sees every
  * acknowledged commit, and the rows of recently used documents are kept in memory for the
@@ -42,7 +43,7 @@ export class SqliteDb extends ShareDbAdapterBase {
   readonly projectsSnapshots = false;
   readonly disableSubscribe = false;
   private readonly statements;
-  private readonly commits: SqliteCommits;
+  private readonly commits: CommitQueue;
   private readonly commitThread: SqliteCommitThread;
   private readonly recent = new RecentSnapshots();
   private readonly checkpointer: WalCheckpointer;
@@ -58,20 +59,14 @@ export class SqliteDb extends ShareDbAdapterBase {
     // The thread's connection commits with the sync mode the file was opened with.
     const synchronous = sqlite.pragma('synchronous', { simple: true }) === 2 ? 'full' : 'normal';
     this.commitThread = new SqliteCommitThread(sqlite.name, synchronous, onCommitThreadStopped);
-    this.commits = new SqliteCommits(
-      (group) => this.commitThread.write(group),
+    this.commits = new CommitQueue({
+      writeGroup: (group) => this.commitThread.write(group),
       // A row not stored leaves what is kept of its document in doubt: the next read asks the file.
-      (row, stored) => {
-        if (!stored) return this.recent.forget(row.collection, row.id);
-        this.recent.remember(row.collection, {
-          doc_id: row.id,
-          version: row.version,
-          doc_type: row.type,
-          data: row.dataText,
-          meta: row.metaText,
-        });
+      onWritten: (row, outcome) => {
+        if (outcome === true) this.recent.remember(row.collection, rowOfCommit(row));
+        else this.recent.forget(row.collection, row.id);
       },
-    );
+    });
     this.checkpointer = new WalCheckpointer(sqlite);
     this.statements = {
       snapshot: sqlite.prepare(

@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import { after, describe, it } from 'node:test';
 import { createTestDataDir } from '../../test/testDatabases.ts';
 import { openDatabase } from './openDatabase.ts';
-import { commitGroupWriter, type CommitOutcome, type CommitRow } from './sqliteCommitGroup.ts';
+import type { CommitOutcome, CommitRow } from './commitRows.ts';
+import { commitGroupWriter } from './sqliteCommitGroup.ts';
 
 function firstVersion(id: string): CommitRow {
   return {

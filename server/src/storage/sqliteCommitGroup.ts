@@ -1,37 +1,6 @@
-import { indexedFields, type IndexedValues } from './indexedFields.ts';
+import { toCommitFailure, type CommitOutcome, type CommitRow } from './commitRows.ts';
+import { indexedFields } from './indexedFields.ts';
 import type { SqliteDatabase } from './openDatabase.ts';
-
-/** One commit as it is written: every text made up front, so writing cannot fail on them. */
-export interface CommitRow {
-  collection: string;
-  id: string;
-  /** Version of the document after the op. */
-  version: number;
-  opVersion: number;
-  opText: string;
-  type: string | null;
-  dataText: string | null;
-  metaText: string | null;
-  /** The indexed columns after the op, or null when the op cannot have changed them. */
-  indexed: IndexedValues | null;
-}
-
-/** The error a commit met, as it crosses from the commit thread: its text and SQLite's code. */
-export interface CommitFailure {
-  error: string;
-  code?: string;
-}
-
-/** Per commit: stored, refused (its version was taken), or the error it met. */
-export type CommitOutcome = boolean | CommitFailure;
-
-export function toCommitFailure(error: unknown): CommitFailure {
-  const code = (error as { code?: unknown } | null)?.code;
-  return {
-    error: String((error as Error | null)?.message ?? error),
-    ...(typeof code === 'string' ? { code } : {}),
-  };
-}
 
 /** Writes groups of commits into the document tables of `sqlite`. */
 export function commitGroupWriter(sqlite: SqliteDatabase): (group: readonly CommitRow[]) => CommitOutcome[] {

@@ -9,11 +9,13 @@ import {
   type StoredOp,
   type StoredSnapshot,
 } from '../adapterShapes.ts';
-import { indexedFields, indexedValues } from '../indexedFields.ts';
+import { CommitQueue } from '../CommitQueue.ts';
+import { rowOfCommit, type CommitRow } from '../commitRows.ts';
 import { opAffectsQuery } from '../opAffectsQuery.ts';
 import { RecentSnapshots, type SnapshotRow as SnapshotText } from '../RecentSnapshots.ts';
 import { StatementMemo } from '../StatementMemo.ts';
 import { matchesDocAlone, translateQuery } from '../translateQuery.ts';
+import { postgresGroupWriter } from './postgresCommitGroup.ts';
 import { postgresDialect } from './postgresDialect.ts';
 
 interface SnapshotRow {
@@ -26,48 +28,26 @@ interface SnapshotRow {
 
 const SNAPSHOT_COLUMNS = 'doc_id, version, doc_type, data, meta';
 
-const INDEXED_COLUMNS = indexedFields.map((entry) => entry.column);
-/** Placeholders of the indexed columns, after the eight other values of a commit. */
-const INDEXED_PARAMS = indexedFields
-  .map((entry, index) => `$${9 + index}::${entry.kind === 'number' ? 'double precision' : 'text'}`)
-  .join(', ');
-
-/** A unique key was already taken: another commit stored this version first. */
-const UNIQUE_VIOLATION = '23505';
-
 /**
- * One statement stores a commit, so it takes one round trip and is atomic by itself. The
- * snapshot is written only when it is the next version of the stored one, or the first
- * version of a document not stored yet; the op only when the snapshot was. An op already
- * stored at that version fails the statement as a whole on the unique key. The indexed
- * columns are always written; an update that leaves their values as they were changes no
- * index entry (it stays heap-only when the page has room).
+ * Commit groups sent at once, each on a connection of its own, so that a group does not wait
+ * for the one before it: a few, leaving the pool's other connections to the reads.
  */
-const COMMIT = `
-  WITH stored AS (
-    INSERT INTO snapshots (collection, doc_id, version, doc_type, data, meta, ${INDEXED_COLUMNS.join(', ')})
-    SELECT $1, $2, $3::integer, $4::text, $5::jsonb, $6::jsonb, ${INDEXED_PARAMS}
-    WHERE $3::integer = 1 OR EXISTS (SELECT 1 FROM snapshots WHERE collection = $1 AND doc_id = $2)
-    ON CONFLICT (collection, doc_id) DO UPDATE SET
-      version = excluded.version, doc_type = excluded.doc_type, data = excluded.data, meta = excluded.meta,
-      ${INDEXED_COLUMNS.map((column) => `${column} = excluded.${column}`).join(', ')}
-    WHERE snapshots.version = excluded.version - 1
-    RETURNING 1
-  )
-  INSERT INTO ops (collection, doc_id, version, op) SELECT $1, $2, $7::integer, $8::jsonb FROM stored`;
+const GROUPS_AT_ONCE = 4;
 
 /** ShareDB's base adapter supplies the derived reads built on the methods below. */
 const ShareDbAdapterBase = ShareDB.DB as unknown as new () => object;
 
 /**
  * ShareDB storage on Postgres: one row per document with its current snapshot (JSONB), one
- * row per op. A commit stores the snapshot only over its previous version and its op under
- * the unique (collection, doc, version) key, in one statement: of two processes committing
- * the same version, one succeeds and the other is told to retry. Statements are prepared
- * once per connection, and live queries skip re-checking a document after ops that cannot
- * change whether it matches.
+ * row per op. Commits are written in groups (see CommitQueue), one statement per group (see
+ * postgresCommitGroup), each answered once its statement has returned, that is once it is
+ * committed. A commit stores the snapshot only over its previous version and its op under the
+ * unique (collection, doc, version) key: of two processes committing the same version, one
+ * succeeds and the other is told to retry. Statements are prepared once per connection, and
+ * live queries skip re-checking a document after ops that cannot change whether it matches.
  *
- * The pool belongs to whoever made it; closing the adapter leaves it open.
+ * The pool belongs to whoever made it; closing the adapter writes what is queued and leaves
+ * the pool open.
  */
 export class PostgresDb extends ShareDbAdapterBase {
   readonly projectsSnapshots = false;
@@ -82,9 +62,18 @@ export class PostgresDb extends ShareDbAdapterBase {
    * never use it.
    */
   private readonly recent = new RecentSnapshots();
+  private readonly commits: CommitQueue;
 
   constructor(private readonly pool: Pool) {
     super();
+    this.commits = new CommitQueue({
+      writeGroup: postgresGroupWriter(pool),
+      groupsAtOnce: GROUPS_AT_ONCE,
+      onWritten: (row, outcome) => {
+        if (outcome === true) this.recent.remember(row.collection, storedRowOf(row));
+        else this.recent.forget(row.collection, row.id);
+      },
+    });
   }
 
   commit(
@@ -95,7 +84,7 @@ export class PostgresDb extends ShareDbAdapterBase {
     _options: unknown,
     callback: Callback<boolean>,
   ): void {
-    respond(callback, this.commitNow(collection, id, op, snapshot));
+    this.commits.add(collection, id, op, snapshot, callback);
   }
 
   getSnapshot(
@@ -194,49 +183,9 @@ export class PostgresDb extends ShareDbAdapterBase {
     return this as unknown as ShareDB.DB;
   }
 
+  /** Answers once every commit queued so far is written and answered. */
   close(callback?: (error?: Error) => void): void {
-    if (callback) process.nextTick(callback);
-  }
-
-  private async commitNow(
-    collection: string,
-    id: string,
-    op: StoredOp,
-    snapshot: CommitSnapshot,
-  ): Promise<boolean> {
-    if (snapshot.v !== op.v + 1) return false;
-    const data = toJson(snapshot.type ? snapshot.data : undefined);
-    const meta = toJson(snapshot.m);
-    const indexed = indexedValues(snapshot.type ? snapshot.data : undefined);
-    const values = [
-      collection,
-      id,
-      snapshot.v,
-      snapshot.type,
-      data,
-      meta,
-      op.v,
-      JSON.stringify(op),
-      ...indexed,
-    ];
-    let stored: boolean;
-    try {
-      stored = (await this.pool.query({ name: 'commit', text: COMMIT, values })).rowCount === 1;
-    } catch (error) {
-      this.recent.forget(collection, id);
-      if (isUniqueViolation(error)) return false;
-      throw error;
-    }
-    if (stored)
-      this.recent.remember(collection, {
-        doc_id: id,
-        version: snapshot.v,
-        doc_type: snapshot.type,
-        data,
-        meta,
-      });
-    else this.recent.forget(collection, id);
-    return stored;
+    void this.commits.flush().then(() => callback?.());
   }
 
   private async readSnapshots(
@@ -330,13 +279,8 @@ function fromText(row: SnapshotText): StoredSnapshot {
   };
 }
 
-/** JSON text for a JSONB parameter; the driver would turn a JS list into a Postgres array. */
-function toJson(value: unknown): string | null {
-  return value === undefined || value === null ? null : JSON.stringify(value);
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  return (
-    typeof error === 'object' && error !== null && (error as { code?: unknown }).code === UNIQUE_VIOLATION
-  );
+/** The row a stored commit leaves in the table, where JSON null data is kept as NULL. */
+function storedRowOf(commit: CommitRow): SnapshotText {
+  const row = rowOfCommit(commit);
+  return row.data === 'null' ? { ...row, data: null } : row;
 }
