@@ -18,12 +18,12 @@ function heldWriter() {
 const turn = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('Commit queue', () => {
-  it('sends the commits of one turn together, at most so many groups at once, and answers each after its group', async () => {
+  it('spreads waiting commits over the groups that may start, holds the rest, and answers each after its group', async () => {
     const writer = heldWriter();
     const heard: string[] = [];
     const queue = new CommitQueue({
       writeGroup: writer.write,
-      onWritten: (row, outcome) => heard.push(`written ${row.id} ${String(outcome)}`),
+      onWritten: (row, outcome) => heard.push(`written ${row.id} ${JSON.stringify(outcome)}`),
       groupsAtOnce: 2,
     });
     const add = (id: string) =>
@@ -38,29 +38,25 @@ describe('Commit queue', () => {
     add('d');
     add('e');
     await turn();
-    assert.deepEqual(
-      writer.groups.map((group) => group.ids),
-      [['a', 'b'], ['c']],
-      'a third group waits while two are written',
-    );
+    const sent = () => writer.groups.map((group) => group.ids);
+    assert.deepEqual(sent(), [['a'], ['b']], 'c, d and e wait while two groups are written');
     writer.groups[1]?.finish([{ error: 'lost' }]);
     await turn();
-    assert.deepEqual(heard, ['written c [object Object]', 'c failed: lost']);
-    assert.deepEqual(writer.groups[2]?.ids, ['d', 'e'], 'what waited goes in one group');
-    writer.groups[0]?.finish([true, false]);
-    await turn();
-    writer.groups[2]?.finish([true, true]);
+    assert.deepEqual(heard, ['written b {"error":"lost"}', 'b failed: lost']);
+    assert.deepEqual(sent()[2], ['c', 'd', 'e'], 'what waited goes in the one group free');
+    writer.groups[0]?.finish([false]);
+    writer.groups[2]?.finish([true, false, true]);
     await queue.flush();
     await turn();
-    assert.deepEqual(heard.slice(2), [
-      'written a true',
-      'written b false',
-      'a true',
-      'b false',
-      'written d true',
-      'written e true',
-      'd true',
+    assert.deepEqual(heard.slice(2).sort(), [
+      'a false',
+      'c true',
+      'd false',
       'e true',
+      'written a false',
+      'written c true',
+      'written d false',
+      'written e true',
     ]);
   });
 });

@@ -70,10 +70,20 @@ export class CommitQueue {
     }
   }
 
+  /**
+   * Sends what waits, spread over the groups that may start now: commits that queued up while
+   * every group was busy go in parallel rather than all behind one statement.
+   */
   private writeNext(): void {
-    if (this.writing.size >= this.groupsAtOnce || this.queue.length === 0) return;
-    const group = this.queue;
+    const free = this.groupsAtOnce - this.writing.size;
+    if (free <= 0 || this.queue.length === 0) return;
+    const waiting = this.queue;
     this.queue = [];
+    const size = Math.ceil(waiting.length / free);
+    for (let start = 0; start < waiting.length; start += size) this.write(waiting.slice(start, start + size));
+  }
+
+  private write(group: PendingCommit[]): void {
     const written: Promise<void> = this.options
       .writeGroup(group.map((pending) => pending.row))
       .catch((error: unknown) => group.map(() => toCommitFailure(error)))
