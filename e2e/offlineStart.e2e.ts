@@ -202,7 +202,7 @@ describe('a launch without the server, after use', () => {
 });
 
 describe('addresses opened without the server', () => {
-  test("a reload at an entry's or an earlier day's address opens that screen as last seen", async () => {
+  test("a reload at an earlier day's address opens that day, at an entry's the journal, as last seen", async () => {
     // The device's clock stands two days after the account was made, so its yesterday is a day
     // of the journal.
     const twoDaysOn = lateEvening();
@@ -220,12 +220,17 @@ describe('addresses opened without the server', () => {
     await used.getByText('Oats and honey', { exact: true }).waitFor();
     await waitForDeviceCopy(used, userId, ['snaps', entry.split('/')[2]]);
 
+    // The journal is the first screen after signing in; the entry opens from there as last seen.
     const { page } = await relaunch(used, () => proxy.disconnect(), { path: entry, fixedTime: twoDaysOn });
     await expectSignedInOffline(page, 5000);
+    await page.getByRole('heading', { level: 2, name: 'Today', exact: true }).waitFor({ timeout: 5000 });
+    assert.equal(new URL(page.url()).pathname, '/journal');
+    await buttonNamed(page, 'Previous day').click();
+    await mealLinks(page).first().click();
     await page.getByText('Oats and honey', { exact: true }).waitFor({ timeout: 5000 });
-    assert.equal(new URL(page.url()).pathname, entry, 'the entry screen, not the journal');
+    assert.equal(new URL(page.url()).pathname, entry);
     await page.waitForFunction(PICTURE_SHOWN, undefined, { timeout: 10_000 });
-    await screenshot(page, 'offline-entry-reload');
+    await screenshot(page, 'offline-entry-reopened');
 
     const { page: day } = await relaunch(page, () => proxy.disconnect(), {
       path: yesterday,
