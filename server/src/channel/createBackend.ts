@@ -3,6 +3,7 @@ import { freshenSubmitReads, type OwnerRecords, type QuotaRecords } from '../sto
 import { installAccessRules, type AccessLimits, type HiddenOwners } from './accessMiddleware.ts';
 import { DocOwners } from './DocOwners.ts';
 import { DocQuota, installDocQuota } from './DocQuota.ts';
+import { publishFoundStored } from './publishFoundStored.ts';
 import type { DenialReport } from './refusals.ts';
 import { fileStreamsCompactly } from './streamIds.ts';
 import { refuseStaleEdits, type StaleEditLimits } from './staleEdits.ts';
@@ -33,13 +34,15 @@ export function createBackend(db: ShareDB.DB, owners: OwnerRecords, options: Bac
     { opsBehind: 1000, transformWork: 20_000, ...options.staleEdits },
     options.pubsub !== undefined,
   );
+  const docOwners = new DocOwners(owners);
   installAccessRules(
     backend,
-    new DocOwners(owners),
+    docOwners,
     options.limits ?? defaultAccessLimits,
     options.onDenied,
     options.hidden,
   );
+  publishFoundStored(backend, docOwners);
   if (options.docQuota)
     installDocQuota(backend, new DocQuota(options.docQuota.records, options.docQuota.docsPerUser));
   return backend;

@@ -1,7 +1,7 @@
 import type ShareDB from 'sharedb';
 
 /** The pub/sub channel of removals started and finished; no document's channel is named so. */
-const CHANNEL = '#removals';
+const CHANNEL = '_accountRemovals';
 
 interface RemovalNotice {
   userId: string;
