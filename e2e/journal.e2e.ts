@@ -115,6 +115,40 @@ describe('the journal in the browser', () => {
     await page.waitForURL((url) => url.pathname === '/journal');
   });
 
+  test('an entry opened from a journal scrolled down shows its top, with Back, Edit and Delete', async () => {
+    const shown = page.viewportSize()!;
+    await page.setViewportSize({ width: 390, height: 500 });
+    try {
+      const content = page.getByRole('main');
+      await content.evaluate((main) => {
+        for (const node of main.querySelectorAll('*'))
+          if (node.scrollHeight > node.clientHeight) node.scrollTop = node.scrollHeight;
+      });
+      await page
+        .getByRole('link')
+        .filter({ has: page.locator('img') })
+        .click();
+      await page.waitForURL((url) => /^\/journal\/[^/]+$/.test(url.pathname));
+      await page.getByText('Porridge', { exact: true }).waitFor();
+      for (const control of [
+        page.getByRole('link', { name: 'Back to journal' }),
+        button('Edit entry'),
+        button('Delete entry'),
+      ]) {
+        const box = (await control.boundingBox())!;
+        assert.ok(
+          box.y >= 0,
+          `${await control.getAttribute('aria-label')} lies above the window (y ${box.y})`,
+        );
+      }
+      await screenshot(page, 'journal-entry-small-window');
+      await page.getByRole('link', { name: 'Back to journal' }).click();
+      await page.waitForURL((url) => url.pathname === '/journal');
+    } finally {
+      await page.setViewportSize(shown);
+    }
+  });
+
   test('the Progress tab shows its tabs, texts and charts', async () => {
     await page.getByRole('link', { name: 'Progress', exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/progress');

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Platform, ScrollView, StatusBar, View, type ScrollViewProps } from 'react-native';
 import { classStyles, paletteColorNamed } from '../styles';
 import { observer } from './binding';
@@ -7,6 +8,8 @@ import { statusBarLook, type StatusBarLook } from '../kit-core';
 export interface MainProps extends ScrollViewProps {
   /** "gray", "blackGray", a palette name or a colour; white when absent. */
   statusBar?: string;
+  /** The scroll container, for moving it (the frame puts a new screen at its top). */
+  ref?: Ref<ScrollView>;
 }
 
 function SystemStatusBar({ look }: { look: StatusBarLook }) {

@@ -11,6 +11,7 @@ import { OfflineLine } from './OfflineLine';
 import { screenPathname } from './screenLocation';
 import { TabBar } from './TabBar';
 import { screenNameOf } from './tabItems';
+import { useTopOnChange } from './useTopOnChange';
 
 export interface LayoutProps {
   /** The container with the shown screen, as the route renderer builds it. */
@@ -25,6 +26,7 @@ function LayoutView({ children }: LayoutProps) {
   // heading or first field already.
   const path = screenPathname(children.props);
   const content = useFocusOnChange<View>(path);
+  const scroller = useTopOnChange(path);
   const screenName = screenNameOf(path);
   return (
     <View style={classStyles('root', layoutSheet)}>
@@ -46,7 +48,7 @@ function LayoutView({ children }: LayoutProps) {
         {...FOCUSABLE_BY_SCRIPT}
         style={classStyles(loading ? 'content hidden' : 'content', layoutSheet)}
       >
-        <Main>
+        <Main ref={scroller}>
           <View style={classStyles('inset', layoutSheet)}>{children}</View>
         </Main>
       </View>
