@@ -22,3 +22,13 @@ it('tells every process on the pub/sub of removals started and finished; a new o
   await new Promise((resolve) => setImmediate(resolve));
   assert.deepEqual([here.has('ada'), there.has('ada'), there.size], [false, false, 1]);
 });
+
+it('keeps a notice that comes while the marked accounts are read again', async () => {
+  let answer: (ids: string[]) => void = () => undefined;
+  const removing = new RemovingAccounts(() => new Promise((resolve) => (answer = resolve)));
+  const reloaded = removing.reload();
+  removing.started('bo');
+  answer([]);
+  await reloaded;
+  assert.deepEqual(removing.all(), ['bo']);
+});

@@ -22,6 +22,8 @@ const isNotice = (data: unknown): data is RemovalNotice =>
 export class RemovingAccounts {
   private readonly ids = new Set<string>();
   private pubsub: ShareDB.PubSub | undefined;
+  /** The notices that came while a reload was under way. */
+  private meanwhile: RemovalNotice[] | undefined;
 
   constructor(private readonly marked: () => Promise<string[]>) {}
 
@@ -53,11 +55,18 @@ export class RemovingAccounts {
     await this.reload();
   }
 
-  /** Reads the marked accounts from the records again. */
+  /** Reads the marked accounts from the records again; notices that come meanwhile are newer and stand. */
   async reload(): Promise<void> {
-    const marked = await this.marked();
-    this.ids.clear();
-    for (const userId of marked) this.ids.add(userId);
+    const meanwhile: RemovalNotice[] = [];
+    this.meanwhile = meanwhile;
+    try {
+      const marked = await this.marked();
+      this.ids.clear();
+      for (const userId of marked) this.ids.add(userId);
+    } finally {
+      if (this.meanwhile === meanwhile) this.meanwhile = undefined;
+    }
+    for (const notice of meanwhile) this.note(notice);
   }
 
   /** The account is marked: hidden from now on, here and in the other processes. */
@@ -76,7 +85,9 @@ export class RemovingAccounts {
     this.pubsub?.publish([CHANNEL], { ...notice }, () => undefined);
   }
 
-  private note({ userId, removing }: RemovalNotice): void {
+  private note(notice: RemovalNotice): void {
+    this.meanwhile?.push(notice);
+    const { userId, removing } = notice;
     if (removing) this.ids.add(userId);
     else this.ids.delete(userId);
   }
