@@ -30,9 +30,10 @@ const SNAPSHOT_COLUMNS = 'doc_id, version, doc_type, data, meta';
 
 /**
  * Commit groups sent at once, each on a connection of its own, so that a group does not wait
- * for the one before it: a few, leaving the pool's other connections to the reads.
+ * for the one before it. Under the throughput benchmark (10 and 50 writers) two did at least
+ * as well as three or four, and eight worse: each group costs a round trip of its own.
  */
-const GROUPS_AT_ONCE = 4;
+const GROUPS_AT_ONCE = 2;
 
 /** ShareDB's base adapter supplies the derived reads built on the methods below. */
 const ShareDbAdapterBase = ShareDB.DB as unknown as new () => object;
