@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import type { CutProxy } from '../test-support/index.ts';
 import {
   addEntryButton,
+  addSlot,
   answerDialog,
   browserBehindCutProxy,
   buttonNamed,
@@ -83,6 +84,29 @@ describe('a link that dies without a word', () => {
     const seen = await laptop();
     await seen.getByText('5 times', { exact: true }).waitFor({ timeout: 8000 });
     assert.equal(await seen.getByText('5 times', { exact: true }).count(), 1, 'stored once');
+    await seen.context().close();
+  });
+
+  test('a journal opened as the link stalls shows the day as last seen, and a slot added then', async () => {
+    await phone.getByRole('link', { name: 'Feed', exact: true }).click();
+    await phone.waitForURL((url) => url.pathname === '/feed');
+    await waitForOfflineCopy(phone);
+    proxy.stall();
+    try {
+      // The journal's lists are asked on the link that has just died: no answer will come.
+      await phone.getByRole('link', { name: 'Journal', exact: true }).click();
+      await offlineLine(phone).waitFor({ timeout: 10_000 });
+      await phone.getByText('5 times', { exact: true }).waitFor({ timeout: 3000 });
+      await addSlot(phone, 'Tea', '16:00');
+      await addEntryButton(phone, 'Tea').waitFor({ timeout: 3000 });
+      await screenshot(phone, 'stall-journal-asked-on-dead-link');
+    } finally {
+      proxy.restore();
+    }
+    await offlineLine(phone).waitFor({ state: 'detached', timeout: 10_000 });
+    const seen = await laptop();
+    await addEntryButton(seen, 'Tea').waitFor({ timeout: 8000 });
+    assert.equal(await addEntryButton(seen, 'Tea').count(), 1, 'stored once');
     await seen.context().close();
   });
 

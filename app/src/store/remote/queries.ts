@@ -33,6 +33,13 @@ interface QueryState {
   stopLocal?: () => void;
 }
 
+/** A query the device may answer by itself: whether it is still asked, and the try at an answer. */
+interface DeviceAnswer {
+  stillAsked: () => boolean;
+  /** True once nothing is left to do: answered, no longer asked, or connected again. */
+  tryAnswer: () => boolean;
+}
+
 function sameIds(left: readonly string[], right: readonly string[]): boolean {
   return left.length === right.length && left.every((id, index) => id === right[index]);
 }
@@ -81,6 +88,11 @@ export class Queries {
   private readonly slots = new Map<string, string>();
   /** The server's last answer to each live query of this run, for asking again while disconnected. */
   private readonly lastKnown = new Map<string, string[]>();
+  /**
+   * Queries asked while connected that the server has not answered yet: when the link goes
+   * before their answer comes, the device answers them (`answerFromDevice`).
+   */
+  private readonly unanswered = new Set<DeviceAnswer>();
   private nextSlot = 1;
 
   constructor(
@@ -88,7 +100,12 @@ export class Queries {
     private readonly channel: Channel,
     private readonly docs: Docs,
     private readonly copies: CopySlot,
-  ) {}
+  ) {
+    reaction(
+      () => this.channel.isConnected(),
+      (connected) => connected || this.answerUnansweredFromDevice(),
+    );
+  }
 
   /** A short, path-safe name for a query, the same for queries equal in value. */
   slotOf(collection: string, expression: QueryExpression): string {
@@ -227,7 +244,8 @@ export class Queries {
   /**
    * While disconnected, calls `answer` with what the device holds for `state`
    * (`docsOnDevice`), at once or once the device copy is loaded; not when the channel has
-   * connected meanwhile, nor when `stillAsked` says the query is gone. The server's answer
+   * connected meanwhile, nor when `stillAsked` says the query is gone. Asked while connected,
+   * it does so when the link goes before the server's answer came. The server's answer
    * replaces it.
    */
   private answerFromDevice(
@@ -242,7 +260,25 @@ export class Queries {
       if (docs) answer(docs);
       return docs !== undefined;
     };
+    if (this.channel.isConnected()) return this.keepUnanswered({ stillAsked, tryAnswer });
     if (!tryAnswer()) this.docs.whenCopied(tryAnswer);
+  }
+
+  /** Keeps a query asked while connected until the link goes, dropping the ones answered since. */
+  private keepUnanswered(asked: DeviceAnswer): void {
+    for (const other of this.unanswered) if (!other.stillAsked()) this.unanswered.delete(other);
+    this.unanswered.add(asked);
+  }
+
+  /**
+   * The link went before the server answered these queries (a stall, a cut): the device
+   * answers each that is still asked, as it does a query asked while disconnected.
+   */
+  private answerUnansweredFromDevice(): void {
+    const asked = [...this.unanswered];
+    this.unanswered.clear();
+    for (const { stillAsked, tryAnswer } of asked)
+      if (stillAsked() && !tryAnswer()) this.docs.whenCopied(tryAnswer);
   }
 
   subscribe(collection: string, expression: QueryExpression, done: Done): void {
@@ -375,5 +411,6 @@ export class Queries {
     this.live.clear();
     this.fetched.clear();
     this.lastKnown.clear();
+    this.unanswered.clear();
   }
 }
