@@ -10,11 +10,19 @@ export const ANSWER_MS = 1000;
 const PEAK_BOUND_MB = 1024;
 /** Resident memory the server must be back under once an attacker has left. */
 const MEMORY_BOUND_MB = scaled(600, 900);
+/** How long the server has to come back under that bound once the attack is over. */
+const SETTLE_MS = scaled(15_000, 20_000);
 
-/** The server's memory once it has had a few seconds to give back what the attack took: the lowest reading. */
+/**
+ * The server's memory once it has had time to give back what the attack took: the lowest
+ * reading, taken until it is under the bound or `SETTLE_MS` have passed. An idle V8 gives
+ * freed pages back only once its memory reducer runs, some 5 s after allocation has stopped
+ * (as seen on Node 24).
+ */
 async function settledMemory(pid: number | undefined): Promise<number> {
+  const started = Date.now();
   let lowest = processResidentMb(pid);
-  for (let reading = 0; reading < scaled(10, 30); reading += 1) {
+  while (lowest >= MEMORY_BOUND_MB && Date.now() - started < SETTLE_MS) {
     await sleep(300);
     lowest = Math.min(lowest, processResidentMb(pid));
   }
