@@ -288,6 +288,34 @@ describe('a narrow screen', () => {
   });
 });
 
+/**
+ * The four sections of the tab bar lie inside a window `width` wide, and the add button floating
+ * over the middle covers no part of their titles.
+ */
+async function expectSectionsInWindow(width: number): Promise<void> {
+  const add = (await button('Add').boundingBox())!;
+  for (const section of ['Journal', 'Progress', 'Feed', 'More']) {
+    const link = page.getByRole('navigation').getByRole('link', { name: section, exact: true });
+    const tab = (await link.boundingBox())!;
+    assert.ok(
+      tab.x >= 0 && tab.x + tab.width <= width,
+      `${section} lies inside the window ${width} px wide: ${JSON.stringify(tab)}`,
+    );
+    // Where the title's letters are drawn (its box spans the whole section), as far as they are
+    // shown: a title cut short is drawn inside its own box only.
+    const title = await link.getByText(section, { exact: true }).evaluate((element) => {
+      const letters = document.createRange();
+      letters.selectNodeContents(element);
+      const drawn = letters.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      const x = Math.max(drawn.left, box.left);
+      return { x, width: Math.min(drawn.right, box.right) - x };
+    });
+    const apart = title.x + title.width <= add.x || title.x >= add.x + add.width;
+    assert.ok(apart, `the add button covers no part of "${section}": ${JSON.stringify({ title, add })}`);
+  }
+}
+
 describe('at 320 px wide and at 400 % zoom', () => {
   test('every screen and dialog at 320 px passes axe', async () => {
     await page.setViewportSize({ width: 320, height: 640 });
@@ -298,25 +326,7 @@ describe('at 320 px wide and at 400 % zoom', () => {
     await page.getByRole('link', { name: 'Journal', exact: true }).click();
     await page.getByRole('heading', { name: 'Today', exact: true }).waitFor();
     await expectAccessible(page, 'journal at 320 px');
-    // The four sections fit, and the add button floating over the middle covers no title.
-    const add = (await button('Add').boundingBox())!;
-    for (const section of ['Journal', 'Progress', 'Feed', 'More']) {
-      const link = page.getByRole('navigation').getByRole('link', { name: section, exact: true });
-      const tab = (await link.boundingBox())!;
-      assert.ok(
-        tab.x >= 0 && tab.x + tab.width <= 320,
-        `${section} lies inside the window: ${JSON.stringify(tab)}`,
-      );
-      // Where the title's letters are drawn (its box spans the whole section).
-      const title = await link.getByText(section, { exact: true }).evaluate((element) => {
-        const letters = document.createRange();
-        letters.selectNodeContents(element);
-        const { x, width } = letters.getBoundingClientRect();
-        return { x, width };
-      });
-      const apart = title.x + title.width <= add.x || title.x >= add.x + add.width;
-      assert.ok(apart, `the add button covers no part of "${section}": ${JSON.stringify({ title, add })}`);
-    }
+    await expectSectionsInWindow(320);
     for (const [opener, name, where] of dialogs) {
       if ((await button(opener).count()) === 0) continue;
       await button(opener).click();
@@ -388,9 +398,10 @@ describe('at 320 px wide and at 400 % zoom', () => {
     await page.setViewportSize({ width: 420, height: 860 });
   });
 
-  test('at 200 % on a phone (195 px wide) no modal is cut at its sides', async () => {
+  test('at 200 % on a phone (195 px wide) no modal and no section is cut at its sides', async () => {
     await page.setViewportSize({ width: 195, height: 422 });
     await page.getByRole('link', { name: 'Journal', exact: true }).click();
+    await expectSectionsInWindow(195);
     for (const [opener, name] of [
       ['Add', 'New slot'],
       ['Add entry for Snack', 'Activities'],
