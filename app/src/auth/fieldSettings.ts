@@ -3,7 +3,7 @@ import type { AuthField, AuthMode } from './authForm';
 
 type FieldSettings = { placeholder: string } & Pick<
   TextInputProps,
-  'keyboardType' | 'autoCapitalize' | 'secureTextEntry' | 'autoComplete' | 'textContentType'
+  'keyboardType' | 'autoCapitalize' | 'autoCorrect' | 'secureTextEntry' | 'autoComplete' | 'textContentType'
 >;
 
 /** How each field of the form looks, what keyboard it asks for and what a password manager may fill in. */
@@ -20,12 +20,16 @@ export const FIELD_SETTINGS: Record<AuthField, FieldSettings> = {
   password: {
     placeholder: 'Password',
     secureTextEntry: true,
+    autoCapitalize: 'none',
+    autoCorrect: false,
     autoComplete: 'new-password',
     textContentType: 'newPassword',
   },
   passwordRepeat: {
     placeholder: 'Repeat password',
     secureTextEntry: true,
+    autoCapitalize: 'none',
+    autoCorrect: false,
     autoComplete: 'new-password',
     textContentType: 'newPassword',
   },
