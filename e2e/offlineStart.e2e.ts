@@ -240,6 +240,14 @@ describe('addresses opened without the server', () => {
     await day.getByRole('heading', { level: 2, name: 'Yesterday', exact: true }).waitFor({ timeout: 5000 });
     assert.equal(new URL(day.url()).pathname, yesterday);
     await mealLinks(day).first().waitFor({ timeout: 5000 });
+    // The offline line leaves the day's title and its buttons in sight and within reach.
+    const line = await day.getByText(/^Offline — /).boundingBox();
+    for (const name of ['Previous day', 'Next day']) {
+      const target = await buttonNamed(day, name).boundingBox();
+      assert.ok(line && target && line.y + line.height <= target.y, `the line lies over ${name}`);
+    }
+    await buttonNamed(day, 'Next day').click({ timeout: 5000 });
+    await day.getByRole('heading', { level: 2, name: 'Today', exact: true }).waitFor({ timeout: 5000 });
   });
 });
 

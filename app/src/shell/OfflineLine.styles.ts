@@ -1,14 +1,10 @@
 import { sheet, appColors } from '../styles';
 
 export const offlineLineSheet = sheet({
-  // Lies over the top of the content, just under the header, so nothing else moves.
+  // Just under the header, above the content, which gives it the room: laid over the content it
+  // hid the top of every screen (the day's title and its Previous and Next buttons among it) for
+  // as long as the device is offline. The header, add button and tab bar stay where they are.
   line: {
-    position: 'absolute',
-    zIndex: 5,
-    elevation: 5,
-    top: 50,
-    left: 0,
-    right: 0,
     paddingVertical: 6,
     paddingHorizontal: 15,
     backgroundColor: appColors.gray5F5C5C,
