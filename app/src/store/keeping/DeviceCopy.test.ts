@@ -90,6 +90,19 @@ async function readJournal(model: Model) {
   };
 }
 
+async function deleteOnServer(collection: string, id: string): Promise<void> {
+  const doc = server.backend.connect().get(collection, id) as unknown as Doc;
+  await call((done) => doc.fetch(done));
+  await call((done) => doc.del({}, done));
+}
+
+async function moveOnServer(collection: string, id: string, createdAt: number): Promise<void> {
+  const doc = server.backend.connect().get(collection, id) as unknown as Doc;
+  await call((done) => doc.fetch(done));
+  const was = (doc.data as { createdAt: number }).createdAt;
+  await call((done) => doc.submitOp([{ p: ['createdAt'], od: was, oi: createdAt }], {}, done));
+}
+
 async function onServer(collection: string, id: string): Promise<unknown> {
   const doc = server.backend.connect().get(collection, id);
   await call((done) => doc.fetch(done));
@@ -198,6 +211,43 @@ describe('the device copy', () => {
     const shown = await readJournal(await launch(storage));
     expect(shown.titles()).toContain('Late tea');
   });
+
+  // Another device takes an entry out of the day (deleting it, or moving it to the day before);
+  // the answer that lets go of it comes before the op that did it, so the copy may never see that op.
+  const departures: Array<
+    [name: string, day: number, leave: (id: string) => Promise<void>, inWeek: string[]]
+  > = [
+    ['deleted', 700, (id) => deleteOnServer('snaps', id), ['Soup']],
+    ['moved to the day before', 900, (id) => moveOnServer('snaps', id, 850), ['Porridge', 'Soup']],
+  ];
+  it.each(departures)(
+    'an entry %s elsewhere stays out of the day at an offline launch, and in the lists still holding it',
+    async (_name, start, leave, inWeek) => {
+      const [breakfast, lunch] = [`breakfast-${start}`, `lunch-${start}`];
+      await storeOnServer('snaps', breakfast, { userId: 'me', createdAt: start + 10, title: 'Porridge' });
+      await storeOnServer('snaps', lunch, { userId: 'me', createdAt: start + 50, title: 'Soup' });
+      const titles = (query: ReturnType<Model['query']>) =>
+        query.get().map((snap) => (snap as { title: string }).title);
+      const readDayAndWeek = async (model: Model) => {
+        const day = model.query('snaps', { userId: 'me', createdAt: { $gte: start, $lt: start + 100 } });
+        const week = model.query('snaps', {
+          userId: 'me',
+          createdAt: { $gte: start - 100, $lt: start + 100 },
+          $sort: { createdAt: 1 },
+        });
+        await act(() => Promise.all([day.subscribeAsync(), week.subscribeAsync()]));
+        return { day, week };
+      };
+      const { offline } = await relaunchedOffline(async (online) => {
+        const { day } = await readDayAndWeek(online);
+        await act(() => waitUntil(() => titles(day).length === 2, 'the server to answer'));
+        await leave(breakfast);
+        await act(() => waitUntil(() => titles(day).length === 1, 'the day to let go of the entry'));
+      });
+      const { day, week } = await readDayAndWeek(offline);
+      expect([titles(day), titles(week)]).toEqual([['Soup'], inWeek]);
+    },
+  );
 
   it('answers a document that did not exist as absent', async () => {
     const { offline } = await relaunchedOffline((online) =>

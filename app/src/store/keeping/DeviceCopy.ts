@@ -20,7 +20,10 @@ export interface CopiedQuery {
 
 interface Record_<Value> {
   value: Value;
-  /** When the server last sent it (ms): the least recently sent go first when the copy is full. */
+  /**
+   * When the server last sent it (ms, rising with each record kept): the least recently sent go
+   * first when the copy is full, and a document sent after a query's answer is news to it.
+   */
   seen: number;
 }
 
@@ -57,6 +60,8 @@ export class DeviceCopy {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private erased = false;
   private storing: Promise<void> = Promise.resolve();
+  /** The `seen` of the record kept last: each record kept after it is seen later. */
+  private lastSeen = 0;
 
   constructor(
     private readonly storage: KeptStorage,
@@ -92,6 +97,7 @@ export class DeviceCopy {
       else if (key.startsWith('q/')) this.queries.set(key, record);
       else return;
       this.sizes.set(key, text.length);
+      this.lastSeen = Math.max(this.lastSeen, record.seen);
     } catch (error) {
       log.warn(`Device copy: could not read ${key}`, error);
     }
@@ -104,6 +110,21 @@ export class DeviceCopy {
   /** Every kept document of `collection` that exists. */
   docsOf(collection: string): CopiedDoc[] {
     return [...this.docs.values()]
+      .map((record) => record.value)
+      .filter((doc) => doc.collection === collection && doc.type !== null);
+  }
+
+  /**
+   * Every kept document of `collection` that exists and was sent after the kept answer to the
+   * query known by `key` (all of them, for a query never answered): what that answer could not
+   * list yet (an entry acknowledged just before the app was closed). One sent before it and not
+   * listed had left the answer (deleted, moved), even where the op that took it out never reached
+   * the device.
+   */
+  docsNewerThan(collection: string, key: string): CopiedDoc[] {
+    const answeredAt = this.queries.get(queryKeyOf(key))?.seen ?? -Infinity;
+    return [...this.docs.values()]
+      .filter((record) => record.seen > answeredAt)
       .map((record) => record.value)
       .filter((doc) => doc.collection === collection && doc.type !== null);
   }
@@ -129,14 +150,20 @@ export class DeviceCopy {
       type,
       data: type ? doc.data : null,
     };
-    this.docs.set(key, { value: JSON.parse(JSON.stringify(value)) as CopiedDoc, seen: this.now() });
+    this.docs.set(key, { value: JSON.parse(JSON.stringify(value)) as CopiedDoc, seen: this.nextSeen() });
     this.changed(key);
   }
 
   keepQuery(key: string, collection: string, ids: readonly string[]): void {
     const storageKey = queryKeyOf(key);
-    this.queries.set(storageKey, { value: { collection, ids: [...ids] }, seen: this.now() });
+    this.queries.set(storageKey, { value: { collection, ids: [...ids] }, seen: this.nextSeen() });
     this.changed(storageKey);
+  }
+
+  /** Now, and always later than the record kept before (a clock set back, two in one ms). */
+  private nextSeen(): number {
+    this.lastSeen = Math.max(this.now(), this.lastSeen + 1);
+    return this.lastSeen;
   }
 
   private changed(key: string): void {

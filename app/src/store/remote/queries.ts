@@ -209,18 +209,19 @@ export class Queries {
   /**
    * The ids the device can answer a query with by itself, without the server: its last answer
    * in this run, else the one in the device copy, and (for conditions the device can check) the
-   * copy's other documents that meet them. Undefined when it has none.
+   * copy's documents sent since that answer (all, for a query never answered) that meet them.
+   * Undefined when it has none.
    */
   private idsOnDevice(state: QueryState, expression: QueryExpression): string[] | undefined {
     const copy = this.copies.current();
     const known = this.lastKnown.get(state.slot) ?? copy?.query(state.key)?.ids;
     if (expression.$limit === 0) return [];
     if (!copy || !canMatchLocally(expression)) return known;
-    // Also what the device has kept since that answer (an entry acknowledged just before the app
-    // was closed): the device's own evaluation keeps the ones that meet the conditions.
+    // Not the older ones the answer left out: they had left it (a deleted entry, whose delete
+    // came after the answer that let go of it and so never reached the copy).
     const listed = new Set(known);
     const matching = copy
-      .docsOf(state.collection)
+      .docsNewerThan(state.collection, state.key)
       .filter((doc) => !listed.has(doc.id) && matchesQuery(doc.id, doc.data, expression))
       .map((doc): [string, unknown] => [doc.id, doc.data]);
     const order = sortOrder(expression);
