@@ -94,8 +94,9 @@ export class Store {
     if (this.loadingCopy !== copy) return;
     this.loadingCopy = undefined;
     this.copies.set(copy);
-    this.docs.copyHeld();
+    // The answers first: the held documents, current, then count as sent after them.
     this.queries.copyAnswered();
+    this.docs.copyHeld();
   }
 
   /** The device copy in place, if any. */
