@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import type { CutProxy } from '../test-support/index.ts';
+import { waitUntil, type CutProxy } from '../test-support/index.ts';
 import {
   addEntryButton,
   apiSignIn,
@@ -20,6 +20,7 @@ import {
   signInWithForm,
   type TestBrowser,
   type TestUser,
+  keptAnswerWithout,
   NOTHING_KEPT,
 } from './support';
 
@@ -198,6 +199,33 @@ describe('a launch without the server, after use', () => {
     const { page: later } = await relaunch(page, () => proxy.disconnect());
     await signInChoice(later).waitFor({ timeout: 10_000 });
     assert.equal(await header(later).count(), 0);
+  });
+});
+
+describe('an entry deleted on another device', () => {
+  test('stays gone at a launch without the server, while the day shows the rest', async () => {
+    const user = await registerUser('deleted-elsewhere');
+    const other = await OtherDevice.of(user);
+    const gone = await other.recordMeal('Porridge');
+    const left = await other.recordMeal('Soup', 3);
+    const { page: used, userId } = await usedDevice(user);
+    await mealLinks(used).nth(1).waitFor();
+    await waitForDeviceCopy(used, userId, ['snaps', gone]);
+    await other.deleteSnap(gone);
+    other.close();
+    await mealLinks(used).nth(1).waitFor({ state: 'detached', timeout: 5000 });
+    // Asked by evaluating: the probe answers through a promise.
+    await waitUntil(
+      async () => (await used.evaluate(keptAnswerWithout(left, gone))) === true,
+      'the day to be kept without the deleted entry',
+      5000,
+    );
+
+    const { page } = await relaunch(used, () => proxy.disconnect());
+    await expectSignedInOffline(page, 5000);
+    await mealLinks(page).first().waitFor({ timeout: 5000 });
+    assert.equal(await mealLinks(page).count(), 1, 'only the entry that is left');
+    await addEntryButton(page, 'Breakfast').waitFor({ timeout: 1000 });
   });
 });
 

@@ -9,3 +9,25 @@ export const NOTHING_KEPT = `new Promise((resolve) => {
     request.onerror = () => resolve(false);
   };
 })`;
+
+/** True once the page's device copy keeps an answer to a query that lists `listed` and not `left`. */
+export function keptAnswerWithout(listed: string, left: string): string {
+  return `new Promise((resolve) => {
+  const open = indexedDB.open('tevarin-device');
+  open.onerror = () => resolve(false);
+  open.onsuccess = () => {
+    const request = open.result.transaction('texts').objectStore('texts').getAll();
+    request.onsuccess = () => {
+      const ids = request.result.map((text) => {
+        try {
+          return JSON.parse(String(text)).value.ids;
+        } catch {
+          return undefined;
+        }
+      });
+      resolve(ids.some((each) => Array.isArray(each) && each.includes(${JSON.stringify(listed)}) && !each.includes(${JSON.stringify(left)})));
+    };
+    request.onerror = () => resolve(false);
+  };
+})`;
+}

@@ -51,8 +51,8 @@ export class OtherDevice {
     return new OtherDevice(String(currentUser.id), token, await openChannel(token));
   }
 
-  /** Records an eating snap with one uploaded picture, as the journal would. */
-  async recordMeal(name: string): Promise<string> {
+  /** Records an eating snap with one uploaded picture in the slot `actionId`, as the journal would. */
+  async recordMeal(name: string, actionId = 1): Promise<string> {
     const id = randomUUID();
     const picture = await uploadPicture(this.token);
     const data = {
@@ -63,7 +63,7 @@ export class OtherDevice {
       comments: [],
       likes: [],
       userId: this.userId,
-      actionId: 1,
+      actionId,
       type: 'activitie',
       createdAt: Date.now(),
     };
@@ -75,6 +75,13 @@ export class OtherDevice {
     const doc: ShareDoc = this.channel.connection.get('snaps', id);
     await settle((done) => doc.fetch(done));
     return doc.data as Record<string, unknown>;
+  }
+
+  /** Deletes the snap `id`, as the journal's "Delete entry" does. */
+  async deleteSnap(id: string): Promise<void> {
+    const doc: ShareDoc = this.channel.connection.get('snaps', id);
+    await settle((done) => doc.fetch(done));
+    await settle((done) => doc.del({}, done));
   }
 
   close(): void {
