@@ -10,6 +10,7 @@ import {
   TestBrowser,
   type TestUser,
   NOTHING_KEPT,
+  untilInPage,
 } from './support';
 
 async function waitFor<T>(
@@ -119,7 +120,7 @@ describe('the feed on two devices of one user', () => {
       'the first like',
     );
     await second.context().setOffline(false);
-    await second.waitForFunction(NOTHING_KEPT, undefined, { timeout: 30_000, polling: 200 });
+    await untilInPage(second, NOTHING_KEPT, 'the kept like to be answered', 30_000);
     const snap = await device.snap(snapId);
     assert.deepEqual(snap.likes, [device.userId]);
     await first.getByText('Liked by User').waitFor();

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { waitUntil, type CutProxy } from '../test-support/index.ts';
+import type { CutProxy } from '../test-support/index.ts';
 import {
   addEntryButton,
   apiSignIn,
@@ -22,6 +22,7 @@ import {
   type TestUser,
   keptAnswerWithout,
   NOTHING_KEPT,
+  untilInPage,
 } from './support';
 
 // Run in the page; kept as text because the test runner's compiler adds helpers the page lacks.
@@ -85,7 +86,7 @@ async function waitForDeviceCopy(
       request.onerror = () => resolve(false);
     };
   })`;
-  await page.waitForFunction(kept, undefined, { timeout: 5000, polling: 100 });
+  await untilInPage(page, kept, `the device copy of ${collection}/${id}`, 5000);
 }
 
 /**
@@ -160,7 +161,7 @@ describe('a launch without the server, after use', () => {
     assert.equal((await (await asked).json()).success, true);
     await offlineLine(page).waitFor({ state: 'detached', timeout: 10_000 });
     assert.equal(await header(page).count(), 1, 'still signed in');
-    await page.waitForFunction(NOTHING_KEPT, undefined, { timeout: 10_000, polling: 200 });
+    await untilInPage(page, NOTHING_KEPT, 'the kept changes to be answered', 10_000);
     const seen = await browser.signedInPage(user, { fixedTime: lateEvening() });
     await seen.getByText('5 times', { exact: true }).waitFor();
     assert.equal(await seen.getByText('5 times', { exact: true }).count(), 1, 'stored once');
@@ -214,9 +215,9 @@ describe('an entry deleted on another device', () => {
     await other.deleteSnap(gone);
     other.close();
     await mealLinks(used).nth(1).waitFor({ state: 'detached', timeout: 5000 });
-    // Asked by evaluating: the probe answers through a promise.
-    await waitUntil(
-      async () => (await used.evaluate(keptAnswerWithout(left, gone))) === true,
+    await untilInPage(
+      used,
+      keptAnswerWithout(left, gone),
       'the day to be kept without the deleted entry',
       5000,
     );

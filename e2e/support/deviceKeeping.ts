@@ -1,3 +1,6 @@
+import type { Page } from 'playwright-core';
+import { waitUntil } from '../../test-support/index.ts';
+
 // Runs in the page; kept as text because the test runner's compiler adds helpers the page lacks.
 /** True once the page keeps no change on the device that the server has not answered. */
 export const NOTHING_KEPT = `new Promise((resolve) => {
@@ -31,3 +34,13 @@ export function keptAnswerWithout(listed: string, left: string): string {
   };
 })`;
 }
+
+/**
+ * Waits until `probe`, an expression run in the page (a value or a promise of one), comes out
+ * true. `page.waitForFunction` would not do: it takes the promise itself for a true answer.
+ */
+export async function untilInPage(page: Page, probe: string, what: string, timeoutMs: number): Promise<void> {
+  await waitUntil(async () => (await page.evaluate(probe)) === true, what, timeoutMs, pauseInPage);
+}
+
+const pauseInPage = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 100));

@@ -18,4 +18,4 @@ export {
 export { TestBrowser, type PageOptions } from './testBrowser';
 export { smallTargets, unnamedTabStops, type SmallTarget } from './targets';
 export { likeOnce, OtherDevice, uploadPicture } from './otherDevice';
-export { keptAnswerWithout, NOTHING_KEPT } from './deviceKeeping';
+export { keptAnswerWithout, NOTHING_KEPT, untilInPage } from './deviceKeeping';
