@@ -91,6 +91,29 @@ describe('Delete account', () => {
     expect(await deviceStorage.keysWith('kept/user-1/')).toEqual([]);
     expect(await deviceStorage.keysWith('kept/user-2/')).toEqual(['kept/user-2/snaps/theirs']);
   });
+  it('keeps a choice made on the sign-in screen at once, while the device still forgets the account', async () => {
+    await deviceStorage.setItem('meals/user-1/waiting', JSON.stringify({ snapId: 'waiting', pictures: [] }));
+    // The device's copies go slowly, as a large copy does, until the user has chosen.
+    let chosen = (): void => undefined;
+    const choice = new Promise<void>((resolve) => (chosen = resolve));
+    const keysWith = deviceStorage.keysWith.bind(deviceStorage);
+    jest
+      .spyOn(deviceStorage, 'keysWith')
+      .mockImplementation(async (prefix) => (await choice, keysWith(prefix)));
+    answerPrompt('Delete', 'the password');
+    post.mockResolvedValue({ data: { success: true } });
+    await press('Delete account');
+    await waitUntil(() => $root.get('_session.loggedIn') === undefined, 'signed out');
+    $root.set('_page.authActivePage', 'signup');
+    chosen();
+    await waitUntil(
+      async () => (await deviceStorage.keysWith('meals/user-1/')).length === 0,
+      'kept meals forgotten',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50)); // the removal's last steps
+    expect($root.get('_page.authActivePage')).toBe('signup');
+    jest.mocked(deviceStorage.keysWith).mockRestore();
+  });
 });
 
 describe('Change password', () => {

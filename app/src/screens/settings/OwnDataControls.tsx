@@ -68,9 +68,11 @@ function OwnDataControlsView() {
     $busy?.set(false);
     if (outcome === 'wrongPassword') return $message?.set(DELETE_WRONG_PASSWORD);
     if (outcome === 'failed') return $message?.set(DELETE_FAILED);
-    // Signed out for good: the start shows the choice between signing in and signing up.
-    await signOutRemovedAccount(session).catch(log.warn);
+    // Signed out for good: the start shows the choice between signing in and signing up. Chosen
+    // before signing out, not after the device's copies are gone (which takes a while), so a
+    // choice the user makes on the new screen at once is not undone.
     session.root.del('_page.authActivePage');
+    await signOutRemovedAccount(session).catch(log.warn);
   };
   const closePasswordForm = (closingMessage?: string) => {
     $changing?.set(false);
